@@ -1,0 +1,153 @@
+// The road of one request: encode, sign, send, unwrap the envelope, and hand
+// the outcome to exactly the callbacks the page gave. No exception ever
+// reaches the caller.
+import { errorLogEntry, writeToFile } from '@/core/utils/error_log';
+import { signValueText } from '@/general/network/sign';
+import { logger } from '@/general/utils/logger';
+
+import {
+  CLIENT_ERROR_CODE,
+  CONNECT_ERROR_CODE,
+  SUCCESS_CODE,
+  TOKEN_EXPIRED_CODE,
+  type BaseResponse,
+  QvBaseResponse,
+} from './base_response';
+import {
+  HttpClient,
+  HttpClientError,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+} from './http_client';
+
+export type Params = Record<string, unknown>;
+export type SuccessCallback = (data: unknown) => void;
+export type FailCallback = (code: number, message: string | null) => void;
+
+export const CONNECT_TIMEOUT_MS = 20_000;
+export const RECEIVE_TIMEOUT_MS = 20_000;
+
+export interface SignedRequest {
+  headers: Record<string, string>;
+  /** The caller's entries plus "timestamp" and "accessToken", as signed. */
+  signedParams: Params;
+}
+
+export interface RequestSettings {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  transport?: HttpTransport;
+}
+
+export abstract class BaseHttpRequest {
+  private _client: HttpClient | null = null;
+
+  constructor(protected readonly settings: RequestSettings = {}) {}
+
+  abstract getBaseUrl(): string;
+  abstract configHeaders(params: Params | null): Promise<SignedRequest>;
+  abstract getBaseResponse(json: unknown): BaseResponse;
+  abstract failWithResponseCode(code: number, message: string | null): void;
+
+  protected get client(): HttpClient {
+    this._client ??= new HttpClient({
+      baseUrl: this.getBaseUrl(),
+      connectTimeoutMs: this.settings.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: this.settings.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      transport: this.settings.transport,
+    });
+    return this._client;
+  }
+
+  get(path: string, fail: FailCallback | null, params: Params | null, ok: SuccessCallback) {
+    return this.request(path, 'GET', fail, params, ok);
+  }
+
+  post(path: string, fail: FailCallback | null, params: Params | null, ok: SuccessCallback) {
+    return this.request(path, 'POST', fail, params, ok);
+  }
+
+  async request(
+    path: string,
+    method: HttpMethod,
+    failCallback: FailCallback | null,
+    params: Params | null,
+    callback: SuccessCallback,
+  ): Promise<HttpResponse | null> {
+    // The page's failure callback runs at most once, whatever throws where.
+    let failed = false;
+    const fail = (code: number, message: string | null) => {
+      if (failed || !failCallback) return;
+      failed = true;
+      failCallback(code, message);
+    };
+    const failAndReport = (code: number, message: string | null) => {
+      try {
+        fail(code, message);
+      } finally {
+        this.failWithResponseCode(code, message);
+      }
+    };
+
+    try {
+      const client = this.client;
+      const body = method === 'POST' ? JSON.stringify(params ?? {}) : undefined;
+      const { headers, signedParams } = await this.configHeaders(params);
+      const query = method === 'GET' && params ? queryOf(signedParams) : undefined;
+      const response = await client.request({ method, path, headers, query, body });
+
+      if (response.status === 200) {
+        const data = response.data;
+        if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+          const envelope = this.getBaseResponse(data);
+          if (!(envelope instanceof QvBaseResponse)) return response;
+          if (envelope.code === SUCCESS_CODE) {
+            callback(envelope.data);
+          } else {
+            failAndReport(envelope.code, envelope.message);
+          }
+        } else {
+          callback(data);
+        }
+      } else {
+        const code = response.status || 404;
+        failAndReport(code, `服务器请求失败(${code})`);
+      }
+      return response;
+    } catch (error) {
+      void writeToFile(errorLogEntry(error));
+      logger.debug('request failed', path, error);
+      const fromClient = error instanceof HttpClientError;
+      const message = fromClient ? '网络异常' : '服务异常';
+      const code =
+        fromClient &&
+        (error.kind === 'connectionError' ||
+          error.kind === 'connectTimeout' ||
+          error.kind === 'sendTimeout')
+          ? CONNECT_ERROR_CODE
+          : CLIENT_ERROR_CODE;
+      try {
+        if (failCallback) {
+          fail(code, message);
+        } else {
+          this.failWithResponseCode(code, message);
+        }
+      } catch (callbackError) {
+        void writeToFile(errorLogEntry(callbackError));
+        logger.debug('failure callback threw', path, callbackError);
+      }
+      return null;
+    }
+  }
+}
+
+function queryOf(params: Params): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) {
+    query[key] = signValueText(value);
+  }
+  return query;
+}
+
+export { TOKEN_EXPIRED_CODE };

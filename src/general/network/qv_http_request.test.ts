@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ERROR_LOG_FILE } from '@/core/utils/error_log';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost } from '@/host';
+import { createMemoryHost, type MemoryHost } from '@/host/memory';
+import { LoginManager } from '@/pages/login/login_manager';
+import { LoginModel } from '@/pages/login/models/login_model';
+import { installFakeApi, type FakeApi } from '@/test/fake_api';
+
+import { Api } from './api';
+import { sign } from './sign';
+import { signKey } from './qv_http_request';
+
+let memory: MemoryHost;
+let fake: FakeApi;
+let toasts: (string | null | undefined)[];
+
+beforeEach(() => {
+  memory = createMemoryHost();
+  installHost(memory);
+  fake = installFakeApi();
+  toasts = [];
+  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text));
+  LoginManager.resetForTest();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Runs one request and records what reached the page. */
+async function run(method: 'get' | 'post', withFail = true, params?: Record<string, unknown>) {
+  const seen: { ok: unknown[]; fail: [number, string | null][] } = { ok: [], fail: [] };
+  await Api[method]('/p', (data) => void seen.ok.push(data), {
+    params,
+    failCallback: withFail ? (code, message) => void seen.fail.push([code, message]) : null,
+  });
+  return seen;
+}
+
+describe('signing on the wire', () => {
+  it('signs a GET without parameters over the two entries and sends no query', async () => {
+    fake.on('/p', { data: 1 });
+    await run('get');
+    const call = fake.calls[0]!;
+    expect(call.query).toBeUndefined();
+    const expected = sign({ accessToken: '', timestamp: call.headers.timestamp }, signKey());
+    expect(call.headers.sign).toBe(expected);
+    expect(call.headers.accessToken).toBe('');
+  });
+
+  it('signs a copy of the POST map; the body keeps only the caller entries', async () => {
+    await LoginManager.save(Object.assign(new LoginModel(), { accessToken: 'tok-1' }));
+    fake.on('/p', { data: null });
+    const params = { b: 1, a: 'x' };
+    await run('post', true, params);
+    const call = fake.calls[0]!;
+    expect(call.body).toEqual({ b: 1, a: 'x' });
+    expect(params).toEqual({ b: 1, a: 'x' });
+    expect(call.headers.sign).toBe(
+      sign({ a: 'x', accessToken: 'tok-1', b: 1, timestamp: call.headers.timestamp }, signKey()),
+    );
+  });
+
+  it('puts the signed entries into a GET query', async () => {
+    fake.on('/p', { data: null });
+    await run('get', true, { page: 2 });
+    expect(fake.calls[0]!.query).toEqual({
+      page: '2',
+      accessToken: '',
+      timestamp: fake.calls[0]!.headers.timestamp,
+    });
+  });
+
+  it('sends the fixed headers and the stored device token', async () => {
+    memory.prefs.set('google_push_notification_token', 'dev-token');
+    fake.on('/p', { data: null });
+    await run('post');
+    expect(fake.calls[0]!.headers).toMatchObject({
+      osType: 'ANDROID',
+      appChannel: 'default_channel',
+      appVersionCode: '010000',
+      imei: '123456789',
+      osVersion: '100',
+      language: 'zh',
+      deviceToken: 'dev-token',
+    });
+  });
+});
+
+describe('outcomes', () => {
+  it.each([
+    [
+      'data null',
+      { raw: { status: 200, data: { code: 200, data: null } } },
+      { ok: [null], fail: [] },
+      [],
+    ],
+    ['array body', { raw: { status: 200, data: [1, 2] } }, { ok: [[1, 2]], fail: [] }, []],
+    ['text body', { raw: { status: 200, data: 'plain' } }, { ok: ['plain'], fail: [] }, []],
+    [
+      'code as text',
+      { raw: { status: 200, data: { code: '200', data: 1 } } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'no code',
+      { raw: { status: 200, data: { data: 1 } } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'message of wrong type',
+      { raw: { status: 200, data: { code: 200, message: 3 } } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'envelope 500',
+      { code: 500, message: '库存不足' },
+      { ok: [], fail: [[500, '库存不足']] },
+      ['库存不足'],
+    ],
+    [
+      'envelope 500 without message',
+      { code: 500, message: null },
+      { ok: [], fail: [[500, null]] },
+      [],
+    ],
+    [
+      'status 204',
+      { raw: { status: 204, data: null } },
+      { ok: [], fail: [[204, '服务器请求失败(204)']] },
+      ['服务器请求失败(204)'],
+    ],
+    ['status 500', { raw: { status: 500, data: null } }, { ok: [], fail: [[601, '网络异常']] }, []],
+    ['connect failure', { error: 'connectionError' }, { ok: [], fail: [[602, '网络异常']] }, []],
+    ['connect time-out', { error: 'connectTimeout' }, { ok: [], fail: [[602, '网络异常']] }, []],
+    ['receive time-out', { error: 'receiveTimeout' }, { ok: [], fail: [[601, '网络异常']] }, []],
+  ] as const)('%s', async (_name, answer, expected, expectedToasts) => {
+    fake.on('/p', answer);
+    expect(await run('post')).toEqual(expected);
+    expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('toasts an exception only when the page gives no failure callback', async () => {
+    fake.on('/p', { error: 'connectionError' });
+    expect(await run('post', false)).toEqual({ ok: [], fail: [] });
+    expect(toasts).toEqual(['网络异常']);
+  });
+
+  it('writes the last exception to the error log without secrets', async () => {
+    fake.on('/p', () => {
+      throw new Error('boom at http://h/p?accessToken=secret-token&x=1');
+    });
+    await run('post');
+    await vi.waitFor(() => expect(memory.fileMap.has(`documents/${ERROR_LOG_FILE}`)).toBe(true));
+    const text = await memory.files.readText('documents', ERROR_LOG_FILE);
+    expect(text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\n捕获到异常：Error: boom/);
+    expect(text).toContain('\n,报错堆栈：');
+    expect(text).not.toContain('secret-token');
+    expect(text!.endsWith(' \n\n\n')).toBe(true);
+  });
+});
+
+describe('callbacks that throw', () => {
+  it('turns a throwing success callback into one 601 failure', async () => {
+    fake.on('/p', { data: { x: 1 } });
+    const fails: [number, string | null][] = [];
+    await Api.post(
+      '/p',
+      () => {
+        throw new Error('bad model');
+      },
+      { failCallback: (code, message) => void fails.push([code, message]) },
+    );
+    expect(fails).toEqual([[601, '服务异常']]);
+  });
+
+  it('never runs a throwing failure callback twice', async () => {
+    fake.on('/p', { code: 500, message: 'no' });
+    let runs = 0;
+    await Api.post('/p', () => undefined, {
+      failCallback: () => {
+        runs += 1;
+        throw new Error('page bug');
+      },
+    });
+    expect(runs).toBe(1);
+    expect(toasts).toEqual(['no']);
+  });
+
+  it('signs out on 10002 even when the failure callback throws', async () => {
+    await LoginManager.save(Object.assign(new LoginModel(), { accessToken: 'tok' }));
+    fake.on('/p', { code: 10002, message: '登录已过期' });
+    await Api.post('/p', () => undefined, {
+      failCallback: () => {
+        throw new Error('page bug');
+      },
+    });
+    expect(LoginManager.isLogin).toBe(false);
+    expect(toasts).toEqual(['登录已过期']);
+  });
+});

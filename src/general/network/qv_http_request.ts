@@ -1,0 +1,57 @@
+// The app's request object: base URL, signed headers, envelope reading and
+// the failure rule (10002 signs out; a message is toasted).
+import { BaseHttpRequest, type Params, type SignedRequest } from '@/core/network/base_http_request';
+import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response';
+import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { host } from '@/host';
+import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
+import { registerSecret } from '@/general/utils/logger';
+
+import { sign } from './sign';
+
+export const API_BASE_PATH = '/velmora/app';
+export const DEVICE_TOKEN_PREF = 'google_push_notification_token';
+
+/** The signing key: a build setting shared with the backend, never logged. */
+export function signKey(): string {
+  const key = import.meta.env?.VITE_SIGN_KEY ?? '';
+  registerSecret(key);
+  return key;
+}
+
+export class QvHttpRequest extends BaseHttpRequest {
+  getBaseUrl(): string {
+    return `${env()}:${endpointSettings.apiPort}${API_BASE_PATH}`;
+  }
+
+  async configHeaders(params: Params | null): Promise<SignedRequest> {
+    const timestamp = String(Date.now());
+    const accessToken = currentAccessToken();
+    const signedParams: Params = { ...(params ?? {}), timestamp, accessToken };
+    const signature = sign(signedParams, signKey());
+    const deviceToken = await host.preferences.getString(DEVICE_TOKEN_PREF);
+    const headers: Record<string, string> = {
+      osType: 'ANDROID',
+      appChannel: 'default_channel',
+      appVersionCode: appVersionCode(),
+      accessToken,
+      sign: signature,
+      timestamp,
+      imei: '123456789',
+      osVersion: '100',
+      language: 'zh',
+    };
+    if (deviceToken !== null) headers.deviceToken = deviceToken;
+    return { headers, signedParams };
+  }
+
+  getBaseResponse(json: unknown): QvBaseResponse {
+    return QvBaseResponse.fromJson(json);
+  }
+
+  failWithResponseCode(code: number, message: string | null): void {
+    if (code === TOKEN_EXPIRED_CODE) LoginManager.logout({ isPassive: true });
+    if (message !== null) QvToast.error(message);
+  }
+}

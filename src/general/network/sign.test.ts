@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+
+import { md5Hex, sign, signatureText, signValueText, sortMapByKey } from './sign';
+
+describe('signature text', () => {
+  it('orders entries by key and appends the key', () => {
+    const params = { b: 1, a: 'x', timestamp: '1700000000000', accessToken: 'tok' };
+    expect(signatureText(params, 'KEY')).toBe(
+      'a=x&accessToken=tok&b=1&timestamp=1700000000000&KEY',
+    );
+  });
+
+  it.each([
+    ['text', 'x', 'x'],
+    ['integer', 12, '12'],
+    ['fraction', 1.25, '1.25'],
+    ['boolean', true, 'true'],
+    ['null', null, 'null'],
+    ['list of maps', [{ a: 1, b: 'x' }], '[{a: 1, b: x}]'],
+    ['nested', { list: [1, 'two', null], flag: false }, '{list: [1, two, null], flag: false}'],
+    ['empty list', [], '[]'],
+  ])('writes a %s value', (_name, value, expected) => {
+    expect(signValueText(value)).toBe(expected);
+  });
+
+  it('sorts by plain code-unit comparison, upper case first', () => {
+    expect(Object.keys(sortMapByKey({ b: 1, B: 2, a: 3, _: 4 }))).toEqual(['B', '_', 'a', 'b']);
+  });
+
+  it('digests with lower-case hex MD5 of UTF-8', () => {
+    expect(md5Hex('')).toBe('d41d8cd98f00b204e9800998ecf8427e');
+    expect(md5Hex('价格￥')).toBe('348c43b0222fd533caa3b0be061c90c8');
+    expect(sign({ accessToken: '', timestamp: '1' }, 'k')).toBe(
+      md5Hex('accessToken=&timestamp=1&k'),
+    );
+  });
+});

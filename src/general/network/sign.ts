@@ -1,0 +1,46 @@
+// Request signing: the parameters in ascending key order as key=value& pairs,
+// followed by the signing key, digested with MD5 (lower-case hex).
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+/** A value's text as the signature writes it; texts inside lists and maps are not quoted. */
+export function signValueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (Array.isArray(value)) return `[${value.map(signValueText).join(', ')}]`;
+  if (typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([key, item]) => `${key}: ${signValueText(item)}`,
+    );
+    return `{${entries.join(', ')}}`;
+  }
+  return typeof value === 'symbol' ? value.toString() : 'null';
+}
+
+/** A new map with the same entries in ascending key order (plain string comparison). */
+export function sortMapByKey<V>(map: Record<string, V>): Record<string, V> {
+  const sorted: Record<string, V> = {};
+  for (const key of Object.keys(map).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
+    sorted[key] = map[key]!;
+  }
+  return sorted;
+}
+
+export function signatureText(params: Record<string, unknown>, signKey: string): string {
+  let text = '';
+  for (const [key, value] of Object.entries(sortMapByKey(params))) {
+    text += `${key}=${signValueText(value)}&`;
+  }
+  return text + signKey;
+}
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+export function sign(params: Record<string, unknown>, signKey: string): string {
+  return md5Hex(signatureText(params, signKey));
+}

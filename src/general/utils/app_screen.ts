@@ -1,0 +1,33 @@
+// Screen metrics in CSS pixels: the window height and the system insets that
+// the web view reports through the safe-area environment variables.
+
+const TITLE_BAR_HEIGHT = 44;
+
+let probe: HTMLDivElement | null = null;
+
+function inset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined') return 0;
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom);';
+    document.body.appendChild(probe);
+  }
+  const style = getComputedStyle(probe);
+  return Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom) || 0;
+}
+
+export const AppScreen = {
+  get height(): number {
+    return typeof window === 'undefined' ? 0 : window.innerHeight;
+  },
+  /** The status bar plus a 44-pixel title bar. */
+  get naviBarHeight(): number {
+    return inset('top') + TITLE_BAR_HEIGHT;
+  },
+  /** The home-indicator area, 0 on screens without one. */
+  get paddingBottom(): number {
+    return inset('bottom');
+  },
+};

@@ -1,0 +1,130 @@
+// Formatters and small helpers that pages of every feature use.
+import { format } from 'date-fns';
+
+import { host } from '@/host';
+
+/** The date as "yyyy.MM.dd", the form dates travel to the backend in. */
+export function formatDate(date: Date): string {
+  return format(date, 'yyyy.MM.dd');
+}
+
+/** "." and the part between the first and the second "." (the rest when there is one); else "". */
+export function getDecimal(text: string): string {
+  const parts = text.split('.');
+  return parts.length > 1 ? `.${parts[1]}` : '';
+}
+
+/** Two decimals, then trailing zeros and a bare point removed. */
+export function formatDouble(value: number): string {
+  const fixed = value.toFixed(2);
+  const trimmed = fixed.includes('.') ? fixed.replace(/0+$/, '').replace(/\.$/, '') : fixed;
+  return trimmed === '-0' ? '0' : trimmed;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "HH:mm:ss" with unbounded hours. */
+export function formatDuration(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(totalSeconds));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${two(hours)}:${two(minutes)}:${two(seconds % 60)}`;
+}
+
+const DAY_SECONDS = 86_400;
+const HOUR_SECONDS = 3_600;
+
+/**
+ * From one whole day on: days and hours, the remaining time rounded up to
+ * whole hours and carried into days, so it never reads "24时". Under a day:
+ * `formatDuration`.
+ */
+export function formatDurationV2(totalSeconds: number): string {
+  const seconds = Math.max(0, Math.floor(totalSeconds));
+  if (seconds < DAY_SECONDS) return formatDuration(seconds);
+  let days = Math.floor(seconds / DAY_SECONDS);
+  let hours = Math.floor((seconds % DAY_SECONDS) / HOUR_SECONDS) + 1;
+  if (hours >= 24) {
+    days += 1;
+    hours -= 24;
+  }
+  return `${days}天${hours}时`;
+}
+
+const MARK = '*';
+
+function setEmpty(text: string, start: number, length: number): string {
+  return text.slice(0, start) + MARK.repeat(length) + text.slice(start + length);
+}
+
+/** Marks blocks of `probe` in [from, to) that occur in `target`, longest blocks first. */
+function getDiff1(probe: string, target: string, from: number, to: number): [string, string] {
+  let p = probe.toLowerCase();
+  let t = target.toLowerCase();
+  let n = p.length;
+  while (n > 0) {
+    for (let i = from; i + n <= to; i += 1) {
+      const d = t.indexOf(p.slice(i, i + n));
+      if (d < 0) continue;
+      p = setEmpty(p, i, n);
+      t = setEmpty(t, d, n);
+      if (i > 0) [p, t] = getDiff1(p, t, 0, i);
+      if (i + n < to) [p, t] = getDiff1(p, t, i + n, to);
+      return [p, t];
+    }
+    n = Math.floor(n / 2);
+  }
+  return [p, t];
+}
+
+function getDiff(first: string, second: string): [string, string] {
+  if (first.length < second.length) return getDiff1(first, second, 0, first.length);
+  const [p, t] = getDiff1(second, first, 0, second.length);
+  return [t, p];
+}
+
+export interface HighlightPart {
+  content: string;
+  isHighlight: boolean;
+}
+
+/** Which characters of `second` belong to blocks that also occur in `first` (case ignored). */
+export function getHighLightDifferent(first: string, second: string): HighlightPart[] {
+  const marked = getDiff(first, second)[1];
+  return Array.from({ length: second.length }, (_, index) => ({
+    content: second[index]!,
+    isHighlight: marked[index] === MARK,
+  }));
+}
+
+/** Puts the text on the clipboard; callers show their own toast. */
+export function copy(text: string): Promise<void> {
+  return host.clipboard.writeText(text);
+}
+
+/** The plain text on the clipboard, or "". */
+export async function paste(): Promise<string> {
+  return (await host.clipboard.readText()) ?? '';
+}
+
+const FAST_CLICK_WINDOW_MS = 1000;
+
+/** Drops a repeated tap within 1000 ms of the last accepted one. */
+export const FastClickUtils = {
+  lastClickTime: 0,
+  isFastClick(now = Date.now()): boolean {
+    if (now - FastClickUtils.lastClickTime < FAST_CLICK_WINDOW_MS) return true;
+    FastClickUtils.lastClickTime = now;
+    return false;
+  },
+};
+
+export const KeyboardTool = {
+  /** Gives up the focus of the focused field inside `scope` (or anywhere), hiding the keyboard. */
+  dismissKeyboard(scope?: Element | null): void {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement) || active === document.body) return;
+    if (scope && (scope === active || !scope.contains(active))) return;
+    active.blur();
+  },
+};

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Api } from '@/general/network/api';
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { ImMsgNet } from '@/general/utils/im_msg_net';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost } from '@/host';
+import { createMemoryHost, type MemoryHost } from '@/host/memory';
+import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
+import { AppRoute } from '@/router/app_route';
+import { installFakeApi, type FakeApi } from '@/test/fake_api';
+
+import {
+  ACCESS_TOKEN_SECRET,
+  currentAccessToken,
+  LOGIN_MODEL_PREF,
+  LoginManager,
+} from './login_manager';
+import { LoginModel } from './models/login_model';
+import { USER_INFO_PREF, UserModel } from './models/user_model';
+
+let memory: MemoryHost;
+let fake: FakeApi;
+
+const userJson = {
+  userId: 'u1',
+  account: '13800000001',
+  nickname: '林小满',
+  sex: 1,
+  balance: 12.5,
+};
+
+function login(token: string, extra: Partial<LoginModel> = {}) {
+  return LoginManager.save(Object.assign(new LoginModel(), { accessToken: token, ...extra }));
+}
+
+beforeEach(() => {
+  memory = createMemoryHost();
+  installHost(memory);
+  fake = installFakeApi();
+  LoginManager.resetForTest();
+  UserModel.resetForTest();
+  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  vi.spyOn(TabBarNavigator, 'goLogin').mockImplementation(() => undefined);
+  vi.spyOn(TabBarNavigator, 'goTabBar').mockImplementation(() => undefined);
+  vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
+  vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
+  vi.spyOn(ImMsgNet.instance, 'disconnect');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppRoute.routeObserver.currentRouteName = null;
+});
+
+describe('LoginModel', () => {
+  it('reads tolerantly: a value of another type leaves the field absent', () => {
+    const model = LoginModel.fromJson({
+      accessToken: 't',
+      firstLogin: '1',
+      pushAlias: 7,
+      exist: 1,
+    });
+    expect(model.toJson()).toEqual({
+      accessToken: 't',
+      exist: 1,
+      needSetPassword: null,
+      firstLogin: null,
+      pushAlias: null,
+      pushAliasType: null,
+    });
+  });
+});
+
+describe('restoring and saving', () => {
+  it('keeps the token in secure storage, not in the preference', async () => {
+    await login('tok-1', { pushAlias: 'a1', pushAliasType: 'phone' });
+    expect(memory.secrets.get(ACCESS_TOKEN_SECRET)).toBe('tok-1');
+    expect(memory.prefs.get(LOGIN_MODEL_PREF)).not.toContain('tok-1');
+    expect(memory.prefs.get('isShowBindWxAlert')).toBe('true');
+    expect(memory.pushCalls).toEqual([{ call: 'setAlias', alias: 'a1', aliasType: 'phone' }]);
+
+    LoginManager.resetForTest();
+    await LoginManager.init();
+    expect(currentAccessToken()).toBe('tok-1');
+  });
+
+  it('makes the model current before anything is awaited', () => {
+    void login('tok-now');
+    expect(LoginManager.isLogin).toBe(true);
+  });
+
+  it('moves a token stored in the clear into secure storage once', async () => {
+    memory.prefs.set(LOGIN_MODEL_PREF, JSON.stringify({ accessToken: 'old', firstLogin: 0 }));
+    await LoginManager.init();
+    expect(currentAccessToken()).toBe('old');
+    expect(memory.secrets.get(ACCESS_TOKEN_SECRET)).toBe('old');
+    expect(JSON.parse(memory.prefs.get(LOGIN_MODEL_PREF)!)).toMatchObject({
+      accessToken: null,
+      firstLogin: 0,
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not JSON', '{oops'],
+    ['not an object', '[1]'],
+  ])('starts signed out from a %s record and clears an unreadable one', async (_name, text) => {
+    memory.prefs.set(LOGIN_MODEL_PREF, text);
+    await LoginManager.init();
+    expect(LoginManager.isLogin).toBe(false);
+    expect(memory.prefs.get(LOGIN_MODEL_PREF)).toBe('');
+  });
+
+  it('clears an unreadable user record and keeps going', async () => {
+    memory.prefs.set(USER_INFO_PREF, JSON.stringify({ userId: 5 }));
+    await UserModel.init();
+    expect(UserModel.current).toBeNull();
+    expect(memory.prefs.get(USER_INFO_PREF)).toBe('');
+  });
+});
+
+describe('sign-out', () => {
+  it('passive: clears everything and opens the login page once for racing 10002s', async () => {
+    await login('tok', { pushAlias: 'a', pushAliasType: 't' });
+    const zero = vi.fn();
+    bus.on(EventBusKey.imUnReadMessage, zero);
+    fake.on('/x', { code: 10002, message: '登录已过期' });
+    await Promise.all([1, 2, 3].map(() => Api.post('/x', () => undefined)));
+    await vi.waitFor(() => expect(zero).toHaveBeenCalledWith('0'));
+    bus.off(EventBusKey.imUnReadMessage);
+    expect(LoginManager.isLogin).toBe(false);
+    expect(TabBarNavigator.goLogin).toHaveBeenCalledTimes(1);
+    expect(memory.prefs.get(LOGIN_MODEL_PREF)).toBe('');
+    expect(memory.secrets.has(ACCESS_TOKEN_SECRET)).toBe(false);
+    expect(memory.pushCalls.at(-1)).toEqual({ call: 'removeAlias', alias: 'a', aliasType: 't' });
+    expect(ImMsgNet.instance.disconnect).toHaveBeenCalled();
+  });
+
+  it('passive on the registration page clears but stays', async () => {
+    await login('tok');
+    AppRoute.routeObserver.currentRouteName = 'register';
+    LoginManager.logout({ isPassive: true });
+    expect(LoginManager.isLogin).toBe(false);
+    expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['success', { data: null }],
+    ['refusal', { code: 500, message: '失败' }],
+    ['no connection', { error: 'connectionError' as const }],
+  ])('active: signs out locally after a %s and goes home', async (_name, answer) => {
+    await login('tok');
+    fake.on('/user/logout', answer);
+    LoginManager.logout();
+    await vi.waitFor(() => expect(TabBarNavigator.goTabBar).toHaveBeenCalledTimes(1));
+    expect(LoginManager.isLogin).toBe(false);
+    expect(fake.callsTo('/user/logout')).toHaveLength(1);
+  });
+
+  it('showLogin does nothing while signed in and pushes /login otherwise', async () => {
+    await login('tok');
+    LoginManager.showLogin();
+    expect(AppRoute.push).not.toHaveBeenCalled();
+    LoginManager.resetForTest();
+    LoginManager.showLogin();
+    expect(AppRoute.push).toHaveBeenCalledWith('/login');
+  });
+});
+
+describe('UserModel', () => {
+  it('refresh stores the answer and reports true', async () => {
+    await login('tok');
+    fake.on('/user/personalInfo', { data: userJson });
+    const result = await new Promise<boolean>((resolve) => void UserModel.refresh(resolve));
+    expect(result).toBe(true);
+    expect(UserModel.current?.nickname).toBe('林小满');
+    expect(UserModel.current?.sexString).toBe('男');
+    expect(JSON.parse(memory.prefs.get(USER_INFO_PREF)!)).toMatchObject(userJson);
+  });
+
+  it('refresh fails on a wrong-typed field and keeps the stored user', async () => {
+    await login('tok');
+    memory.prefs.set(USER_INFO_PREF, 'old');
+    fake.on('/user/personalInfo', { data: { ...userJson, userId: 42 } });
+    const result = await new Promise<boolean>((resolve) => void UserModel.refresh(resolve));
+    expect(result).toBe(false);
+    expect(memory.prefs.get(USER_INFO_PREF)).toBe('old');
+  });
+
+  it('drops a refresh that answers after a sign-out or under another token', async () => {
+    await login('tok-a');
+    let release: () => void = () => undefined;
+    fake.on(
+      '/user/personalInfo',
+      () => new Promise((resolve) => (release = () => resolve({ data: userJson }))),
+    );
+    const result = new Promise<boolean>((resolve) => void UserModel.refresh(resolve));
+    await vi.waitFor(() => expect(fake.callsTo('/user/personalInfo')).toHaveLength(1));
+    await login('tok-b');
+    release();
+    expect(await result).toBe(false);
+    expect(UserModel.current).toBeNull();
+  });
+
+  it('refresh while signed out reports false without a request', async () => {
+    const result = await new Promise<boolean>((resolve) => void UserModel.refresh(resolve));
+    expect(result).toBe(false);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it.each([
+    [0, ''],
+    [null, ''],
+    [1, '男'],
+    [2, '女'],
+  ])('sex %s reads %s', (sex, expected) => {
+    expect(UserModel.fromJson({ sex }).sexString).toBe(expected);
+  });
+
+  it('level display defaults to true under the bare prefix without a user', async () => {
+    expect(await UserModel.getUserHideGrade()).toBe(true);
+    await UserModel.setUserHideGrade(false);
+    expect(memory.prefs.get('hind_grade_')).toBe('false');
+  });
+
+  it('writes all 21 keys, absent ones as null', () => {
+    const json = UserModel.fromJson({ userId: 'u' }).toJson();
+    expect(Object.keys(json)).toHaveLength(21);
+    expect(json.nickname).toBeNull();
+  });
+});

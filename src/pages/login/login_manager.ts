@@ -1,0 +1,163 @@
+// Who is signed in. One current login model for the process, restored at
+// start-up, replaced on sign-in and emptied on sign-out. The access token is
+// kept in the host's secure storage; "loginModelKey" holds the rest of the record.
+import { APPConfig, H5Config, ServerEnvironment } from '@/general/app_config/app_config';
+import { Api } from '@/general/network/api';
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { ImMsgNet } from '@/general/utils/im_msg_net';
+import { logger } from '@/general/utils/logger';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { host } from '@/host';
+import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
+import { AppRoute } from '@/router/app_route';
+
+import { LoginModel } from './models/login_model';
+import { UserModel } from './models/user_model';
+
+export const LOGIN_MODEL_PREF = 'loginModelKey';
+export const SHOW_BIND_WX_ALERT_PREF = 'isShowBindWxAlert';
+export const ACCESS_TOKEN_SECRET = 'accessToken';
+
+/** Routes on which a sign-out leaves the page where it is. */
+const SIGN_IN_ROUTE_NAMES = ['login', 'register', 'fillPersonalInfo'];
+
+let current: LoginModel | null = null;
+
+/** The current login model, or null. */
+export function currentLoginModel(): LoginModel | null {
+  return current;
+}
+
+/** The current access token, "" when signed out. */
+export function currentAccessToken(): string {
+  return current?.accessToken ?? '';
+}
+
+function storedText(model: LoginModel): string {
+  return JSON.stringify({ ...model.toJson(), accessToken: null });
+}
+
+async function persist(model: LoginModel): Promise<void> {
+  const token = model.accessToken ?? '';
+  if (token === '') {
+    await host.secureStorage.remove(ACCESS_TOKEN_SECRET);
+  } else {
+    await host.secureStorage.set(ACCESS_TOKEN_SECRET, token);
+  }
+  await host.preferences.setString(LOGIN_MODEL_PREF, storedText(model));
+}
+
+async function clearStored(): Promise<void> {
+  await host.preferences.setString(LOGIN_MODEL_PREF, '');
+  await host.secureStorage.remove(ACCESS_TOKEN_SECRET);
+}
+
+function runQuietly(what: string, action: () => Promise<unknown>): void {
+  action().catch((error: unknown) => logger.debug(`${what} failed`, error));
+}
+
+export const LoginManager = {
+  get isLogin(): boolean {
+    return currentAccessToken() !== '';
+  },
+
+  get isNotLogin(): boolean {
+    return !LoginManager.isLogin;
+  },
+
+  /** Restores the login model; an unreadable record counts as none and is cleared. */
+  async init(): Promise<void> {
+    const text = await host.preferences.getString(LOGIN_MODEL_PREF);
+    if (text === null || text === '') return;
+    let model: LoginModel;
+    try {
+      model = LoginModel.fromJson(asJsonMap(JSON.parse(text) as unknown, LOGIN_MODEL_PREF));
+    } catch (error) {
+      logger.warn('stored login record unreadable, cleared', error);
+      await clearStored();
+      return;
+    }
+    if (model.accessToken) {
+      // A record from before the token moved to secure storage: move it once.
+      await persist(model);
+    } else {
+      model.accessToken = await host.secureStorage.get(ACCESS_TOKEN_SECRET);
+    }
+    current = model;
+  },
+
+  configServerEnvironment(): Promise<void> {
+    APPConfig.serverEnvironment = ServerEnvironment.release;
+    ImMsgNet.instance.configure(H5Config.imDomain);
+    void ImMsgNet.instance.join();
+    return Promise.resolve();
+  },
+
+  /** Makes `model` current at once; storing, the socket and the push alias follow. */
+  save(model: LoginModel): Promise<void> {
+    const saved = model.copy();
+    current = saved;
+    const done = (async () => {
+      await persist(saved);
+      await host.preferences.setBool(SHOW_BIND_WX_ALERT_PREF, true);
+    })();
+    ImMsgNet.instance.configure(H5Config.imDomain);
+    void ImMsgNet.instance.join();
+    runQuietly('push alias', () =>
+      host.push.setAlias(saved.pushAlias ?? '', saved.pushAliasType ?? ''),
+    );
+    return done;
+  },
+
+  showLogin({ isUseGo = false }: { isUseGo?: boolean } = {}): void {
+    if (LoginManager.isLogin) return;
+    const name = AppRoute.routeObserver.currentRouteName;
+    if (name !== null && SIGN_IN_ROUTE_NAMES.includes(name)) return;
+    if (isUseGo) {
+      TabBarNavigator.goLogin();
+    } else {
+      void AppRoute.push('/login');
+    }
+  },
+
+  /**
+   * Passive: the backend no longer accepts the token; clear and open the login
+   * page. Only a signed-in state is signed out, so answers racing each other
+   * sign out once. Active: tell the backend, then clear and go to the home tab
+   * whatever it answers.
+   */
+  logout({ isPassive = false }: { isPassive?: boolean } = {}): void {
+    if (isPassive) {
+      if (!LoginManager.isLogin) return;
+      void clear();
+      LoginManager.showLogin({ isUseGo: true });
+      return;
+    }
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      void clear();
+      TabBarNavigator.goTabBar();
+    };
+    void Api.post('/user/logout', finish, { failCallback: finish });
+  },
+
+  /** For tests: forget the current model without storing. */
+  resetForTest(): void {
+    current = null;
+  },
+};
+
+/** The common part of both sign-outs. `isLogin` is false before the first wait. */
+async function clear(): Promise<void> {
+  const old = current;
+  runQuietly('push alias removal', () =>
+    host.push.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? ''),
+  );
+  current = null;
+  await clearStored().catch((error: unknown) => logger.warn('sign-out storage failed', error));
+  await UserModel.save(null).catch((error: unknown) => logger.warn('user clear failed', error));
+  ImMsgNet.instance.disconnect();
+  bus.emit(EventBusKey.imUnReadMessage, '0');
+}

@@ -1,0 +1,68 @@
+// A fake backend for controller tests: the real request road (signing,
+// envelope, failure rules) over a scripted transport instead of sockets.
+import type { HttpRequestOptions, HttpResponse } from '@/core/network/http_client';
+import { HttpClientError } from '@/core/network/http_client';
+import { Api } from '@/general/network/api';
+import { QvHttpRequest } from '@/general/network/qv_http_request';
+
+export interface FakeCall {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  query: Record<string, string> | undefined;
+  body: unknown;
+}
+
+/** What a scripted path answers: envelope data, an envelope failure, a raw answer or an error. */
+export type FakeAnswer =
+  | { data: unknown }
+  | { code: number; message?: string | null }
+  | { raw: HttpResponse }
+  | { error: HttpClientError['kind'] };
+
+type Responder = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
+
+export class FakeApi {
+  readonly calls: FakeCall[] = [];
+  private readonly _responders = new Map<string, Responder>();
+
+  /** Scripts a path; a function answers each call, a value answers them all. */
+  on(path: string, answer: FakeAnswer | Responder): this {
+    this._responders.set(path, typeof answer === 'function' ? answer : () => answer);
+    return this;
+  }
+
+  callsTo(path: string): FakeCall[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  readonly transport = async (url: string, options: HttpRequestOptions): Promise<HttpResponse> => {
+    const path = new URL(url).pathname.replace(/^\/velmora\/app/, '');
+    const call: FakeCall = {
+      method: options.method,
+      path,
+      headers: options.headers,
+      query: options.query,
+      body: options.body === undefined ? undefined : (JSON.parse(options.body) as unknown),
+    };
+    this.calls.push(call);
+    const responder = this._responders.get(path);
+    if (!responder) return { status: 200, data: { code: 404, message: `no fake for ${path}` } };
+    const answer = await responder(call);
+    if ('error' in answer) throw new HttpClientError(answer.error, answer.error);
+    if ('raw' in answer) return answer.raw;
+    if ('data' in answer)
+      return { status: 200, data: { code: 200, message: 'ok', data: answer.data } };
+    return {
+      status: 200,
+      data: { code: answer.code, message: answer.message ?? null, data: null },
+    };
+  };
+}
+
+/** Installs a fresh fake as the app's shared request object. */
+export function installFakeApi(): FakeApi {
+  const fake = new FakeApi();
+  Api.httpRequest = new QvHttpRequest({ transport: fake.transport });
+  return fake;
+}

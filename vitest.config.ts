@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { defineConfig } from 'vitest/config';
+
+import pkg from './package.json' with { type: 'json' };
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+const executablePath = findChromium();
+
+export default defineConfig({
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias },
+  test: {
+    projects: [
+      {
+        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+        resolve: {
+          alias: [
+            { find: '@', replacement: alias['@'] },
+            { find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' },
+          ],
+        },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          // antd-mobile's CommonJS build requires CSS files; let Vite transform its ES build.
+          server: { deps: { inline: [/antd-mobile/] } },
+          include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts'],
+          exclude: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx', 'node_modules/**'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
+          testTimeout: 20000,
+          hookTimeout: 30000,
+        },
+      },
+      {
+        plugins: [react()],
+        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+        resolve: { alias },
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
+          setupFiles: ['src/test/browser_setup.ts'],
+          testTimeout: 20000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: executablePath ? { executablePath } : {} }),
+            instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
+          },
+        },
+      },
+    ],
+  },
+});
