@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 import pkg from './package.json' with { type: 'json' };
@@ -9,6 +10,8 @@ import { findChromium } from './scripts/find_chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const executablePath = findChromium();
+// Tests run against the local backend with the development settings.
+const devEnv = loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -25,6 +28,7 @@ export default defineConfig({
         },
         test: {
           name: 'unit',
+          env: devEnv,
           environment: 'node',
           // antd-mobile's CommonJS build requires CSS files; let Vite transform its ES build.
           server: { deps: { inline: [/antd-mobile/] } },
@@ -41,6 +45,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'browser',
+          env: devEnv,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
           testTimeout: 20000,

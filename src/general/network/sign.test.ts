@@ -13,6 +13,7 @@ describe('signature text', () => {
   it.each([
     ['text', 'x', 'x'],
     ['integer', 12, '12'],
+    ['large integer', 1e21, '1000000000000000000000'],
     ['fraction', 1.25, '1.25'],
     ['boolean', true, 'true'],
     ['null', null, 'null'],

@@ -7,9 +7,11 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 export function signValueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
+  if (typeof value === 'number') {
+    // Whole numbers in plain decimal, never with an exponent.
+    return Number.isInteger(value) ? BigInt(value).toString() : String(value);
   }
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (Array.isArray(value)) return `[${value.map(signValueText).join(', ')}]`;
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).map(

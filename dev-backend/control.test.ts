@@ -1,0 +1,274 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startBackend, type BackendHandle } from './main.ts';
+import { BackendClient } from './test_client.ts';
+
+let dataDir: string;
+let backend: BackendHandle;
+let client: BackendClient;
+let token: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-control-'));
+  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
+  client = new BackendClient(backend.apiPort);
+  const session = await client.control('/session', { userId: '10001' });
+  token = (session.json as { token: string }).token;
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await client.control('/reset', {});
+});
+
+const fault = (body: Record<string, unknown>) => client.control('/fault', body);
+const personalInfo = () => client.post('/user/personalInfo', {}, { token });
+
+describe('faults', () => {
+  it('answers a given envelope code and message', async () => {
+    await fault({
+      path: '/user/personalInfo',
+      kind: 'code',
+      code: 10002,
+      message: '登录已过期，请重新登录',
+    });
+    expect((await personalInfo()).json).toEqual({
+      code: 10002,
+      message: '登录已过期，请重新登录',
+      data: null,
+    });
+    // Other paths keep answering normally.
+    expect((await client.get('/msg/unReadStatus2', undefined, { token })).json).toMatchObject({
+      code: 200,
+    });
+  });
+
+  it('keeps a message of null as null', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'code', code: 500, message: null });
+    expect((await personalInfo()).json).toEqual({ code: 500, message: null, data: null });
+  });
+
+  it('turns the envelope code into text', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'badType' });
+    const answer = (await personalInfo()).json as Record<string, unknown>;
+    expect(answer.code).toBe('200');
+    expect(answer.data).toMatchObject({ nickname: '林小满' });
+  });
+
+  it.each([
+    ['a text field becomes a number', '/user/personalInfo', 'userId', undefined, 12345],
+    ['a number field becomes text', '/user/personalInfo', 'sex', undefined, '2'],
+    ['a given value is set', '/user/personalInfo', 'nickname', ['x'], ['x']],
+  ])('corrupts a data field: %s', async (_name, path, field, value, expected) => {
+    await fault({ path, kind: 'badType', field, value });
+    const answer = (await personalInfo()).json as { code: unknown; data: Record<string, unknown> };
+    expect(answer.code).toBe(200);
+    expect(answer.data[field]).toEqual(expected);
+  });
+
+  it('reaches nested fields by a dotted path', async () => {
+    await fault({ path: '/show/list', kind: 'badType', field: '1701.list.0.duration' });
+    const answer = (await client.post('/show/list', { position: '1701' })).json as {
+      data: { '1701': { list: Record<string, unknown>[] } };
+    };
+    expect(answer.data['1701'].list[0].duration).toBe('3');
+  });
+
+  it('answers a JSON array instead of an object', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'notObject' });
+    const answer = await personalInfo();
+    expect([answer.status, answer.json]).toEqual([200, []]);
+  });
+
+  it.each([
+    [500, 'a body', true],
+    [204, 'no body', false],
+  ])('answers HTTP %i with %s', async (status, _name, hasBody) => {
+    await fault({ path: '/user/personalInfo', kind: 'status', status });
+    const answer = await personalInfo();
+    expect(answer.status).toBe(status);
+    expect(answer.text !== '').toBe(hasBody);
+  });
+
+  it('delays the answer', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'delay', ms: 1500 });
+    const signal = AbortSignal.timeout(200);
+    await expect(
+      fetch(client.url('/user/personalInfo'), { method: 'POST', body: '{}', signal }),
+    ).rejects.toThrow();
+    // Without a time-out the delayed answer arrives in full.
+    await fault({ path: '/user/personalInfo', kind: 'delay', ms: 50 });
+    expect((await personalInfo()).json).toMatchObject({ code: 200, data: { userId: '10001' } });
+  });
+
+  it('drops the connection without an answer', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'drop' });
+    await expect(personalInfo()).rejects.toThrow(/fetch failed/);
+    const log = (await client.control('/requests')).json as { requests: { path: string }[] };
+    expect(log.requests.map((r) => r.path)).toEqual(['/user/personalInfo']);
+  });
+
+  it('keeps a fault until reset, which also empties the request log', async () => {
+    await fault({ path: '/user/personalInfo', kind: 'code', code: 500, message: '系统繁忙' });
+    expect((await personalInfo()).json).toMatchObject({ code: 500 });
+    expect((await personalInfo()).json).toMatchObject({ code: 500 });
+    await client.control('/reset', {});
+    expect(((await client.control('/requests')).json as { requests: unknown[] }).requests).toEqual(
+      [],
+    );
+    expect((await personalInfo()).json).toMatchObject({ code: 200 });
+  });
+
+  it.each([
+    ['no path', { kind: 'code', code: 1 }],
+    ['an unknown kind', { path: '/x', kind: 'explode' }],
+    ['a code that is text', { path: '/x', kind: 'code', code: '500' }],
+    ['a status out of range', { path: '/x', kind: 'status', status: 99 }],
+    ['a delay too long', { path: '/x', kind: 'delay', ms: 10_000_000 }],
+  ])('refuses a fault with %s', async (_name, body) => {
+    expect((await fault(body)).status).toBe(400);
+  });
+
+  it('refuses a session for an unknown user', async () => {
+    expect((await client.control('/session', { userId: "10001' OR '1'='1" })).status).toBe(404);
+  });
+});
+
+describe('without control', () => {
+  it('has no control interface and applies no faults', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-plain-'));
+    const saved = process.env.VELMORA_CONTROL;
+    delete process.env.VELMORA_CONTROL;
+    const plain = await startBackend({ dataDir: dir, apiPort: 0, h5Port: 0, imPort: 0 });
+    try {
+      const other = new BackendClient(plain.apiPort);
+      expect(
+        (await other.control('/fault', { path: '/area/check', kind: 'drop' })).json,
+      ).toMatchObject({ code: 404 });
+      expect((await other.control('/requests')).json).toMatchObject({ code: 404 });
+      expect((await other.get('/area/check')).json).toMatchObject({ code: 200 });
+    } finally {
+      await plain.close();
+      if (saved !== undefined) process.env.VELMORA_CONTROL = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('around the API', () => {
+  it.each([
+    ['the Vite dev server', 'http://localhost:5173', true],
+    ['a loopback address', 'http://127.0.0.1:63315', true],
+    ['another site', 'https://example.com', false],
+  ])('answers a preflight from %s', async (_name, origin, allowed) => {
+    const response = await fetch(client.url('/user/personalInfo'), {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'sign,timestamp,accesstoken',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(response.headers.get('access-control-allow-headers')).toBe(
+      allowed ? 'sign,timestamp,accesstoken' : null,
+    );
+  });
+
+  // Sent with node:http so that the path reaches the server exactly as written.
+  const rawStatus = (path: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: backend.apiPort, path }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['a parent directory', '/static/../config.ts'],
+    ['an encoded parent directory', '/static/avatars/%2e%2e/%2e%2e/main.ts'],
+    ['an encoded slash', '/static/..%2fconfig.ts'],
+    ['a hidden file', '/static/.gitignore'],
+    ['an unknown picture', '/static/avatars/u99999.svg'],
+  ])('serves nothing outside the pictures: %s', async (_name, path) => {
+    expect(await rawStatus(path)).toBe(404);
+  });
+
+  it('serves a picture', async () => {
+    expect(await rawStatus('/static/avatars/u10001.svg')).toBe(200);
+  });
+
+  it('answers an unknown app path with the envelope 404', async () => {
+    expect((await client.post('/no/such/path')).json).toEqual({
+      code: 404,
+      message: '接口不存在',
+      data: null,
+    });
+  });
+
+  it('answers a body that is no JSON with the envelope 400', async () => {
+    const response = await fetch(client.url('/show/list'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"position":',
+    });
+    expect([response.status, await response.json()]).toEqual([
+      200,
+      { code: 400, message: '请求数据格式错误', data: null },
+    ]);
+  });
+});
+
+describe('web pages', () => {
+  const page = async (path: string) => {
+    const response = await fetch(`http://127.0.0.1:${backend.h5Port}${path}`);
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      html: await response.text(),
+    };
+  };
+
+  it.each([
+    ['/userProtocol?fullScreen=false', '<title>用户协议</title>'],
+    ['/privacyProtocol?fullScreen=false', '<title>隐私协议</title>'],
+    ['/upgradeCenter', '<title>升级中心</title>'],
+  ])('serves %s', async (path, title) => {
+    const answer = await page(path);
+    expect(answer).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
+    expect(answer.html).toContain(title);
+    expect(answer.html).not.toContain('<script');
+  });
+
+  it('draws its own title bar only in full screen', async () => {
+    expect((await page('/userProtocol?fullScreen=false')).html).not.toContain('class="bar"');
+    expect((await page('/userProtocol?FullScreen=TRUE')).html).toContain(
+      '<div class="bar">用户协议</div>',
+    );
+  });
+
+  it('shows the signed-in user on the upgrade centre, escaped', async () => {
+    backend.db
+      .prepare('UPDATE users SET nickname = ? WHERE user_id = ?')
+      .run('<b>小满</b>', '10001');
+    try {
+      const html = (await page(`/upgradeCenter?token=${token}`)).html;
+      expect(html).toContain('&lt;b&gt;小满&lt;/b&gt;');
+      expect(html).toContain('当前等级：金牌分销商');
+    } finally {
+      backend.db.prepare('UPDATE users SET nickname = ? WHERE user_id = ?').run('林小满', '10001');
+    }
+  });
+});

@@ -1,0 +1,72 @@
+// The frame of the backend's web pages: a mobile page with inline styles,
+// no scripts and no outside resources.
+export function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+/** True when the page's query asks for full screen (fullScreen=true, any letter case). */
+export function wantsFullScreen(query: unknown): boolean {
+  if (typeof query !== 'object' || query === null) return false;
+  for (const [key, value] of Object.entries(query as Record<string, unknown>)) {
+    if (key.toLowerCase() === 'fullscreen' && String(value).toLowerCase() === 'true') return true;
+  }
+  return false;
+}
+
+const BASE_STYLE = `
+* { box-sizing: border-box; }
+html, body { margin: 0; padding: 0; background: #fff; }
+body { font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif;
+  color: #333; font-size: 15px; line-height: 1.7; -webkit-text-size-adjust: 100%; }
+.bar { position: sticky; top: 0; height: 44px; line-height: 44px; text-align: center;
+  font-size: 17px; font-weight: 600; background: #fff; border-bottom: 1px solid #f2f2f5; }
+main { padding: 16px 18px 40px; }
+h1 { font-size: 19px; margin: 4px 0 6px; text-align: center; }
+h2 { font-size: 16px; margin: 22px 0 6px; color: #222; }
+p { margin: 6px 0; text-align: justify; }
+.meta { color: #999; font-size: 13px; text-align: center; margin-bottom: 14px; }
+.brand { color: #007ffe; }
+`;
+
+export interface PageOptions {
+  title: string;
+  body: string;
+  fullScreen: boolean;
+  style?: string;
+}
+
+export function renderPage({ title, body, fullScreen, style }: PageOptions): string {
+  const bar = fullScreen ? `<div class="bar">${escapeHtml(title)}</div>` : '';
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${escapeHtml(title)}</title>
+<style>${BASE_STYLE}${style ?? ''}</style>
+</head>
+<body>
+${bar}
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+/** Headers of every page: no scripts, pictures only from the API origin. */
+export function pageHeaders(apiBase: string): Record<string, string> {
+  const images = apiBase ? `${apiBase} data:` : 'data:';
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src ${images}`,
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-cache',
+  };
+}

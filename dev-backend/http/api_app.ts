@@ -1,0 +1,178 @@
+// The API server: every app path under API_BASE_PATH, signed and answered
+// with the envelope; the demo pictures under /static; the control interface
+// under /__control when enabled.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+
+import { API_BASE_PATH } from '../config.ts';
+import { registerRoutes } from '../routes/index.ts';
+import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from './control.ts';
+import { applyCors } from './cors.ts';
+import { ApiError, Codes, fail, Messages } from './envelope.ts';
+import { checkSignedRequest, isPlainObject, rememberSigned } from './signed_request.ts';
+import { registerStaticRoutes } from './static_files.ts';
+
+export interface ApiAppOptions {
+  db: Database.Database;
+  signingKey: string;
+  control: boolean;
+  /** The backend's clock, for the timestamp window. */
+  now?: () => number;
+}
+
+export interface ApiApp {
+  app: FastifyInstance;
+  control: ControlState;
+  /** Ends every delay fault that is still waiting (called before closing). */
+  abortDelays(): void;
+}
+
+/** The app path of a request under the base path ("/user/personalInfo"), or null. */
+export function appPathOf(url: string): string | null {
+  const path = url.split('?')[0] ?? '';
+  if (!path.startsWith(API_BASE_PATH + '/')) return null;
+  return path.slice(API_BASE_PATH.length);
+}
+
+function parseJsonText(text: string): unknown {
+  if (text.trim() === '') return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError(Codes.badRequest, '请求数据格式错误');
+  }
+}
+
+const faultOf = new WeakMap<FastifyRequest, Fault>();
+
+export function buildApiApp(options: ApiAppOptions): ApiApp {
+  const { db, signingKey } = options;
+  const now = options.now ?? Date.now;
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const control = new ControlState();
+  let abort: () => void = () => undefined;
+  const aborted = new Promise<void>((resolve) => (abort = resolve));
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonText(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (applyCors(req, reply)) return reply;
+    return undefined;
+  });
+
+  app.addHook('preHandler', async (req, reply) => {
+    const appPath = appPathOf(req.url);
+    if (appPath === null) return undefined;
+    const signed = checkSignedRequest(req, signingKey, now());
+    rememberSigned(req, signed);
+    if (options.control) {
+      control.log({
+        method: req.method,
+        path: appPath,
+        query: isPlainObject(req.query) ? { ...req.query } : {},
+        headers: { ...req.headers },
+        body: req.body ?? null,
+        signatureValid: signed.signatureValid,
+        receivedAt: now(),
+      });
+    }
+    const fault = options.control ? control.faults.get(appPath) : undefined;
+    if (fault) {
+      const answered = await applyFault(fault, req, reply, aborted);
+      if (answered) return reply;
+    }
+    if (!signed.signatureValid) {
+      void reply.send(fail(Codes.badSign, Messages.badSign));
+      return reply;
+    }
+    if (!signed.timestampValid) {
+      void reply.send(fail(Codes.badSign, Messages.badTimestamp));
+      return reply;
+    }
+    return undefined;
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const fault = faultOf.get(req);
+    if (fault?.kind !== 'badType' || typeof payload !== 'string') return payload;
+    const envelope = JSON.parse(payload) as unknown;
+    if (!isPlainObject(envelope)) return payload;
+    return JSON.stringify(corruptEnvelope(envelope, fault));
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message));
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(200).send(fail(Codes.badRequest, '请求数据格式错误'));
+    }
+    console.error(`[api] ${req.method} ${req.url} failed:`, error);
+    return reply.code(200).send(fail(Codes.serverError, Messages.serverError));
+  });
+
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(200).send(fail(Codes.notFound, Messages.notFound)),
+  );
+
+  void app.register(
+    (api, _opts, done) => {
+      registerRoutes(api, { db });
+      done();
+    },
+    { prefix: API_BASE_PATH },
+  );
+  registerStaticRoutes(app);
+  if (options.control) registerControlRoutes(app, control, db);
+
+  return { app, control, abortDelays: () => abort() };
+}
+
+/** Applies a fault; true when it has answered (or dropped) the request itself. */
+async function applyFault(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  aborted: Promise<void>,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'code':
+      void reply.send(fail(fault.code, fault.message));
+      return true;
+    case 'notObject':
+      void reply.send(fault.body);
+      return true;
+    case 'status':
+      void reply.code(fault.status);
+      if (fault.status === 204) void reply.send();
+      else void reply.send(fail(fault.status, `HTTP ${fault.status}`));
+      return true;
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+    case 'delay': {
+      let timer: NodeJS.Timeout | undefined;
+      const waited = await Promise.race([
+        new Promise<'waited'>((resolve) => (timer = setTimeout(() => resolve('waited'), fault.ms))),
+        aborted.then(() => 'aborted' as const),
+      ]);
+      clearTimeout(timer);
+      if (waited === 'aborted') {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return true;
+      }
+      return false;
+    }
+    case 'badType':
+      faultOf.set(req, fault);
+      return false;
+  }
+}

@@ -1,0 +1,149 @@
+// The control interface for tests: faults per app path, the log of received
+// requests, and sessions on demand. Registered only when control is enabled.
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+
+import { createSession } from '../store/sessions.ts';
+import { findUserById } from '../store/users.ts';
+import { isPlainObject } from './signed_request.ts';
+
+export const MAX_DELAY_MS = 120_000;
+const MAX_LOGGED_REQUESTS = 2000;
+
+export type Fault =
+  | { kind: 'code'; code: number; message: string | null }
+  | { kind: 'badType'; field?: string; value?: unknown }
+  | { kind: 'notObject'; body: unknown[] }
+  | { kind: 'status'; status: number }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' };
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  signatureValid: boolean;
+  receivedAt: number;
+}
+
+export class ControlState {
+  readonly faults = new Map<string, Fault>();
+  readonly requests: LoggedRequest[] = [];
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.requests.length = 0;
+  }
+}
+
+const isInt = (value: unknown): value is number => Number.isInteger(value);
+
+/** Reads a fault from the control request's body; answers an error text when it is malformed. */
+export function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } | string {
+  const { path, kind } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be an app path';
+  switch (kind) {
+    case 'code': {
+      const { code, message } = body;
+      if (!isInt(code)) return '"code" must be an integer';
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        return '"message" must be a text or null';
+      }
+      return { path, fault: { kind, code, message: message ?? null } };
+    }
+    case 'badType': {
+      const { field } = body;
+      if (field !== undefined && (typeof field !== 'string' || field === '')) {
+        return '"field" must be a non-empty text';
+      }
+      return { path, fault: { kind, field, value: body.value } };
+    }
+    case 'notObject': {
+      const answer = body.body ?? [];
+      if (!Array.isArray(answer)) return '"body" must be a JSON array';
+      return { path, fault: { kind, body: answer } };
+    }
+    case 'status': {
+      const { status } = body;
+      if (!isInt(status) || status < 200 || status > 599) return '"status" must be 200 to 599';
+      return { path, fault: { kind, status } };
+    }
+    case 'delay': {
+      const { ms } = body;
+      if (!isInt(ms) || ms < 0 || ms > MAX_DELAY_MS) return `"ms" must be 0 to ${MAX_DELAY_MS}`;
+      return { path, fault: { kind, ms } };
+    }
+    case 'drop':
+      return { path, fault: { kind } };
+    default:
+      return '"kind" must be code, badType, notObject, status, delay or drop';
+  }
+}
+
+/** A wrong-typed stand-in for a value: a number for a text, a text for anything else. */
+function wrongTyped(value: unknown): unknown {
+  if (typeof value === 'string') return 12345;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return { unexpected: true };
+  return 'unexpected text';
+}
+
+/**
+ * Corrupts an envelope for the badType fault: without a field the envelope's
+ * "code" becomes its text; with a dotted field ("1701.list.0.imgUrl") the value
+ * at that place inside "data" is replaced by the given value or a wrong-typed one.
+ */
+export function corruptEnvelope(
+  envelope: Record<string, unknown>,
+  fault: { field?: string; value?: unknown },
+): Record<string, unknown> {
+  if (fault.field === undefined) return { ...envelope, code: String(envelope.code) };
+  const parts = fault.field.split('.');
+  const last = parts.pop() ?? '';
+  let holder: unknown = envelope.data;
+  for (const part of parts) {
+    holder =
+      Array.isArray(holder) || isPlainObject(holder)
+        ? (holder as Record<string, unknown>)[part]
+        : undefined;
+  }
+  if (!Array.isArray(holder) && !isPlainObject(holder)) return envelope;
+  const target = holder as Record<string, unknown>;
+  target[last] = fault.value !== undefined ? fault.value : wrongTyped(target[last]);
+  return envelope;
+}
+
+export function registerControlRoutes(
+  app: FastifyInstance,
+  state: ControlState,
+  db: Database.Database,
+): void {
+  app.post('/__control/fault', async (req, reply) => {
+    const parsed = parseFault(isPlainObject(req.body) ? req.body : {});
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    state.faults.set(parsed.path, parsed.fault);
+    return { ok: true };
+  });
+
+  app.post('/__control/reset', () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  app.get('/__control/requests', () => ({ requests: state.requests }));
+
+  app.post('/__control/session', async (req, reply) => {
+    const userId = isPlainObject(req.body) ? req.body.userId : undefined;
+    if (typeof userId !== 'string' || !findUserById(db, userId)) {
+      return reply.code(404).send({ error: 'unknown "userId"' });
+    }
+    return { token: createSession(db, userId) };
+  });
+}

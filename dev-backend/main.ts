@@ -1,0 +1,131 @@
+// The local backend: the signed API (with the demo pictures and, when enabled,
+// the control interface), the web pages and the messaging server, all on
+// loopback, over one SQLite database.
+//
+//   npx tsx dev-backend/main.ts [--test] [--data <dir>]
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import {
+  API_BASE_PATH,
+  DEFAULT_DATA_DIR,
+  DEFAULT_PORTS,
+  LOOPBACK_HOST,
+  loadSigningKey,
+} from './config.ts';
+import { buildH5App } from './h5/h5_app.ts';
+import { buildApiApp } from './http/api_app.ts';
+import { startImServer } from './im/im_server.ts';
+import { openDatabase, savePublicBases } from './store/db.ts';
+
+export interface BackendOptions {
+  dataDir?: string;
+  testMode?: boolean;
+  apiPort?: number;
+  h5Port?: number;
+  imPort?: number;
+  /** Always loopback: any other value is ignored. */
+  host?: string;
+}
+
+export interface BackendHandle {
+  apiPort: number;
+  h5Port: number;
+  imPort: number;
+  /** The messaging server's browser relay. */
+  imRelayPort: number;
+  db: Database.Database;
+  close(): Promise<void>;
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<number> {
+  await app.listen({ host: LOOPBACK_HOST, port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port was bound');
+  return address.port;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<BackendHandle> {
+  const testMode = options.testMode ?? false;
+  const control = testMode || process.env.VELMORA_CONTROL === '1';
+  const signingKey = loadSigningKey();
+  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
+  const api = buildApiApp({ db, signingKey, control });
+  const h5 = buildH5App(db);
+  const closers: (() => Promise<void>)[] = [];
+  const close = async () => {
+    api.abortDelays();
+    for (const closer of closers.reverse()) await closer().catch(() => undefined);
+    closers.length = 0;
+    if (db.open) db.close();
+  };
+  try {
+    const im = await startImServer({
+      db,
+      host: LOOPBACK_HOST,
+      port: options.imPort ?? DEFAULT_PORTS.im,
+      // Ephemeral messaging ports (tests) make the browser relay ephemeral too.
+      ...(options.imPort === 0 ? { relayPort: 0 } : {}),
+      testMode,
+    });
+    closers.push(() => im.close());
+    // ---- Messaging control routes --------------------------------------
+    // The spot where, in test mode, the messaging server's control routes
+    // join the API app (routes must be added before the API listens).
+    // ----------------------------------------------------------------------
+    const apiPort = await listen(api.app, options.apiPort ?? DEFAULT_PORTS.api);
+    closers.push(() => api.app.close());
+    const h5Port = await listen(h5, options.h5Port ?? DEFAULT_PORTS.h5);
+    closers.push(() => h5.close());
+    savePublicBases(db, {
+      apiBase: `http://${LOOPBACK_HOST}:${apiPort}`,
+      h5Base: `http://${LOOPBACK_HOST}:${h5Port}`,
+    });
+    return { apiPort, h5Port, imPort: im.port, imRelayPort: im.relayPort, db, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const args = process.argv.slice(2);
+  const dataDir = argValue(args, '--data');
+  const backend = await startBackend({
+    testMode: args.includes('--test'),
+    dataDir: dataDir ? resolve(dataDir) : undefined,
+  });
+  const host = LOOPBACK_HOST;
+  console.log(`API        http://${host}:${backend.apiPort}${API_BASE_PATH}`);
+  console.log(`web pages  http://${host}:${backend.h5Port}`);
+  console.log(
+    `messaging  ${host}:${backend.imPort} (browser relay ${host}:${backend.imRelayPort})`,
+  );
+  if (args.includes('--test') || process.env.VELMORA_CONTROL === '1') {
+    console.log(`control    http://${host}:${backend.apiPort}/__control/`);
+  }
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void backend.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+const entry = process.argv[1];
+if (entry && import.meta.url === pathToFileURL(resolve(entry)).href) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error('[backend] could not start:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,356 @@
+// Demo data of a distributor's day: a small team of distributors with their
+// inviter chain, unread counts, the start pictures, home and school banners,
+// home entries, the user page's tools and a few regions.
+import type Database from 'better-sqlite3';
+
+interface DemoUser {
+  userId: string;
+  account: string;
+  nickname: string;
+  sex: number;
+  ageGroup: number;
+  level: number;
+  createTime: string;
+  inviterId: string | null;
+  inviteCode: string;
+  balanceCents: number;
+  wechat: { nickname: string } | null;
+  chatUnread: number;
+  materialNew: number;
+}
+
+/** The demo distributor that the README and `npm start` point to. */
+export const DEMO_ACCOUNT = '13800000001';
+export const DEMO_USER_ID = '10001';
+
+export const DEMO_USERS: readonly DemoUser[] = [
+  {
+    userId: '10000',
+    account: '13800000000',
+    nickname: '周慕言',
+    sex: 1,
+    ageGroup: 3,
+    level: 4,
+    createTime: '2023-03-18 09:12:45',
+    inviterId: null,
+    inviteCode: 'VMZ8Q2KD',
+    balanceCents: 5268890,
+    wechat: { nickname: '慕言' },
+    chatUnread: 0,
+    materialNew: 0,
+  },
+  {
+    userId: DEMO_USER_ID,
+    account: DEMO_ACCOUNT,
+    nickname: '林小满',
+    sex: 2,
+    ageGroup: 2,
+    level: 3,
+    createTime: '2024-05-06 14:30:08',
+    inviterId: '10000',
+    inviteCode: 'VML6X3MN',
+    balanceCents: 128850,
+    wechat: null,
+    chatUnread: 3,
+    materialNew: 2,
+  },
+  {
+    userId: '10002',
+    account: '13800000002',
+    nickname: '陈一诺',
+    sex: 1,
+    ageGroup: 2,
+    level: 2,
+    createTime: '2024-09-21 20:05:33',
+    inviterId: DEMO_USER_ID,
+    inviteCode: 'VMC4T7PW',
+    balanceCents: 36020,
+    wechat: { nickname: '一诺千金' },
+    chatUnread: 1,
+    materialNew: 0,
+  },
+  {
+    userId: '10003',
+    account: '13800000003',
+    nickname: '许知夏',
+    sex: 2,
+    ageGroup: 1,
+    level: 1,
+    createTime: '2025-01-12 11:47:19',
+    inviterId: DEMO_USER_ID,
+    inviteCode: 'VMX9R5HB',
+    balanceCents: 8800,
+    wechat: null,
+    chatUnread: 0,
+    materialNew: 5,
+  },
+  {
+    userId: '10004',
+    account: '13800000004',
+    nickname: '苏晚晴',
+    sex: 2,
+    ageGroup: 3,
+    level: 2,
+    createTime: '2025-03-02 08:20:51',
+    inviterId: '10002',
+    inviteCode: 'VMS2N8YE',
+    balanceCents: 21560,
+    wechat: { nickname: '晚晴' },
+    chatUnread: 0,
+    materialNew: 1,
+  },
+  {
+    // A fresh account without inviter or personal information.
+    userId: '10005',
+    account: '13800000005',
+    nickname: '顾北辰',
+    sex: 0,
+    ageGroup: 0,
+    level: 1,
+    createTime: '2025-06-30 17:58:02',
+    inviterId: null,
+    inviteCode: 'VMG7K4UA',
+    balanceCents: 0,
+    wechat: null,
+    chatUnread: 0,
+    materialNew: 0,
+  },
+];
+
+interface DemoItem {
+  position: number;
+  name: string;
+  img: string;
+  width: number;
+  height: number;
+  targetType: string;
+  targetContent: string | null;
+  browserType?: number;
+  duration?: number;
+  params?: Record<string, unknown>;
+  content?: string;
+}
+
+const pic = (path: string) => `{apiBase}/static/${path}`;
+
+const DEMO_ITEMS: readonly DemoItem[] = [
+  // Start page: the launch picture and the brand strip below it.
+  {
+    position: 1701,
+    name: '启动页-夏季焕新',
+    img: pic('start/launch_top.svg'),
+    width: 750,
+    height: 1180,
+    targetType: 'JUMP_TYPE_NONE',
+    targetContent: null,
+    duration: 3,
+  },
+  {
+    position: 1702,
+    name: '启动页-品牌底栏',
+    img: pic('start/launch_bottom.svg'),
+    width: 750,
+    height: 254,
+    targetType: 'JUMP_TYPE_NONE',
+    targetContent: null,
+  },
+  // Home banners.
+  {
+    position: 1101,
+    name: '夏日焕颜礼盒首发',
+    img: pic('banners/home_1.svg'),
+    width: 750,
+    height: 320,
+    targetType: 'JUMP_TYPE_GOODS_DETAIL',
+    targetContent: 'G20250601',
+  },
+  {
+    position: 1101,
+    name: '年中冲刺 佣金翻倍',
+    img: pic('banners/home_2.svg'),
+    width: 750,
+    height: 320,
+    targetType: 'JUMP_TYPE_H5',
+    targetContent: '{h5Base}/upgradeCenter?token={token}',
+    browserType: 1,
+  },
+  {
+    position: 1101,
+    name: '新人七日训练营',
+    img: pic('banners/home_3.svg'),
+    width: 750,
+    height: 320,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'companionship',
+  },
+  // Home entries.
+  {
+    position: 1501,
+    name: '销售战报',
+    img: pic('entries/battles.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'battles',
+  },
+  {
+    position: 1501,
+    name: '素材发圈',
+    img: pic('entries/material.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'materialShare',
+  },
+  {
+    position: 1501,
+    name: '升级中心',
+    img: pic('entries/upgrade.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'upgradeCenter',
+  },
+  {
+    position: 1501,
+    name: '消息通知',
+    img: pic('entries/news.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'newsList',
+  },
+  // Business-school banners.
+  {
+    position: 1104,
+    name: '爆款文案速成课',
+    img: pic('banners/school_1.svg'),
+    width: 690,
+    height: 276,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'materialShare',
+  },
+  {
+    position: 1104,
+    name: '金牌分销商经验分享',
+    img: pic('banners/school_2.svg'),
+    width: 690,
+    height: 276,
+    targetType: 'JUMP_TYPE_TOOL',
+    targetContent: 'toast',
+    params: { content: '直播将于今晚 20:00 开始，敬请期待' },
+  },
+  // User page, first tool group.
+  ...(
+    [
+      ['我的钱包', 'wallet', 'myWallet'],
+      ['我的客户', 'customer', 'myCustomer'],
+      ['邀请好友', 'invite', 'inviteCustomer'],
+      ['授权证书', 'cert', 'authCert'],
+    ] as const
+  ).map(([name, icon, target]) => ({
+    position: 1502,
+    name,
+    img: pic(`tools/${icon}.svg`),
+    width: 96,
+    height: 96,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: target,
+  })),
+  // User page, second tool group.
+  ...(
+    [
+      ['地址管理', 'address', 'addressList'],
+      ['联系客服', 'support', 'contactSupport'],
+      ['陪跑服务', 'coach', 'companionship'],
+      ['素材发圈', 'moments', 'materialShare'],
+    ] as const
+  ).map(([name, icon, target]) => ({
+    position: 1503,
+    name,
+    img: pic(`tools/${icon}.svg`),
+    width: 96,
+    height: 96,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: target,
+  })),
+];
+
+/** [id, parent id, code, name] in display order. */
+const DEMO_REGIONS: readonly (readonly [string, string | null, string, string])[] = [
+  ['110000', null, '110000', '北京市'],
+  ['110100', '110000', '110100', '北京市'],
+  ['110105', '110100', '110105', '朝阳区'],
+  ['110108', '110100', '110108', '海淀区'],
+  ['330000', null, '330000', '浙江省'],
+  ['330100', '330000', '330100', '杭州市'],
+  ['330106', '330100', '330106', '西湖区'],
+  ['330110', '330100', '330110', '余杭区'],
+  ['440000', null, '440000', '广东省'],
+  ['440100', '440000', '440100', '广州市'],
+  ['440104', '440100', '440104', '越秀区'],
+  ['440106', '440100', '440106', '天河区'],
+  ['440300', '440000', '440300', '深圳市'],
+  ['440304', '440300', '440304', '福田区'],
+  ['440305', '440300', '440305', '南山区'],
+];
+
+export function seedDemoData(db: Database.Database): void {
+  const insertUser = db.prepare(
+    `INSERT INTO users (user_id, account, nickname, avatar, sex, age_group, user_level, level_icon,
+       create_time, inviter_id, invite_code, balance_cents, wechat_auth, wechat_nickname,
+       wechat_avatar)
+     VALUES (@userId, @account, @nickname, @avatar, @sex, @ageGroup, @level, @levelIcon,
+       @createTime, @inviterId, @inviteCode, @balanceCents, @wechatAuth, @wechatNickname,
+       @wechatAvatar)`,
+  );
+  const insertUnread = db.prepare(
+    'INSERT INTO unread_counts (user_id, chat_unread, material_new) VALUES (?, ?, ?)',
+  );
+  for (const user of DEMO_USERS) {
+    const avatar = pic(`avatars/u${user.userId}.svg`);
+    insertUser.run({
+      ...user,
+      avatar,
+      levelIcon: pic(`levels/lv${user.level}.svg`),
+      wechatAuth: user.wechat ? 1 : 0,
+      wechatNickname: user.wechat?.nickname ?? null,
+      wechatAvatar: user.wechat ? avatar : null,
+    });
+    insertUnread.run(user.userId, user.chatUnread, user.materialNew);
+  }
+
+  const insertItem = db.prepare(
+    `INSERT INTO show_items (id, position, sort_order, name, content, img_url, target_type,
+       target_content, browser_type, duration, show_cycle, params_json, width, height)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const perPosition = new Map<number, number>();
+  for (const item of DEMO_ITEMS) {
+    const order = (perPosition.get(item.position) ?? 0) + 1;
+    perPosition.set(item.position, order);
+    insertItem.run(
+      `${item.position}${String(order).padStart(2, '0')}`,
+      item.position,
+      order,
+      item.name,
+      item.content ?? null,
+      item.img,
+      item.targetType,
+      item.targetContent,
+      item.browserType ?? null,
+      item.duration ?? null,
+      0,
+      item.params ? JSON.stringify(item.params) : null,
+      item.width,
+      item.height,
+    );
+  }
+
+  const insertRegion = db.prepare(
+    'INSERT INTO regions (id, pid, code, name, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  DEMO_REGIONS.forEach(([id, pid, code, name], index) =>
+    insertRegion.run(id, pid, code, name, index),
+  );
+}

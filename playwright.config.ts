@@ -1,0 +1,45 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defineConfig, devices } from '@playwright/test';
+
+import { findChromium } from './scripts/find_chromium.mjs';
+
+const executablePath = findChromium();
+// A fresh database for every run, so journeys start from the seeded demo data.
+const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: 'http://localhost:4173',
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    launchOptions: {
+      ...(executablePath ? { executablePath } : {}),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  webServer: [
+    {
+      command: `npx tsx dev-backend/main.ts --test --data ${dataDir}`,
+      url: 'http://127.0.0.1:8518/__control/requests',
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command:
+        'npx vite build --mode development --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e',
+      url: 'http://localhost:4173',
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});
