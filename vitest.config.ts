@@ -48,6 +48,8 @@ export default defineConfig({
           env: devEnv,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
+          // The local backend, started once for the browser tests.
+          globalSetup: ['src/test/browser_global_setup.ts'],
           testTimeout: 20000,
           browser: {
             enabled: true,

@@ -18,6 +18,7 @@ import {
 } from './config.ts';
 import { buildH5App } from './h5/h5_app.ts';
 import { buildApiApp } from './http/api_app.ts';
+import { registerImControlRoutes } from './im/im_control.ts';
 import { startImServer } from './im/im_server.ts';
 import { openDatabase, savePublicBases } from './store/db.ts';
 
@@ -72,10 +73,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       testMode,
     });
     closers.push(() => im.close());
-    // ---- Messaging control routes --------------------------------------
-    // The spot where, in test mode, the messaging server's control routes
-    // join the API app (routes must be added before the API listens).
-    // ----------------------------------------------------------------------
+    // The messaging server's control routes join the API app before it listens.
+    if (control) registerImControlRoutes(api.app, im);
     const apiPort = await listen(api.app, options.apiPort ?? DEFAULT_PORTS.api);
     closers.push(() => api.app.close());
     const h5Port = await listen(h5, options.h5Port ?? DEFAULT_PORTS.h5);

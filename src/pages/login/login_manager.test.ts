@@ -50,7 +50,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppRoute.routeObserver.currentRouteName = null;
 });
 
 describe('LoginModel', () => {
@@ -139,7 +138,7 @@ describe('sign-out', () => {
 
   it('passive on the registration page clears but stays', async () => {
     await login('tok');
-    AppRoute.routeObserver.currentRouteName = 'register';
+    vi.spyOn(AppRoute.routeObserver, 'currentRouteName', 'get').mockReturnValue('register');
     LoginManager.logout({ isPassive: true });
     expect(LoginManager.isLogin).toBe(false);
     expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();

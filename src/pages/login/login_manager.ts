@@ -156,8 +156,9 @@ async function clear(): Promise<void> {
     host.push.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? ''),
   );
   current = null;
+  // Before any wait: a sign-in that follows at once must keep its own connection.
+  ImMsgNet.instance.disconnect();
   await clearStored().catch((error: unknown) => logger.warn('sign-out storage failed', error));
   await UserModel.save(null).catch((error: unknown) => logger.warn('user clear failed', error));
-  ImMsgNet.instance.disconnect();
   bus.emit(EventBusKey.imUnReadMessage, '0');
 }

@@ -1,0 +1,137 @@
+// The browser relay: a page cannot open a TCP connection, so the browser host
+// opens a WebSocket here and the relay carries the same bytes to and from the
+// messaging server. It connects only to the messaging server it was started
+// for; nothing the page sends can name another host or port. The WebSocket
+// opens only once that TCP connection stands, so an open WebSocket means an
+// open messaging connection.
+import { createServer, type IncomingMessage } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+
+import { isLoopbackOrigin } from '../http/cors.ts';
+import { HEADER_BYTES, MAX_BODY_BYTES } from './frames.ts';
+
+const NORMAL_CLOSURE = 1000;
+const UNSUPPORTED_DATA = 1003;
+const INTERNAL_ERROR = 1011;
+const UPSTREAM_CONNECT_TIMEOUT_MS = 5000;
+
+export interface ImRelayOptions {
+  host: string;
+  port: number;
+  targetHost: string;
+  targetPort: number;
+}
+
+export interface ImRelayHandle {
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Pages of this machine only (or clients that send no Origin, such as tests in Node). */
+function originAllowed(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || isLoopbackOrigin(origin);
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+function bridge(ws: WebSocket, tcp: Socket): void {
+  let done = false;
+  const finish = (code: number) => {
+    if (done) return;
+    done = true;
+    tcp.destroy();
+    if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code);
+  };
+  ws.on('message', (data, isBinary) => {
+    if (!isBinary) {
+      finish(UNSUPPORTED_DATA);
+      return;
+    }
+    tcp.write(toBuffer(data));
+  });
+  ws.on('close', () => finish(NORMAL_CLOSURE));
+  ws.on('error', () => finish(INTERNAL_ERROR));
+  tcp.on('data', (chunk: Buffer) => {
+    if (ws.readyState === ws.OPEN) ws.send(chunk, { binary: true });
+  });
+  tcp.on('end', () => finish(NORMAL_CLOSURE));
+  tcp.on('error', () => finish(INTERNAL_ERROR));
+  tcp.on('close', () => finish(NORMAL_CLOSURE));
+  tcp.resume();
+}
+
+export function startImRelay(options: ImRelayOptions): Promise<ImRelayHandle> {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HEADER_BYTES + MAX_BODY_BYTES });
+  const upstreams = new Set<Socket>();
+  const http = createServer((_req, res) => {
+    res.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only');
+  });
+
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (!originAllowed(req)) {
+      refuseUpgrade(socket, '403 Forbidden');
+      return;
+    }
+    const tcp = connect({ host: options.targetHost, port: options.targetPort });
+    upstreams.add(tcp);
+    tcp.on('close', () => upstreams.delete(tcp));
+    tcp.setNoDelay(true);
+    tcp.pause();
+    const timer = setTimeout(
+      () => tcp.destroy(new Error('timed out')),
+      UPSTREAM_CONNECT_TIMEOUT_MS,
+    );
+    const onEarlyError = () => {
+      clearTimeout(timer);
+      refuseUpgrade(socket, '502 Bad Gateway');
+    };
+    tcp.once('error', onEarlyError);
+    socket.once('close', () => {
+      if (tcp.connecting) tcp.destroy();
+    });
+    tcp.once('connect', () => {
+      clearTimeout(timer);
+      tcp.off('error', onEarlyError);
+      if (socket.destroyed) {
+        tcp.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, tcp));
+    });
+  });
+
+  return new Promise<ImRelayHandle>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, options.host, () => {
+      http.off('error', reject);
+      const address = http.address();
+      if (address === null || typeof address === 'string') {
+        reject(new Error('no port was bound'));
+        return;
+      }
+      resolve({
+        port: address.port,
+        close: () =>
+          new Promise<void>((done) => {
+            for (const client of wss.clients) client.terminate();
+            for (const tcp of upstreams) tcp.destroy();
+            wss.close();
+            http.close(() => done());
+            http.closeAllConnections();
+          }),
+      });
+    });
+  });
+}

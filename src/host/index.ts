@@ -1,0 +1,51 @@
+// The boundary to the native host. Everything outside `host/` asks `host` and
+// never imports Capacitor or a browser-only facility itself. Start-up installs
+// the implementation for the platform (`installPlatformHost`); tests install
+// the in-memory one or a fake of their own.
+import type { ClipboardHost } from './clipboard';
+import type { DatabaseHost } from './database';
+import type { FilesHost } from './files';
+import type { PackageInfoHost } from './package_info';
+import type { PreferencesHost } from './preferences';
+import type { PushHost } from './push';
+import type { SecureStorageHost } from './secure_storage';
+import type { TcpSocketHost } from './tcp_socket';
+
+export type { ClipboardHost } from './clipboard';
+export type { DatabaseHost } from './database';
+export type { FileDirectory, FilesHost } from './files';
+export type { PackageInfo, PackageInfoHost } from './package_info';
+export type { PreferencesHost } from './preferences';
+export type { PushHost } from './push';
+export type { SecureStorageHost } from './secure_storage';
+export type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from './tcp_socket';
+
+export interface Host {
+  preferences: PreferencesHost;
+  files: FilesHost;
+  secureStorage: SecureStorageHost;
+  packageInfo: PackageInfoHost;
+  clipboard: ClipboardHost;
+  push: PushHost;
+  tcpSocket: TcpSocketHost;
+  database: DatabaseHost;
+}
+
+const missing = (name: string): never => {
+  throw new Error(`host facility "${name}" is not installed`);
+};
+
+const current: Partial<Host> = {};
+
+/** The installed facilities; reading one that is not installed throws. */
+export const host: Host = new Proxy({} as Host, {
+  get(_target, name: string) {
+    const facility = current[name as keyof Host];
+    return facility ?? missing(name);
+  },
+});
+
+/** Installs (or replaces) facilities. */
+export function installHost(facilities: Partial<Host>): void {
+  Object.assign(current, facilities);
+}

@@ -1,0 +1,116 @@
+// An in-memory host for Node tests: every facility keeps its data in maps that
+// the test can inspect.
+import type { Host, PackageInfo } from '../index';
+import { normalizeFilePath, type FileDirectory } from '../files';
+import { boolFromText } from '../preferences';
+import { createMemoryDatabase, type MemoryDatabase } from './database';
+import { MemoryTcpSocket } from './tcp_socket';
+
+export interface MemoryHost extends Host {
+  prefs: Map<string, string>;
+  fileMap: Map<string, Uint8Array>;
+  secrets: Map<string, string>;
+  clipboardText: { value: string | null };
+  pushCalls: { call: 'setAlias' | 'removeAlias'; alias: string; aliasType: string }[];
+  setPackageInfo(info: PackageInfo | null): void;
+  /** The fake TCP socket host; `tcpSocket` is the same object. */
+  tcp: MemoryTcpSocket;
+  /** The fake database host; `database` is the same object. */
+  databases: MemoryDatabase;
+}
+
+export function createMemoryHost(): MemoryHost {
+  const prefs = new Map<string, string>();
+  const fileMap = new Map<string, Uint8Array>();
+  const secrets = new Map<string, string>();
+  const clipboardText = { value: null as string | null };
+  const pushCalls: MemoryHost['pushCalls'] = [];
+  const tcp = new MemoryTcpSocket();
+  const databases = createMemoryDatabase();
+  let packageInfo: PackageInfo | null = {
+    appName: 'Velmora',
+    packageName: 'com.velmora.distributor',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+  const keyOf = (dir: FileDirectory, path: string) => `${dir}/${normalizeFilePath(path)}`;
+  return {
+    prefs,
+    fileMap,
+    secrets,
+    clipboardText,
+    pushCalls,
+    tcp,
+    databases,
+    setPackageInfo(info) {
+      packageInfo = info;
+    },
+    preferences: {
+      getString: (key) => Promise.resolve(prefs.get(key) ?? null),
+      setString: (key, value) => {
+        prefs.set(key, value);
+        return Promise.resolve();
+      },
+      getBool: (key) => Promise.resolve(boolFromText(prefs.get(key) ?? null)),
+      setBool: (key, value) => {
+        prefs.set(key, value ? 'true' : 'false');
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        prefs.delete(key);
+        return Promise.resolve();
+      },
+    },
+    files: {
+      writeText: (dir, path, text) => {
+        fileMap.set(keyOf(dir, path), new TextEncoder().encode(text));
+        return Promise.resolve();
+      },
+      readText: (dir, path) => {
+        const bytes = fileMap.get(keyOf(dir, path));
+        return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
+      },
+      writeBytes: (dir, path, bytes) => {
+        fileMap.set(keyOf(dir, path), bytes);
+        return Promise.resolve();
+      },
+      readBytes: (dir, path) => Promise.resolve(fileMap.get(keyOf(dir, path)) ?? null),
+      exists: (dir, path) => Promise.resolve(fileMap.has(keyOf(dir, path))),
+      remove: (dir, path) => {
+        fileMap.delete(keyOf(dir, path));
+        return Promise.resolve();
+      },
+    },
+    secureStorage: {
+      get: (key) => Promise.resolve(secrets.get(key) ?? null),
+      set: (key, value) => {
+        secrets.set(key, value);
+        return Promise.resolve();
+      },
+      remove: (key) => {
+        secrets.delete(key);
+        return Promise.resolve();
+      },
+    },
+    packageInfo: { read: () => Promise.resolve(packageInfo) },
+    clipboard: {
+      writeText: (text) => {
+        clipboardText.value = text;
+        return Promise.resolve();
+      },
+      readText: () => Promise.resolve(clipboardText.value),
+    },
+    push: {
+      setAlias: (alias, aliasType) => {
+        pushCalls.push({ call: 'setAlias', alias, aliasType });
+        return Promise.resolve();
+      },
+      removeAlias: (alias, aliasType) => {
+        pushCalls.push({ call: 'removeAlias', alias, aliasType });
+        return Promise.resolve();
+      },
+    },
+    tcpSocket: tcp,
+    database: databases,
+  };
+}
