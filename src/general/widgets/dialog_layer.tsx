@@ -1,0 +1,174 @@
+// The app's dialog layer: centred dialogs scale in, bottom sheets slide up, both
+// in 200 ms over a barrier of black at 60 %. A tap on the barrier closes nothing
+// unless the dialog asks for it. Every open dialog counts as a route without a
+// page: the router's observer hears of it through `dialogRouteEvents`, and the
+// system back action closes the topmost one through `DialogLayer.closeTop`.
+import { Mask } from 'antd-mobile';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+
+import styles from './dialog_layer.module.css';
+import { mountLayer, type MountedLayer } from './mount_layer';
+
+export const DIALOG_ANIMATION_MS = 200;
+const BASE_Z_INDEX = 1000;
+
+export type DialogPosition = 'center' | 'bottom';
+
+/** Why a dialog closed: its own control, a tap on the barrier, or the system back action. */
+export type DialogCloseReason = 'self' | 'mask' | 'back';
+
+/** An open dialog as the route observers see it: a popup route, usually without a name. */
+export interface DialogRoute {
+  readonly id: number;
+  readonly name: string | null;
+  readonly position: DialogPosition;
+}
+
+export interface DialogRouteListener {
+  onOpen?(route: DialogRoute): void;
+  onClose?(route: DialogRoute): void;
+}
+
+export interface DialogOptions {
+  position?: DialogPosition;
+  name?: string | null;
+  /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
+  maskClosable?: boolean;
+  /** Called on every tap on the barrier, whether or not it closes the dialog. */
+  onMaskTap?: () => void;
+  /** Called once when the dialog starts to close. */
+  onClosed?: (reason: DialogCloseReason) => void;
+  /** The dialog's content; `close` closes it with the reason "self". */
+  content: (close: () => void) => ReactNode;
+}
+
+export interface DialogHandle {
+  readonly route: DialogRoute;
+  readonly isOpen: boolean;
+  close(reason?: DialogCloseReason): void;
+}
+
+const routeListeners = new Set<DialogRouteListener>();
+
+export const dialogRouteEvents = {
+  /** Hears every dialog that opens and closes; returns the unsubscribe function. */
+  subscribe(listener: DialogRouteListener): () => void {
+    routeListeners.add(listener);
+    return () => {
+      routeListeners.delete(listener);
+    };
+  },
+};
+
+interface OpenDialog {
+  handle: DialogHandle;
+  close(reason: DialogCloseReason): void;
+}
+
+const openDialogs: OpenDialog[] = [];
+let nextId = 1;
+
+function emit(kind: 'onOpen' | 'onClose', route: DialogRoute): void {
+  for (const listener of [...routeListeners]) listener[kind]?.(route);
+}
+
+interface FrameProps {
+  position: DialogPosition;
+  visible: boolean;
+  onMaskTap: () => void;
+  children: ReactNode;
+}
+
+function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
+  // Start hidden for one frame so that the entrance animates.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const shown = visible && entered;
+  const onStageClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onMaskTap();
+  };
+  return (
+    <div className={styles.layer} data-closing={visible ? undefined : ''}>
+      <Mask visible={visible} color="rgba(0, 0, 0, 0.6)" style={{ '--z-index': '0' }} />
+      <div
+        className={position === 'center' ? styles.stageCenter : styles.stageBottom}
+        onClick={onStageClick}
+        data-testid="dialog-barrier"
+      >
+        <div
+          className={position === 'center' ? styles.boxCenter : styles.boxBottom}
+          data-shown={shown ? '' : undefined}
+          role="dialog"
+          aria-modal="true"
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const DialogLayer = {
+  open(options: DialogOptions): DialogHandle {
+    const position = options.position ?? 'center';
+    const route: DialogRoute = { id: nextId++, name: options.name ?? null, position };
+    const layer: MountedLayer = mountLayer(BASE_Z_INDEX + openDialogs.length);
+    let open = true;
+
+    const close = (reason: DialogCloseReason) => {
+      if (!open) return;
+      open = false;
+      const index = openDialogs.indexOf(entry);
+      if (index >= 0) openDialogs.splice(index, 1);
+      draw(false);
+      setTimeout(() => layer.unmount(), DIALOG_ANIMATION_MS);
+      emit('onClose', route);
+      options.onClosed?.(reason);
+    };
+    const closeSelf = () => close('self');
+    const onMaskTap = () => {
+      if (!open) return;
+      options.onMaskTap?.();
+      if (options.maskClosable) close('mask');
+    };
+    const draw = (visible: boolean) =>
+      layer.render(
+        <DialogFrame position={position} visible={visible} onMaskTap={onMaskTap}>
+          {options.content(closeSelf)}
+        </DialogFrame>,
+      );
+
+    const handle: DialogHandle = {
+      route,
+      get isOpen() {
+        return open;
+      },
+      close: (reason = 'self') => close(reason),
+    };
+    const entry: OpenDialog = { handle, close };
+    openDialogs.push(entry);
+    draw(true);
+    emit('onOpen', route);
+    return handle;
+  },
+
+  /** The system back action: closes the topmost dialog; false when none is open. */
+  closeTop(): boolean {
+    const top = openDialogs.at(-1);
+    if (!top) return false;
+    top.close('back');
+    return true;
+  },
+
+  get openCount(): number {
+    return openDialogs.length;
+  },
+
+  /** The open dialogs from the bottom up. */
+  get routes(): readonly DialogRoute[] {
+    return openDialogs.map((dialog) => dialog.handle.route);
+  },
+};

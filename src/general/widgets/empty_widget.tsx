@@ -1,0 +1,45 @@
+// The view that stands in for a list without data or after a failed load. Only a
+// tap on its picture retries.
+import { assetUrl } from './asset_url';
+import styles from './empty_widget.module.css';
+
+export const EmptyViewType = {
+  noData: 'noData',
+  networkError: 'networkError',
+  loadError: 'loadError',
+} as const;
+export type EmptyViewType = (typeof EmptyViewType)[keyof typeof EmptyViewType];
+
+export const EMPTY_VIEWS: Record<EmptyViewType, { picture: string; text: string }> = {
+  noData: { picture: 'lib/images/empty_no_data.png', text: '暂无内容' },
+  networkError: { picture: 'lib/images/empty_network_error.png', text: '网络异常' },
+  loadError: { picture: 'lib/images/empty_load_error.png', text: '服务器异常' },
+};
+
+/** The empty view after a failed request: network error for code 602, else load error. */
+export function emptyViewTypeOfFailure(code: number): EmptyViewType {
+  return code === 602 ? EmptyViewType.networkError : EmptyViewType.loadError;
+}
+
+export interface EmptyWidgetProps {
+  type: EmptyViewType;
+  /** The retry action. */
+  onTap: () => void;
+}
+
+export function EmptyWidget({ type, onTap }: EmptyWidgetProps) {
+  const view = EMPTY_VIEWS[type];
+  return (
+    <div className={styles.root} data-testid="empty-widget" data-type={type}>
+      <div className={styles.spacer} />
+      <img
+        className={styles.picture}
+        src={assetUrl(view.picture)}
+        alt={view.text}
+        onClick={onTap}
+        role="button"
+      />
+      <div className={styles.text}>{view.text}</div>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import '@/general/style/theme.css';
+
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { LoadingOverlay } from './loading_overlay';
+import { QvToast } from './qv_toast';
+import { clearOverlays, wait } from './widget_test_support';
+
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" style={{ margin: 100, padding: 20 }} onClick={() => setTaps(taps + 1)}>
+      taps {taps}
+    </button>
+  );
+}
+
+const overlays = () => document.querySelectorAll('[data-testid="loading-overlay"]');
+
+afterEach(clearOverlays);
+
+describe('QvToast loading overlay', () => {
+  it('takes every tap while it shows and frees the page when hidden', async () => {
+    await render(<Counter />);
+    const button = page.getByRole('button', { name: /taps/ });
+    await button.click();
+    await expect.element(button).toHaveTextContent('taps 1');
+
+    QvToast.loading();
+    await expect.element(page.getByTestId('loading-overlay')).toBeInTheDocument();
+    // Clicks at the button's place land on the overlay.
+    const targets: EventTarget[] = [];
+    const record = (event: MouseEvent) => event.target && targets.push(event.target);
+    document.addEventListener('click', record, true);
+    await button.click({ force: true });
+    await button.click({ force: true });
+    document.removeEventListener('click', record, true);
+    await wait(50);
+    await expect.element(button).toHaveTextContent('taps 1');
+    expect(targets).toHaveLength(2);
+    expect(targets.every((target) => overlays()[0]?.contains(target as Node))).toBe(true);
+
+    QvToast.loadingHide();
+    await button.click();
+    await expect.element(button).toHaveTextContent('taps 2');
+  });
+
+  it('keeps one overlay for repeated calls, and one hide dismisses it', async () => {
+    QvToast.loading();
+    QvToast.loading();
+    QvToast.loading();
+    await wait(50);
+    expect(overlays()).toHaveLength(1);
+    QvToast.loadingHide();
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await wait(300);
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('shows again when loading follows a hide during the fade', async () => {
+    QvToast.loading();
+    QvToast.loadingHide();
+    QvToast.loading();
+    await wait(300);
+    expect(overlays()).toHaveLength(1);
+    expect(LoadingOverlay.isShowing).toBe(true);
+  });
+
+  it('is hidden by error, which toasts "数据获取失败" without a text', async () => {
+    QvToast.loading();
+    QvToast.error();
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await expect.element(page.getByText('数据获取失败')).toBeVisible();
+  });
+
+  it('ignores a hide when nothing shows', async () => {
+    QvToast.loadingHide();
+    await wait(50);
+    expect(overlays()).toHaveLength(0);
+  });
+});
+
+describe('QvToast messages', () => {
+  it('shows only the second of two quick messages', async () => {
+    QvToast.msg('第一条');
+    QvToast.msg('第二条');
+    await expect.element(page.getByText('第二条')).toBeVisible();
+    expect(document.body.textContent).not.toContain('第一条');
+  });
+
+  it('shows the error text as given', async () => {
+    QvToast.error('手机号格式不正确');
+    await expect.element(page.getByText('手机号格式不正确')).toBeVisible();
+  });
+
+  it('draws the toast on top of the loading overlay', async () => {
+    QvToast.loading();
+    QvToast.msg('提交中');
+    const toast = page.getByText('提交中');
+    await expect.element(toast).toBeVisible();
+    const rect = toast.element().getBoundingClientRect();
+    const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    expect(toast.element().contains(top)).toBe(true);
+    expect(LoadingOverlay.isShowing).toBe(true);
+  });
+});

@@ -1,0 +1,21 @@
+// Shared by the widgets' browser tests: closes what a test left on screen.
+import { Toast } from 'antd-mobile';
+
+import { DIALOG_ANIMATION_MS, DialogLayer } from './dialog_layer';
+import { LoadingOverlay } from './loading_overlay';
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function clearOverlays(): Promise<void> {
+  while (DialogLayer.closeTop()) {
+    // closes from the top down
+  }
+  LoadingOverlay.hide();
+  Toast.clear();
+  await wait(DIALOG_ANIMATION_MS + 100);
+}
+
+/** The element's box on screen. */
+export function box(element: Element): DOMRect {
+  return element.getBoundingClientRect();
+}
