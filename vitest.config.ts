@@ -41,6 +41,19 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // Listed so that the first run does not reload while Vite optimises them.
+        optimizeDeps: {
+          include: [
+            'antd-mobile',
+            'antd-mobile/es/locales/en-US',
+            'antd-mobile/es/locales/zh-CN',
+            'date-fns',
+            'date-fns/locale',
+            'react',
+            'react-dom/client',
+            'vitest-browser-react',
+          ],
+        },
         define: { __APP_VERSION__: JSON.stringify(pkg.version) },
         resolve: { alias },
         test: {

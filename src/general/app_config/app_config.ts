@@ -42,9 +42,7 @@ export const endpointSettings: EndpointSettings = {
 };
 
 function currentHost(): string {
-  return isProduction()
-    ? endpointSettings.productionHost
-    : endpointSettings.testHost;
+  return isProduction() ? endpointSettings.productionHost : endpointSettings.testHost;
 }
 
 /** The API origin, scheme and host. */

@@ -1,0 +1,43 @@
+// The root view: the app-wide state objects around the router's stack, with
+// the UI kit's locale following `LocaleProvider`.
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect } from 'react';
+
+import { AppConstant } from '@/core/constant/app_constant';
+import { useObservable } from '@/general/utils/use_observable';
+import { AppLocalizationDelegate, localeName, S, type AppLocale } from '@/generated/l10n';
+import { AppNavigator } from '@/router/app_navigator';
+import { AppRoute } from '@/router/app_route';
+import type { AppStates } from '@/router/app_states';
+import { AppStatesContext } from '@/router/app_states_context';
+
+export const APP_TITLE = 'Velmora';
+
+/** The supported locale for `locale`; an unsupported one falls back to the first, "en". */
+export function resolveLocale(locale: AppLocale): AppLocale {
+  return AppLocalizationDelegate.isSupported(locale) ? locale : { languageCode: 'en' };
+}
+
+export function MyApp({ states }: { states: AppStates }) {
+  AppConstant.init({ states });
+  const localeProvider = useObservable(states.localeProvider);
+  const locale = resolveLocale(localeProvider.locale);
+  if (S.loadedLocaleName !== localeName(locale)) void AppLocalizationDelegate.load(locale);
+  const isEnglish = locale.languageCode.toLowerCase() === 'en';
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  // Pull-to-refresh: lists build the app's refresh header and footer themselves
+  // (the shared widgets), so there is no default to install here.
+  return (
+    <AppStatesContext.Provider value={states}>
+      <ConfigProvider locale={isEnglish ? enUS : zhCN}>
+        <AppNavigator router={AppRoute.router} />
+      </ConfigProvider>
+    </AppStatesContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+// Start-up of the app: install the platform's host, run the start-up steps and
+// render the root view.
+import 'antd-mobile/es/global';
+import '@/general/style/theme.css';
+
+import { createRoot } from 'react-dom/client';
+
+import { installAntdRender } from '@/antd_render';
+import { MyApp } from '@/app';
+import { runStartUp } from '@/app_start';
+import { defaultStartUpSteps } from '@/app_start_steps';
+import { installPlatformHost } from '@/host/platform';
+import { AppStates } from '@/router/app_states';
+
+installPlatformHost();
+
+void runStartUp(
+  defaultStartUpSteps({
+    initUiBinding: installAntdRender,
+    runApp: (locale) => {
+      const container = document.getElementById('root');
+      if (container === null) throw new Error('no #root element');
+      createRoot(container).render(<MyApp states={new AppStates(locale)} />);
+    },
+  }),
+);

@@ -1,0 +1,59 @@
+import '@/general/style/theme.css';
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { AppRoute } from '@/router/app_route';
+import { renderApp } from '@/test/render';
+
+const TITLES = ['首页', '商学院', '素材发圈', '数据', '我的'];
+const tab = (title: string) => page.getByRole('tab', { name: title });
+const stackNames = () => AppRoute.router.stack.map((entry) => entry.name);
+
+const heard: EventBusKey[] = [];
+const onRefreshHome = () => heard.push(EventBusKey.refreshHome);
+afterEach(() => {
+  bus.off(EventBusKey.refreshHome, onRefreshHome);
+  heard.length = 0;
+});
+
+describe('the tab shell', () => {
+  it('shows the five tabs with home current and an empty home body', async () => {
+    await renderApp();
+    for (const title of TITLES) await expect.element(tab(title)).toBeVisible();
+    await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByTestId('tab-body-0').getByText('暂无内容')).toBeVisible();
+  });
+
+  it('signed out, "我的" opens the login route over the shell and home stays current', async () => {
+    await renderApp();
+    await tab('我的').click();
+    await expect.poll(stackNames).toEqual(['tabBar', 'login']);
+    const loginPage = () => document.querySelector('section[data-route="login"]');
+    await expect.poll(() => loginPage()?.textContent).toContain('页面暂不可用');
+    window.history.back();
+    await expect.poll(stackNames).toEqual(['tabBar']);
+    await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('signed in, shows the red dots of the counts; a tap on the current tab emits nothing', async () => {
+    await renderApp({
+      signedInToken: 'tok',
+      backend: (fake) =>
+        fake
+          .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+          .on('/sourceMaterial/getNoCount', { data: 2 })
+          .on('/user/personalInfo', { data: { userId: 'u1' } })
+          .on('/area/check', { data: 'md5' }),
+    });
+    await expect.element(tab('素材发圈').getByTestId('tab-red-dot')).toBeVisible();
+    await expect.element(tab('我的').getByTestId('tab-red-dot')).toBeVisible();
+    bus.on(EventBusKey.refreshHome, onRefreshHome);
+    await tab('首页').click();
+    await tab('数据').click();
+    await expect.element(tab('数据')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByTestId('tab-body-3').getByText('暂无内容')).toBeVisible();
+    expect(heard).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+// The pages of the five tabs, in tab order (home, business school, materials,
+// data, user). A tab whose page is not built yet shows the empty view.
+import type { ComponentType } from 'react';
+
+export const tabPages: readonly (ComponentType | null)[] = [null, null, null, null, null];

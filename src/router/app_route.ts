@@ -1,0 +1,132 @@
+// The app's one router and its observers. Pages navigate by path with an extra
+// (`push`, `go`) or by route name (`pushNamed`, `goNamed`); dialogs and bottom
+// sheets register as popup routes (`pushPopup`) so that the observers and the
+// back button see them too.
+import { logger } from '@/general/utils/logger';
+import { host } from '@/host';
+
+import { windowHistory, type BrowserHistory } from './history_sync';
+import { MyRouteObserver, RouteObserver } from './route_observer';
+import type { RouteDef } from './route_entry';
+import { StackRouter, type PopupRoute, type PopupRouteOptions } from './stack_router';
+
+export const HAS_START_PAGE_PREF = 'hasStartPage';
+
+interface NamedOptions {
+  pathParameters?: Record<string, string>;
+  extra?: unknown;
+}
+
+let router: StackRouter | null = null;
+let startWindowOpen = true;
+/** Navigations asked for before the router exists; applied after its first one. */
+let early: ((router: StackRouter) => void)[] = [];
+
+function withRouter(action: (router: StackRouter) => void): void {
+  if (router === null) early.push(action);
+  else action(router);
+}
+
+export const AppRoute = {
+  /** Every route, popups included; remembers the current route. */
+  routeObserver: new MyRouteObserver(),
+  /** Pages over pages only. */
+  pageRouteObserver: new RouteObserver(true),
+  initialPath: '/',
+
+  get router(): StackRouter {
+    if (router === null) throw new Error('AppRoute.initialize has not run');
+    return router;
+  },
+
+  get isInitialized(): boolean {
+    return router !== null;
+  },
+
+  /**
+   * Builds the router once over the route table (`appRoutes()`) and navigates
+   * to the initial location. The table is handed in so that this module, which
+   * every page reaches, does not import the pages.
+   */
+  initialize(options: { routes: RouteDef[]; history?: BrowserHistory | null }): void {
+    if (router !== null) return;
+    const built = new StackRouter({
+      routes: options.routes,
+      observers: [AppRoute.routeObserver, AppRoute.pageRouteObserver],
+      history: options.history === undefined ? windowHistory() : options.history,
+    });
+    router = built;
+    built.go(AppRoute.initialPath);
+    const waiting = early;
+    early = [];
+    for (const action of waiting) action(built);
+  },
+
+  /**
+   * The redirect of "/" and its children. Only the first consultation of the
+   * process may lead to the start page, and only while the start images of this
+   * run have not arrived yet.
+   */
+  startRedirect(): string | null | Promise<string | null> {
+    if (!startWindowOpen) return null;
+    startWindowOpen = false;
+    return host.preferences
+      .getBool(HAS_START_PAGE_PREF)
+      .then((hasStartPage) => (hasStartPage === true ? '/startPage' : null))
+      .catch((error: unknown) => {
+        logger.warn('start page flag unreadable', error);
+        return null;
+      });
+  },
+
+  /** Closes the window in which the first redirect may go to the start page. */
+  updateStartStatus(): void {
+    startWindowOpen = false;
+  },
+
+  /** Pushes a page; settles with the result it is popped with (undefined when none). */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    if (router !== null) return router.push<T>(path, extra);
+    return new Promise((resolve) => withRouter((r) => void r.push<T>(path, extra).then(resolve)));
+  },
+
+  pushNamed<T = unknown>(name: string, options: NamedOptions = {}): Promise<T | undefined> {
+    if (router !== null) return router.pushNamed<T>(name, options);
+    return new Promise((resolve) =>
+      withRouter((r) => void r.pushNamed<T>(name, options).then(resolve)),
+    );
+  },
+
+  /** Replaces the stack with the routes of `path`. */
+  go(path: string, extra?: unknown): void {
+    withRouter((r) => r.go(path, extra));
+  },
+
+  goNamed(name: string, options: NamedOptions = {}): void {
+    withRouter((r) => r.goNamed(name, options));
+  },
+
+  /** Pops the top route with `result`; false when only one route is left. */
+  pop(result?: unknown): boolean {
+    return router?.pop(result) ?? false;
+  },
+
+  canPop(): boolean {
+    return router?.canPop() ?? false;
+  },
+
+  /** Shows a dialog or bottom sheet as a route (see `StackRouter.pushPopup`). */
+  pushPopup(options: PopupRouteOptions): PopupRoute | null {
+    return router?.pushPopup(options) ?? null;
+  },
+
+  /** For tests: a fresh process state. */
+  resetForTest(): void {
+    router?.dispose();
+    router = null;
+    early = [];
+    startWindowOpen = true;
+    AppRoute.routeObserver = new MyRouteObserver();
+    AppRoute.pageRouteObserver = new RouteObserver(true);
+  },
+};

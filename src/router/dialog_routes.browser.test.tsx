@@ -1,0 +1,45 @@
+import '@/general/style/theme.css';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { DialogLayer } from '@/general/widgets/dialog_layer';
+import { renderApp } from '@/test/render';
+
+import { AppRoute } from './app_route';
+import { connectDialogRoutes, disconnectDialogRoutes } from './dialog_routes';
+
+afterEach(() => {
+  while (DialogLayer.closeTop());
+  disconnectDialogRoutes();
+});
+
+const kinds = () => AppRoute.router.stack.map((entry) => entry.kind);
+
+describe('dialogs as routes', () => {
+  it('an open dialog is the current route; the back button closes it and uncovers the page', async () => {
+    await renderApp();
+    connectDialogRoutes();
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+    const dialog = DialogLayer.open({ content: () => <p>确认删除？</p> });
+    expect(kinds()).toEqual(['page', 'popup']);
+    expect(AppRoute.routeObserver.currentRouteName).toBeNull();
+    window.history.back();
+    await expect.poll(() => dialog.isOpen).toBe(false);
+    expect(kinds()).toEqual(['page']);
+    expect(AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+  });
+
+  it('a dialog that closes itself takes its route off; a go closes the dialogs it removes', async () => {
+    await renderApp();
+    connectDialogRoutes();
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+    DialogLayer.open({ content: () => <p>one</p> }).close();
+    expect(kinds()).toEqual(['page']);
+    void AppRoute.push('/newsList');
+    const first = DialogLayer.open({ content: () => <p>first</p> });
+    const second = DialogLayer.open({ content: () => <p>second</p> });
+    AppRoute.go('/');
+    expect([first.isOpen, second.isOpen]).toEqual([false, false]);
+    expect(kinds()).toEqual(['page']);
+  });
+});

@@ -1,0 +1,38 @@
+// Dialogs and bottom sheets count as routes: each dialog of the dialog layer
+// becomes a popup route on the router, so that the route observers hear of it
+// and the back button (or a `go`) closes it.
+import { DialogLayer, dialogRouteEvents } from '@/general/widgets/dialog_layer';
+
+import { AppRoute } from './app_route';
+import type { PopupRoute } from './stack_router';
+
+let disconnect: (() => void) | null = null;
+
+export function connectDialogRoutes(): void {
+  if (disconnect !== null) return;
+  const popups = new Map<number, PopupRoute>();
+  disconnect = dialogRouteEvents.subscribe({
+    onOpen(route) {
+      const popup = AppRoute.pushPopup({
+        name: route.name,
+        onDismiss: () => {
+          // The router took the route off: close the dialog if it is still the top one.
+          popups.delete(route.id);
+          if (DialogLayer.routes.at(-1)?.id === route.id) DialogLayer.closeTop();
+        },
+      });
+      if (popup !== null) popups.set(route.id, popup);
+    },
+    onClose(route) {
+      const popup = popups.get(route.id);
+      popups.delete(route.id);
+      popup?.close();
+    },
+  });
+}
+
+/** For tests. */
+export function disconnectDialogRoutes(): void {
+  disconnect?.();
+  disconnect = null;
+}

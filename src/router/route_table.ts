@@ -1,0 +1,361 @@
+// The app's 41 routes: path, name, how each page reads its extra, and the page.
+// Route paths and names are also named by the backend (server items open pages
+// by path or by name), so they stay as they are. A route whose `page` is null
+// shows the router's "page not available" view until its page is built.
+import { StartPage } from '@/pages/startpage/start_page';
+import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
+
+import { AppRoute } from './app_route';
+import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
+import {
+  isExtraMap,
+  mapOrNone,
+  modelOrNone,
+  optBool,
+  optDateList,
+  optInt,
+  optText,
+  reqInt,
+  reqText,
+  reqTextList,
+  requireMap,
+  requireModel,
+  requireText,
+  dateListOrNone,
+  textOr,
+  textOrNone,
+  type ExtraMap,
+} from './route_extra';
+
+type NoArgs = Record<string, never>;
+const noArgs = (): NoArgs => ({});
+
+export interface WebViewPageArgs {
+  url: string | null;
+  title: string | null;
+  iOSSlidePop: boolean;
+}
+export interface HtmlPageArgs {
+  html: string;
+}
+export interface TextExtraArgs {
+  extra: string | null;
+}
+export interface SettingPageArgs {
+  extra: string;
+}
+export interface GoodsDetailPageArgs {
+  goodsId: string;
+}
+export interface CourseVideoPageArgs {
+  url: string;
+}
+export interface DateListArgs {
+  dataList: Date[] | null;
+}
+export interface TargetUserArgs {
+  targetUserId: string;
+  dataList: Date[] | null;
+}
+export interface BillingDetailsPageArgs extends TargetUserArgs {
+  iOSSlidePop: boolean | null;
+}
+export interface ModelArgs {
+  model: object;
+}
+export interface CheckLargePicArgs {
+  pics: string[];
+  defaultIndex: number;
+}
+export interface OrderDetailPageArgs {
+  orderId: string;
+  isReport: boolean;
+}
+export interface AddAddressPageArgs {
+  model: object | null;
+}
+export interface AddressPageArgs {
+  selectAddress: boolean | null;
+  iOSSlidePop: boolean | null;
+}
+export interface SubmitOrderPageArgs {
+  goodsId: string | null;
+  orderId: string | null;
+  goodsNum: number;
+  isReSubmit: boolean | null;
+}
+export interface AccompanyReportPageArgs {
+  id: string | null;
+  isPerson: boolean;
+}
+export interface MySubordinatePageArgs {
+  scene: string;
+}
+export interface ImPageArgs {
+  friendId: string;
+  type: number | null;
+  extras: ExtraMap | null;
+}
+export interface ModifyAddressPageArgs {
+  goodsId: string | null;
+  orderId: string | null;
+}
+export interface AccompanyReservationDetailPageArgs {
+  theDate: string | null;
+  model: object;
+  iOSSlidePop: boolean | null;
+}
+export interface LargeImageBrowserPageArgs {
+  model: object;
+  index: number;
+}
+
+const simple = (path: string, name: string): RouteDef =>
+  defineRoute<NoArgs>({ path, name, read: noArgs, page: null });
+
+function childRoutes(): RouteDef[] {
+  return [
+    defineRoute<WebViewPageArgs>({
+      path: '/web',
+      name: 'web',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          url: optText(map, 'url'),
+          title: optText(map, 'title'),
+          iOSSlidePop: optBool(map, 'iOSSlidePop') ?? true,
+        };
+      },
+      page: null,
+    }),
+    defineRoute<HtmlPageArgs>({
+      path: '/html',
+      name: 'html',
+      read: (extra) => ({ html: textOr(extra, '') }),
+      page: null,
+    }),
+    simple('/login', 'login'),
+    simple('/register', 'register'),
+    defineRoute<TextExtraArgs>({
+      path: '/fillPersonalInfo',
+      name: 'fillPersonalInfo',
+      read: (extra) => ({ extra: textOrNone(extra) }),
+      page: null,
+    }),
+    defineRoute<GoodsDetailPageArgs>({
+      path: '/goodsDetail',
+      name: 'goodsDetail',
+      read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
+      page: null,
+    }),
+    simple('/newsList', 'newsList'),
+    defineRoute<CourseVideoPageArgs>({
+      path: '/courseVideo',
+      name: 'courseVideo',
+      read: (extra) => ({ url: optText(requireMap(extra), 'url') ?? '' }),
+      page: null,
+    }),
+    defineRoute<DateListArgs>({
+      path: '/submitDetail',
+      name: 'submitDetail',
+      read: (extra) => ({ dataList: dateListOrNone(extra) }),
+      page: null,
+    }),
+    defineRoute<DateListArgs>({
+      path: '/rewardDetail',
+      name: 'rewardDetail',
+      read: (extra) => ({ dataList: optDateList(requireMap(extra), 'dataList') }),
+      page: null,
+    }),
+    defineRoute<TargetUserArgs>({
+      path: '/rewardDetailOrder',
+      name: 'rewardDetailOrder',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          targetUserId: reqText(map, 'targetUserId'),
+          dataList: optDateList(map, 'dataList'),
+        };
+      },
+      page: null,
+    }),
+    defineRoute<BillingDetailsPageArgs>({
+      path: '/billingDetail',
+      name: 'billingDetail',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          targetUserId: reqText(map, 'targetUserId'),
+          dataList: optDateList(map, 'dataList'),
+          iOSSlidePop: optBool(map, 'iOSSlidePop'),
+        };
+      },
+      page: null,
+    }),
+    defineRoute<SettingPageArgs>({
+      path: '/mine/set',
+      name: 'setting',
+      read: (extra) => ({ extra: textOr(extra, '') }),
+      page: null,
+    }),
+    simple('/myCustomer', 'myCustomer'),
+    simple('/myWallet', 'myWallet'),
+    simple('/cashDetail', 'cashDetail'),
+    defineRoute<ModelArgs>({
+      path: '/cashEdit',
+      name: 'cashEdit',
+      read: (extra) => ({ model: requireModel(extra, 'extra') }),
+      page: null,
+    }),
+    simple('/contactSupport', 'contactSupport'),
+    simple('/battles', 'battles'),
+    defineRoute<CheckLargePicArgs>({
+      path: '/checkLargePic',
+      name: 'checkLargePic',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return { pics: reqTextList(map, 'pics'), defaultIndex: reqInt(map, 'defaultIndex') };
+      },
+      page: null,
+    }),
+    defineRoute<OrderDetailPageArgs>({
+      path: '/orderDetail',
+      name: 'orderDetail',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          orderId: optText(map, 'orderId') ?? '',
+          isReport: optBool(map, 'isReport') ?? false,
+        };
+      },
+      page: null,
+    }),
+    simple('/inviteCustomer', 'inviteCustomer'),
+    defineRoute<AddAddressPageArgs>({
+      path: '/addAddress',
+      name: 'addAddress',
+      read: (extra) => ({ model: modelOrNone(extra, 'extra') }),
+      page: null,
+    }),
+    defineRoute<AddressPageArgs>({
+      path: '/addressList',
+      name: 'addressList',
+      read: (extra) => {
+        const map = mapOrNone(extra);
+        return {
+          selectAddress: map === null ? null : optBool(map, 'selectAddress'),
+          iOSSlidePop: map === null ? null : optBool(map, 'iOSSlidePop'),
+        };
+      },
+      page: null,
+    }),
+    simple('/authCert', 'authCert'),
+    defineRoute<SubmitOrderPageArgs>({
+      path: '/self/submitOrder',
+      name: 'submitOrder',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          goodsId: optText(map, 'goodsId'),
+          orderId: optText(map, 'orderId'),
+          goodsNum: optInt(map, 'goodsNum') ?? 1,
+          isReSubmit: optBool(map, 'isReSubmit'),
+        };
+      },
+      page: null,
+    }),
+    simple('/accompanyTest', 'accompanyTest'),
+    defineRoute<AccompanyReportPageArgs>({
+      path: '/accompanyReportPage',
+      name: 'accompanyReportPage',
+      read: (extra) => ({ id: requireText(extra), isPerson: true }),
+      page: null,
+    }),
+    defineRoute<AccompanyReportPageArgs>({
+      path: '/accompanyTeamReportPage',
+      name: 'accompanyTeamReportPage',
+      read: () => ({ id: null, isPerson: false }),
+      page: null,
+    }),
+    defineRoute<MySubordinatePageArgs>({
+      path: '/mySubordinatePage',
+      name: 'mySubordinatePage',
+      read: (extra) => ({ scene: requireText(extra) }),
+      page: null,
+    }),
+    defineRoute<ModelArgs>({
+      path: '/preview/imageVideoPreview',
+      name: 'preview',
+      read: (extra) => ({ model: requireModel(extra, 'extra') }),
+      page: null,
+    }),
+    simple('/imList', 'imList'),
+    defineRoute<ImPageArgs>({
+      path: '/im/:friendId',
+      name: 'im',
+      read: (extra, params) => {
+        const map = isExtraMap(extra) ? extra : null;
+        return {
+          friendId: params.friendId ?? '',
+          type: map === null ? null : optInt(map, 'type'),
+          extras: map,
+        };
+      },
+      page: null,
+    }),
+    defineRoute<ModifyAddressPageArgs>({
+      path: '/self/modifyAddress',
+      name: 'modifyAddress',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return { goodsId: optText(map, 'goodsId'), orderId: optText(map, 'orderId') };
+      },
+      page: null,
+    }),
+    defineRoute<AccompanyReservationDetailPageArgs>({
+      path: '/accompanyReservationDetailPage',
+      name: 'accompanyReservationDetailPage',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return {
+          theDate: optText(map, 'theDate'),
+          model: requireModel(map.model, '"model"'),
+          iOSSlidePop: optBool(map, 'iOSSlidePop'),
+        };
+      },
+      page: null,
+    }),
+    simple('/scheduleManagement', 'scheduleManagement'),
+    simple('/companionship', 'companionship'),
+    simple('/materialShare', 'materialShare'),
+    defineRoute<LargeImageBrowserPageArgs>({
+      path: '/largeImageBrowser',
+      name: 'largeImageBrowser',
+      read: (extra) => {
+        const map = requireMap(extra);
+        return { model: requireModel(map.model, '"model"'), index: reqInt(map, 'index') };
+      },
+      page: null,
+    }),
+  ];
+}
+
+/** The two top-level routes; every route but the start page is a child of "/". */
+export function buildAppRoutes(startRedirect: RouteRedirect): RouteDef[] {
+  return [
+    defineRoute<NoArgs>({ path: '/startPage', name: 'startPage', read: noArgs, page: StartPage }),
+    defineRoute<NoArgs>({
+      path: '/',
+      name: 'tabBar',
+      read: noArgs,
+      page: TabBarNavigatorPage,
+      redirect: startRedirect,
+      children: childRoutes(),
+    }),
+  ];
+}
+
+/** The app's route table with the start-page redirect of `AppRoute`. */
+export function appRoutes(): RouteDef[] {
+  return buildAppRoutes(() => AppRoute.startRedirect());
+}

@@ -1,0 +1,341 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { BrowserHistory } from './history_sync';
+import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
+import { reqText, requireMap } from './route_extra';
+import { MyRouteObserver, RouteObserver, type RouteAware } from './route_observer';
+import { StackRouter } from './stack_router';
+
+const none = () => ({});
+
+function routes(redirect?: RouteRedirect): RouteDef[] {
+  return [
+    defineRoute({ path: '/start', name: 'start', read: none, page: null }),
+    defineRoute({
+      path: '/',
+      name: 'home',
+      read: none,
+      page: null,
+      redirect,
+      children: [
+        defineRoute({ path: '/a', name: 'a', read: none, page: null }),
+        defineRoute({ path: '/b', name: 'b', read: none, page: null }),
+        defineRoute({
+          path: '/goods',
+          name: 'goods',
+          read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
+          page: null,
+        }),
+        defineRoute({ path: '/im/:friendId', name: 'im', read: none, page: null }),
+      ],
+    }),
+  ];
+}
+
+let router: StackRouter | null = null;
+afterEach(() => {
+  router?.dispose();
+  router = null;
+});
+
+function make(options: { redirect?: RouteRedirect; history?: BrowserHistory | null } = {}) {
+  const routeObserver = new MyRouteObserver();
+  const pageObserver = new RouteObserver(true);
+  router = new StackRouter({
+    routes: routes(options.redirect),
+    observers: [routeObserver, pageObserver],
+    history: options.history ?? null,
+  });
+  return { router, routeObserver, pageObserver };
+}
+
+const names = (r: StackRouter) => r.stack.map((entry) => entry.name);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('push, pop and go', () => {
+  it('settles a push with the result the page is popped with', async () => {
+    const { router, routeObserver } = make();
+    router.go('/');
+    const result = router.push<string>('/a');
+    expect(names(router)).toEqual(['home', 'a']);
+    expect(routeObserver.currentRouteName).toBe('a');
+    expect(router.pop('picked')).toBe(true);
+    await expect(result).resolves.toBe('picked');
+    expect(routeObserver.currentRouteName).toBe('home');
+  });
+
+  it('pops a page from below the top by its own entry, leaving the current route', async () => {
+    const { router, routeObserver } = make();
+    router.go('/');
+    const a = router.push('/a');
+    void router.push('/b');
+    router.stack[1]!.pop(7);
+    await expect(a).resolves.toBe(7);
+    expect(names(router)).toEqual(['home', 'b']);
+    expect(routeObserver.currentRouteName).toBe('b');
+  });
+
+  it('never pops the last route', () => {
+    const { router } = make();
+    router.go('/');
+    expect(router.pop()).toBe(false);
+    router.stack[0]!.pop();
+    expect(names(router)).toEqual(['home']);
+  });
+
+  it('go to a child keeps its parent below it and reuses a parent that is there', async () => {
+    const { router, routeObserver } = make();
+    router.go('/');
+    const shell = router.stack[0]!;
+    const pushed = router.push('/a');
+    router.go('/b', { tabBarIndexKey: 0 });
+    expect(names(router)).toEqual(['home', 'b']);
+    expect(router.stack[0]).toBe(shell);
+    expect(shell.extra).toEqual({ tabBarIndexKey: 0 });
+    expect(shell.arrival).toBe(2);
+    await expect(pushed).resolves.toBeUndefined();
+    expect(routeObserver.currentRouteName).toBe('b');
+    router.go('/');
+    expect(names(router)).toEqual(['home']);
+    expect(routeObserver.currentRouteName).toBe('home');
+  });
+
+  it('go to a top-level route replaces the whole stack', () => {
+    const { router } = make();
+    router.go('/start');
+    router.go('/');
+    expect(names(router)).toEqual(['home']);
+    router.go('/start');
+    expect(names(router)).toEqual(['start']);
+  });
+
+  it('matches path parameters and navigates by name', () => {
+    const { router } = make();
+    router.go('/');
+    void router.push('/im/42?from=push');
+    expect(router.top!.params).toEqual({ friendId: '42' });
+    void router.pushNamed('im', { pathParameters: { friendId: 'a b' } });
+    expect(router.top!.location).toBe('/im/a%20b');
+    expect(router.top!.params).toEqual({ friendId: 'a b' });
+    router.goNamed('a');
+    expect(names(router)).toEqual(['home', 'a']);
+  });
+});
+
+describe('what cannot be shown', () => {
+  it.each([
+    ['an unknown path', '/nowhere', undefined],
+    ['a missing required extra', '/goods', undefined],
+    ['an extra of the wrong type', '/goods', 'g1'],
+    ['a value of the wrong type', '/goods', { goodsId: 12 }],
+    ['a malformed escape', '/im/%E0%A4%A', undefined],
+  ])('%s gives an entry that is not available, and the app goes on', (_case, path, extra) => {
+    const { router } = make();
+    router.go('/');
+    const result = router.push(path, extra);
+    expect(router.stack).toHaveLength(2);
+    expect(router.top!.args.ok).toBe(false);
+    expect(router.pop()).toBe(true);
+    return expect(result).resolves.toBeUndefined();
+  });
+
+  it('an unknown route name or a missing path parameter is not available either', () => {
+    const { router } = make();
+    router.go('/');
+    void router.pushNamed('noSuchRoute');
+    void router.pushNamed('im');
+    expect(router.stack.slice(1).map((entry) => entry.args.ok)).toEqual([false, false]);
+  });
+
+  it('a fitting extra gives the page its arguments', () => {
+    const { router } = make();
+    router.go('/');
+    void router.push('/goods', { goodsId: 'g1' });
+    expect(router.top!.args).toEqual({ ok: true, args: { goodsId: 'g1' } });
+  });
+});
+
+describe('redirects', () => {
+  it('an answer that comes later holds the navigations after it back, in order', async () => {
+    let answer: (target: string | null) => void = () => {};
+    const redirect = vi
+      .fn<RouteRedirect>()
+      .mockImplementationOnce(() => new Promise<string | null>((resolve) => (answer = resolve)));
+    redirect.mockReturnValue(null);
+    const { router } = make({ redirect });
+    router.go('/');
+    void router.push('/a');
+    expect(router.stack).toHaveLength(0);
+    answer('/start');
+    await flush();
+    expect(names(router)).toEqual(['start', 'a']);
+    expect(redirect).toHaveBeenCalledTimes(2);
+  });
+
+  it('is consulted for the children of its route, not for other routes', () => {
+    const redirect = vi.fn<RouteRedirect>(() => null);
+    const { router } = make({ redirect });
+    router.go('/start');
+    void router.push('/a');
+    expect(redirect.mock.calls.map((call) => call[0])).toEqual(['/a']);
+  });
+
+  it('a redirect loop ends at the last location instead of hanging', () => {
+    const { router } = make({ redirect: (location) => (location === '/a' ? '/b' : '/a') });
+    router.go('/a');
+    expect(router.stack.length).toBeGreaterThan(0);
+  });
+
+  it('a failing redirect counts as none', async () => {
+    const { router } = make({ redirect: () => Promise.reject(new Error('store down')) });
+    router.go('/');
+    await flush();
+    expect(names(router)).toEqual(['home']);
+  });
+});
+
+describe('observers', () => {
+  function recorder(log: string[], tag: string): RouteAware {
+    return {
+      didPush: () => log.push(`${tag}:push`),
+      didPushNext: () => log.push(`${tag}:pushNext`),
+      didPopNext: () => log.push(`${tag}:popNext`),
+      didPop: () => log.push(`${tag}:pop`),
+    };
+  }
+
+  it('tell a page of pages and popups over it; the page observer hears of pages only', () => {
+    const { router, routeObserver, pageObserver } = make();
+    router.go('/');
+    const home = router.stack[0]!;
+    const all: string[] = [];
+    const pages: string[] = [];
+    routeObserver.subscribe(recorder(all, 'home'), home);
+    pageObserver.subscribe(recorder(pages, 'home'), home);
+
+    const dismissed = vi.fn();
+    const popup = router.pushPopup({ onDismiss: dismissed });
+    expect(routeObserver.currentRoute).toBe(popup.entry);
+    expect(routeObserver.currentRouteName).toBeNull();
+    popup.close();
+    expect(dismissed).not.toHaveBeenCalled();
+    void router.push('/a');
+    router.pop();
+    expect(all).toEqual([
+      'home:push',
+      'home:pushNext',
+      'home:popNext',
+      'home:pushNext',
+      'home:popNext',
+    ]);
+    expect(pages).toEqual(['home:push', 'home:pushNext', 'home:popNext']);
+  });
+
+  it('a popup taken off by the router (pop, go) is dismissed', () => {
+    const { router } = make();
+    router.go('/');
+    const first = vi.fn();
+    const second = vi.fn();
+    router.pushPopup({ onDismiss: first });
+    router.pop();
+    expect(first).toHaveBeenCalledTimes(1);
+    void router.push('/a');
+    router.pushPopup({ name: 'sheet', onDismiss: second });
+    router.go('/b');
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(['home', 'b']);
+  });
+});
+
+/** A session history like the browser's: entries, an index, popstate after go(). */
+class FakeHistory implements BrowserHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private _listener: ((state: unknown) => void) | null = null;
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
+  }
+  go(delta: number): void {
+    setTimeout(() => this._move(delta), 0);
+  }
+  listen(listener: (state: unknown) => void): () => void {
+    this._listener = listener;
+    return () => (this._listener = null);
+  }
+  /** The user's back button. */
+  back(): void {
+    this._move(-1);
+  }
+  private _move(delta: number): void {
+    const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (next === this.index) return;
+    this.index = next;
+    this._listener?.(this.state);
+  }
+}
+
+describe('browser history', () => {
+  it('is as deep as the stack, and the back button pops', async () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    const result = router.push('/a');
+    void router.push('/b');
+    expect(history.index).toBe(2);
+    history.back();
+    expect(names(router)).toEqual(['home', 'a']);
+    history.back();
+    await expect(result).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
+  it('follows a pop and a go back, then pushes again after the traversal', async () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    void router.push('/b');
+    router.go('/');
+    void router.push('/a');
+    await flush();
+    expect(names(router)).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it('a back press while a popup shows closes the popup only', () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    const dismissed = vi.fn();
+    router.pushPopup({ onDismiss: dismissed });
+    history.back();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(['home', 'a']);
+  });
+
+  it('forward into a popped route goes back again', async () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    router.pop();
+    await flush();
+    expect(history.index).toBe(0);
+    history.go(1);
+    await flush();
+    await flush();
+    expect(names(router)).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+});

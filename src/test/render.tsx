@@ -1,0 +1,82 @@
+// The render helper of the browser tests: the app-wide state objects, a fake
+// backend behind the real request road, and the browser host with empty storage.
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactNode } from 'react';
+import { render, type RenderResult } from 'vitest-browser-react';
+
+import { MyApp } from '@/app';
+import { AppConstant } from '@/core/constant/app_constant';
+import { LocaleProvider } from '@/generated/locale_provider';
+import { installHost } from '@/host';
+import { createBrowserHost } from '@/host/browser';
+import { LoginManager } from '@/pages/login/login_manager';
+import { LoginModel } from '@/pages/login/models/login_model';
+import { UserModel } from '@/pages/login/models/user_model';
+import { AppRoute } from '@/router/app_route';
+import { appRoutes } from '@/router/route_table';
+import { AppStates } from '@/router/app_states';
+import { AppStatesContext } from '@/router/app_states_context';
+import { windowHistory } from '@/router/history_sync';
+
+import { installFakeApi, type FakeApi } from './fake_api';
+
+export interface Rendered {
+  screen: RenderResult;
+  states: AppStates;
+  fake: FakeApi;
+}
+
+export interface RenderOptions {
+  /** Preferences to store before anything reads them ("hasStartPage": "true"). */
+  prefs?: Record<string, string>;
+  /** Signs a user in (with this access token) before rendering. */
+  signedInToken?: string;
+  /** Scripts the fake backend before anything is sent. */
+  backend?: (fake: FakeApi) => void;
+}
+
+async function prepare(options: RenderOptions): Promise<{ states: AppStates; fake: FakeApi }> {
+  localStorage.clear();
+  installHost(createBrowserHost());
+  LoginManager.resetForTest();
+  UserModel.resetForTest();
+  AppRoute.resetForTest();
+  for (const [key, value] of Object.entries(options.prefs ?? {})) {
+    localStorage.setItem(`pref.${key}`, value);
+  }
+  const fake = installFakeApi().on('/show/list', { data: {} });
+  options.backend?.(fake);
+  if (options.signedInToken !== undefined) {
+    await LoginManager.save(
+      Object.assign(new LoginModel(), { accessToken: options.signedInToken }),
+    );
+  }
+  const locale = new LocaleProvider();
+  await locale.loadLocale();
+  const states = new AppStates(locale);
+  AppConstant.init({ states });
+  return { states, fake };
+}
+
+/** Renders `ui` inside the app-wide state objects (no router). */
+export async function renderWithStates(
+  ui: ReactNode,
+  options: RenderOptions = {},
+): Promise<Rendered> {
+  const { states, fake } = await prepare(options);
+  const screen = await render(
+    <AppStatesContext.Provider value={states}>
+      <ConfigProvider locale={zhCN}>{ui}</ConfigProvider>
+    </AppStatesContext.Provider>,
+  );
+  return { screen, states, fake };
+}
+
+/** Renders the whole app: the router at its initial location with the browser's history. */
+export async function renderApp(options: RenderOptions = {}): Promise<Rendered> {
+  const { states, fake } = await prepare(options);
+  AppRoute.initialize({ routes: appRoutes(), history: windowHistory() });
+  const screen = await render(<MyApp states={states} />);
+  return { screen, states, fake };
+}
