@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect, type Socket } from 'node:net';
+import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,7 @@ import { openDatabase } from '../store/db.ts';
 import { createSession, expireSession } from '../store/sessions.ts';
 import { FrameReader, readBody, writeFrame } from './frames.ts';
 import { registerImControlRoutes, startImServer, type ImServerHandle } from './im_server.ts';
+import { startImRelay } from './relay.ts';
 
 const A = '10001';
 const B = '10002';
@@ -321,6 +322,44 @@ describe('browser relay', () => {
     const closed = new Promise<number>((resolve) => ws.once('close', resolve));
     im.dropConnections(A);
     expect(await closed).toBe(1000);
+  });
+
+  it('lets go of the messaging connection when the WebSocket handshake is refused', async () => {
+    const upstream = createServer((socket) => {
+      events.push('open');
+      socket.on('close', () => events.push('closed'));
+    });
+    const events: string[] = [];
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const target = upstream.address() as AddressInfo;
+    const relay = await startImRelay({
+      host: '127.0.0.1',
+      port: 0,
+      targetHost: '127.0.0.1',
+      targetPort: target.port,
+    });
+    try {
+      // An upgrade without a WebSocket key: the relay connects, then the handshake fails.
+      const raw = connect({ host: '127.0.0.1', port: relay.port });
+      clients.push(raw);
+      const answer = new Promise<string>((resolve) => {
+        let text = '';
+        raw.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        raw.on('close', () => resolve(text));
+      });
+      raw.write(
+        'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
+      );
+      expect(await answer).toMatch(/^HTTP\/1\.1 400/);
+      const deadline = Date.now() + 2000;
+      while (!events.includes('closed') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(events).toEqual(['open', 'closed']);
+    } finally {
+      await relay.close();
+      await new Promise<void>((resolve) => upstream.close(() => resolve()));
+    }
   });
 
   it('refuses pages of other origins', async () => {

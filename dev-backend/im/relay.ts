@@ -80,6 +80,10 @@ export function startImRelay(options: ImRelayOptions): Promise<ImRelayHandle> {
   });
 
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // The HTTP server has let go of the socket; until the WebSocket server takes
+    // it over, an error on it is ours to handle.
+    const onSocketError = () => socket.destroy();
+    socket.on('error', onSocketError);
     if (!originAllowed(req)) {
       refuseUpgrade(socket, '403 Forbidden');
       return;
@@ -93,22 +97,33 @@ export function startImRelay(options: ImRelayOptions): Promise<ImRelayHandle> {
       () => tcp.destroy(new Error('timed out')),
       UPSTREAM_CONNECT_TIMEOUT_MS,
     );
-    const onEarlyError = () => {
+    let connected = false;
+    let bridged = false;
+    // Errors before the bridge stands: a failed connect refuses the upgrade;
+    // later ones end with the socket (the bridge has its own handlers).
+    tcp.on('error', () => {
+      if (connected) return;
       clearTimeout(timer);
       refuseUpgrade(socket, '502 Bad Gateway');
-    };
-    tcp.once('error', onEarlyError);
+    });
+    // A socket that goes before it is bridged (the page left, or the handshake
+    // was refused) takes its upstream connection with it.
     socket.once('close', () => {
-      if (tcp.connecting) tcp.destroy();
+      clearTimeout(timer);
+      if (!bridged) tcp.destroy();
     });
     tcp.once('connect', () => {
       clearTimeout(timer);
-      tcp.off('error', onEarlyError);
+      connected = true;
       if (socket.destroyed) {
         tcp.destroy();
         return;
       }
-      wss.handleUpgrade(req, socket, head, (ws) => bridge(ws, tcp));
+      socket.off('error', onSocketError);
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        bridged = true;
+        bridge(ws, tcp);
+      });
     });
   });
 

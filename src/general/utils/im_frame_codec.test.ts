@@ -157,12 +157,27 @@ describe('broken streams', () => {
     ['wrong flags', [1, 128, 11, 0, 0, 0, 2]],
     ['a length over the limit', [1, 129, 11, 0, 0x40, 0, 1]],
   ])('stops at %s, before waiting for the body', (_name, header) => {
-    const decoder = new ImFrameDecoder();
     const good = encodeFrame(13, '{}');
-    expect(() => decoder.push(joined([good, Uint8Array.from(header)]))).toThrow(ImFrameError);
-    expect(() => decoder.push(good)).toThrow(ImFrameError);
-    decoder.reset();
-    expect(decoder.push(good)).toHaveLength(1);
+    const broken = joined([good, good, Uint8Array.from(header)]);
+    const failure = (decoder: ImFrameDecoder, reads: Uint8Array[]) => {
+      try {
+        reads.forEach((read) => decoder.push(read));
+      } catch (error) {
+        return error;
+      }
+      return null;
+    };
+    // Whole in one read, and with the first frame begun in an earlier read: the
+    // whole frames before the fault travel with the error.
+    for (const cut of [0, 3]) {
+      const decoder = new ImFrameDecoder();
+      const error = failure(decoder, [broken.subarray(0, cut), broken.subarray(cut)]);
+      expect(error).toBeInstanceOf(ImFrameError);
+      expect((error as ImFrameError).frames.map((f) => f.command)).toEqual([13, 13]);
+      expect(() => decoder.push(good)).toThrow(ImFrameError);
+      decoder.reset();
+      expect(decoder.push(good)).toHaveLength(1);
+    }
   });
 });
 

@@ -14,9 +14,19 @@ export interface ImFrame {
   body: Uint8Array;
 }
 
-/** The stream is not a frame stream (bad header or a length past the limit). */
+/**
+ * The stream is not a frame stream (bad header or a length past the limit).
+ * `frames` holds the whole frames of the same read that came before the fault.
+ */
 export class ImFrameError extends Error {
   override name = 'ImFrameError';
+
+  constructor(
+    message: string,
+    readonly frames: readonly ImFrame[] = [],
+  ) {
+    super(message);
+  }
 }
 
 const encoder = new TextEncoder();
@@ -70,8 +80,9 @@ export class ImFrameDecoder {
 
   /**
    * Takes one read and returns the frames it completes, in order. Throws
-   * `ImFrameError` when the stream is broken; the decoder then refuses further
-   * reads until `reset`.
+   * `ImFrameError` when the stream is broken (carrying the frames of this read
+   * that came before the fault); the decoder then refuses further reads until
+   * `reset`.
    */
   push(bytes: Uint8Array): ImFrame[] {
     if (this._failed) throw new ImFrameError('the stream is broken');
@@ -99,7 +110,7 @@ export class ImFrameDecoder {
     while (to - at >= IM_HEAD_LENGTH) {
       if (source[at] !== IM_HEAD_VERSION || source[at + 1] !== IM_HEAD_FLAGS) {
         this._failed = true;
-        throw new ImFrameError(`bad frame header ${source[at]} ${source[at + 1]}`);
+        throw new ImFrameError(`bad frame header ${source[at]} ${source[at + 1]}`, frames);
       }
       const length =
         ((source[at + 3]! << 24) |
@@ -109,7 +120,7 @@ export class ImFrameDecoder {
         0;
       if (length > this._maxBodyBytes) {
         this._failed = true;
-        throw new ImFrameError(`frame body of ${length} bytes is over the limit`);
+        throw new ImFrameError(`frame body of ${length} bytes is over the limit`, frames);
       }
       const bodyStart = at + IM_HEAD_LENGTH;
       if (to - bodyStart < length) break;

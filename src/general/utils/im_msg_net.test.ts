@@ -300,6 +300,32 @@ describe('incoming frames', () => {
     tcp.last.receive(frame({ code: 10007 }));
     expect(net.status).toBe('signedIn');
   });
+
+  it('dispatches the whole frames that came before a broken header, then reconnects', async () => {
+    const peer = await connect();
+    const chat: unknown[] = [];
+    provider.subscribe(() => chat.push(provider.lastMessage));
+    peer.receive(
+      new Uint8Array([
+        ...frame({ command: 11, data: { id: 'kept' } }),
+        ...Uint8Array.of(2, 129, 11, 0, 0, 0, 2),
+      ]),
+    );
+    expect(chat).toEqual([{ id: 'kept' }]);
+    expect(peer.closedByClient).toBe(true);
+    expect(net.reconnectRunning).toBe(true);
+  });
+
+  it('closes the connection on 10008 also when the sign-out step throws', async () => {
+    const peer = await connect();
+    session.logoutPassive = () => {
+      throw new Error('router not ready');
+    };
+    peer.receive(frame({ code: 10008 }));
+    expect(peer.closedByClient).toBe(true);
+    expect(net.connected).toBe(false);
+    expect(net.reconnectRunning).toBe(false);
+  });
 });
 
 describe('connection end and errors', () => {

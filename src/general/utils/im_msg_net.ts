@@ -6,7 +6,13 @@ import { host as platformHost, type TcpConnection, type TcpSocketHost } from '@/
 import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 
-import { decodeFrameBody, encodeFrame, ImFrameDecoder } from './im_frame_codec';
+import {
+  decodeFrameBody,
+  encodeFrame,
+  type ImFrame,
+  ImFrameDecoder,
+  ImFrameError,
+} from './im_frame_codec';
 import {
   commandOf,
   IM_CODE_LOGIN_ACCEPTED,
@@ -230,13 +236,15 @@ export class ImMsgNet {
   }
 
   private _onData(bytes: Uint8Array): void {
-    let frames;
+    let frames: readonly ImFrame[];
+    let broken: ImFrameError | null = null;
     try {
       frames = this._decoder.push(bytes);
     } catch (error) {
-      logger.warn('im: not a frame stream, reconnecting', errorText(error));
-      this._restart();
-      return;
+      if (!(error instanceof ImFrameError)) throw error;
+      // The whole frames before the fault are still dispatched.
+      broken = error;
+      frames = error.frames;
     }
     const attempt = this._attempt;
     for (const frame of frames) {
@@ -246,6 +254,10 @@ export class ImMsgNet {
         logger.warn('im: a message listener failed', errorText(error));
       }
       if (!this._isCurrent(attempt)) return;
+    }
+    if (broken !== null) {
+      logger.warn('im: not a frame stream, reconnecting', broken.message);
+      this._restart();
     }
   }
 
@@ -263,8 +275,11 @@ export class ImMsgNet {
     }
     if (body.code === IM_CODE_LOGIN_REFUSED) {
       logger.debug('im: sign-in refused');
-      this._session.logoutPassive();
-      this.disconnect();
+      try {
+        this._session.logoutPassive();
+      } finally {
+        this.disconnect();
+      }
       return;
     }
     if (commandOfBody(body.command) === IM_COMMAND_CHAT_MESSAGE) {

@@ -106,4 +106,17 @@ describe('the phone TCP socket', () => {
     );
     expect(events).toEqual([]);
   });
+
+  it('rejects a connect whose socket ends while opening, without reporting the end', async () => {
+    const shell = new FakeShell();
+    const { events, handlers } = recorder();
+    shell.onConnect = (socketId) => shell.emit('end', { socketId });
+    await expect(
+      createCapacitorTcpSocket(shell.plugin).connect(
+        { host: 'h', port: 1, timeoutMs: 1 },
+        handlers,
+      ),
+    ).rejects.toThrow('closed while opening');
+    expect(events).toEqual([]);
+  });
 });

@@ -37,7 +37,10 @@ const TcpSocket = registerPlugin<TcpSocketPlugin>('TcpSocket');
 
 interface Entry {
   handlers: TcpHandlers;
+  /** True from the connect call until the end, an error or `close`. */
   open: boolean;
+  /** True once the connect has answered; an end or error before it is not reported. */
+  opened: boolean;
 }
 
 export function createCapacitorTcpSocket(plugin: TcpSocketPlugin = TcpSocket): TcpSocketHost {
@@ -50,7 +53,8 @@ export function createCapacitorTcpSocket(plugin: TcpSocketPlugin = TcpSocket): T
     if (!entry?.open) return;
     entries.delete(socketId);
     entry.open = false;
-    report(entry.handlers);
+    // Before the open the failed connect itself tells the caller.
+    if (entry.opened) report(entry.handlers);
   };
 
   const listen = () =>
@@ -73,7 +77,7 @@ export function createCapacitorTcpSocket(plugin: TcpSocketPlugin = TcpSocket): T
     async connect(options: TcpConnectOptions, handlers: TcpHandlers): Promise<TcpConnection> {
       await listen();
       const socketId = `tcp-${Date.now().toString(36)}-${nextId++}`;
-      const entry: Entry = { handlers, open: true };
+      const entry: Entry = { handlers, open: true, opened: false };
       entries.set(socketId, entry);
       try {
         await plugin.connect({
@@ -87,6 +91,7 @@ export function createCapacitorTcpSocket(plugin: TcpSocketPlugin = TcpSocket): T
         throw error instanceof Error ? error : new Error(String(error));
       }
       if (!entry.open) throw new Error('connection closed while opening');
+      entry.opened = true;
       return {
         write(bytes) {
           if (!entry.open) return false;
