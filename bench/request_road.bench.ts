@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 
 import { QvBaseResponse } from '@/core/network/base_response';
-import { QvHttpRequest } from '@/general/network/qv_http_request';
+import { QvHttpRequest, signKey } from '@/general/network/qv_http_request';
 import { sign } from '@/general/network/sign';
 import { PageModel } from '@/general/network/page_model';
 import { installHost } from '@/host';
@@ -36,7 +36,7 @@ const request = new QvHttpRequest({
 
 describe('request road', () => {
   bench('sign a typical parameter map', () => {
-    sign(params, 'dEv7kQ9￥x');
+    sign(params, signKey());
   });
 
   bench('read an envelope with a page of 20 items', () => {

@@ -101,7 +101,8 @@ export abstract class BaseHttpRequest {
         const data = response.data;
         if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
           const envelope = this.getBaseResponse(data);
-          if (!(envelope instanceof QvBaseResponse)) return response;
+          // The road reads code, message and data; an envelope without them is a fault.
+          if (!(envelope instanceof QvBaseResponse)) throw new Error('unknown envelope type');
           if (envelope.code === SUCCESS_CODE) {
             callback(envelope.data);
           } else {

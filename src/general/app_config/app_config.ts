@@ -71,6 +71,11 @@ export const H5Config = {
 /** The installed app's package information, read once at start-up. */
 export const appPackage = { info: null as PackageInfo | null };
 
+/** The package information kept at start-up (null before it was read). */
+export function appPackageInfo(): PackageInfo | null {
+  return appPackage.info;
+}
+
 /**
  * "%02d" of each of the first three dot-separated parts, joined: 1.2.3 gives
  * 010203. A missing or non-numeric part counts 0; no version gives "1.0.0".
@@ -89,7 +94,7 @@ let cachedVersionCode: string | null = null;
 
 /** The version code, fixed at its first use. */
 export function appVersionCode(): string {
-  cachedVersionCode ??= versionCodeOf(appPackage.info?.version);
+  cachedVersionCode ??= versionCodeOf(appPackageInfo()?.version);
   return cachedVersionCode;
 }
 

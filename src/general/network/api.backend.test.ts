@@ -124,6 +124,14 @@ describe('signatures the backend accepts', () => {
     });
   });
 
+  it('a POST with entries that have no value', async () => {
+    await signIn();
+    await call('post', '/user/personalInfo', { nickname: undefined, remark: null, n: 1 });
+    const [request] = await received();
+    expect(request?.signatureValid).toBe(true);
+    expect(request?.body).toEqual({ remark: null, n: 1 });
+  });
+
   it('rejects a request signed with another key', async () => {
     Api.httpRequest = new (class extends QvHttpRequest {
       override async configHeaders(params: Record<string, unknown> | null) {

@@ -63,9 +63,29 @@ describe('signing on the wire', () => {
     );
   });
 
+  it('signs what the body carries: entries without a value are left out of both', async () => {
+    fake.on('/p', { data: null });
+    const params = { a: 'x', gone: undefined, kept: null, list: [{ b: undefined, c: 1 }] };
+    await run('post', true, params);
+    const call = fake.calls[0]!;
+    expect(call.body).toEqual({ a: 'x', kept: null, list: [{ c: 1 }] });
+    expect(call.headers.sign).toBe(
+      sign(
+        {
+          a: 'x',
+          accessToken: '',
+          kept: null,
+          list: [{ c: 1 }],
+          timestamp: call.headers.timestamp,
+        },
+        signKey(),
+      ),
+    );
+  });
+
   it('puts the signed entries into a GET query', async () => {
     fake.on('/p', { data: null });
-    await run('get', true, { page: 2 });
+    await run('get', true, { page: 2, keyword: undefined });
     expect(fake.calls[0]!.query).toEqual({
       page: '2',
       accessToken: '',

@@ -20,6 +20,10 @@ export function signKey(): string {
   return key;
 }
 
+function jsonCopy(params: Params | null): Params {
+  return params === null ? {} : (JSON.parse(JSON.stringify(params)) as Params);
+}
+
 export class QvHttpRequest extends BaseHttpRequest {
   getBaseUrl(): string {
     return `${env()}:${endpointSettings.apiPort}${API_BASE_PATH}`;
@@ -28,7 +32,9 @@ export class QvHttpRequest extends BaseHttpRequest {
   async configHeaders(params: Params | null): Promise<SignedRequest> {
     const timestamp = String(Date.now());
     const accessToken = currentAccessToken();
-    const signedParams: Params = { ...(params ?? {}), timestamp, accessToken };
+    // Signs what the backend will read: the map as JSON carries it (entries
+    // without a value dropped), never the caller's map itself.
+    const signedParams: Params = { ...jsonCopy(params), timestamp, accessToken };
     const signature = sign(signedParams, signKey());
     const deviceToken = await host.preferences.getString(DEVICE_TOKEN_PREF);
     const headers: Record<string, string> = {

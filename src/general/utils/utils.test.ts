@@ -50,13 +50,18 @@ describe('formatters', () => {
     expect(formatDuration(seconds)).toBe(expected),
   );
 
+  // The hours left within the last day are rounded up, never one too many.
   it.each([
     [86399, '23:59:59'],
-    [86400, '1天1时'],
-    [25 * 3600, '1天2时'],
-    [49 * 3600, '2天2时'],
-    // 1 day 23 h 30 min: rounds up into the next day instead of "1天24时"
+    [86400, '1天0时'],
+    [86401, '1天1时'],
+    [86400 + 1800, '1天1时'],
+    [25 * 3600, '1天1时'],
+    [49 * 3600, '2天1时'],
+    [86400 + 22 * 3600 + 1, '1天23时'],
+    // 1 day 23 h 30 min carries into the next day instead of "1天24时"
     [86400 + 23 * 3600 + 1800, '2天0时'],
+    [2 * 86400 - 1, '2天0时'],
   ])('formatDurationV2(%s) = %s', (seconds, expected) =>
     expect(formatDurationV2(seconds)).toBe(expected),
   );
@@ -70,6 +75,9 @@ describe('highlighter', () => {
     ['abcdef', 'abXdef', 'abdef'],
     ['ab', 'abab', 'ab'],
     ['', 'abc', ''],
+    // a letter whose lower case is longer keeps every later position in place
+    ['İab', 'abİx', 'abİ'],
+    ['ab', 'İab', 'ab'],
   ])('first %s, second %s highlights %s', (first, second, expected) => {
     expect(highlighted(first, second)).toBe(expected);
   });

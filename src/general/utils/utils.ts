@@ -35,20 +35,16 @@ const DAY_SECONDS = 86_400;
 const HOUR_SECONDS = 3_600;
 
 /**
- * From one whole day on: days and hours, the remaining time rounded up to
- * whole hours and carried into days, so it never reads "24时". Under a day:
- * `formatDuration`.
+ * From one whole day on: the days and the hours left within the last day,
+ * rounded up to whole hours and carried into the days, so that it never reads
+ * "24时" nor an hour more than is left (exactly one day is "1天0时"). Under a
+ * day: `formatDuration`.
  */
 export function formatDurationV2(totalSeconds: number): string {
   const seconds = Math.max(0, Math.floor(totalSeconds));
   if (seconds < DAY_SECONDS) return formatDuration(seconds);
-  let days = Math.floor(seconds / DAY_SECONDS);
-  let hours = Math.floor((seconds % DAY_SECONDS) / HOUR_SECONDS) + 1;
-  if (hours >= 24) {
-    days += 1;
-    hours -= 24;
-  }
-  return `${days}天${hours}时`;
+  const wholeHours = Math.ceil(seconds / HOUR_SECONDS);
+  return `${Math.floor(wholeHours / 24)}天${wholeHours % 24}时`;
 }
 
 const MARK = '*';
@@ -58,9 +54,19 @@ function setEmpty(text: string, start: number, length: number): string {
 }
 
 /** Marks blocks of `probe` in [from, to) that occur in `target`, longest blocks first. */
+/** Lower case one code unit at a time, so that positions stay where they were. */
+function lowerKeepingLength(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const lower = text[i]!.toLowerCase();
+    out += lower.length === 1 ? lower : text[i]!;
+  }
+  return out;
+}
+
 function getDiff1(probe: string, target: string, from: number, to: number): [string, string] {
-  let p = probe.toLowerCase();
-  let t = target.toLowerCase();
+  let p = lowerKeepingLength(probe);
+  let t = lowerKeepingLength(target);
   let n = p.length;
   while (n > 0) {
     for (let i = from; i + n <= to; i += 1) {

@@ -71,7 +71,10 @@ export function createBrowserHost(): Host {
         }),
     },
     clipboard: {
-      writeText: (text) => navigator.clipboard.writeText(text),
+      // Async so that a missing clipboard (an insecure origin) rejects rather than throws.
+      writeText: async (text) => {
+        await navigator.clipboard.writeText(text);
+      },
       readText: async () => {
         try {
           const text = await navigator.clipboard.readText();

@@ -124,8 +124,13 @@ export function createCapacitorHost(): Host {
     clipboard: {
       writeText: (text) => Clipboard.write({ string: text }),
       readText: async () => {
-        const result = await Clipboard.read();
-        return result.type.startsWith('text') && result.value !== '' ? result.value : null;
+        try {
+          const result = await Clipboard.read();
+          return result.type.startsWith('text') && result.value !== '' ? result.value : null;
+        } catch {
+          // Android rejects the read of an empty clipboard.
+          return null;
+        }
       },
     },
     push: {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { redact } from '@/general/utils/logger';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
@@ -87,6 +88,49 @@ describe('restoring and saving', () => {
   it('makes the model current before anything is awaited', () => {
     void login('tok-now');
     expect(LoginManager.isLogin).toBe(true);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { accessToken: '' }],
+    ['a token of another type', { accessToken: 42 }],
+  ])('refuses a sign-in answer with %s: nothing is stored or started', async (_name, json) => {
+    await login('tok-before');
+    memory.pushCalls.length = 0;
+    vi.mocked(ImMsgNet.instance.join).mockClear();
+    const stored = memory.prefs.get(LOGIN_MODEL_PREF);
+    await LoginManager.save(LoginModel.fromJson(json));
+    expect(currentAccessToken()).toBe('tok-before');
+    expect(memory.prefs.get(LOGIN_MODEL_PREF)).toBe(stored);
+    expect(memory.secrets.get(ACCESS_TOKEN_SECRET)).toBe('tok-before');
+    expect(memory.pushCalls).toEqual([]);
+    expect(ImMsgNet.instance.join).not.toHaveBeenCalled();
+  });
+
+  it('leaves a refused first sign-in signed out with nothing stored', async () => {
+    void LoginManager.save(LoginModel.fromJson({ firstLogin: 1 }));
+    expect(LoginManager.isLogin).toBe(false);
+    await Promise.resolve();
+    expect(memory.prefs.has(LOGIN_MODEL_PREF)).toBe(false);
+    expect(memory.prefs.has('isShowBindWxAlert')).toBe(false);
+  });
+
+  it('blanks the current token out of every log line', async () => {
+    await login('tok-secret-77');
+    expect(redact('frame for tok-secret-77 sent')).toBe('frame for *** sent');
+  });
+
+  it('goes on signed in when moving the token fails, and signed out when it cannot be read', async () => {
+    memory.prefs.set(LOGIN_MODEL_PREF, JSON.stringify({ accessToken: 'old' }));
+    vi.spyOn(memory.secureStorage, 'set').mockRejectedValue(new Error('keystore'));
+    await LoginManager.init();
+    expect(currentAccessToken()).toBe('old');
+
+    LoginManager.resetForTest();
+    memory.prefs.set(LOGIN_MODEL_PREF, JSON.stringify({ accessToken: null }));
+    vi.spyOn(memory.secureStorage, 'get').mockRejectedValue(new Error('keystore'));
+    await LoginManager.init();
+    expect(LoginManager.isLogin).toBe(false);
   });
 
   it('moves a token stored in the clear into secure storage once', async () => {
@@ -200,6 +244,17 @@ describe('UserModel', () => {
     release();
     expect(await result).toBe(false);
     expect(UserModel.current).toBeNull();
+  });
+
+  it('refresh reports once when the caller throws on true', async () => {
+    await login('tok');
+    fake.on('/user/personalInfo', { data: userJson });
+    const heard: boolean[] = [];
+    await UserModel.refresh((replaced) => {
+      heard.push(replaced);
+      throw new Error('page bug');
+    });
+    expect(heard).toEqual([true]);
   });
 
   it('refresh while signed out reports false without a request', async () => {

@@ -5,7 +5,7 @@ import { APPConfig, H5Config, ServerEnvironment } from '@/general/app_config/app
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { logger } from '@/general/utils/logger';
+import { logger, registerSecret } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { host } from '@/host';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
@@ -56,6 +56,21 @@ function runQuietly(what: string, action: () => Promise<unknown>): void {
   action().catch((error: unknown) => logger.debug(`${what} failed`, error));
 }
 
+/** Makes `model` current; its token is blanked out of every log from here on. */
+function makeCurrent(model: LoginModel): void {
+  registerSecret(model.accessToken);
+  current = model;
+}
+
+/** The stored record, or null when it cannot be read. */
+function readStored(text: string): LoginModel | null {
+  try {
+    return LoginModel.fromJson(asJsonMap(JSON.parse(text) as unknown, LOGIN_MODEL_PREF));
+  } catch {
+    return null;
+  }
+}
+
 export const LoginManager = {
   get isLogin(): boolean {
     return currentAccessToken() !== '';
@@ -65,25 +80,31 @@ export const LoginManager = {
     return !LoginManager.isLogin;
   },
 
-  /** Restores the login model; an unreadable record counts as none and is cleared. */
+  /**
+   * Restores the login model. An unreadable record counts as none and is
+   * cleared; a storage failure leaves the app signed out, and start-up goes on.
+   */
   async init(): Promise<void> {
     const text = await host.preferences.getString(LOGIN_MODEL_PREF);
     if (text === null || text === '') return;
-    let model: LoginModel;
-    try {
-      model = LoginModel.fromJson(asJsonMap(JSON.parse(text) as unknown, LOGIN_MODEL_PREF));
-    } catch (error) {
-      logger.warn('stored login record unreadable, cleared', error);
-      await clearStored();
+    const model = readStored(text);
+    if (model === null) {
+      logger.warn('stored login record unreadable, cleared');
+      await clearStored().catch((error: unknown) => logger.warn('clearing it failed', error));
       return;
     }
     if (model.accessToken) {
       // A record from before the token moved to secure storage: move it once.
-      await persist(model);
-    } else {
-      model.accessToken = await host.secureStorage.get(ACCESS_TOKEN_SECRET);
+      makeCurrent(model);
+      await persist(model).catch((error: unknown) => logger.warn('token move failed', error));
+      return;
     }
-    current = model;
+    try {
+      model.accessToken = await host.secureStorage.get(ACCESS_TOKEN_SECRET);
+    } catch (error) {
+      logger.warn('secure storage unreadable', error);
+    }
+    makeCurrent(model);
   },
 
   configServerEnvironment(): Promise<void> {
@@ -93,14 +114,22 @@ export const LoginManager = {
     return Promise.resolve();
   },
 
-  /** Makes `model` current at once; storing, the socket and the push alias follow. */
+  /**
+   * Makes `model` current at once; storing, the socket and the push alias
+   * follow. A model without an access token is a failed sign-in: it is refused
+   * and nothing changes (so `isLogin` right after the call tells the page).
+   */
   save(model: LoginModel): Promise<void> {
+    if (!model.accessToken) {
+      logger.warn('sign-in answer without an access token refused');
+      return Promise.resolve();
+    }
     const saved = model.copy();
-    current = saved;
+    makeCurrent(saved);
     const done = (async () => {
       await persist(saved);
       await host.preferences.setBool(SHOW_BIND_WX_ALERT_PREF, true);
-    })();
+    })().catch((error: unknown) => logger.warn('storing the sign-in failed', error));
     ImMsgNet.instance.configure(H5Config.imDomain);
     void ImMsgNet.instance.join();
     runQuietly('push alias', () =>
@@ -159,6 +188,6 @@ async function clear(): Promise<void> {
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();
   await clearStored().catch((error: unknown) => logger.warn('sign-out storage failed', error));
-  await UserModel.save(null).catch((error: unknown) => logger.warn('user clear failed', error));
+  await UserModel.save(null);
   bus.emit(EventBusKey.imUnReadMessage, '0');
 }

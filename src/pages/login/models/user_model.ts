@@ -68,6 +68,11 @@ export type UserFields = { [K in TextKey]: string | null } & { [K in IntKey]: nu
 
 let current: UserModel | null = null;
 
+/** The process's current user, or null. */
+export function currentUserModel(): UserModel | null {
+  return current;
+}
+
 export class UserModel {
   private constructor(readonly fields: Readonly<UserFields>) {}
 
@@ -122,11 +127,13 @@ export class UserModel {
     return current;
   }
 
-  /** Makes `model` current at once; storing follows. */
+  /** Makes `model` current at once; storing follows (a failed write is only logged). */
   static save(model: UserModel | null): Promise<void> {
     current = model;
     const text = model === null ? '' : JSON.stringify(model.toJson());
-    return host.preferences.setString(USER_INFO_PREF, text);
+    return host.preferences
+      .setString(USER_INFO_PREF, text)
+      .catch((error: unknown) => logger.warn('storing the user failed', error));
   }
 
   /** Restores the current user; an unreadable record counts as none and is cleared. */
@@ -138,7 +145,7 @@ export class UserModel {
     } catch (error) {
       logger.warn('stored user record unreadable, cleared', error);
       current = null;
-      await host.preferences.setString(USER_INFO_PREF, '');
+      await UserModel.save(null);
     }
   }
 
@@ -152,18 +159,25 @@ export class UserModel {
       return Promise.resolve();
     }
     const token = currentAccessToken();
+    // The caller hears once, also when its own callback throws.
+    let reported = false;
+    const report = (replaced: boolean) => {
+      if (reported) return;
+      reported = true;
+      callback(replaced);
+    };
     return Api.post(
       '/user/personalInfo',
       (data) => {
         const model = UserModel.fromJson(asJsonMap(data, 'user'));
         if (currentAccessToken() !== token) {
-          callback(false);
+          report(false);
           return;
         }
         void UserModel.save(model);
-        callback(true);
+        report(true);
       },
-      { failCallback: () => callback(false) },
+      { failCallback: () => report(false) },
     );
   }
 
