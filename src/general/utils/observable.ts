@@ -1,6 +1,8 @@
 // The base of the app's notifier objects: listeners plus notify. React reads
 // them through `useObservable`; code outside React subscribes directly.
 
+import { logger } from './logger';
+
 export type Listener = () => void;
 
 export class Observable {
@@ -25,6 +27,13 @@ export class Observable {
 
   protected notifyListeners(): void {
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    // One faulty listener must not keep the others from hearing of the change.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        logger.warn('a listener failed', error);
+      }
+    }
   }
 }
