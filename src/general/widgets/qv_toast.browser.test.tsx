@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { LoadingOverlay } from './loading_overlay';
-import { QvToast } from './qv_toast';
+import { QvToast, TOAST_MS } from './qv_toast';
 import { clearOverlays, wait } from './widget_test_support';
 
 function Counter() {
@@ -89,6 +89,21 @@ describe('QvToast messages', () => {
     QvToast.msg('第二条');
     await expect.element(page.getByText('第二条')).toBeVisible();
     expect(document.body.textContent).not.toContain('第一条');
+  });
+
+  it('lets an error wait for the toast that shows; msg drops what waits', async () => {
+    QvToast.msg('已复制');
+    QvToast.error('网络异常');
+    await expect.element(page.getByText('已复制')).toBeVisible();
+    expect(document.body.textContent).not.toContain('网络异常');
+    await expect.element(page.getByText('网络异常'), { timeout: TOAST_MS + 1000 }).toBeVisible();
+    await expect.element(page.getByText('已复制')).not.toBeInTheDocument();
+
+    QvToast.error('第三条');
+    QvToast.msg('第四条');
+    await expect.element(page.getByText('第四条')).toBeVisible();
+    await wait(TOAST_MS + 300);
+    expect(document.body.textContent).not.toContain('第三条');
   });
 
   it('shows the error text as given', async () => {

@@ -1,12 +1,18 @@
-// Short toasts at the top of the screen and the app-wide loading overlay.
+// Short toasts at the top of the screen and the app-wide loading overlay. Like the
+// platform's own toasts, a toast that comes while another shows waits for its turn;
+// only `msg` cancels the one that shows (and those that wait).
 import { Toast } from 'antd-mobile';
 
 import { LoadingOverlay } from './loading_overlay';
 import styles from './qv_toast.module.css';
 
-const TOAST_MS = 2000;
+/** The platform's short toast duration. */
+export const TOAST_MS = 2000;
 
-function showToast(text: string): void {
+const waiting: string[] = [];
+let showingTimer: ReturnType<typeof setTimeout> | null = null;
+
+function present(text: string): void {
   Toast.show({
     content: text,
     position: 'top',
@@ -14,19 +20,42 @@ function showToast(text: string): void {
     maskClassName: styles.toast,
     maskStyle: { '--z-index': '3000' },
   });
+  showingTimer = setTimeout(() => {
+    showingTimer = null;
+    const next = waiting.shift();
+    if (next !== undefined) present(next);
+  }, TOAST_MS);
+}
+
+function enqueue(text: string): void {
+  if (showingTimer === null) present(text);
+  else waiting.push(text);
+}
+
+/** Hides the toast that shows and drops those that wait. */
+export function cancelToasts(): void {
+  waiting.length = 0;
+  if (showingTimer !== null) {
+    clearTimeout(showingTimer);
+    showingTimer = null;
+  }
+  Toast.clear();
 }
 
 export const QvToast = {
   /** Cancels the toast that shows, then toasts the text. */
   msg(text: string): void {
-    Toast.clear();
-    showToast(text);
+    cancelToasts();
+    present(text);
   },
 
-  /** Hides the loading overlay, then toasts the text ("数据获取失败" without one). */
+  /**
+   * Hides the loading overlay, then toasts the text ("数据获取失败" without one).
+   * A toast that already shows is not cancelled: this one follows it.
+   */
   error(text?: string | null): void {
     LoadingOverlay.hide();
-    showToast(text ?? '数据获取失败');
+    enqueue(text ?? '数据获取失败');
   },
 
   /** Shows the loading overlay; while it shows the page below takes no touch. */

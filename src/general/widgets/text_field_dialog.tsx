@@ -46,13 +46,19 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
 };
 
 /** Half the height of the on-screen keyboard, as the web view reports it. */
+function halfKeyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) / 2;
+}
+
 function useHalfKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
+  // Measured at once too: the keyboard may already be open when the dialog opens.
+  const [inset, setInset] = useState(halfKeyboardInset);
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!viewport) return undefined;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) / 2);
+    const update = () => setInset(halfKeyboardInset());
     viewport.addEventListener('resize', update);
     return () => viewport.removeEventListener('resize', update);
   }, []);

@@ -1,8 +1,7 @@
 // Shared by the widgets' browser tests: closes what a test left on screen.
-import { Toast } from 'antd-mobile';
-
 import { DIALOG_ANIMATION_MS, DialogLayer } from './dialog_layer';
 import { LoadingOverlay } from './loading_overlay';
+import { cancelToasts } from './qv_toast';
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -11,7 +10,7 @@ export async function clearOverlays(): Promise<void> {
     // closes from the top down
   }
   LoadingOverlay.hide();
-  Toast.clear();
+  cancelToasts();
   await wait(DIALOG_ANIMATION_MS + 100);
 }
 
