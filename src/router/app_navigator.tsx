@@ -5,6 +5,7 @@ import { Component, memo, useMemo, type ErrorInfo, type ReactNode } from 'react'
 import { logger } from '@/general/utils/logger';
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBarNavigation } from '@/general/widgets/base_app_bar';
+import { DIALOG_BASE_Z_INDEX } from '@/general/widgets/dialog_layer';
 
 import styles from './app_navigator.module.css';
 import { PageUnavailable } from './page_unavailable';
@@ -70,12 +71,30 @@ const RoutePage = memo(function RoutePage({
   );
 });
 
+/** Each open dialog lies on a layer of its own after the navigator's in the document. */
+const DIALOG_LAYER_BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
+
+/**
+ * Where the navigator lies among the dialogs: a page pushed while dialogs are
+ * open covers them (they stay open beneath it), and a dialog opened later,
+ * which takes the same z-index on a later layer, lies over the page again.
+ */
+function stackZIndex(stack: readonly RouteEntry[]): number | undefined {
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0 && topPage < 0; i -= 1) {
+    if (stack[i]!.kind === 'page') topPage = i;
+  }
+  const popupsBelow = stack.slice(0, Math.max(topPage, 0)).filter((e) => e.kind === 'popup');
+  return popupsBelow.length === 0 ? undefined : DIALOG_LAYER_BASE_Z_INDEX + popupsBelow.length;
+}
+
 export function AppNavigator({ router }: { router: StackRouter }) {
   useObservable(router);
   const pages = router.stack.filter((entry) => entry.kind === 'page');
   const top = pages.at(-1) ?? null;
+  const zIndex = stackZIndex(router.stack);
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} style={zIndex === undefined ? undefined : { zIndex }}>
       {pages.map((entry, index) => (
         <RoutePage key={entry.key} entry={entry} active={entry === top} canPop={index > 0} />
       ))}

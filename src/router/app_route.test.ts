@@ -54,7 +54,9 @@ describe('the start redirect', () => {
 
   it('navigations asked for before the router exists follow its first one', async () => {
     AppRoute.go('/login', { tabBarIndexKey: 0 });
+    expect(AppRoute.currentContext).toBeNull();
     await start();
+    expect(AppRoute.currentContext?.name).toBe('login');
     expect(names()).toEqual(['tabBar', 'login']);
     expect(AppRoute.routeObserver.currentRouteName).toBe('login');
   });

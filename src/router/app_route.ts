@@ -7,7 +7,7 @@ import { host } from '@/host';
 
 import { windowHistory, type BrowserHistory } from './history_sync';
 import { MyRouteObserver, RouteObserver } from './route_observer';
-import type { RouteDef } from './route_entry';
+import type { RouteDef, RouteEntry } from './route_entry';
 import { StackRouter, type PopupRoute, type PopupRouteOptions } from './stack_router';
 
 export const HAS_START_PAGE_PREF = 'hasStartPage';
@@ -41,6 +41,14 @@ export const AppRoute = {
 
   get isInitialized(): boolean {
     return router !== null;
+  },
+
+  /**
+   * The page on top of the root navigator, for code outside any page that needs
+   * a showing page; null before the navigator exists or while it shows none.
+   */
+  get currentContext(): RouteEntry | null {
+    return router?.topPage ?? null;
   },
 
   /**

@@ -14,6 +14,12 @@ afterEach(() => {
 });
 
 const kinds = () => AppRoute.router.stack.map((entry) => entry.kind);
+/** What a tap in the middle of the screen would reach: a dialog or the route it lies in. */
+function topmostAtCentre(): string | null {
+  const element = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  if (element?.closest('[role="dialog"]')) return 'dialog';
+  return element?.closest('section[data-route]')?.getAttribute('data-route') ?? null;
+}
 
 describe('dialogs as routes', () => {
   it('an open dialog is the current route; the back button closes it and uncovers the page', async () => {
@@ -41,5 +47,24 @@ describe('dialogs as routes', () => {
     AppRoute.go('/');
     expect([first.isOpen, second.isOpen]).toEqual([false, false]);
     expect(kinds()).toEqual(['page']);
+  });
+
+  it('a page pushed over a dialog covers it; the dialog shows again when the page is popped', async () => {
+    await renderApp();
+    connectDialogRoutes();
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+    const agreement = DialogLayer.open({ content: () => <p>请阅读用户协议</p> });
+    await expect.poll(topmostAtCentre).toBe('dialog');
+    void AppRoute.push('/newsList');
+    await expect.poll(topmostAtCentre).toBe('newsList');
+    // A dialog opened from the page lies over it.
+    const second = DialogLayer.open({ content: () => <p>second</p> });
+    await expect.poll(topmostAtCentre).toBe('dialog');
+    second.close();
+    await expect.poll(topmostAtCentre).toBe('newsList');
+    window.history.back();
+    await expect.poll(kinds).toEqual(['page', 'popup']);
+    await expect.poll(topmostAtCentre).toBe('dialog');
+    expect(agreement.isOpen).toBe(true);
   });
 });

@@ -148,8 +148,10 @@ export class RouteEntry extends Observable {
     try {
       return { ok: true, args: this.def.readArgs(this._extra, this.params) };
     } catch (error) {
+      // An extra that does not fit, or a reader that failed on it: either way the
+      // page cannot be built, and the navigation must still complete.
       if (error instanceof RouteArgumentError) return { ok: false, reason: error.message };
-      throw error;
+      return { ok: false, reason: `extra unreadable: ${String(error)}` };
     }
   }
 }

@@ -27,6 +27,13 @@ function routes(redirect?: RouteRedirect): RouteDef[] {
           page: null,
         }),
         defineRoute({ path: '/im/:friendId', name: 'im', read: none, page: null }),
+        // A careless reader: it fails with a TypeError on an extra without "model".
+        defineRoute({
+          path: '/careless',
+          name: 'careless',
+          read: (extra) => ({ id: (extra as { model: { id: string } }).model.id }),
+          page: null,
+        }),
       ],
     }),
   ];
@@ -129,6 +136,7 @@ describe('what cannot be shown', () => {
     ['an extra of the wrong type', '/goods', 'g1'],
     ['a value of the wrong type', '/goods', { goodsId: 12 }],
     ['a malformed escape', '/im/%E0%A4%A', undefined],
+    ['a reader that fails on the extra', '/careless', {}],
   ])('%s gives an entry that is not available, and the app goes on', (_case, path, extra) => {
     const { router } = make();
     router.go('/');

@@ -10,7 +10,9 @@ import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
 
 export const DIALOG_ANIMATION_MS = 200;
-const BASE_Z_INDEX = 1000;
+/** The first dialog's z-index; the n-th open dialog (from 0) lies at this plus n. */
+export const DIALOG_BASE_Z_INDEX = 1000;
+const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
 export type DialogPosition = 'center' | 'bottom';
 

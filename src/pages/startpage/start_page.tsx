@@ -1,21 +1,27 @@
 // The start page of the route "/startPage".
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
 import styles from './start_page.module.css';
-import { pictureAspectRatio, StartPageController } from './start_page_controller';
+import { pictureHeightFactor, StartPageController } from './start_page_controller';
+
+/** Full width; the height follows the item's proportions, else the picture's own. */
+function pictureSize(item: ShowInfoModel): CSSProperties | undefined {
+  const factor = pictureHeightFactor(item);
+  if (factor === null) return undefined;
+  return factor === 0 ? { height: 0 } : { aspectRatio: `${item.width} / ${item.height}` };
+}
 
 function StartPicture({ item, place }: { item: ShowInfoModel | null; place: 'top' | 'bottom' }) {
   const [failed, setFailed] = useState(false);
   const url = item?.imgUrl ?? '';
   if (item === null || url === '' || failed) return null;
-  const ratio = pictureAspectRatio(item);
   return (
     <img
       className={`${styles.picture} ${place === 'top' ? styles.top : styles.bottom}`}
-      style={ratio === null ? undefined : { aspectRatio: String(ratio) }}
+      style={pictureSize(item)}
       src={url}
       alt=""
       draggable={false}

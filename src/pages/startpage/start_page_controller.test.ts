@@ -9,7 +9,7 @@ import { appRoutes } from '@/router/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { reqStartImages, START_PAGE_A_PREF, START_PAGE_B_PREF } from './start_images';
-import { displaySeconds, pictureAspectRatio, StartPageController } from './start_page_controller';
+import { displaySeconds, pictureHeightFactor, StartPageController } from './start_page_controller';
 
 let memory: MemoryHost;
 let controller: StartPageController | null = null;
@@ -46,14 +46,18 @@ describe('display time and picture size', () => {
   });
 
   it.each([
-    [{ width: 750, height: 1180 }, 750 / 1180],
+    [{ width: 750, height: 1180 }, 1180 / 750],
+    [{ width: 750 }, 0],
+    [{ width: 750, height: -4 }, 0],
     [{ width: 0, height: 1180 }, null],
     [{ height: 1180 }, null],
-    [{ width: 750 }, null],
     [{ width: -750, height: 1180 }, null],
-  ])('size %j gives the aspect ratio %s (null: the picture keeps its own)', (size, ratio) => {
-    expect(pictureAspectRatio(ShowInfoModel.fromJson(size))).toBe(ratio);
-  });
+  ])(
+    'size %j gives the height factor %s (null: the picture keeps its own ratio)',
+    (size, factor) => {
+      expect(pictureHeightFactor(ShowInfoModel.fromJson(size))).toBe(factor);
+    },
+  );
 });
 
 describe('StartPageController', () => {

@@ -21,13 +21,14 @@ export function displaySeconds(duration: number | null | undefined): number {
 }
 
 /**
- * The picture's proportions as a CSS aspect ratio (width / height); null when
- * the item gives no usable size, so that the picture keeps its own ratio.
+ * The picture's height as a share of the screen width: the item's "height"
+ * divided by its "width", a missing height counting 0. Null when the item has
+ * no usable width (none, 0 or below), so that the picture keeps its own ratio.
  */
-export function pictureAspectRatio(item: ShowInfoModel | null): number | null {
+export function pictureHeightFactor(item: ShowInfoModel | null): number | null {
   const width = item?.width ?? 0;
-  const height = item?.height ?? 0;
-  return width > 0 && height > 0 ? width / height : null;
+  if (width <= 0) return null;
+  return Math.max(item?.height ?? 0, 0) / width;
 }
 
 function decodeItem(text: string | null, key: string): ShowInfoModel | null {

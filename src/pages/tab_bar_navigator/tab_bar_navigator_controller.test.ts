@@ -145,6 +145,18 @@ describe('signed in', () => {
     expect(dots()).toEqual([false, false]);
   });
 
+  it.each([
+    ['data that is not an object', { data: 3 }],
+    ['a count of the wrong type', { data: { unReadNum: '3' } }],
+  ])('an unread answer with %s is a failure: nothing is broadcast', async (_case, answer) => {
+    fake.on(UNREAD_PATH, answer);
+    listen(EventBusKey.imUnReadMessage);
+    await startShell(true);
+    expect(heard).toEqual([]);
+    expect(fake.callsTo(MATERIAL_COUNT_PATH)).toHaveLength(0);
+    expect(dots()).toEqual([false, false]);
+  });
+
   it('the sign-out broadcast turns both dots off', async () => {
     fake.on(UNREAD_PATH, { data: { unReadNum: 3 } }).on(MATERIAL_COUNT_PATH, { data: 2 });
     await startShell(true);
@@ -219,9 +231,10 @@ describe('signed in', () => {
 describe('arrival with an extra', () => {
   beforeEach(() => listen(EventBusKey.refreshHome, EventBusKey.changeDataGroupIndex));
 
-  it('goTabBar(3, 2) shows the data tab, then asks the data tab for sub-page 2', async () => {
+  it('goTabBar to tab 3, sub-page 2 shows the data tab, then asks the data tab for sub-page 2', async () => {
     await startShell(true);
-    TabBarNavigator.goTabBar(3, 2);
+    TabBarNavigator.goTabBar({ tabBarIndex: 3, subPageIndex: 2 });
+    expect(AppRoute.router.stack[0]!.extra).toEqual({ tabBarIndexKey: 3, subPageIndexKey: 2 });
     expect(controller.tabBarIndexKey).toBe(3);
     expect(heard).toEqual([
       { key: EventBusKey.refreshHome, argument: undefined },
@@ -232,7 +245,8 @@ describe('arrival with an extra', () => {
   it('goTabBar with a sub-page and no tab shows home and asks for no sub-page', async () => {
     await startShell(true);
     controller.clickTabs(4);
-    TabBarNavigator.goTabBar(undefined, 1);
+    TabBarNavigator.goTabBar({ subPageIndex: 1 });
+    expect(AppRoute.router.stack[0]!.extra).toEqual({ tabBarIndexKey: 0, subPageIndexKey: 1 });
     expect(controller.tabBarIndexKey).toBe(0);
     expect(heard.map((event) => event.key)).toEqual([EventBusKey.refreshHome]);
   });
@@ -242,6 +256,7 @@ describe('arrival with an extra', () => {
     const shell = AppRoute.router.stack[0]!;
     TabBarNavigator.goLogin();
     expect(AppRoute.router.stack.map((entry) => entry.name)).toEqual(['tabBar', 'login']);
+    expect(AppRoute.router.top!.extra).toEqual({ tabBarIndexKey: 0 });
     expect(AppRoute.router.stack[0]).toBe(shell);
     void AppRoute.push('/newsList');
     AppRoute.pop();

@@ -4,7 +4,7 @@
 // their sum. An answer older than the latest request of its kind is dropped.
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
-import { isJsonMap, readInt } from '@/general/utils/model_reader';
+import { asJsonMap, readInt } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -146,7 +146,8 @@ export class TabBarNavigatorController extends Observable {
       UNREAD_PATH,
       (data) => {
         if (seq !== this._unreadSeq) return;
-        const unReadNum = isJsonMap(data) ? readInt(data, 'unReadNum') : null;
+        // A malformed answer throws here: the request road takes it as a failure.
+        const unReadNum = readInt(asJsonMap(data, 'data'), 'unReadNum');
         bus.emit(EventBusKey.imUnReadMessage, String(unReadNum ?? 0));
         this.notifyListeners();
       },
