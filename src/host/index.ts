@@ -16,7 +16,7 @@ export type { DatabaseHost } from './database';
 export type { FileDirectory, FilesHost } from './files';
 export type { PackageInfo, PackageInfoHost } from './package_info';
 export type { PreferencesHost } from './preferences';
-export type { PushHost } from './push';
+export type { NotificationPermissionState, PushHost } from './push';
 export type { SecureStorageHost } from './secure_storage';
 export type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from './tcp_socket';
 

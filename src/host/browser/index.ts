@@ -1,6 +1,6 @@
 // The browser host: what a phone's native host serves, done with the browser's
 // own storage so that the app runs in Chromium on a developer's machine.
-import type { Host } from '../index';
+import type { Host, NotificationPermissionState } from '../index';
 import { normalizeFilePath, type FileDirectory, type FilesHost } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
@@ -56,6 +56,11 @@ function createBrowserSecureStorage(): SecureStorageHost {
 /** No push SDK runs in a browser: the alias is only remembered for inspection. */
 export const browserPushAlias = { current: null as { alias: string; aliasType: string } | null };
 
+function browserNotificationPermission(): NotificationPermissionState {
+  if (typeof Notification === 'undefined') return 'denied';
+  return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+}
+
 export function createBrowserHost(): Host {
   return {
     preferences: browserPreferences,
@@ -92,6 +97,12 @@ export function createBrowserHost(): Host {
       removeAlias: () => {
         browserPushAlias.current = null;
         return Promise.resolve();
+      },
+      notificationPermission: () => Promise.resolve(browserNotificationPermission()),
+      requestNotificationPermission: async () => {
+        if (typeof Notification === 'undefined') return 'denied';
+        const answer = await Notification.requestPermission();
+        return answer === 'default' ? 'prompt' : answer;
       },
     },
     tcpSocket: createBrowserTcpSocket(),

@@ -7,7 +7,7 @@ import { registerPlugin } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 
-import type { Host } from '../index';
+import type { Host, NotificationPermissionState } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -25,6 +25,8 @@ const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
 interface UmengPushPlugin {
   setAlias(options: { alias: string; aliasType: string }): Promise<void>;
   removeAlias(options: { alias: string; aliasType: string }): Promise<void>;
+  checkPermissions(): Promise<{ display: NotificationPermissionState }>;
+  requestPermissions(): Promise<{ display: NotificationPermissionState }>;
 }
 
 const UmengPush = registerPlugin<UmengPushPlugin>('UmengPush');
@@ -136,6 +138,8 @@ export function createCapacitorHost(): Host {
     push: {
       setAlias: (alias, aliasType) => UmengPush.setAlias({ alias, aliasType }),
       removeAlias: (alias, aliasType) => UmengPush.removeAlias({ alias, aliasType }),
+      notificationPermission: async () => (await UmengPush.checkPermissions()).display,
+      requestNotificationPermission: async () => (await UmengPush.requestPermissions()).display,
     },
     tcpSocket: createCapacitorTcpSocket(),
     database: createCapacitorDatabase(),

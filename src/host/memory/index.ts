@@ -1,6 +1,6 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
-import type { Host, PackageInfo } from '../index';
+import type { Host, NotificationPermissionState, PackageInfo } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
@@ -12,6 +12,8 @@ export interface MemoryHost extends Host {
   secrets: Map<string, string>;
   clipboardText: { value: string | null };
   pushCalls: { call: 'setAlias' | 'removeAlias'; alias: string; aliasType: string }[];
+  /** The notification permission the fake system reports; a request grants a "prompt". */
+  notification: { permission: NotificationPermissionState; requests: number };
   setPackageInfo(info: PackageInfo | null): void;
   /** The fake TCP socket host; `tcpSocket` is the same object. */
   tcp: MemoryTcpSocket;
@@ -25,6 +27,7 @@ export function createMemoryHost(): MemoryHost {
   const secrets = new Map<string, string>();
   const clipboardText = { value: null as string | null };
   const pushCalls: MemoryHost['pushCalls'] = [];
+  const notification: MemoryHost['notification'] = { permission: 'prompt', requests: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
   let packageInfo: PackageInfo | null = {
@@ -40,6 +43,7 @@ export function createMemoryHost(): MemoryHost {
     secrets,
     clipboardText,
     pushCalls,
+    notification,
     tcp,
     databases,
     setPackageInfo(info) {
@@ -108,6 +112,12 @@ export function createMemoryHost(): MemoryHost {
       removeAlias: (alias, aliasType) => {
         pushCalls.push({ call: 'removeAlias', alias, aliasType });
         return Promise.resolve();
+      },
+      notificationPermission: () => Promise.resolve(notification.permission),
+      requestNotificationPermission: () => {
+        notification.requests += 1;
+        if (notification.permission === 'prompt') notification.permission = 'granted';
+        return Promise.resolve(notification.permission);
       },
     },
     tcpSocket: tcp,

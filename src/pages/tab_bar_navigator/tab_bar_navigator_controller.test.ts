@@ -4,7 +4,7 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
-import { createMemoryHost } from '@/host/memory';
+import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -55,9 +55,12 @@ async function startShell(signedIn: boolean): Promise<void> {
   await settle();
 }
 
+let memory: MemoryHost;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  installHost(createMemoryHost());
+  memory = createMemoryHost();
+  installHost(memory);
   AppRoute.resetForTest();
   LoginManager.resetForTest();
   UserModel.resetForTest();
@@ -77,6 +80,24 @@ afterEach(() => {
   for (const [key, callback] of listeners.splice(0)) bus.off(key, callback);
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('notification permission', () => {
+  it.each([
+    ['prompt', 1, 'granted'],
+    ['denied', 0, 'denied'],
+    ['granted', 0, 'granted'],
+  ] as const)(
+    'asks once per shell start only while the system lets it (%s)',
+    async (start, requests, end) => {
+      memory.notification.permission = start;
+      await startShell(false);
+      controller.init(AppRoute.router.stack[0]!);
+      await settle();
+      expect(memory.notification.requests).toBe(requests);
+      expect(memory.notification.permission).toBe(end);
+    },
+  );
 });
 
 describe('signed out', () => {

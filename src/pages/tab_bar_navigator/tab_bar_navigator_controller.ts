@@ -5,7 +5,9 @@
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
+import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
+import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { reqStartImages } from '@/pages/startpage/start_images';
@@ -46,9 +48,16 @@ function materialCountOf(data: unknown): number {
   return 0;
 }
 
-// Asking for the notification permission belongs to the push facility of the
-// host; until it exists there is nothing to ask.
-function requestNotificationPermission(): void {}
+/** Asks for the notification permission when the system still lets the app ask; the answer changes nothing. */
+async function requestNotificationPermission(): Promise<void> {
+  try {
+    if ((await host.push.notificationPermission()) === 'prompt') {
+      await host.push.requestNotificationPermission();
+    }
+  } catch (error) {
+    logger.debug('notification permission request failed', error);
+  }
+}
 
 // The region-list sync compares the answer with its stored digest and fetches
 // the list again; until it exists the check is asked and its answer left unused.
@@ -98,7 +107,7 @@ export class TabBarNavigatorController extends Observable {
   init(route: ShellRoute | null): void {
     if (this._active) return;
     this._active = true;
-    requestNotificationPermission();
+    void requestNotificationPermission();
     if (LoginManager.isLogin) {
       reqCheckCity();
       void UserModel.refresh(() => {});
