@@ -1,6 +1,7 @@
 // The start-up steps of the running app (see `runStartUp`).
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
+import { logger } from '@/general/utils/logger';
 import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -44,8 +45,10 @@ export function defaultStartUpSteps(
       AppRoute.initialize({ routes: appRoutes() });
       connectDialogRoutes();
     },
-    // A transparent status bar with dark icons is the Android shell's theme
-    // until a status-bar facility is part of the host.
-    setStatusBar: () => {},
+    setStatusBar: () => {
+      host.statusBar
+        .setTransparentDark()
+        .catch((error: unknown) => logger.debug('status bar style failed', error));
+    },
   };
 }

@@ -4,6 +4,7 @@
 // the in-memory one or a fake of their own.
 import type { ClipboardHost } from './clipboard';
 import type { DatabaseHost } from './database';
+import type { StatusBarHost } from './status_bar';
 import type { FilesHost } from './files';
 import type { PackageInfoHost } from './package_info';
 import type { PreferencesHost } from './preferences';
@@ -13,6 +14,7 @@ import type { TcpSocketHost } from './tcp_socket';
 
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
+export type { StatusBarHost } from './status_bar';
 export type { FileDirectory, FilesHost } from './files';
 export type { PackageInfo, PackageInfoHost } from './package_info';
 export type { PreferencesHost } from './preferences';
@@ -29,6 +31,7 @@ export interface Host {
   push: PushHost;
   tcpSocket: TcpSocketHost;
   database: DatabaseHost;
+  statusBar: StatusBarHost;
 }
 
 const missing = (name: string): never => {

@@ -106,6 +106,8 @@ export function createBrowserHost(): Host {
       },
     },
     tcpSocket: createBrowserTcpSocket(),
+    // A browser window has no status bar of the app's own.
+    statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
   };
 }

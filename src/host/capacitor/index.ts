@@ -6,6 +6,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { registerPlugin } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 import type { Host, NotificationPermissionState } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
@@ -142,6 +143,13 @@ export function createCapacitorHost(): Host {
       requestNotificationPermission: async () => (await UmengPush.requestPermissions()).display,
     },
     tcpSocket: createCapacitorTcpSocket(),
+    statusBar: {
+      setTransparentDark: async () => {
+        await StatusBar.setOverlaysWebView({ overlay: true });
+        // The light style is the one with dark icons.
+        await StatusBar.setStyle({ style: Style.Light });
+      },
+    },
     database: createCapacitorDatabase(),
   };
 }

@@ -14,6 +14,7 @@ export interface MemoryHost extends Host {
   pushCalls: { call: 'setAlias' | 'removeAlias'; alias: string; aliasType: string }[];
   /** The notification permission the fake system reports; a request grants a "prompt". */
   notification: { permission: NotificationPermissionState; requests: number };
+  statusBarCalls: { count: number };
   setPackageInfo(info: PackageInfo | null): void;
   /** The fake TCP socket host; `tcpSocket` is the same object. */
   tcp: MemoryTcpSocket;
@@ -28,6 +29,7 @@ export function createMemoryHost(): MemoryHost {
   const clipboardText = { value: null as string | null };
   const pushCalls: MemoryHost['pushCalls'] = [];
   const notification: MemoryHost['notification'] = { permission: 'prompt', requests: 0 };
+  const statusBarCalls = { count: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
   let packageInfo: PackageInfo | null = {
@@ -44,6 +46,7 @@ export function createMemoryHost(): MemoryHost {
     clipboardText,
     pushCalls,
     notification,
+    statusBarCalls,
     tcp,
     databases,
     setPackageInfo(info) {
@@ -121,6 +124,12 @@ export function createMemoryHost(): MemoryHost {
       },
     },
     tcpSocket: tcp,
+    statusBar: {
+      setTransparentDark: () => {
+        statusBarCalls.count += 1;
+        return Promise.resolve();
+      },
+    },
     database: databases,
   };
 }
