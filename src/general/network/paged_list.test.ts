@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+
+import type { FailCallback } from './api';
+import { PageModel } from './page_model';
+import { PageLoadError, PagedList, type PageParams } from './paged_list';
+
+interface Pending {
+  page: PageParams;
+  ok(items: number[], hasNext: boolean): void;
+  fail(code: number): void;
+}
+
+/** A request whose answers the test gives, in any order. */
+function scripted(options: { keepListOnFailure?: boolean } = {}) {
+  const pending: Pending[] = [];
+  const list = new PagedList<number>({
+    ...options,
+    request: (page, onPage, onFail: FailCallback) => {
+      pending.push({
+        page,
+        ok: (items, hasNext) =>
+          onPage(new PageModel(0, 20, page.pageNumber, hasNext ? 1 : 0, items)),
+        fail: (code) => onFail(code, '网络异常'),
+      });
+    },
+  });
+  return { list, pending };
+}
+
+describe('PagedList', () => {
+  it('asks page 1 with 20, replaces on refresh and appends later pages', async () => {
+    const { list, pending } = scripted();
+    const first = list.refresh();
+    expect(pending[0]!.page).toEqual({ pageNumber: 1, pageSize: 20 });
+    pending[0]!.ok([1, 2], true);
+    await first;
+    const more = list.loadMore();
+    expect(pending[1]!.page.pageNumber).toBe(2);
+    pending[1]!.ok([3], false);
+    await more;
+    expect(list.items).toEqual([1, 2, 3]);
+    expect(list.hasNext).toBe(false);
+    await list.loadMore();
+    expect(pending).toHaveLength(2);
+
+    const again = list.refresh();
+    pending[2]!.ok([9], true);
+    await again;
+    expect(list.items).toEqual([9]);
+  });
+
+  it('asks the same page again after a failed page and keeps the list', async () => {
+    const { list, pending } = scripted();
+    const first = list.refresh();
+    pending[0]!.ok([1], true);
+    await first;
+    const failed = list.loadMore();
+    pending[1]!.fail(602);
+    await expect(failed).rejects.toBeInstanceOf(PageLoadError);
+    expect(list.items).toEqual([1]);
+    expect(list.failureCode).toBeNull();
+    void list.loadMore();
+    expect(pending[2]!.page.pageNumber).toBe(2);
+  });
+
+  it('drops an answer that a newer refresh superseded', async () => {
+    const { list, pending } = scripted();
+    const stale = list.refresh();
+    const fresh = list.refresh();
+    pending[1]!.ok([2], false);
+    pending[0]!.ok([1], true);
+    await Promise.all([stale, fresh]);
+    expect(list.items).toEqual([2]);
+    expect(list.hasNext).toBe(false);
+  });
+
+  it.each([
+    ['empties the list and reports the code', false, [], 602],
+    ['keeps the list without an error view when asked to', true, [1], null],
+  ])('a failed first page %s', async (_name, keepListOnFailure, items, code) => {
+    const { list, pending } = scripted({ keepListOnFailure });
+    const first = list.refresh();
+    pending[0]!.ok([1], true);
+    await first;
+    const again = list.refresh();
+    pending[1]!.fail(602);
+    await again;
+    expect(list.items).toEqual(items);
+    expect(list.failureCode).toBe(code);
+    expect(list.isEmpty).toBe(false);
+  });
+
+  it('tells an empty answer apart and ignores answers after dispose', async () => {
+    const { list, pending } = scripted();
+    const first = list.refresh();
+    pending[0]!.ok([], false);
+    await first;
+    expect(list.isEmpty).toBe(true);
+    const late = list.refresh();
+    list.dispose();
+    pending[1]!.ok([5], true);
+    await late;
+    expect(list.items).toEqual([]);
+  });
+
+  it('turns a request that throws into a failed page', async () => {
+    const list = new PagedList<number>({
+      request: () => Promise.reject(new Error('bad params')),
+    });
+    await list.refresh();
+    expect(list.failureCode).toBe(601);
+    expect(list.loading).toBe(false);
+  });
+});

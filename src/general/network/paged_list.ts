@@ -1,0 +1,143 @@
+// The one paging helper of list pages. It owns the page number, merges pages
+// (page 1 replaces the list, later pages append), ends loading when "hasNext"
+// is 0, and drops answers that a newer refresh has superseded. A failed page
+// does not skip a page: the next load asks the same page again.
+import { Observable } from '@/general/utils/observable';
+
+import type { FailCallback } from './api';
+import type { PageModel } from './page_model';
+
+export const DEFAULT_PAGE_SIZE = 20;
+
+export interface PageParams {
+  pageNumber: number;
+  pageSize: number;
+}
+
+/**
+ * Sends the request for one page: `onPage` with the read page, `onFail` with
+ * the road's failure. Typically an `Api.post` whose success callback reads the
+ * answer with `PageModel.fromJson` (a reading error arrives as `onFail` 601).
+ */
+export type PageRequest<T> = (
+  page: PageParams,
+  onPage: (page: PageModel<T>) => void,
+  onFail: FailCallback,
+) => Promise<void> | void;
+
+export class PageLoadError extends Error {
+  constructor(
+    readonly code: number,
+    message: string | null,
+  ) {
+    super(message ?? `page failed (${code})`);
+    this.name = 'PageLoadError';
+  }
+}
+
+export interface PagedListOptions<T> {
+  request: PageRequest<T>;
+  pageSize?: number;
+  /** Keep the shown list after a failed first page (no error view) instead of emptying it. */
+  keepListOnFailure?: boolean;
+}
+
+export class PagedList<T> extends Observable {
+  readonly pageSize: number;
+  private readonly _request: PageRequest<T>;
+  private readonly _keepListOnFailure: boolean;
+  private _items: T[] = [];
+  private _nextPage = 1;
+  private _hasNext = false;
+  private _loading = false;
+  private _loadedOnce = false;
+  private _failureCode: number | null = null;
+  private _generation = 0;
+  private _disposed = false;
+
+  constructor(options: PagedListOptions<T>) {
+    super();
+    this._request = options.request;
+    this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    this._keepListOnFailure = options.keepListOnFailure ?? false;
+  }
+
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  get hasNext(): boolean {
+    return this._hasNext;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Page 1 answered with no items. */
+  get isEmpty(): boolean {
+    return this._loadedOnce && this._failureCode === null && this._items.length === 0;
+  }
+
+  /** The code of a failed first page (602: no connection), else null; a failed later page keeps the list. */
+  get failureCode(): number | null {
+    return this._failureCode;
+  }
+
+  /** Loads page 1 again; an answer of an earlier load that arrives later is dropped. */
+  refresh(): Promise<void> {
+    this._generation += 1;
+    this._nextPage = 1;
+    return this._load(true);
+  }
+
+  /** Loads the next page; rejects with `PageLoadError` when it fails (the list stays). */
+  loadMore(): Promise<void> {
+    if (!this._hasNext || this._loading) return Promise.resolve();
+    return this._load(false);
+  }
+
+  /** Stops listening for answers; nothing changes afterwards. */
+  dispose(): void {
+    this._disposed = true;
+    this._generation += 1;
+  }
+
+  private _load(first: boolean): Promise<void> {
+    const generation = this._generation;
+    const pageNumber = this._nextPage;
+    const current = () => !this._disposed && generation === this._generation;
+    this._loading = true;
+    this.notifyListeners();
+    return new Promise<void>((resolve, reject) => {
+      const onPage = (page: PageModel<T>) => {
+        if (!current()) return resolve();
+        const list = page.list ?? [];
+        this._items = first ? [...list] : [...this._items, ...list];
+        this._hasNext = page.hasNext !== 0;
+        this._nextPage = pageNumber + 1;
+        this._failureCode = null;
+        this._loadedOnce = true;
+        this._loading = false;
+        this.notifyListeners();
+        resolve();
+      };
+      const onFail: FailCallback = (code, message) => {
+        if (!current()) return resolve();
+        this._loading = false;
+        if (first && !this._keepListOnFailure) {
+          this._items = [];
+          this._hasNext = false;
+          this._failureCode = code;
+          this._loadedOnce = true;
+        }
+        this.notifyListeners();
+        if (first) resolve();
+        else reject(new PageLoadError(code, message));
+      };
+      Promise.resolve(this._request({ pageNumber, pageSize: this.pageSize }, onPage, onFail)).catch(
+        (error: unknown) => onFail(601, error instanceof Error ? error.message : null),
+      );
+    });
+  }
+}
