@@ -3,32 +3,16 @@
 // backend's control interface injects each fault on the unread poll's path.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const BACKEND = 'http://127.0.0.1:8518';
+import { control, received, signInAtNextStart } from './support';
+
 const UNREAD_PATH = '/msg/unReadStatus2';
 const DEMO_USER = '10001';
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const answer = await request.post(`${BACKEND}/__control${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return answer;
-}
-
-async function unreadRequests(request: APIRequestContext): Promise<number> {
-  const answer = await request.get(`${BACKEND}/__control/requests`);
-  const { requests } = (await answer.json()) as { requests: { path: string }[] };
-  return requests.filter((entry) => entry.path === UNREAD_PATH).length;
-}
+const unreadRequests = (request: APIRequestContext) => received(request, UNREAD_PATH);
 
 /** Opens the app as a later start after an earlier sign-in of the demo user. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const answer = await control(request, '/session', { userId: DEMO_USER });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((accessToken) => {
-    if (sessionStorage.getItem('e2e-signed-in') === null) {
-      sessionStorage.setItem('e2e-signed-in', '1');
-      localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-    }
-  }, token);
+  await signInAtNextStart(page, request, DEMO_USER);
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();

@@ -3,14 +3,9 @@
 // (10008) signs the user out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-const BACKEND = 'http://127.0.0.1:8518';
-const DEMO_USER = '10001';
+import { control, signInAtNextStart } from './support';
 
-async function control(request: APIRequestContext, path: string, data: unknown = {}) {
-  const answer = await request.post(`${BACKEND}/__control${path}`, { data });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Record<string, unknown>;
-}
+const DEMO_USER = '10001';
 
 async function connectedUsers(request: APIRequestContext): Promise<string[]> {
   const { users } = await control(request, '/im/connections');
@@ -18,13 +13,7 @@ async function connectedUsers(request: APIRequestContext): Promise<string[]> {
 }
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const { token } = await control(request, '/session', { userId: DEMO_USER });
-  await page.addInitScript((accessToken) => {
-    if (sessionStorage.getItem('e2e-signed-in') === null) {
-      sessionStorage.setItem('e2e-signed-in', '1');
-      localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-    }
-  }, token as string);
+  await signInAtNextStart(page, request, DEMO_USER);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
 }

@@ -1,44 +1,19 @@
 // Journeys through start-up: the start page and its pictures, the tab shell with
 // its five tabs, and the unread poll with the red dots. The local backend runs
 // in test mode; its control interface counts what it received.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-const BACKEND = 'http://127.0.0.1:8518';
+import { control, received, signInAtNextStart } from './support';
+
 const TITLES = ['首页', '商学院', '素材发圈', '数据', '我的'];
 const UNREAD_PATH = '/msg/unReadStatus2';
 const MATERIAL_PATH = '/sourceMaterial/getNoCount';
-
-interface Logged {
-  path: string;
-}
-
-async function resetBackend(request: APIRequestContext): Promise<void> {
-  await request.post(`${BACKEND}/__control/reset`, { data: {} });
-}
-
-async function received(request: APIRequestContext, path: string): Promise<number> {
-  const answer = await request.get(`${BACKEND}/__control/requests`);
-  const { requests } = (await answer.json()) as { requests: Logged[] };
-  return requests.filter((entry) => entry.path === path).length;
-}
-
-/** Starts the app signed in as a demo user, as a later start after an earlier sign-in would. */
-async function signInAs(page: Page, request: APIRequestContext, userId: string): Promise<void> {
-  const answer = await request.post(`${BACKEND}/__control/session`, { data: { userId } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((accessToken) => {
-    if (sessionStorage.getItem('e2e-signed-in') === null) {
-      sessionStorage.setItem('e2e-signed-in', '1');
-      localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-    }
-  }, token);
-}
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 const dotOf = (page: Page, title: string) => tab(page, title).getByTestId('tab-red-dot');
 
 test.beforeEach(async ({ request }) => {
-  await resetBackend(request);
+  await control(request, '/reset');
 });
 
 test('the start page: none at the first start, the stored pictures at the next, then the shell', async ({
@@ -103,7 +78,7 @@ test('signed in, the shell asks for the unread count every 10 seconds and the do
   request,
 }) => {
   // 10002 has 1 unread chat message and no new materials.
-  await signInAs(page, request, '10002');
+  await signInAtNextStart(page, request, '10002');
   await page.clock.install();
   await page.goto('/');
   await expect(dotOf(page, '我的')).toBeVisible();
@@ -116,8 +91,11 @@ test('signed in, the shell asks for the unread count every 10 seconds and the do
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(2);
 
   // The chat count drops to 0: after the next tick no dot is left.
-  await request.post(`${BACKEND}/__control/fault`, {
-    data: { path: UNREAD_PATH, kind: 'badType', field: 'unReadNum', value: 0 },
+  await control(request, '/fault', {
+    path: UNREAD_PATH,
+    kind: 'badType',
+    field: 'unReadNum',
+    value: 0,
   });
   await page.clock.runFor(10_000);
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(3);
@@ -129,7 +107,7 @@ test('signed in, the shell asks for the unread count every 10 seconds and the do
 
 test('new materials light both the materials and the user tab', async ({ page, request }) => {
   // 10003 has no unread chat messages and 5 new materials.
-  await signInAs(page, request, '10003');
+  await signInAtNextStart(page, request, '10003');
   await page.goto('/');
   await expect(dotOf(page, '素材发圈')).toBeVisible();
   await expect(dotOf(page, '我的')).toBeVisible();
