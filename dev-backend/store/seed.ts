@@ -133,6 +133,19 @@ interface DemoItem {
 
 const pic = (path: string) => `{apiBase}/static/${path}`;
 
+/** One tool group of the user page: [name, icon, function page] per tool. */
+function toolGroup(position: number, tools: readonly (readonly [string, string, string])[]) {
+  return tools.map(([name, icon, target]) => ({
+    position,
+    name,
+    img: pic(`tools/${icon}.svg`),
+    width: 96,
+    height: 96,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: target,
+  }));
+}
+
 const DEMO_ITEMS: readonly DemoItem[] = [
   // Start page: the launch picture and the brand strip below it.
   {
@@ -240,40 +253,19 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     targetContent: 'toast',
     params: { content: '直播将于今晚 20:00 开始，敬请期待' },
   },
-  // User page, first tool group.
-  ...(
-    [
-      ['我的钱包', 'wallet', 'myWallet'],
-      ['我的客户', 'customer', 'myCustomer'],
-      ['邀请好友', 'invite', 'inviteCustomer'],
-      ['授权证书', 'cert', 'authCert'],
-    ] as const
-  ).map(([name, icon, target]) => ({
-    position: 1502,
-    name,
-    img: pic(`tools/${icon}.svg`),
-    width: 96,
-    height: 96,
-    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
-    targetContent: target,
-  })),
-  // User page, second tool group.
-  ...(
-    [
-      ['地址管理', 'address', 'addressList'],
-      ['联系客服', 'support', 'contactSupport'],
-      ['陪跑服务', 'coach', 'companionship'],
-      ['素材发圈', 'moments', 'materialShare'],
-    ] as const
-  ).map(([name, icon, target]) => ({
-    position: 1503,
-    name,
-    img: pic(`tools/${icon}.svg`),
-    width: 96,
-    height: 96,
-    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
-    targetContent: target,
-  })),
+  // User page, the two tool groups.
+  ...toolGroup(1502, [
+    ['我的钱包', 'wallet', 'myWallet'],
+    ['我的客户', 'customer', 'myCustomer'],
+    ['邀请好友', 'invite', 'inviteCustomer'],
+    ['授权证书', 'cert', 'authCert'],
+  ]),
+  ...toolGroup(1503, [
+    ['地址管理', 'address', 'addressList'],
+    ['联系客服', 'support', 'contactSupport'],
+    ['陪跑服务', 'coach', 'companionship'],
+    ['素材发圈', 'moments', 'materialShare'],
+  ]),
 ];
 
 /** [id, parent id, code, name] in display order. */

@@ -40,14 +40,11 @@ function ConfirmCard(props: CardProps) {
       <div className={styles.card}>
         <div className={titles.length === 0 ? styles.topRowClose : styles.topRow}>
           {titles.length === 0 && (
-            <button
-              type="button"
+            <CloseButton
               className={styles.innerClose}
-              onClick={props.onClose}
-              aria-label="关闭"
-            >
-              <img src={assetUrl(DIALOG_INNER_CLOSE)} alt="" />
-            </button>
+              icon={DIALOG_INNER_CLOSE}
+              onClose={props.onClose}
+            />
           )}
         </div>
         {props.title !== null && <div className={styles.title}>{props.title}</div>}
@@ -71,14 +68,11 @@ function ConfirmCard(props: CardProps) {
         </div>
       </div>
       {props.showBottomCloseBtn && (
-        <button
-          type="button"
+        <CloseButton
           className={styles.circleClose}
-          onClick={props.onClose}
-          aria-label="关闭"
-        >
-          <img src={assetUrl(DIALOG_CIRCLE_CLOSE)} alt="" />
-        </button>
+          icon={DIALOG_CIRCLE_CLOSE}
+          onClose={props.onClose}
+        />
       )}
     </>
   );
@@ -173,3 +167,11 @@ export const CustomDialog = {
     });
   },
 };
+
+function CloseButton(props: { className: string | undefined; icon: string; onClose: () => void }) {
+  return (
+    <button type="button" className={props.className} onClick={props.onClose} aria-label="关闭">
+      <img src={assetUrl(props.icon)} alt="" />
+    </button>
+  );
+}
