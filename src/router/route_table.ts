@@ -2,6 +2,9 @@
 // Route paths and names are also named by the backend (server items open pages
 // by path or by name), so they stay as they are. A route whose `page` is null
 // shows the router's "page not available" view until its page is built.
+// Pages load on demand: a page is given as
+//   page: lazyPage(() => import('@/pages/x/pages/x_page').then((m) => m.XPage)),
+// so that it lands in a chunk of its own, outside the first screen.
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
