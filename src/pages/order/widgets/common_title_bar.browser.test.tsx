@@ -1,0 +1,53 @@
+import '@/general/style/theme.css';
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { AppNavigator } from '@/router/app_navigator';
+import { AppRoute } from '@/router/app_route';
+import { windowHistory } from '@/router/history_sync';
+import { defineRoute } from '@/router/route_entry';
+import { renderWithStates } from '@/test/render';
+
+import { CommonTitleBar } from './common_title_bar';
+
+afterEach(() => AppRoute.resetForTest());
+
+describe('CommonTitleBar', () => {
+  it('shows the title in a 44-high white bar and pops the current route on the arrow', async () => {
+    const initialize = () =>
+      AppRoute.initialize({
+        routes: [
+          defineRoute({
+            path: '/',
+            name: 'root',
+            read: () => ({}),
+            page: () => <p>root page</p>,
+            children: [
+              defineRoute({
+                path: '/titled',
+                name: 'titled',
+                read: () => ({}),
+                page: () => <CommonTitleBar title="我的客户" />,
+              }),
+            ],
+          }),
+        ],
+        history: windowHistory(),
+      });
+    // The router is set up once the helper has reset the app-wide state.
+    function Navigator() {
+      return <AppNavigator router={AppRoute.router} />;
+    }
+    await renderWithStates(<Navigator />, { backend: initialize });
+    const popped = AppRoute.push('/titled');
+    const title = page.getByRole('heading', { name: '我的客户' });
+    await expect.element(title).toBeVisible();
+    const bar = title.element().parentElement!;
+    expect(bar.getBoundingClientRect().height).toBe(44);
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 255, 255)');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(popped).resolves.toBeUndefined();
+    await expect.element(page.getByText('root page')).toBeVisible();
+  });
+});
