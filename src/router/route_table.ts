@@ -7,8 +7,10 @@
 // so that it lands in a chunk of its own, outside the first screen.
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
+import { isMyWalletBean, type MyWalletBean } from '@/pages/wallet/models/wallet_models';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -65,6 +67,9 @@ export interface BillingDetailsPageArgs extends TargetUserArgs {
 }
 export interface ModelArgs {
   model: object;
+}
+export interface CashEditArgs {
+  model: MyWalletBean;
 }
 export interface CheckLargePicArgs {
   pics: string[];
@@ -202,13 +207,23 @@ function childRoutes(): RouteDef[] {
       page: null,
     }),
     simple('/myCustomer', 'myCustomer'),
-    simple('/myWallet', 'myWallet'),
-    simple('/cashDetail', 'cashDetail'),
-    defineRoute<ModelArgs>({
+    defineRoute<NoArgs>({
+      path: '/myWallet',
+      name: 'myWallet',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/wallet/pages/my_wallet').then((m) => m.MyWallet)),
+    }),
+    defineRoute<NoArgs>({
+      path: '/cashDetail',
+      name: 'cashDetail',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/wallet/pages/cash_details').then((m) => m.CashDetails)),
+    }),
+    defineRoute<CashEditArgs>({
       path: '/cashEdit',
       name: 'cashEdit',
-      read: (extra) => ({ model: requireModel(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
+      page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
     simple('/contactSupport', 'contactSupport'),
     simple('/battles', 'battles'),
