@@ -25,7 +25,9 @@ function CashDetailRow({ row }: { row: CashDetail }) {
       </div>
       {row.showsTransferId && (
         <div className={styles.rowLine}>
-          <b>Transfer ID:</b> {row.accountId ?? ''}
+          <span>
+            <b>Transfer ID:</b> {row.accountId ?? ''}
+          </span>
         </div>
       )}
       <div className={styles.rowLine}>
@@ -69,7 +71,10 @@ export function CashDetails() {
       </div>
       <div className={styles.listArea}>
         {rows.length === 0 ? (
-          <EmptyWidget type={EmptyViewType.noData} onTap={() => void controller.refresh()} />
+          // Nothing while the first rows are on their way.
+          !controller.list.loading && (
+            <EmptyWidget type={EmptyViewType.noData} onTap={() => void controller.refresh()} />
+          )
         ) : (
           <RefreshList
             onRefresh={() => controller.refresh()}
