@@ -227,3 +227,16 @@ describe('withdrawing', () => {
     ).toBe(10002);
   });
 });
+
+describe('the control log', () => {
+  it('keeps no login password of a binding', async () => {
+    await client.post(
+      '/wallet/bindAccount',
+      { ...BIND, password: '987654' },
+      { token: token10002 },
+    );
+    const log = JSON.stringify((await client.control('/requests')).json);
+    expect(log).toContain('/wallet/bindAccount');
+    expect(log).not.toContain('987654');
+  });
+});
