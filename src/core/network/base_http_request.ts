@@ -25,6 +25,9 @@ export type Params = Record<string, unknown>;
 export type SuccessCallback = (data: unknown) => void;
 export type FailCallback = (code: number, message: string | null) => void;
 
+/** A POST body is JSON text and says so. */
+const JSON_BODY = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+
 export const CONNECT_TIMEOUT_MS = 20_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
 
@@ -93,7 +96,9 @@ export abstract class BaseHttpRequest {
     try {
       const client = this.client;
       const body = method === 'POST' ? JSON.stringify(params ?? {}) : undefined;
-      const { headers, signedParams } = await this.configHeaders(params);
+      const signed = await this.configHeaders(params);
+      const { signedParams } = signed;
+      const headers = body === undefined ? signed.headers : { ...signed.headers, ...JSON_BODY };
       const query = method === 'GET' && params ? queryOf(signedParams) : undefined;
       const response = await client.request({ method, path, headers, query, body });
 
