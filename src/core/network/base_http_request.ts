@@ -51,7 +51,11 @@ export abstract class BaseHttpRequest {
   abstract getBaseUrl(): string;
   abstract configHeaders(params: Params | null): Promise<SignedRequest>;
   abstract getBaseResponse(json: unknown): BaseResponse;
-  abstract failWithResponseCode(code: number, message: string | null): void;
+  /**
+   * The failure rule after the page's callback. `sentToken` is the access
+   * token the request carried, when it got as far as being signed.
+   */
+  abstract failWithResponseCode(code: number, message: string | null, sentToken?: string): void;
 
   protected get client(): HttpClient {
     this._client ??= new HttpClient({
@@ -80,6 +84,7 @@ export abstract class BaseHttpRequest {
   ): Promise<HttpResponse | null> {
     // The page's failure callback runs at most once, whatever throws where.
     let failed = false;
+    let sentToken: string | undefined;
     const fail = (code: number, message: string | null) => {
       if (failed || !failCallback) return;
       failed = true;
@@ -89,7 +94,7 @@ export abstract class BaseHttpRequest {
       try {
         fail(code, message);
       } finally {
-        this.failWithResponseCode(code, message);
+        this.failWithResponseCode(code, message, sentToken);
       }
     };
 
@@ -98,6 +103,7 @@ export abstract class BaseHttpRequest {
       const body = method === 'POST' ? JSON.stringify(params ?? {}) : undefined;
       const signed = await this.configHeaders(params);
       const { signedParams } = signed;
+      sentToken = signed.headers.accessToken;
       const headers = body === undefined ? signed.headers : { ...signed.headers, ...JSON_BODY };
       const query = method === 'GET' && params ? queryOf(signedParams) : undefined;
       const response = await client.request({ method, path, headers, query, body });
@@ -137,7 +143,7 @@ export abstract class BaseHttpRequest {
         if (failCallback) {
           fail(code, message);
         } else {
-          this.failWithResponseCode(code, message);
+          this.failWithResponseCode(code, message, sentToken);
         }
       } catch (callbackError) {
         void writeToFile(errorLogEntry(callbackError));
