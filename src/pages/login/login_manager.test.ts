@@ -223,6 +223,18 @@ describe('sign-out', () => {
     },
   );
 
+  it('every other listener hears "0" when one throws during the sign-out', async () => {
+    await login('tok');
+    const zero = vi.fn();
+    bus.on(EventBusKey.imUnReadMessage, zero);
+    bus.on(EventBusKey.imUnReadMessage, () => {
+      throw new Error('red dot view gone');
+    });
+    LoginManager.logout({ isPassive: true });
+    await vi.waitFor(() => expect(zero).toHaveBeenCalledWith('0'));
+    bus.off(EventBusKey.imUnReadMessage);
+  });
+
   it('passive on the registration page clears but stays', async () => {
     await login('tok');
     vi.spyOn(AppRoute.routeObserver, 'currentRouteName', 'get').mockReturnValue('register');
