@@ -38,6 +38,23 @@ describe('the start page', () => {
     expect(localStorage.getItem('pref.hasStartPage')).toBe('false');
   });
 
+  it('scales the bottom picture to the width and stands it on the bottom edge', async () => {
+    // The picture is taller than the item's proportions say.
+    await renderApp({
+      prefs: startPrefs(
+        { imgUrl: picture(750, 1180, '#0a7'), width: 750, height: 1180, duration: 10 },
+        { imgUrl: picture(750, 400, '#07f'), width: 750, height: 254 },
+      ),
+    });
+    const bottom = page.getByTestId('start-picture-bottom');
+    await expect.element(bottom).toBeVisible();
+    await expect.poll(() => bottom.element().getBoundingClientRect().height).toBeCloseTo(200, 0);
+    const box = bottom.element().getBoundingClientRect();
+    expect([box.left, box.width, box.bottom]).toEqual([0, 375, 812]);
+    const holder = bottom.element().parentElement!.getBoundingClientRect();
+    expect(holder.height).toBeCloseTo((375 * 254) / 750, 0);
+  });
+
   it.each([
     ['a width of 0', { width: 0, height: 1180 }],
     ['no size', {}],
