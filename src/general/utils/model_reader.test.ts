@@ -21,8 +21,7 @@ const readers = {
   readTextList,
   readMap,
   readModel: (json: Record<string, unknown>, key: string) => readModel(json, key, (m) => m),
-  readModelList: (json: Record<string, unknown>, key: string) =>
-    readModelList(json, key, (m) => m),
+  readModelList: (json: Record<string, unknown>, key: string) => readModelList(json, key, (m) => m),
   pickText,
   pickInt,
 };
