@@ -11,6 +11,9 @@ import type { PreferencesHost } from './preferences';
 import type { PushHost } from './push';
 import type { SecureStorageHost } from './secure_storage';
 import type { TcpSocketHost } from './tcp_socket';
+import type { UrlLauncherHost } from './url_launcher';
+import type { ImagePickerHost } from './image_picker';
+import type { NativeChannelHost } from './native_channel';
 
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
@@ -21,6 +24,10 @@ export type { PreferencesHost } from './preferences';
 export type { NotificationPermissionState, PushHost } from './push';
 export type { SecureStorageHost } from './secure_storage';
 export type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from './tcp_socket';
+export type { UrlLauncherHost } from './url_launcher';
+export type { ImagePickerHost, PickedImage } from './image_picker';
+export type { HostCallHandler, NativeChannelHost } from './native_channel';
+export { HostRefusal } from './native_channel';
 
 export interface Host {
   preferences: PreferencesHost;
@@ -32,6 +39,9 @@ export interface Host {
   tcpSocket: TcpSocketHost;
   database: DatabaseHost;
   statusBar: StatusBarHost;
+  urlLauncher: UrlLauncherHost;
+  imagePicker: ImagePickerHost;
+  nativeChannel: NativeChannelHost;
 }
 
 const missing = (name: string): never => {

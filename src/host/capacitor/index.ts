@@ -14,6 +14,8 @@ import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { createCapacitorDatabase } from './database';
 import { createCapacitorTcpSocket } from './tcp_socket';
+import { createCapacitorImagePicker, createCapacitorUrlLauncher } from './pickers';
+import { createCapacitorNativeChannel } from './native_channel';
 
 interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -151,5 +153,8 @@ export function createCapacitorHost(): Host {
       },
     },
     database: createCapacitorDatabase(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    imagePicker: createCapacitorImagePicker(),
+    nativeChannel: createCapacitorNativeChannel(),
   };
 }
