@@ -33,9 +33,8 @@ export function defaultStartUpSteps(
     // The dialog layer's app-wide defaults (centred, 200 ms scale-in, no close
     // on a mask tap) are built into the dialog widgets; nothing to set up front.
     configureDialogLayer: () => {},
-    // Clearing the embedded web view's cache and storage belongs to the web
-    // container; until it exists there is nothing to clear.
-    cleanWebViewCache: () => Promise.resolve(),
+    // The web views' cache and web storage; the app's own storage stays.
+    cleanWebViewCache: () => host.webView.clearAllData(),
     openDatabase: () => DBUtils.init(),
     readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
     // WeChat registration and the push start join the host's "initAfter" here

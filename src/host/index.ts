@@ -14,6 +14,9 @@ import type { TcpSocketHost } from './tcp_socket';
 import type { UrlLauncherHost } from './url_launcher';
 import type { ImagePickerHost } from './image_picker';
 import type { NativeChannelHost } from './native_channel';
+import type { WebViewHost } from './web_view';
+import type { GeolocationHost } from './geolocation';
+import type { AppLifecycleHost } from './app_lifecycle';
 
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
@@ -28,6 +31,9 @@ export type { UrlLauncherHost } from './url_launcher';
 export type { ImagePickerHost, PickedImage } from './image_picker';
 export type { HostCallHandler, NativeChannelHost } from './native_channel';
 export { HostRefusal } from './native_channel';
+export type { WebChannelMessage, WebViewController, WebViewEvents, WebViewHost } from './web_view';
+export type { GeolocationHost, LocationPermission } from './geolocation';
+export type { AppLifecycleHost } from './app_lifecycle';
 
 export interface Host {
   preferences: PreferencesHost;
@@ -42,6 +48,9 @@ export interface Host {
   urlLauncher: UrlLauncherHost;
   imagePicker: ImagePickerHost;
   nativeChannel: NativeChannelHost;
+  webView: WebViewHost;
+  geolocation: GeolocationHost;
+  appLifecycle: AppLifecycleHost;
 }
 
 const missing = (name: string): never => {

@@ -10,6 +10,8 @@ import { createBrowserTcpSocket } from './tcp_socket';
 import { createBrowserUrlLauncher } from './url_launcher';
 import { createBrowserImagePicker } from './image_picker';
 import { createBrowserNativeChannel } from './native_channel';
+import { createBrowserWebView } from './web_view';
+import { createBrowserGeolocation, createBrowserLifecycle } from './geolocation';
 
 const PREF_PREFIX = 'pref.';
 
@@ -115,5 +117,8 @@ export function createBrowserHost(): Host {
     urlLauncher: createBrowserUrlLauncher(),
     imagePicker: createBrowserImagePicker(),
     nativeChannel: createBrowserNativeChannel(),
+    webView: createBrowserWebView(),
+    geolocation: createBrowserGeolocation(),
+    appLifecycle: createBrowserLifecycle(),
   };
 }

@@ -16,6 +16,8 @@ import { createCapacitorDatabase } from './database';
 import { createCapacitorTcpSocket } from './tcp_socket';
 import { createCapacitorImagePicker, createCapacitorUrlLauncher } from './pickers';
 import { createCapacitorNativeChannel } from './native_channel';
+import { createCapacitorWebView } from './web_view';
+import { createCapacitorGeolocation, createCapacitorLifecycle } from './location';
 
 interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -156,5 +158,8 @@ export function createCapacitorHost(): Host {
     urlLauncher: createCapacitorUrlLauncher(),
     imagePicker: createCapacitorImagePicker(),
     nativeChannel: createCapacitorNativeChannel(),
+    webView: createCapacitorWebView(),
+    geolocation: createCapacitorGeolocation(),
+    appLifecycle: createCapacitorLifecycle(),
   };
 }

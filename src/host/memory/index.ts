@@ -6,6 +6,12 @@ import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
 import { MemoryTcpSocket } from './tcp_socket';
 import { MemoryNativeChannel } from './native_channel';
+import {
+  createMemoryGeolocation,
+  createMemoryLifecycle,
+  createMemoryWebViewHost,
+  type MemoryGeolocation,
+} from './web';
 
 export interface MemoryHost extends Host {
   prefs: Map<string, string>;
@@ -27,6 +33,10 @@ export interface MemoryHost extends Host {
   gallery: { picks: (PickedImage | null)[]; asked: number };
   /** The scripted host channels; `nativeChannel` is the same object. */
   native: MemoryNativeChannel;
+  /** The fake web views (every one created), geolocation and lifecycle. */
+  webViews: ReturnType<typeof createMemoryWebViewHost>;
+  geo: MemoryGeolocation;
+  lifecycle: ReturnType<typeof createMemoryLifecycle>;
 }
 
 export function createMemoryHost(): MemoryHost {
@@ -42,6 +52,9 @@ export function createMemoryHost(): MemoryHost {
   const launcher: MemoryHost['launcher'] = { schemes: new Set(['http', 'https']), opened: [] };
   const gallery: MemoryHost['gallery'] = { picks: [], asked: 0 };
   const native = new MemoryNativeChannel();
+  const webViews = createMemoryWebViewHost();
+  const geo = createMemoryGeolocation();
+  const lifecycle = createMemoryLifecycle();
   const launchable = (url: string) => launcher.schemes.has(url.split(':')[0]!.toLowerCase());
   let packageInfo: PackageInfo | null = {
     appName: 'Velmora',
@@ -64,6 +77,12 @@ export function createMemoryHost(): MemoryHost {
     gallery,
     native,
     nativeChannel: native,
+    webViews,
+    webView: webViews,
+    geo,
+    geolocation: geo,
+    lifecycle,
+    appLifecycle: lifecycle,
     setPackageInfo(info) {
       packageInfo = info;
     },
