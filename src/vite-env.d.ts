@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_ENV_WEB_PORT?: string;
   readonly VITE_CASHIER_HOST?: string;
   readonly VITE_OUTSIDE_SCHEMES?: string;
+  readonly VITE_E2E_HOOKS?: string;
 }

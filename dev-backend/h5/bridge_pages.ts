@@ -71,7 +71,7 @@ const STYLE = `
   padding: 4px 10px; font-size: 13px; }
 .links a { display: block; color: #007ffe; margin: 6px 0; font-size: 14px; }
 .row { font-size: 13px; color: #666; margin: 6px 0; }
-.row b { color: #333; font-weight: 600; }
+.row b { color: #333; font-weight: 600; word-break: break-all; }
 `;
 
 function originOf(req: FastifyRequest): string {
