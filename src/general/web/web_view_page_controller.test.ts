@@ -44,7 +44,7 @@ function open(args: Partial<WebViewPageArgs>, entry: RouteEntry | null = null) {
   );
   controllers.push(controller);
   controller.init();
-  return { controller, view: memory.webViews.views.at(-1) as MemoryWebView | undefined };
+  return { controller, view: memory.webViews.views.at(-1) };
 }
 
 describe('the full link', () => {
