@@ -130,12 +130,15 @@ test('backs walk the web history first, then pop the page; other links stay outs
   }
   await expect(frameOf(page).locator('h1')).toHaveText('桥接演示');
 
+  const depth = await page.evaluate(() => window.history.length);
   await frameOf(page).getByRole('link', { name: '下一页' }).click();
   await expect(titleBar(page)).toHaveText('第二页');
   await frameOf(page).getByRole('link', { name: '无标题页面' }).click();
   await expect(frameOf(page).locator('h1')).toHaveText('这一页没有标题');
   // A page without a title keeps the one shown before.
   await expect(titleBar(page)).toHaveText('第二页');
+  // The frame's pages make no entries in the app's history.
+  expect(await page.evaluate(() => window.history.length)).toBe(depth);
 
   // The system back goes back in the frame, then the title bar's back, then the page pops.
   await page.goBack();

@@ -154,9 +154,9 @@ export function registerBridgePages(app: FastifyInstance, apiBase: () => string)
     const name = typeof query.name === 'string' ? query.name : '';
     const body = `<h1>${NEXT_TITLE}</h1>
 <div class="row">name：<b id="name">${escapeHtml(name)}</b></div>
+<div class="links"><a href="/bridge/untitled">无标题页面</a><a href="weixin://dl/business">打开微信</a></div>
 <div class="row">收到的定位：<b id="location">无</b></div>
-<div class="grid">${buttonsHtml(originOf(req))}</div>
-<div class="links"><a href="/bridge/untitled">无标题页面</a></div>`;
+<div class="grid">${buttonsHtml(originOf(req))}</div>`;
     const page = send(req, NEXT_TITLE, body, false);
     return reply.headers(page.headers).send(page.html);
   });
