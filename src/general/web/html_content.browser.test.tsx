@@ -15,6 +15,10 @@ describe('sanitizeHtml', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://example.com" target="_top">x</a>', '<a href="https://example.com">x</a>'],
     ['<svg><animate onbegin="window.ran=1"/></svg>', '<svg></svg>'],
+    ['<a href="weixin://dl/business">w</a>', '<a href="weixin://dl/business">w</a>'],
+    ['<a href="/news/1">n</a>', '<a href="/news/1">n</a>'],
+    ['<a href="intent://x#Intent;end">i</a><a href="file:///etc/x">f</a>', '<a>i</a><a>f</a>'],
+    ['<img src="data:image/png;base64,AA==">', '<img src="data:image/png;base64,AA==">'],
   ])('%s → %s', (html, expected) => expect(sanitizeHtml(html)).toBe(expected));
 });
 

@@ -5,6 +5,7 @@ import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 
 import styles from './html_content.module.css';
+import { outsideSchemes } from './link_scheme';
 import { followLink } from './navigation_decision';
 
 const FORBIDDEN_TAGS = [
@@ -21,9 +22,16 @@ const FORBIDDEN_TAGS = [
   'noscript',
 ];
 
+/** Links may name the schemes that may leave the app, or be relative. */
+function allowedUriPattern(): RegExp {
+  const schemes = outsideSchemes().map((scheme) => scheme.replace(/[+.]/g, '\\$&'));
+  return new RegExp(`^(?:(?:${schemes.join('|')}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
+}
+
 /** The HTML with everything that could run or navigate by itself taken out. */
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
+    ALLOWED_URI_REGEXP: allowedUriPattern(),
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['target', 'formaction', 'srcdoc', 'ping'],
     ALLOW_DATA_ATTR: false,
