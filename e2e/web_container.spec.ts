@@ -167,6 +167,15 @@ test('the agreement page keeps its title; "cleanCache" and a reload leave the us
   await page.waitForTimeout(500);
   await expect(titleBar(page)).toHaveText('用户协议');
   await page.goBack();
+  await openWeb(page, `${H5}/privacyProtocol?fullScreen=false`, '隐私协议');
+  await page.waitForTimeout(500);
+  await expect(titleBar(page)).toHaveText('隐私协议');
+  await page.goBack();
+  // A full-screen page has no title bar; the page draws its own.
+  await openWeb(page, `${H5}/bridge?fullScreen=true`);
+  await expect(frameOf(page).locator('.bar')).toHaveText(TITLE);
+  await expect(titleBar(page)).toHaveCount(0);
+  await page.goBack();
 
   await openWeb(page, `${H5}/bridge`);
   await expect(frameOf(page).locator('#stored')).toHaveText('无');

@@ -52,8 +52,8 @@ export function decodedTitle(result: string): string | null {
 
 export class WebViewPageController extends Observable {
   private _navigationTitle: string;
-  private _url: string | null;
-  private _fullScreen = false;
+  private readonly _url: string | null;
+  private readonly _fullScreen: boolean;
   private _reloadOnResume = false;
   private _controller: WebViewController | null = null;
   private _stopResume: (() => void) | null = null;
@@ -65,14 +65,16 @@ export class WebViewPageController extends Observable {
   ) {
     super();
     this._navigationTitle = args.title ?? '';
-    this._url = args.url;
+    // The full link and the full-screen flag are fixed before the first draw.
+    this._url = args.url ? fullWebUrl(args.url) : null;
+    this._fullScreen = this._url?.toLowerCase().includes('fullscreen=true') ?? false;
   }
 
   get navigationTitle(): string {
     return this._navigationTitle;
   }
 
-  /** The full link (after `init`), or null for a page without one. */
+  /** The full link, or null for a page without one. */
   get url(): string | null {
     return this._url;
   }
@@ -91,12 +93,7 @@ export class WebViewPageController extends Observable {
 
   init(): void {
     this._stopResume = host.appLifecycle.onResume(() => this._onResume());
-    if (!this._url) {
-      this._url = null;
-      return;
-    }
-    this._url = fullWebUrl(this._url);
-    this._fullScreen = this._url.toLowerCase().includes('fullscreen=true');
+    if (this._url === null) return;
     const onMessage = H5Interface.addH5Interface(this);
     this._controller = host.webView.create({
       channels: H5_CHANNELS,
