@@ -52,6 +52,15 @@ function depthOf(state: unknown, session: string | null): number | null {
   return Number.isInteger(stamp.depth) && stamp.depth >= 0 ? stamp.depth : null;
 }
 
+/** The sessions started in this document; a stamp of any other comes from before a reload. */
+const documentSessions = new Set<string>();
+
+function isFromEarlierDocument(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const session = (state as Partial<HistoryStamp>).velmoraSession;
+  return typeof session === 'string' && !documentSessions.has(session);
+}
+
 export class HistorySync {
   private readonly _session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private _depth = 0;
@@ -67,9 +76,13 @@ export class HistorySync {
 
   start(): void {
     this._unlisten = this._history.listen((state) => this._onPopState(state));
-    // An entry that an earlier run pushed (the page was reloaded over a pushed
-    // route): go back to that run's root entry and make it ours.
-    const earlier = Math.min(depthOf(this._history.state, null) ?? 0, this._history.length - 1);
+    documentSessions.add(this._session);
+    // An entry that the run before a reload pushed (the page was reloaded over a
+    // pushed route): go back to that run's root entry and make it ours.
+    const state = this._history.state;
+    const earlier = isFromEarlierDocument(state)
+      ? Math.min(depthOf(state, null) ?? 0, this._history.length - 1)
+      : 0;
     if (earlier > 0) {
       this._traversing = true;
       this._history.go(-earlier);

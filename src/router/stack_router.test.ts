@@ -447,4 +447,17 @@ describe('browser history after a reload', () => {
     history.back();
     expect(names(router)).toEqual(['home']);
   });
+
+  it('an entry of a router of the same document is no reload: nothing is gone back over', async () => {
+    const history = new FakeHistory();
+    const first = make({ history }).router;
+    first.go('/');
+    void first.push('/a');
+    first.dispose();
+    const { router } = make({ history });
+    router.go('/');
+    await flush();
+    expect(history.index).toBe(1);
+    expect(names(router)).toEqual(['home']);
+  });
 });
