@@ -43,20 +43,14 @@ test('a backend page gets its own pairs byte for byte and the four parameters; i
   request,
   context,
 }) => {
-  const { token } = await control(request, '/session', { userId: '10002' });
-  await page.addInitScript((accessToken) => {
-    if (sessionStorage.getItem('e2e-signed-in') === null) {
-      sessionStorage.setItem('e2e-signed-in', '1');
-      localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-    }
-  }, token as string);
+  const token = await signInAtNextStart(page, request, '10002');
   await context.grantPermissions(['geolocation'], { origin: 'http://localhost:4173' });
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await start(page);
 
   await openWeb(page, `${H5}/bridge?b=2&a=%E4%B8%AD+x&a=1&token=old#top`);
   expect(await frameSrc(page)).toBe(
-    `${H5}/bridge?b=2&a=%E4%B8%AD+x&a=1&token=${String(token)}&envType=ANDROID&appVersion=010000&appName=pvlo#top`,
+    `${H5}/bridge?b=2&a=%E4%B8%AD+x&a=1&token=${token}&envType=ANDROID&appVersion=010000&appName=pvlo#top`,
   );
   await expect(titleBar(page)).toHaveText(TITLE);
   await page.screenshot({ path: 'test-results/web-bridge-page.png' });
