@@ -82,6 +82,13 @@ const DISTRICTS = [
   '500101',
 ];
 
+/** The element at `index` modulo the list's length. */
+function cycle<T>(list: readonly T[], index: number): T {
+  const item = list.at(index % list.length);
+  if (item === undefined) throw new Error('empty seed list');
+  return item;
+}
+
 /** A small deterministic generator, so that every seed looks the same. */
 function generator(seed: number): () => number {
   let state = seed;
@@ -110,15 +117,15 @@ export const REMOTE_FEE_CENTS = 1200;
 function seedAddresses(db: Database.Database, now: number): void {
   const random = generator(7);
   NAMES.forEach((name, index) => {
-    const where = place(db, DISTRICTS[index % DISTRICTS.length]);
+    const where = place(db, cycle(DISTRICTS, index));
     addAddress(
       db,
       '10001',
       {
         linkMan: name,
-        mobile: `1${['35', '39', '58', '86', '77'][index % 5]}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`,
+        mobile: `1${cycle(['35', '39', '58', '86', '77'], index)}${String(Math.floor(random() * 1e8)).padStart(8, '0')}`,
         ...where,
-        address: STREETS[index % STREETS.length],
+        address: cycle(STREETS, index),
         isDefault: 0,
         isCurrent: 0,
       },
@@ -135,7 +142,7 @@ function seedAddresses(db: Database.Database, now: number): void {
       linkMan: name,
       mobile: '13912345678',
       ...where,
-      address: STREETS[0],
+      address: cycle(STREETS, 0),
       isDefault: 0,
       isCurrent: 0,
     });
@@ -161,8 +168,8 @@ function seedOrders(db: Database.Database, now: number): void {
   ];
   let parcelNumber = 0;
   owners.forEach((userId, index) => {
-    const goods = ORDER_GOODS[index % ORDER_GOODS.length];
-    const where = place(db, DISTRICTS[(index * 7) % DISTRICTS.length]);
+    const goods = cycle(ORDER_GOODS, index);
+    const where = place(db, cycle(DISTRICTS, index * 7));
     const quantity = 1 + Math.floor(random() * Math.min(goods.limits ?? 5, 5));
     const feeCents = isRemoteProvince(where.provinceName) ? REMOTE_FEE_CENTS : 0;
     const created = now - Math.floor(random() * 30 * DAY_MS) - HOUR_MS;
@@ -180,7 +187,7 @@ function seedOrders(db: Database.Database, now: number): void {
               : '3';
     const shipped = status === '2' || status === '3';
     const deliveryTime = shipped ? created + 20 * HOUR_MS : null;
-    const name = NAMES[(index * 11) % NAMES.length];
+    const name = cycle(NAMES, index * 11);
     const orderId = insertOrder(db, {
       order_id: `25${String(1_000_000_000 + index * 7_919).slice(1)}`,
       user_id: userId,
@@ -197,7 +204,7 @@ function seedOrders(db: Database.Database, now: number): void {
         district_name: where.districtName,
         district_code: where.districtCode,
       },
-      address: STREETS[index % STREETS.length],
+      address: cycle(STREETS, index),
       remarks: index % 4 === 0 ? '请尽快发货，客户着急使用，谢谢！' : null,
       status,
       pay_amount: moneyText(goods.priceCents * quantity + feeCents),
@@ -209,7 +216,7 @@ function seedOrders(db: Database.Database, now: number): void {
     if (!shipped || deliveryTime === null) return;
     const parcels = 1 + (index % 3);
     for (let seq = 0; seq < parcels; seq += 1) {
-      const carrier = CARRIERS[(index + seq) % CARRIERS.length];
+      const carrier = cycle(CARRIERS, index + seq);
       parcelNumber += 1;
       const expressId = `${carrier.prefix}${String(1_400_000_000_000 + parcelNumber * 97_531)}`;
       const stepCount = status === '3' ? 5 : 2 + (index % 3);

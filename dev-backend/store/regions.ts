@@ -151,7 +151,7 @@ export function parseAddressText(db: Database.Database, input: string): ParsedAd
     const after = text.slice(regionEnd);
     const street = after.split(SEPARATORS).filter(Boolean);
     // The street is the run right after the region; a short last word is the name.
-    const last = street.length > 1 ? street[street.length - 1] : null;
+    const last = street.length > 1 ? (street.at(-1) ?? null) : null;
     const name = last !== null && last.length <= 4 ? last : null;
     result.address = (name ? street.slice(0, -1) : street).join('') || null;
     rest = text.slice(0, regionStart) + (name ? ` ${name}` : '');

@@ -5,10 +5,12 @@
 // Pages load on demand: a page is given as
 //   page: lazyPage(() => import('@/pages/x/pages/x_page').then((m) => m.XPage)),
 // so that it lands in a chunk of its own, outside the first screen.
+import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -75,7 +77,7 @@ export interface OrderDetailPageArgs {
   isReport: boolean;
 }
 export interface AddAddressPageArgs {
-  model: object | null;
+  model: AddressModel | null;
 }
 export interface AddressPageArgs {
   selectAddress: boolean | null;
@@ -237,8 +239,10 @@ function childRoutes(): RouteDef[] {
     defineRoute<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
-      read: (extra) => ({ model: modelOrNone(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: modelOrNone(extra, 'extra', isAddressModel) }),
+      page: lazyPage(() =>
+        import('@/pages/user/pages/add_address_page').then((m) => m.AddAddressPage),
+      ),
     }),
     defineRoute<AddressPageArgs>({
       path: '/addressList',
@@ -250,7 +254,7 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: map === null ? null : optBool(map, 'iOSSlidePop'),
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/pages/user/pages/address_page').then((m) => m.AddressPage)),
     }),
     simple('/authCert', 'authCert'),
     defineRoute<SubmitOrderPageArgs>({
