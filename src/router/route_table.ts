@@ -233,7 +233,9 @@ function childRoutes(): RouteDef[] {
           isReport: optBool(map, 'isReport') ?? false,
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/order/pages/order_detail_page').then((m) => m.OrderDetailPage),
+      ),
     }),
     simple('/inviteCustomer', 'inviteCustomer'),
     defineRoute<AddAddressPageArgs>({
