@@ -271,7 +271,9 @@ function childRoutes(): RouteDef[] {
           isReSubmit: optBool(map, 'isReSubmit'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/self/pages/submit_order_page').then((m) => m.SubmitOrderPage),
+      ),
     }),
     simple('/accompanyTest', 'accompanyTest'),
     defineRoute<AccompanyReportPageArgs>({

@@ -27,7 +27,8 @@ function anchorRect(anchor: HTMLElement): DOMRect | null {
   return rect.width === 0 && rect.height === 0 ? null : rect;
 }
 
-function Follower({ anchor, children }: { anchor: HTMLElement; children: ReactNode }) {
+function Follower(props: { anchor: HTMLElement; onDismiss?: () => void; children: ReactNode }) {
+  const { anchor, children } = props;
   const [rect, setRect] = useState(() => anchorRect(anchor));
   useEffect(() => {
     let frame = 0;
@@ -46,7 +47,9 @@ function Follower({ anchor, children }: { anchor: HTMLElement; children: ReactNo
       className={styles.barrier}
       data-testid="address-popup"
       onClick={(event) => {
-        if (event.target === event.currentTarget) AddressListPopup.hide();
+        if (event.target !== event.currentTarget) return;
+        AddressListPopup.hide();
+        props.onDismiss?.();
       }}
     >
       {rect && (
@@ -66,11 +69,15 @@ function Follower({ anchor, children }: { anchor: HTMLElement; children: ReactNo
 }
 
 export const AddressListPopup = {
-  /** Replaces any overlay shown before with `content` under `anchor`. */
-  show(content: ReactNode, anchor: HTMLElement, owner: object): void {
+  /** Replaces any overlay shown before with `content` under `anchor`; `onDismiss` hears a tap beside it. */
+  show(content: ReactNode, anchor: HTMLElement, owner: object, onDismiss?: () => void): void {
     AddressListPopup.hide();
     const layer = mountLayer(POPUP_Z_INDEX);
-    layer.render(<Follower anchor={anchor}>{content}</Follower>);
+    layer.render(
+      <Follower anchor={anchor} onDismiss={onDismiss}>
+        {content}
+      </Follower>,
+    );
     shown = { layer, owner };
   },
 
