@@ -32,7 +32,7 @@ let dialogs: {
   onTap: (i: number) => void;
 }[];
 let pushes: [string, unknown][];
-let close: ReturnType<typeof vi.fn>;
+let close: ReturnType<typeof vi.fn<() => void>>;
 
 const GOODS = { id: 'G1', thumb: null, title: '礼盒', price: '19.9', limits: 5 };
 const XJ = {
@@ -65,7 +65,7 @@ beforeEach(() => {
   cart = new CartModel();
   dialogs = [];
   pushes = [];
-  close = vi.fn();
+  close = vi.fn<() => void>();
   vi.spyOn(FastClickUtils, 'isFastClick').mockImplementation(() => false);
   vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
   vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
