@@ -219,7 +219,7 @@ function seedOrders(db: Database.Database, now: number): void {
       const carrier = cycle(CARRIERS, index + seq);
       parcelNumber += 1;
       const expressId = `${carrier.prefix}${String(1_400_000_000_000 + parcelNumber * 97_531)}`;
-      const stepCount = status === '3' ? 5 : 2 + (index % 3);
+      const stepCount = status === '3' ? 5 : 3;
       const texts = STEP_TEXTS.slice(STEP_TEXTS.length - stepCount);
       const steps = texts.map((text, stepIndex) => ({
         time: new Date(deliveryTime + (stepCount - stepIndex - 1) * 9 * HOUR_MS),

@@ -62,8 +62,10 @@ export function ControllerField(props: ControllerFieldProps) {
   useLayoutEffect(() => {
     const field = area.current;
     if (!field) return;
+    const style = getComputedStyle(field);
+    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
     field.style.height = 'auto';
-    field.style.height = `${Math.min(field.scrollHeight, maxLines * lineHeight)}px`;
+    field.style.height = `${Math.min(field.scrollHeight, maxLines * lineHeight + padding)}px`;
   });
 
   const common = {
@@ -83,7 +85,7 @@ export function ControllerField(props: ControllerFieldProps) {
     <textarea
       {...common}
       rows={1}
-      style={{ lineHeight: `${lineHeight}px`, resize: 'none' }}
+      style={{ lineHeight: `${lineHeight}px`, resize: 'none', boxSizing: 'border-box' }}
       ref={area}
     />
   );
