@@ -30,6 +30,7 @@ async function requests(
 beforeEach(async () => {
   await renderApp({
     signedInToken: token,
+    isolated: true,
     backend: (fake) =>
       fake
         .on('/user/personalInfo', { data: { userId: '10001', inviterNickname: '周慕言' } })
