@@ -84,21 +84,10 @@ export function addAddress(
     .prepare(
       `INSERT INTO addresses (user_id, link_man, mobile, province_name, city_name, district_name,
          district_code, address, is_default, is_current, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (@userId, @linkMan, @mobile, @provinceName, @cityName, @districtName,
+         @districtCode, @address, @isDefault, @isCurrent, @now)`,
     )
-    .run(
-      userId,
-      input.linkMan,
-      input.mobile,
-      input.provinceName,
-      input.cityName,
-      input.districtName,
-      input.districtCode,
-      input.address,
-      input.isDefault,
-      input.isCurrent,
-      now,
-    );
+    .run({ ...input, userId, now });
   return Number(result.lastInsertRowid);
 }
 
@@ -112,25 +101,12 @@ export function updateAddress(
 ): boolean {
   const result = db
     .prepare(
-      `UPDATE addresses SET link_man = ?, mobile = ?, province_name = ?, city_name = ?,
-         district_name = ?, district_code = ?, address = ?, is_default = ?, is_current = ?,
-         updated_at = ?
-       WHERE id = ? AND user_id = ?`,
+      `UPDATE addresses SET link_man = @linkMan, mobile = @mobile, province_name = @provinceName,
+         city_name = @cityName, district_name = @districtName, district_code = @districtCode,
+         address = @address, is_default = @isDefault, is_current = @isCurrent, updated_at = @now
+       WHERE id = @id AND user_id = @userId`,
     )
-    .run(
-      input.linkMan,
-      input.mobile,
-      input.provinceName,
-      input.cityName,
-      input.districtName,
-      input.districtCode,
-      input.address,
-      input.isDefault,
-      input.isCurrent,
-      now,
-      id,
-      userId,
-    );
+    .run({ ...input, id, userId, now });
   return result.changes === 1;
 }
 
