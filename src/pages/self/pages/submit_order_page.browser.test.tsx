@@ -111,7 +111,9 @@ describe('the report page', () => {
     await page.getByRole('button', { name: '继续报单' }).click();
     await expect.element(page.getByTestId('order-detail-page')).toBeVisible();
     expect(fake.callsTo('/order/create')).toHaveLength(1);
-    expect(fake.callsTo('/shopping/order/orderDetails')[0]?.query?.orderId).toBe('778899');
+    await expect
+      .poll(() => fake.callsTo('/shopping/order/orderDetails')[0]?.query?.orderId)
+      .toBe('778899');
     expect(AppRoute.router.stack.map((entry) => entry.name)).toEqual(['tabBar', 'orderDetail']);
   });
 
