@@ -14,7 +14,8 @@ import { RegionPicker } from '@/general/widgets/region_picker';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { GOODS_DETAIL_PATH, GoodsModel } from '@/pages/home/models/goods_model';
 import { currentUserModel } from '@/pages/login/models/user_model';
-import { OrderCheckModel, ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
+import type { OrderCheckModel } from '@/pages/order/models/order_check_model';
+import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
 import type { CartModel } from '@/pages/order/models/cart_model';
 import { CART_MAX_QUANTITY } from '@/pages/order/models/cart_model';
 import { AddressModel } from '@/pages/user/models/address_model';
@@ -25,8 +26,11 @@ import {
 } from '@/pages/user/pages/add_address_page_controller';
 import { AppRoute } from '@/router/app_route';
 
+import { OrderCheckRunner } from './order_check_runner';
+
+export { ORDER_CHECK_PATH } from './order_check_runner';
+
 export const REPEAT_SUBMIT_DETAIL_PATH = '/shopping/order/repeatSubmitDetail';
-export const ORDER_CHECK_PATH = '/order/check';
 export const ORDER_CREATE_PATH = '/order/create';
 export const SUGGESTION_PATH = '/userAddress/list';
 export const SUGGESTION_LIMIT = 10;
@@ -38,11 +42,6 @@ export interface SubmitOrderArgs {
   orderId: string | null;
   goodsNum: number;
   isReSubmit: boolean | null;
-}
-
-/** What a check answer was asked for: a check counts only for the quantity and region it was asked with. */
-function checkKey(quantity: number, region: RegionValues): string {
-  return JSON.stringify([quantity, region.provinceName, region.cityName]);
 }
 
 export class SubmitOrderPageController extends Observable implements ReceiverForm {
@@ -58,10 +57,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   private _suggestions: AddressModel[] = [];
   private _showSuggestions = false;
   private _nameListenerAttached = true;
-  private _check = OrderCheckModel.empty();
-  private _checkFor: string | null = null;
-  private _checkSeq = 0;
-  private _checksPending = 0;
+  private readonly _checks = new OrderCheckRunner();
   private _suggestionSeq = 0;
   private _creating = false;
   private _disposed = false;
@@ -105,7 +101,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   }
 
   get checkResult(): OrderCheckModel {
-    return this._check;
+    return this._checks.result;
   }
 
   /** The stepper's limit: the goods' purchase limit, 50 when it sets none. */
@@ -127,13 +123,14 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   /** The postage of the check, shown only when there is some. */
   get deliveryFee(): string | null {
-    const fee = this._check.realDeliveryFee;
+    const fee = this._checks.result.realDeliveryFee;
     return fee !== null && fee !== '0' ? fee : null;
   }
 
   /** The check's amount as sent, else the goods' price times the quantity. */
   get amountText(): string {
-    if (this._check.payAmount !== null) return this._check.payAmount;
+    const amount = this._checks.result.payAmount;
+    if (amount !== null) return amount;
     const price = Number.parseFloat(this._goods?.price ?? '');
     return formatDouble((Number.isFinite(price) ? price : 0) * this.quantity);
   }
@@ -272,11 +269,11 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
       return;
     }
     // The postage must be the one of the quantity and region being sent.
-    if (this._checkFor !== checkKey(this.quantity, this.region)) {
+    if (!this._checks.isFor(this.quantity, this.region)) {
       const checked = await this._reqOrderCheck();
       if (!checked || this._disposed) return;
     }
-    const fee = this._check.realDeliveryFee ?? '0';
+    const fee = this._checks.result.realDeliveryFee ?? '0';
     if (fee === '0') {
       await this._reqSubmitOrder();
       return;
@@ -347,40 +344,13 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     void this._reqOrderCheck();
   }
 
-  /** Asks the check for the current quantity and region; true when it answered and still counts. */
+  /** Asks the check for the current quantity and region; true when its answer counts. */
   private async _reqOrderCheck(): Promise<boolean> {
-    if (this.args.goodsId === null) return false;
-    const seq = ++this._checkSeq;
-    const key = checkKey(this.quantity, this.region);
-    let applied = false;
-    this._checksPending += 1;
-    QvToast.loading();
-    const settle = () => {
-      this._checksPending -= 1;
-      if (this._checksPending === 0) QvToast.loadingHide();
-    };
-    await Api.post(
-      ORDER_CHECK_PATH,
-      (data) => {
-        const check = OrderCheckModel.fromJson(asJsonMap(data, 'check'));
-        settle();
-        // Only the latest check's answer counts.
-        if (this._disposed || seq !== this._checkSeq) return;
-        this._check = check;
-        this._checkFor = key;
-        applied = true;
-        this.notifyListeners();
-      },
-      {
-        params: {
-          goodsId: this.args.goodsId,
-          quantity: this.quantity,
-          provinceName: this.region.provinceName,
-          cityName: this.region.cityName,
-        },
-        failCallback: settle,
-      },
-    );
+    const goodsId = this.args.goodsId;
+    if (goodsId === null) return false;
+    const live = () => !this._disposed;
+    const applied = await this._checks.run(goodsId, this.quantity, this.region, live);
+    if (applied) this.notifyListeners();
     return applied;
   }
 
