@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { seedDemoData } from './seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DB_FILE_NAME = 'dev.db';
 

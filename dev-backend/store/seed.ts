@@ -3,6 +3,8 @@
 // home entries, the user page's tools and a few regions.
 import type Database from 'better-sqlite3';
 
+import { seedDemoChats } from '../im/chat_seed.ts';
+
 interface DemoUser {
   userId: string;
   account: string;
@@ -345,4 +347,6 @@ export function seedDemoData(db: Database.Database): void {
   DEMO_REGIONS.forEach(([id, pid, code, name], index) =>
     insertRegion.run(id, pid, code, name, index),
   );
+
+  seedDemoChats(db);
 }
