@@ -80,8 +80,8 @@ function longChat(now: number): [NewImMessage, number][] {
       else if (n === 150) message = media(LEADER, ME, 1, 'photo_tall.svg', 600, 1600);
       else if (n === 220) message = media(ME, LEADER, 1, 'photo_square.svg', 600, 600);
       else if (n === 260) message = media(LEADER, ME, 3, 'clip_launch.mp4', 640, 360);
-      else if (fromLeader) message = text(LEADER, ME, LEADER_LINES[n % LEADER_LINES.length]!);
-      else message = text(ME, LEADER, MY_LINES[n % MY_LINES.length]!);
+      else if (fromLeader) message = text(LEADER, ME, LEADER_LINES[n % LEADER_LINES.length] ?? '');
+      else message = text(ME, LEADER, MY_LINES[n % MY_LINES.length] ?? '');
       // Alternate gaps under and over a minute, so that some neighbours get a time label.
       at += k % 2 === 0 ? 40_000 : 3 * MINUTE;
       out.push([message, at]);
@@ -91,7 +91,7 @@ function longChat(now: number): [NewImMessage, number][] {
   const tail = out.slice(-LONG_CHAT_UNREAD);
   tail.forEach(([, at], i) => {
     out[out.length - LONG_CHAT_UNREAD + i] = [
-      text(LEADER, ME, ['在吗？', '年终返利的明细出来了，你看一下', '有空回个电话'][i]!),
+      text(LEADER, ME, ['在吗？', '年终返利的明细出来了，你看一下', '有空回个电话'][i] ?? ''),
       Math.max(at, now - (LONG_CHAT_UNREAD - i) * MINUTE),
     ];
   });

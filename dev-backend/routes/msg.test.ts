@@ -52,9 +52,9 @@ describe('history pages', () => {
     expect(new Set(seen.map((row) => row.id)).size).toBe(300);
     const times = seen.map((row) => Number(row.createTime));
     expect(seen.every((row) => typeof row.createTime === 'string')).toBe(true);
-    expect(times.every((time, i) => i === 0 || time < times[i - 1]!)).toBe(true);
+    expect(times.every((time, i) => i === 0 || time < times[i - 1])).toBe(true);
     // Spans a year end.
-    expect(new Date(times.at(-1)!).getFullYear()).toBeLessThan(new Date(times[0]!).getFullYear());
+    expect(new Date(times.at(-1)!).getFullYear()).toBeLessThan(new Date(times[0]).getFullYear());
   });
 
   it('lists the three unread messages newest first, and receipts clear the count', async () => {
@@ -63,7 +63,7 @@ describe('history pages', () => {
     );
     const unread = data.unReadMsgs as Row[];
     expect(unread.map((row) => row.from)).toEqual(['10000', '10000', '10000']);
-    expect(Number(unread[0]!.createTime)).toBeGreaterThan(Number(unread[2]!.createTime));
+    expect(Number(unread[0].createTime)).toBeGreaterThan(Number(unread[2].createTime));
     expect(dataOf((await get('10001', '/msg/unReadStatus2')).json)).toEqual({ unReadNum: 3 });
   });
 
@@ -87,7 +87,7 @@ describe('conversation list', () => {
     expect(list).toHaveLength(6);
     const withUnread = list.filter((row) => 'unReadMsg' in row);
     expect(withUnread.map((row) => row.friendId)).toEqual(['10000']);
-    expect(typeof (list[0]!.chatBody as Row).createTime).toBe('string');
+    expect(typeof (list[0].chatBody as Row).createTime).toBe('string');
     const times = list.map((row) => Number((row.chatBody as Row).createTime));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
   });
