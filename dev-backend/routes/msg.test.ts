@@ -68,7 +68,7 @@ describe('history pages', () => {
   });
 
   it('refuses a bad page size and an unknown friend', async () => {
-    const bad = [
+    const bad: Record<string, string>[] = [
       { pageSize: '0', friendId: '10000' },
       { pageSize: '50', friendId: '99999' },
       { pageSize: '50', friendId: '10000', minCreateTime: 'soon' },
