@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_RELAY_PORT?: string;
   readonly VITE_TEST_HOST?: string;
   readonly VITE_WX_APP_ID?: string;
+  /** Origins whose media chat messages may show and save, comma separated. */
+  readonly VITE_MEDIA_ORIGINS?: string;
 }
