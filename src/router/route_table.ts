@@ -9,6 +9,7 @@ import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -219,7 +220,9 @@ function childRoutes(): RouteDef[] {
         const map = requireMap(extra);
         return { pics: reqTextList(map, 'pics'), defaultIndex: reqInt(map, 'defaultIndex') };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/contactsupport/page/check_large_pic').then((m) => m.CheckLargePic),
+      ),
     }),
     defineRoute<OrderDetailPageArgs>({
       path: '/orderDetail',
@@ -292,7 +295,12 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ model: requireModel(extra, 'extra') }),
       page: null,
     }),
-    simple('/imList', 'imList'),
+    defineRoute<NoArgs>({
+      path: '/imList',
+      name: 'imList',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/im/pages/im_list_page').then((m) => m.ImListPage)),
+    }),
     defineRoute<ImPageArgs>({
       path: '/im/:friendId',
       name: 'im',
@@ -304,7 +312,7 @@ function childRoutes(): RouteDef[] {
           extras: map,
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/pages/im/pages/im_page').then((m) => m.ImPage)),
     }),
     defineRoute<ModifyAddressPageArgs>({
       path: '/self/modifyAddress',

@@ -13,7 +13,9 @@ function originOf(text: string): URL | null {
 }
 
 function allowedOrigin(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
+  );
 }
 
 export function parseMediaOrigins(setting: string | undefined): Set<string> {

@@ -112,6 +112,7 @@ export class ImPageController extends Observable {
   }
 
   init(): void {
+    this.disposed = false;
     this.loadUserInfo();
     this._unsubscribe.push(this.provider.messageNotifier.subscribe(() => this.newMessage()));
     this._unsubscribe.push(this.socket.onSignedIn(() => this._catchUp()));

@@ -4,8 +4,10 @@
 // messages arrive below or an older page above; a chat shorter than the view
 // sits at the top.
 
+export type KeeperKey = string | number | bigint;
+
 export interface KeeperItem {
-  key: string | number;
+  key: KeeperKey;
   start: number;
   end: number;
 }
@@ -17,7 +19,7 @@ export interface KeeperLayout {
   /** The drawn items in list order. */
   visible: readonly KeeperItem[];
   /** Where an item starts now; null when it is gone. */
-  startOf(key: string | number): number | null;
+  startOf(key: KeeperKey): number | null;
 }
 
 /** Within this of the end counts as at the bottom. */
@@ -25,7 +27,7 @@ export const BOTTOM_SLACK_PX = 40;
 
 export class ChatScrollKeeper {
   private _atBottom = true;
-  private _anchor: { key: string | number; offset: number } | null = null;
+  private _anchor: { key: KeeperKey; offset: number } | null = null;
 
   get atBottom(): boolean {
     return this._atBottom;

@@ -1,0 +1,161 @@
+// The chat's message list: virtual rows, the oldest at the top and the newest
+// at the bottom, with the scroll keeper holding the reader's place, load-more
+// at the top and the badge hidden once the first unread row is in view.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+
+import type { ImMsgModel } from '../models/im_msg_model';
+import type { LoadMoreState } from '../pages/im_page_controller';
+import { ChatScrollKeeper, type KeeperLayout } from './chat_scroll_keeper';
+import { type ImMsgActions, ImMsgItem } from './im_msg_item';
+import styles from './im_msg_list.module.css';
+
+const ESTIMATED_ROW_PX = 76;
+const HEADER_PX = 30;
+const LOAD_MORE_EDGE_PX = 60;
+
+const MORE_TEXTS: Record<LoadMoreState, string> = {
+  idle: '',
+  loading: '刷新中..',
+  failed: '加载数据失败',
+  noMore: '',
+};
+
+let nextKey = 1;
+const keys = new WeakMap<ImMsgModel, number>();
+function keyOf(message: ImMsgModel): number {
+  let key = keys.get(message);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(message, key);
+  }
+  return key;
+}
+
+export interface ImMsgListHandle {
+  /** Shows the message at `index` of the newest-first list at the top of the view. */
+  jumpTo(index: number): void;
+}
+
+export interface ImMsgListProps {
+  /** Newest first. */
+  messages: readonly ImMsgModel[];
+  firstUnread: ImMsgModel | null;
+  loadMoreState: LoadMoreState;
+  /** Bumps on every change of the page's state. */
+  version: number;
+  actions: ImMsgActions;
+  onNeedMore(): void;
+  /** The first unread row is in view. */
+  onFirstUnreadShown(): void;
+  /** A row asks for its card content. */
+  onRowDrawn(message: ImMsgModel): void;
+}
+
+export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
+  function ImMsgList(props, ref) {
+    const { messages, firstUnread, version, actions } = props;
+    const scroller = useRef<HTMLDivElement>(null);
+    const keeper = useRef(new ChatScrollKeeper()).current;
+    const count = messages.length;
+    const at = (displayIndex: number) => messages[count - 1 - displayIndex]!;
+    const virtualizer = useVirtualizer({
+      count,
+      getScrollElement: () => scroller.current,
+      estimateSize: () => ESTIMATED_ROW_PX,
+      getItemKey: (i) => keyOf(at(i)),
+      paddingStart: HEADER_PX,
+      overscan: 6,
+    });
+    const propsRef = useRef(props);
+    propsRef.current = props;
+
+    const layout = useCallback((): KeeperLayout | null => {
+      const el = scroller.current;
+      if (el === null) return null;
+      const visible = virtualizer.getVirtualItems();
+      return {
+        scrollTop: el.scrollTop,
+        viewport: el.clientHeight,
+        content: virtualizer.getTotalSize(),
+        visible,
+        startOf: (key) =>
+          virtualizer.measurementsCache.find((item) => item.key === key)?.start ?? null,
+      };
+    }, [virtualizer]);
+
+    const checkFirstUnread = useCallback(() => {
+      const el = scroller.current;
+      const row = el?.querySelector('[data-first-unread]');
+      if (!el || !row) return;
+      const box = el.getBoundingClientRect();
+      const rect = row.getBoundingClientRect();
+      if (rect.bottom > box.top && rect.top < box.bottom) propsRef.current.onFirstUnreadShown();
+    }, []);
+
+    useLayoutEffect(() => {
+      const now = layout();
+      if (now === null) return;
+      const target = keeper.restore(now);
+      if (target !== null) virtualizer.scrollToOffset(target);
+      const after = layout();
+      if (after !== null) keeper.standby(after);
+      checkFirstUnread();
+    });
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        jumpTo(index: number) {
+          if (index < 0 || index >= count) return;
+          keeper.release();
+          virtualizer.scrollToIndex(count - 1 - index, { align: 'start' });
+        },
+      }),
+      [count, keeper, virtualizer],
+    );
+
+    const onScroll = () => {
+      const now = layout();
+      if (now === null) return;
+      keeper.standby(now);
+      checkFirstUnread();
+      if (now.scrollTop < LOAD_MORE_EDGE_PX && now.content > now.viewport)
+        propsRef.current.onNeedMore();
+    };
+
+    const items = virtualizer.getVirtualItems();
+    return (
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-list">
+        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+          <div className={styles.more}>{MORE_TEXTS[props.loadMoreState]}</div>
+          {items.map((item) => {
+            const message = at(item.index);
+            propsRef.current.onRowDrawn(message);
+            const older = item.index > 0 ? at(item.index - 1) : undefined;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <ImMsgItem
+                  message={message}
+                  older={older}
+                  isFirstUnread={
+                    firstUnread !== null &&
+                    (message === firstUnread || (!!message.id && message.id === firstUnread.id))
+                  }
+                  actions={actions}
+                  version={version}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    );
+  },
+);
