@@ -13,6 +13,9 @@ import { installPlatformHost } from '@/host/platform';
 import { AppStates } from '@/router/app_states';
 
 installPlatformHost();
+if (import.meta.env.MODE === 'development') {
+  void import('@/dev_navigation').then((m) => m.installDevNavigation());
+}
 
 void runStartUp(
   defaultStartUpSteps({

@@ -247,7 +247,7 @@ function chatPhoto(width: number, height: number, label: string, from: string, t
         [width * 0.2, height * 0.85, r * 0.8, 0.14],
       ]) +
       `<rect x="${width * 0.3}" y="${height * 0.3}" width="${width * 0.4}" height="${height * 0.4}" rx="${r / 3}" fill="#fff" opacity="0.85"/>` +
-      text(width / 2, height * 0.53, Math.min(width, height) / 9, label, {
+      text(width / 2, height * 0.53, Math.min(width, height) / 14, label, {
         fill: from,
         weight: 700,
         anchor: 'middle',
@@ -262,7 +262,7 @@ const CHAT_PHOTOS = [
   ['chat/photo_square.svg', 600, 600, '发货清单', '#f08a24', '#ffc14d'],
   ['chat/goods_serum.svg', 400, 400, '精华', '#ff6b8b', '#ffa07a'],
   ['chat/goods_cream.svg', 400, 400, '面霜', '#7b5cff', '#b18cff'],
-  ['chat/clip_launch.svg', 640, 360, '▶ 新品视频', '#27171b', '#5a4a50'],
+  ['chat/clip_launch.svg', 640, 360, '', '#27171b', '#5a4a50'],
 ] as const;
 
 for (const [id, char, from, to] of AVATARS) write(`avatars/u${id}.svg`, avatar(char, from, to));

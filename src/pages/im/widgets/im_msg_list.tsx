@@ -77,7 +77,9 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       return {
         scrollTop: el.scrollTop,
         viewport: el.clientHeight,
-        content: virtualizer.getTotalSize(),
+        // The drawn height: measurements that are not drawn yet do not count, so
+        // that a reader at the bottom stays there until the new rows are drawn.
+        content: el.scrollHeight,
         visible,
         startOf: (key) =>
           virtualizer.measurementsCache.find((item) => item.key === key)?.start ?? null,
