@@ -24,7 +24,7 @@ async function startAs(page: Page, request: APIRequestContext, userId: string): 
 }
 
 function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  return page.evaluate(([p, e]) => window.velmoraDevPush!(p as string, e), [path, extra] as const);
+  return page.evaluate(([p, e]) => window.velmoraDevPush!(p, e), [path, extra] as const);
 }
 
 async function openChat(page: Page, friendId: string, extra?: unknown): Promise<void> {
