@@ -54,7 +54,7 @@ describe('CheckLargePic', () => {
     MediaOrigin.configure('https://media.example.com');
     const { screen } = await renderWithStates(<CheckLargePic pics={[]} defaultIndex={0} />);
     expect(screen.container.querySelectorAll('img')).toHaveLength(1);
-    screen.unmount();
+    await screen.unmount();
     const other = await renderWithStates(
       <CheckLargePic pics={['http://evil.example.com/x.png']} defaultIndex={0} />,
     );
