@@ -55,6 +55,8 @@ export class ImMsgModel {
   avatarUrl = '';
   sendStatus: SendStatus = SendStatus.sent;
   retried = false;
+  /** Bumped by the page whenever it changes this message in place; rows draw again on it. */
+  revision = 0;
 
   static fromJson(json: JsonMap): ImMsgModel {
     const model = new ImMsgModel();

@@ -146,7 +146,6 @@ export function ImPage(args: ImPageArgs) {
         messages={state.messages}
         firstUnread={state.firstUnread}
         loadMoreState={state.loadMoreState}
-        version={state.version}
         actions={actions}
         onNeedMore={() => state.loadMore()}
         onFirstUnreadShown={() => state.firstUnreadShown()}

@@ -279,6 +279,7 @@ export class ImPageController extends Observable {
     const result =
       this.socket.status === 'signedIn' ? this.socket.sendMsg(ImMsgNetType.message, body) : 1;
     message.sendStatus = result === 0 ? SendStatus.sent : SendStatus.failed;
+    message.revision += 1;
     if (result === 1 && !message.retried) {
       message.retried = true;
       this._later(RESEND_DELAY_MS, () => this._sendData(message, { isFrist: false }));
@@ -291,6 +292,7 @@ export class ImPageController extends Observable {
   resend(message: ImMsgModel): void {
     if (message.sendStatus !== SendStatus.failed) return;
     message.sendStatus = SendStatus.resending;
+    message.revision += 1;
     this.redraw();
     this._sendData(message, { isFrist: false });
   }
@@ -333,6 +335,7 @@ export class ImPageController extends Observable {
       if (own !== null) {
         own.id = message.id;
         own.createTime = message.createTime;
+        own.revision += 1;
         continue;
       }
       const time = timeOf(message.createTime);

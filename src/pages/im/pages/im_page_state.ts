@@ -57,6 +57,7 @@ export class ImPageState extends ImPageController {
             this._showCardSheet(extras, model, type);
           } else {
             kind.store(msgModel, model);
+            msgModel.revision += 1;
             this.redraw();
           }
         },
@@ -100,6 +101,7 @@ export class ImPageState extends ImPageController {
       () => {
         QvToast.loadingHide();
         order.status = ORDER_STATUS_SENT_BACK;
+        message.revision += 1;
         this.redraw();
       },
       { params: { orderId: order.orderId ?? '' }, failCallback: reportChatFailure },

@@ -64,7 +64,8 @@ describe('card views with content', () => {
     );
     const sentence = screen.container.querySelector('[data-handin]');
     expect(sentence !== null).toBe(shown);
-    if (sentence) expect(text(sentence)).toContain('陈一诺 给 -- 上交金额 ¥10 , 未结款项: ¥-- , 历史未结: ¥--');
+    if (sentence)
+      expect(text(sentence)).toContain('陈一诺 给 -- 上交金额 ¥10 , 未结款项: ¥-- , 历史未结: ¥--');
   });
 
   it('grant card with showRa2Column 0 keeps an empty third column', async () => {

@@ -31,8 +31,8 @@ export interface ImMsgItemProps {
   older: ImMsgModel | undefined;
   isFirstUnread: boolean;
   actions: ImMsgActions;
-  /** Changes whenever the message's own state may have changed. */
-  version: number;
+  /** The message's own revision: a row draws again when it changes. */
+  revision: number;
 }
 
 /** An object-store processing suffix after "?" or "&". */

@@ -2,7 +2,14 @@
 // at the bottom, with the scroll keeper holding the reader's place, load-more
 // at the top and the badge hidden once the first unread row is in view.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 
 import type { ImMsgModel } from '../models/im_msg_model';
 import type { LoadMoreState } from '../pages/im_page_controller';
@@ -32,6 +39,8 @@ function keyOf(message: ImMsgModel): number {
   return key;
 }
 
+const estimateSize = () => ESTIMATED_ROW_PX;
+
 export interface ImMsgListHandle {
   /** Shows the message at `index` of the newest-first list at the top of the view. */
   jumpTo(index: number): void;
@@ -42,8 +51,6 @@ export interface ImMsgListProps {
   messages: readonly ImMsgModel[];
   firstUnread: ImMsgModel | null;
   loadMoreState: LoadMoreState;
-  /** Bumps on every change of the page's state. */
-  version: number;
   actions: ImMsgActions;
   onNeedMore(): void;
   /** The first unread row is in view. */
@@ -54,18 +61,31 @@ export interface ImMsgListProps {
 
 export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
   function ImMsgList(props, ref) {
-    const { messages, firstUnread, version, actions } = props;
+    const { messages, firstUnread, actions } = props;
     const scroller = useRef<HTMLDivElement>(null);
     const keeper = useRef(new ChatScrollKeeper()).current;
     const count = messages.length;
     const at = (displayIndex: number) => messages[count - 1 - displayIndex]!;
+    // Stable between changes of the list, so that the virtualizer keeps its measurements.
+    const getItemKey = useCallback(
+      (i: number) => keyOf(messages[count - 1 - i]!),
+      [messages, count],
+    );
+    const indexOfKey = useMemo(() => {
+      const map = new Map<number, number>();
+      messages.forEach((message, i) => map.set(keyOf(message), count - 1 - i));
+      return map;
+    }, [messages, count]);
     const virtualizer = useVirtualizer({
       count,
       getScrollElement: () => scroller.current,
-      estimateSize: () => ESTIMATED_ROW_PX,
-      getItemKey: (i) => keyOf(at(i)),
+      estimateSize,
+      getItemKey,
       paddingStart: HEADER_PX,
       overscan: 6,
+      useFlushSync: false,
+      // Resizes near the oldest end shift what follows instead of measuring the whole list again.
+      anchorTo: 'end',
     });
     const propsRef = useRef(props);
     propsRef.current = props;
@@ -81,10 +101,12 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
         // that a reader at the bottom stays there until the new rows are drawn.
         content: el.scrollHeight,
         visible,
-        startOf: (key) =>
-          virtualizer.measurementsCache.find((item) => item.key === key)?.start ?? null,
+        startOf: (key) => {
+          const index = typeof key === 'number' ? indexOfKey.get(key) : undefined;
+          return index === undefined ? null : (virtualizer.measurementsCache[index]?.start ?? null);
+        },
       };
-    }, [virtualizer]);
+    }, [virtualizer, indexOfKey]);
 
     const checkFirstUnread = useCallback(() => {
       const el = scroller.current;
@@ -151,7 +173,7 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
                     (message === firstUnread || (!!message.id && message.id === firstUnread.id))
                   }
                   actions={actions}
-                  version={version}
+                  revision={message.revision}
                 />
               </div>
             );
