@@ -112,6 +112,8 @@ function subordinateChat(now: number): [NewImMessage, number][] {
     card(SUBORDINATE, ME, 8, { orderId: DEMO_AFTER_SALES_ORDER_ID }),
     media(ME, SUBORDINATE, 3, 'clip_launch.mp4', 640, 360),
     text(SUBORDINATE, ME, '收到，谢谢林姐！'),
+    // Unread on the subordinate's side.
+    text(ME, SUBORDINATE, '明天记得把新品发朋友圈'),
   ];
   return rows.map((row, i) => [row, base + i * 7 * MINUTE]);
 }
@@ -206,13 +208,15 @@ export function seedDemoChats(db: Database.Database, now = Date.now()): void {
     'VMSTAFF1',
   );
   const store = new ImMessageStore(db);
-  const all = [...longChat(now), ...subordinateChat(now), ...shortChats(now)].sort(
-    (a, b) => a[1] - b[1],
-  );
+  const subordinate = subordinateChat(now);
+  const lastToSubordinate = subordinate.at(-1)?.[0];
+  const all = [...longChat(now), ...subordinate, ...shortChats(now)].sort((a, b) => a[1] - b[1]);
   const unreadIds: number[] = [];
   for (const [message, at] of all) {
     const row = store.insert(message, at);
-    if (message.to === ME && row.create_time >= now - 4 * MINUTE) unreadIds.push(row.id);
+    const unread =
+      (message.to === ME && row.create_time >= now - 4 * MINUTE) || message === lastToSubordinate;
+    if (unread) unreadIds.push(row.id);
   }
   db.prepare('UPDATE im_messages SET read_flag = 1').run();
   const markUnread = db.prepare('UPDATE im_messages SET read_flag = 0 WHERE id = ?');
