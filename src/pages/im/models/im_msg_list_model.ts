@@ -2,6 +2,8 @@
 // parameters that a message may carry. Read leniently, like a chat message.
 import { isJsonMap, type JsonMap, pickInt, pickText } from '@/general/utils/model_reader';
 
+import { readMessageHead } from './im_msg_model';
+
 export class Extras {
   acceptUserId: string | null = null;
   endDate: string | null = null;
@@ -41,17 +43,9 @@ export class IMChatBody {
   groupId: unknown = null;
 
   static fromJson(json: JsonMap): IMChatBody {
-    const model = new IMChatBody();
-    model.createTime = pickText(json, 'createTime');
-    model.id = pickText(json, 'id');
-    model.cmd = pickInt(json, 'cmd');
+    const model = Object.assign(new IMChatBody(), readMessageHead(json));
     model.extras = isJsonMap(json.extras) ? Extras.fromJson(json.extras) : null;
-    model.from = pickText(json, 'from');
-    model.to = pickText(json, 'to');
-    model.msgType = pickInt(json, 'msgType');
-    model.chatType = pickInt(json, 'chatType');
     model.content = json.content ?? null;
-    model.groupId = json.groupId ?? null;
     return model;
   }
 

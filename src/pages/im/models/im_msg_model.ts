@@ -34,6 +34,31 @@ export function pickMap(json: JsonMap, key: string): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+/** The fields that a chat message and a conversation row's message read alike. */
+export interface MessageHead {
+  createTime: string | null;
+  id: string | null;
+  cmd: number | null;
+  from: string | null;
+  to: string | null;
+  msgType: number | null;
+  chatType: number | null;
+  groupId: unknown;
+}
+
+export function readMessageHead(json: JsonMap): MessageHead {
+  return {
+    createTime: pickText(json, 'createTime'),
+    id: pickText(json, 'id'),
+    cmd: pickInt(json, 'cmd'),
+    from: pickText(json, 'from'),
+    to: pickText(json, 'to'),
+    msgType: pickInt(json, 'msgType'),
+    chatType: pickInt(json, 'chatType'),
+    groupId: json.groupId ?? null,
+  };
+}
+
 export class ImMsgModel {
   createTime: string | null = null;
   id: string | null = null;
@@ -59,17 +84,9 @@ export class ImMsgModel {
   revision = 0;
 
   static fromJson(json: JsonMap): ImMsgModel {
-    const model = new ImMsgModel();
-    model.createTime = pickText(json, 'createTime');
-    model.id = pickText(json, 'id');
-    model.cmd = pickInt(json, 'cmd');
+    const model = Object.assign(new ImMsgModel(), readMessageHead(json));
     model.extras = pickMap(json, 'extras');
-    model.from = pickText(json, 'from');
-    model.to = pickText(json, 'to');
-    model.msgType = pickInt(json, 'msgType');
-    model.chatType = pickInt(json, 'chatType');
     model.content = pickText(json, 'content');
-    model.groupId = json.groupId ?? null;
     model.selfFlag = pickInt(json, 'selfFlag');
     return model;
   }

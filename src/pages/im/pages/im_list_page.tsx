@@ -4,11 +4,11 @@ import { useEffect, useMemo } from 'react';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
-import { AppRoute } from '@/router/app_route';
 import { useOptionalRoute } from '@/router/route_context';
 
 import type { ImMsgListModel } from '../models/im_msg_list_model';
 import { ImTool } from '../models/im_tool';
+import { ImBackButton } from '../widgets/im_back_button';
 import { ImListPageController, previewOf } from './im_list_page_controller';
 import styles from './im_list_page.module.css';
 
@@ -51,14 +51,7 @@ export function ImListPage() {
     <div className={styles.page}>
       <header className={styles.bar}>
         <div className={styles.barRow}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => AppRoute.pop()}
-          >
-            <img src={assetUrl('lib/images/im_navi_back.png')} alt="" width={32} height={32} />
-          </button>
+          <ImBackButton className={styles.back} />
           <h1 className={styles.title}>{controller.title}</h1>
           <span className={styles.spacer} />
         </div>

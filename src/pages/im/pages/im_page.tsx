@@ -10,6 +10,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 
 import type { ImMsgModel } from '../models/im_msg_model';
+import { ImBackButton } from '../widgets/im_back_button';
 import { type ImMsgActions } from '../widgets/im_msg_item';
 import { ImMsgList, type ImMsgListHandle } from '../widgets/im_msg_list';
 import { ImSendCard } from '../widgets/im_send_card';
@@ -41,14 +42,7 @@ function TitleBar({ state }: { state: ImPageState }) {
   return (
     <header className={styles.bar}>
       <div className={styles.barRow}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="返回"
-          onClick={() => AppRoute.pop()}
-        >
-          <img src={assetUrl('lib/images/im_navi_back.png')} alt="" width={32} height={32} />
-        </button>
+        <ImBackButton className={styles.iconButton} />
         <div className={styles.titles}>
           <span className={styles.name}>{partner?.nickname ?? '--'}</span>
           <span className={styles.id}>{`ID:${partner?.id ?? '--'}`}</span>
