@@ -15,7 +15,7 @@ import { FakeSocket, FRIEND, ME, signInAs } from './im_page_test_support';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0]);
-const file = (path: string, bytes: Uint8Array = PNG): PickedFile => ({
+const file = (path: string, bytes: Uint8Array<ArrayBuffer> = PNG): PickedFile => ({
   path,
   blob: new Blob([bytes]),
 });
