@@ -14,6 +14,11 @@ import { ImMessageStore } from '../dev-backend/im/im_store.ts';
 import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+/** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
+interface E2eWindow {
+  velmoraE2e: { push(path: string, extra?: unknown): void };
+}
+
 const CPU_SLOWDOWN = 4;
 const LONG_CHAT_PARTNER = '10005';
 const LONG_CHAT_SIZE = 5000;
@@ -51,12 +56,17 @@ async function openAs(userId: string): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(server.resolvedUrls!.local[0]!);
-  await page.waitForFunction(() => typeof window.velmoraDevPush === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
+  );
   return page;
 }
 
 async function openChat(page: Page, friendId: string): Promise<void> {
-  await page.evaluate((id) => window.velmoraDevPush!(`/im/${id}`), friendId);
+  await page.evaluate(
+    (id) => (window as unknown as E2eWindow).velmoraE2e.push(`/im/${id}`),
+    friendId,
+  );
   await page.locator('section[data-route="im"] [data-msg-id]').first().waitFor();
 }
 
@@ -128,8 +138,9 @@ beforeAll(async () => {
     VITE_IM_PORT: String(backend.imPort),
     VITE_IM_RELAY_PORT: String(backend.imRelayPort),
     VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
+    VITE_E2E_HOOKS: '1',
   });
-  // Production React, with the development settings (and page hook) of the e2e build.
+  // Production React, with the development settings and the page door of the journeys' build.
   process.env.NODE_ENV = 'production';
   const outDir = join(dir, 'dist');
   await build({
@@ -151,7 +162,7 @@ beforeAll(async () => {
 
   // A tap on a conversation to its first page drawn.
   const list = await openAs('10001');
-  await list.evaluate(() => window.velmoraDevPush!('/imList'));
+  await list.evaluate(() => (window as unknown as E2eWindow).velmoraE2e.push('/imList'));
   const row = list.locator(`[data-friend-id="${LONG_CHAT_PARTNER}"]`);
   await row.waitFor();
   const tapped = await list.evaluate(() => performance.timeOrigin + performance.now());

@@ -6,6 +6,11 @@ import { expect, test, type APIRequestContext, type Browser, type Page } from '@
 
 import { control, signInAtNextStart } from './support';
 
+/** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
+interface E2eWindow {
+  velmoraE2e: { push(path: string, extra?: unknown): void };
+}
+
 const ME = '10001';
 const LEADER = '10000';
 const SUBORDINATE = '10002';
@@ -19,12 +24,17 @@ async function startAs(page: Page, request: APIRequestContext, userId: string): 
   await signInAtNextStart(page, request, userId);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.waitForFunction(() => typeof window.velmoraDevPush === 'function');
+  await page.waitForFunction(
+    () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
+  );
   await expect.poll(() => connectedUsers(request)).toContain(userId);
 }
 
 function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  return page.evaluate(([p, e]) => window.velmoraDevPush!(p, e), [path, extra] as const);
+  return page.evaluate(([p, e]) => (window as unknown as E2eWindow).velmoraE2e.push(p, e), [
+    path,
+    extra,
+  ] as const);
 }
 
 async function openChat(page: Page, friendId: string, extra?: unknown): Promise<void> {
