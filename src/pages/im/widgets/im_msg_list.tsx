@@ -20,6 +20,8 @@ import styles from './im_msg_list.module.css';
 const ESTIMATED_ROW_PX = 76;
 const HEADER_PX = 30;
 const LOAD_MORE_EDGE_PX = 60;
+/** How many frames a jump may take to settle while rows are measured. */
+const JUMP_SETTLE_FRAMES = 12;
 
 const MORE_TEXTS: Record<LoadMoreState, string> = {
   idle: '',
@@ -132,8 +134,21 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       () => ({
         jumpTo(index: number) {
           if (index < 0 || index >= count) return;
-          keeper.release();
-          virtualizer.scrollToIndex(count - 1 - index, { align: 'start' });
+          const target = count - 1 - index;
+          // Rows measured on the way move the target; jump again until it stands at the top.
+          let frames = JUMP_SETTLE_FRAMES;
+          const jump = () => {
+            keeper.release();
+            virtualizer.scrollToIndex(target, { align: 'start' });
+            const el = scroller.current;
+            const row = el?.querySelector(`[data-index="${target}"]`);
+            const settled =
+              el &&
+              row &&
+              Math.abs(row.getBoundingClientRect().top - el.getBoundingClientRect().top) < 2;
+            if (!settled && --frames > 0) requestAnimationFrame(jump);
+          };
+          jump();
         },
       }),
       [count, keeper, virtualizer],
