@@ -3,6 +3,7 @@
 // home entries, the user page's tools and a few regions.
 import type Database from 'better-sqlite3';
 
+import { seedDemoChats } from '../im/chat_seed.ts';
 import { seedOrderData } from './orders_seed.ts';
 import { regionSeedRows } from './region_table.ts';
 
@@ -339,4 +340,5 @@ export function seedDemoData(db: Database.Database): void {
     insertRegion.run(row.id, row.pid, row.code, row.name, index),
   );
   seedOrderData(db);
+  seedDemoChats(db);
 }

@@ -221,7 +221,9 @@ function childRoutes(): RouteDef[] {
         const map = requireMap(extra);
         return { pics: reqTextList(map, 'pics'), defaultIndex: reqInt(map, 'defaultIndex') };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/contactsupport/page/check_large_pic').then((m) => m.CheckLargePic),
+      ),
     }),
     defineRoute<OrderDetailPageArgs>({
       path: '/orderDetail',
@@ -300,7 +302,12 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ model: requireModel(extra, 'extra') }),
       page: null,
     }),
-    simple('/imList', 'imList'),
+    defineRoute<NoArgs>({
+      path: '/imList',
+      name: 'imList',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/im/pages/im_list_page').then((m) => m.ImListPage)),
+    }),
     defineRoute<ImPageArgs>({
       path: '/im/:friendId',
       name: 'im',
@@ -312,7 +319,7 @@ function childRoutes(): RouteDef[] {
           extras: map,
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/pages/im/pages/im_page').then((m) => m.ImPage)),
     }),
     defineRoute<ModifyAddressPageArgs>({
       path: '/self/modifyAddress',
