@@ -1,7 +1,13 @@
 // The browser host: what a phone's native host serves, done with the browser's
 // own storage so that the app runs in Chromium on a developer's machine.
 import type { Host, NotificationPermissionState } from '../index';
-import { normalizeFilePath, type FileDirectory, type FilesHost } from '../files';
+import {
+  flatKeysUnder,
+  listFlatKeys,
+  normalizeFilePath,
+  type FileDirectory,
+  type FilesHost,
+} from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
 import { createBrowserDatabase } from './database';
@@ -27,19 +33,45 @@ export const browserPreferences: PreferencesHost = {
   },
 };
 
+/** The scheme of the browser host's file references ("browser-file://cache/a.png"). */
+export const BROWSER_FILE_SCHEME = 'browser-file://';
+
 function createBrowserFiles(): FilesHost {
   const store = new IdbStore<Uint8Array>('qx_files');
   const keyOf = (dir: FileDirectory, path: string) => `${dir}/${normalizeFilePath(path)}`;
   return {
-    writeText: (dir, path, text) => store.set(keyOf(dir, path), new TextEncoder().encode(text)),
+    // Each call is async, so that a refused path rejects rather than throws.
+    writeText: async (dir, path, text) => {
+      await store.set(keyOf(dir, path), new TextEncoder().encode(text));
+    },
     readText: async (dir, path) => {
       const bytes = await store.get(keyOf(dir, path));
       return bytes === null ? null : new TextDecoder().decode(bytes);
     },
-    writeBytes: (dir, path, bytes) => store.set(keyOf(dir, path), bytes),
-    readBytes: (dir, path) => store.get(keyOf(dir, path)),
+    writeBytes: async (dir, path, bytes) => {
+      await store.set(keyOf(dir, path), bytes);
+    },
+    readBytes: async (dir, path) => await store.get(keyOf(dir, path)),
     exists: async (dir, path) => (await store.get(keyOf(dir, path))) !== null,
-    remove: (dir, path) => store.delete(keyOf(dir, path)),
+    remove: async (dir, path) => {
+      await store.delete(keyOf(dir, path));
+    },
+    list: async (dir, path, options) =>
+      listFlatKeys(await store.keys(), dir, path, options?.recursive === true),
+    removeEntries: async (dir, path) => {
+      for (const key of flatKeysUnder(await store.keys(), dir, path)) await store.delete(key);
+    },
+    rename: async (dir, from, to) => {
+      const bytes = await store.get(keyOf(dir, from));
+      if (bytes === null) throw new Error('no such file');
+      await store.set(keyOf(dir, to), bytes);
+      if (keyOf(dir, from) !== keyOf(dir, to)) await store.delete(keyOf(dir, from));
+    },
+    fileReference: async (dir, path) => {
+      const key = keyOf(dir, path);
+      if ((await store.get(key)) === null) throw new Error('no such file');
+      return { dir, path: normalizeFilePath(path), uri: `${BROWSER_FILE_SCHEME}${key}` };
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 import type { Host, NotificationPermissionState } from '../index';
+import { createCapacitorFileTree } from './file_tree';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -32,8 +33,11 @@ interface UmengPushPlugin {
 
 const UmengPush = registerPlugin<UmengPushPlugin>('UmengPush');
 
+// The documents area is the app's private data directory, never the shared
+// Documents folder: the error log and the poster file stay inside the app;
+// what the user keeps reaches the gallery through the gallery saver.
 const directoryOf = (dir: FileDirectory) =>
-  dir === 'documents' ? Directory.Documents : Directory.Cache;
+  dir === 'documents' ? Directory.Data : Directory.Cache;
 
 const capacitorPreferences: PreferencesHost = {
   getString: async (key) => (await Preferences.get({ key })).value,
@@ -107,6 +111,7 @@ export function createCapacitorHost(): Host {
           // already gone
         }
       },
+      ...createCapacitorFileTree(directoryOf),
     },
     secureStorage: {
       get: async (key) => (await SecureStorage.get({ key })).value,

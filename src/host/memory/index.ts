@@ -1,7 +1,7 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
 import type { Host, NotificationPermissionState, PackageInfo } from '../index';
-import { normalizeFilePath, type FileDirectory } from '../files';
+import { flatKeysUnder, listFlatKeys, normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
 import { MemoryTcpSocket } from './tcp_socket';
@@ -21,6 +21,9 @@ export interface MemoryHost extends Host {
   /** The fake database host; `database` is the same object. */
   databases: MemoryDatabase;
 }
+
+/** Runs `work` and hands its result, or its exception, to a promise. */
+const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
 
 export function createMemoryHost(): MemoryHost {
   const prefs = new Map<string, string>();
@@ -68,25 +71,38 @@ export function createMemoryHost(): MemoryHost {
         return Promise.resolve();
       },
     },
+    // Every call settles as a promise, so that a refused path rejects as on a phone.
     files: {
-      writeText: (dir, path, text) => {
-        fileMap.set(keyOf(dir, path), new TextEncoder().encode(text));
-        return Promise.resolve();
-      },
-      readText: (dir, path) => {
-        const bytes = fileMap.get(keyOf(dir, path));
-        return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
-      },
-      writeBytes: (dir, path, bytes) => {
-        fileMap.set(keyOf(dir, path), bytes);
-        return Promise.resolve();
-      },
-      readBytes: (dir, path) => Promise.resolve(fileMap.get(keyOf(dir, path)) ?? null),
-      exists: (dir, path) => Promise.resolve(fileMap.has(keyOf(dir, path))),
-      remove: (dir, path) => {
-        fileMap.delete(keyOf(dir, path));
-        return Promise.resolve();
-      },
+      writeText: (dir, path, text) =>
+        settle(() => void fileMap.set(keyOf(dir, path), new TextEncoder().encode(text))),
+      readText: (dir, path) =>
+        settle(() => {
+          const bytes = fileMap.get(keyOf(dir, path));
+          return bytes ? new TextDecoder().decode(bytes) : null;
+        }),
+      writeBytes: (dir, path, bytes) => settle(() => void fileMap.set(keyOf(dir, path), bytes)),
+      readBytes: (dir, path) => settle(() => fileMap.get(keyOf(dir, path)) ?? null),
+      exists: (dir, path) => settle(() => fileMap.has(keyOf(dir, path))),
+      remove: (dir, path) => settle(() => void fileMap.delete(keyOf(dir, path))),
+      list: (dir, path, options) =>
+        settle(() => listFlatKeys(fileMap.keys(), dir, path, options?.recursive === true)),
+      removeEntries: (dir, path) =>
+        settle(() => {
+          for (const key of flatKeysUnder(fileMap.keys(), dir, path)) fileMap.delete(key);
+        }),
+      rename: (dir, from, to) =>
+        settle(() => {
+          const bytes = fileMap.get(keyOf(dir, from));
+          if (!bytes) throw new Error('no such file');
+          fileMap.delete(keyOf(dir, from));
+          fileMap.set(keyOf(dir, to), bytes);
+        }),
+      fileReference: (dir, path) =>
+        settle(() => {
+          const key = keyOf(dir, path);
+          if (!fileMap.has(key)) throw new Error('no such file');
+          return { dir, path: normalizeFilePath(path), uri: `memory://${key}` };
+        }),
     },
     secureStorage: {
       get: (key) => Promise.resolve(secrets.get(key) ?? null),
