@@ -2,7 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
+import { registerCommonRoutes } from './common.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerShowRoutes } from './show.ts';
@@ -10,6 +12,8 @@ import { registerUserRoutes } from './user.ts';
 
 export interface RouteContext {
   db: Database.Database;
+  /** Issues the object store's temporary credentials. */
+  sts: StsIssuer;
 }
 
 export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -18,4 +22,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerCommonRoutes(api, ctx);
 }
