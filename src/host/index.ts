@@ -6,21 +6,25 @@ import type { ClipboardHost } from './clipboard';
 import type { DatabaseHost } from './database';
 import type { StatusBarHost } from './status_bar';
 import type { FilesHost } from './files';
+import type { GalleryHost } from './gallery';
 import type { PackageInfoHost } from './package_info';
 import type { PreferencesHost } from './preferences';
 import type { PushHost } from './push';
 import type { SecureStorageHost } from './secure_storage';
 import type { TcpSocketHost } from './tcp_socket';
+import type { WeChatHost } from './wechat';
 
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
 export type { StatusBarHost } from './status_bar';
-export type { FileDirectory, FilesHost } from './files';
+export type { FileDirectory, FileEntry, FileReference, FilesHost } from './files';
+export type { GalleryHost, GalleryPermissionState, GalleryResult } from './gallery';
 export type { PackageInfo, PackageInfoHost } from './package_info';
 export type { PreferencesHost } from './preferences';
 export type { NotificationPermissionState, PushHost } from './push';
 export type { SecureStorageHost } from './secure_storage';
 export type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from './tcp_socket';
+export type { WeChatHost, WxImage, WxResponse, WxScene, WxShareMessage } from './wechat';
 
 export interface Host {
   preferences: PreferencesHost;
@@ -32,6 +36,8 @@ export interface Host {
   tcpSocket: TcpSocketHost;
   database: DatabaseHost;
   statusBar: StatusBarHost;
+  wechat: WeChatHost;
+  gallery: GalleryHost;
 }
 
 const missing = (name: string): never => {

@@ -11,6 +11,14 @@ import {
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
 import { createBrowserDatabase } from './database';
+import {
+  createGalleryStandIn,
+  createPushStandIn,
+  createWeChatStandIn,
+  type GalleryStandIn,
+  type PushStandIn,
+  type WeChatStandIn,
+} from '../stand_in/platform_services';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
 
@@ -85,12 +93,49 @@ function createBrowserSecureStorage(): SecureStorageHost {
   };
 }
 
-/** No push SDK runs in a browser: the alias is only remembered for inspection. */
-export const browserPushAlias = { current: null as { alias: string; aliasType: string } | null };
-
 function browserNotificationPermission(): NotificationPermissionState {
   if (typeof Notification === 'undefined') return 'denied';
   return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+}
+
+export interface BrowserStandIns {
+  wechat: WeChatStandIn;
+  push: PushStandIn;
+  gallery: GalleryStandIn;
+}
+
+let standIns: BrowserStandIns | null = null;
+
+/**
+ * The stand-ins of WeChat, push and the gallery, one set per page. Outside
+ * production builds they are also `window.__velmoraStandIns`, so that
+ * end-to-end journeys (and a developer) can drive them.
+ */
+export function browserStandIns(): BrowserStandIns {
+  if (standIns !== null) return standIns;
+  const files = new IdbStore<Uint8Array>('qx_files');
+  const push = createPushStandIn();
+  // The permission is the browser's own; the stand-in counts the requests.
+  push.notificationPermission = () => Promise.resolve(browserNotificationPermission());
+  push.requestNotificationPermission = async () => {
+    push.notification.requests += 1;
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'prompt' : answer;
+  };
+  standIns = {
+    wechat: createWeChatStandIn(),
+    push,
+    gallery: createGalleryStandIn((uri) =>
+      uri.startsWith(BROWSER_FILE_SCHEME)
+        ? files.get(uri.slice(BROWSER_FILE_SCHEME.length))
+        : Promise.resolve(null),
+    ),
+  };
+  if (import.meta.env.MODE !== 'production') {
+    (window as unknown as { __velmoraStandIns?: BrowserStandIns }).__velmoraStandIns = standIns;
+  }
+  return standIns;
 }
 
 export function createBrowserHost(): Host {
@@ -121,22 +166,7 @@ export function createBrowserHost(): Host {
         }
       },
     },
-    push: {
-      setAlias: (alias, aliasType) => {
-        browserPushAlias.current = { alias, aliasType };
-        return Promise.resolve();
-      },
-      removeAlias: () => {
-        browserPushAlias.current = null;
-        return Promise.resolve();
-      },
-      notificationPermission: () => Promise.resolve(browserNotificationPermission()),
-      requestNotificationPermission: async () => {
-        if (typeof Notification === 'undefined') return 'denied';
-        const answer = await Notification.requestPermission();
-        return answer === 'default' ? 'prompt' : answer;
-      },
-    },
+    ...browserStandIns(),
     tcpSocket: createBrowserTcpSocket(),
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },

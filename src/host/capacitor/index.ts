@@ -8,12 +8,13 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Host, NotificationPermissionState } from '../index';
+import type { Host } from '../index';
 import { createCapacitorFileTree } from './file_tree';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { createCapacitorDatabase } from './database';
+import { capacitorGallery, capacitorPush, capacitorWeChat } from './platform_services';
 import { createCapacitorTcpSocket } from './tcp_socket';
 
 interface SecureStoragePlugin {
@@ -23,15 +24,6 @@ interface SecureStoragePlugin {
 }
 
 const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
-
-interface UmengPushPlugin {
-  setAlias(options: { alias: string; aliasType: string }): Promise<void>;
-  removeAlias(options: { alias: string; aliasType: string }): Promise<void>;
-  checkPermissions(): Promise<{ display: NotificationPermissionState }>;
-  requestPermissions(): Promise<{ display: NotificationPermissionState }>;
-}
-
-const UmengPush = registerPlugin<UmengPushPlugin>('UmengPush');
 
 // The documents area is the app's private data directory, never the shared
 // Documents folder: the error log and the poster file stay inside the app;
@@ -141,12 +133,9 @@ export function createCapacitorHost(): Host {
         }
       },
     },
-    push: {
-      setAlias: (alias, aliasType) => UmengPush.setAlias({ alias, aliasType }),
-      removeAlias: (alias, aliasType) => UmengPush.removeAlias({ alias, aliasType }),
-      notificationPermission: async () => (await UmengPush.checkPermissions()).display,
-      requestNotificationPermission: async () => (await UmengPush.requestPermissions()).display,
-    },
+    push: capacitorPush,
+    wechat: capacitorWeChat,
+    gallery: capacitorGallery,
     tcpSocket: createCapacitorTcpSocket(),
     statusBar: {
       setTransparentDark: async () => {

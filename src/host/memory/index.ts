@@ -4,9 +4,20 @@ import type { Host, NotificationPermissionState, PackageInfo } from '../index';
 import { flatKeysUnder, listFlatKeys, normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
+import {
+  createGalleryStandIn,
+  createPushStandIn,
+  createWeChatStandIn,
+  type GalleryStandIn,
+  type PushStandIn,
+  type WeChatStandIn,
+} from '../stand_in/platform_services';
 import { MemoryTcpSocket } from './tcp_socket';
 
 export interface MemoryHost extends Host {
+  push: PushStandIn;
+  wechat: WeChatStandIn;
+  gallery: GalleryStandIn;
   prefs: Map<string, string>;
   fileMap: Map<string, Uint8Array>;
   secrets: Map<string, string>;
@@ -30,8 +41,12 @@ export function createMemoryHost(): MemoryHost {
   const fileMap = new Map<string, Uint8Array>();
   const secrets = new Map<string, string>();
   const clipboardText = { value: null as string | null };
-  const pushCalls: MemoryHost['pushCalls'] = [];
-  const notification: MemoryHost['notification'] = { permission: 'prompt', requests: 0 };
+  const push = createPushStandIn();
+  const pushCalls = push.aliasCalls;
+  const notification = push.notification;
+  const gallery = createGalleryStandIn((uri) =>
+    Promise.resolve(fileMap.get(uri.replace(/^memory:\/\//, '')) ?? null),
+  );
   const statusBarCalls = { count: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
@@ -123,22 +138,9 @@ export function createMemoryHost(): MemoryHost {
       },
       readText: () => Promise.resolve(clipboardText.value),
     },
-    push: {
-      setAlias: (alias, aliasType) => {
-        pushCalls.push({ call: 'setAlias', alias, aliasType });
-        return Promise.resolve();
-      },
-      removeAlias: (alias, aliasType) => {
-        pushCalls.push({ call: 'removeAlias', alias, aliasType });
-        return Promise.resolve();
-      },
-      notificationPermission: () => Promise.resolve(notification.permission),
-      requestNotificationPermission: () => {
-        notification.requests += 1;
-        if (notification.permission === 'prompt') notification.permission = 'granted';
-        return Promise.resolve(notification.permission);
-      },
-    },
+    push,
+    wechat: createWeChatStandIn(),
+    gallery,
     tcpSocket: tcp,
     statusBar: {
       setTransparentDark: () => {
