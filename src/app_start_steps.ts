@@ -1,5 +1,6 @@
 // The start-up steps of the running app (see `runStartUp`).
 import { DBUtils } from '@/core/utils/db_utils';
+import { startAfterAgreement } from '@/general/utils/agreement_start';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
 import { host } from '@/host';
@@ -36,9 +37,8 @@ export function defaultStartUpSteps(
     cleanWebViewCache: () => Promise.resolve(),
     openDatabase: () => DBUtils.init(),
     readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
-    // WeChat registration, push start-up and the host's "initAfter" go here
-    // once the platform services exist.
-    initAfter: () => Promise.resolve(),
+    // The host's own "initAfter" call joins once the native channel exists.
+    initAfter: () => startAfterAgreement(() => Promise.resolve()),
     // The host's "clearBadge" call goes here once the host channels exist.
     clearBadge: () => Promise.resolve(),
     initializeRouter: () => {

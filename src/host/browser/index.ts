@@ -102,6 +102,29 @@ export interface BrowserStandIns {
   wechat: WeChatStandIn;
   push: PushStandIn;
   gallery: GalleryStandIn;
+  /** The calls that start platform services, in the order they came ("push.start", ...). */
+  journal: string[];
+}
+
+/** Notes each call of `names` on `target` in `journal`. */
+function journalled<T extends object>(
+  target: T,
+  prefix: string,
+  names: (keyof T & string)[],
+  journal: string[],
+): T {
+  for (const name of names) {
+    const original = target[name];
+    if (typeof original !== 'function') continue;
+    const call = original as (...args: unknown[]) => unknown;
+    Object.assign(target, {
+      [name]: (...args: unknown[]) => {
+        journal.push(`${prefix}.${name}`);
+        return call(...args);
+      },
+    });
+  }
+  return target;
 }
 
 let standIns: BrowserStandIns | null = null;
@@ -123,9 +146,16 @@ export function browserStandIns(): BrowserStandIns {
     const answer = await Notification.requestPermission();
     return answer === 'default' ? 'prompt' : answer;
   };
+  const journal: string[] = [];
   standIns = {
-    wechat: createWeChatStandIn(),
-    push,
+    journal,
+    wechat: journalled(createWeChatStandIn(), 'wechat', ['register', 'auth', 'share'], journal),
+    push: journalled(
+      push,
+      'push',
+      ['start', 'setAlias', 'removeAlias', 'requestNotificationPermission'],
+      journal,
+    ),
     gallery: createGalleryStandIn((uri) =>
       uri.startsWith(BROWSER_FILE_SCHEME)
         ? files.get(uri.slice(BROWSER_FILE_SCHEME.length))
@@ -139,6 +169,7 @@ export function browserStandIns(): BrowserStandIns {
 }
 
 export function createBrowserHost(): Host {
+  const { wechat, push, gallery } = browserStandIns();
   return {
     preferences: browserPreferences,
     files: createBrowserFiles(),
@@ -166,7 +197,9 @@ export function createBrowserHost(): Host {
         }
       },
     },
-    ...browserStandIns(),
+    push,
+    wechat,
+    gallery,
     tcpSocket: createBrowserTcpSocket(),
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
