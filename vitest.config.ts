@@ -52,6 +52,8 @@ export default defineConfig({
             'react',
             'react-dom/client',
             'vitest-browser-react',
+            'dompurify',
+            'qrcode',
           ],
         },
         define: { __APP_VERSION__: JSON.stringify(pkg.version) },

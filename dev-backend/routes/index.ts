@@ -7,6 +7,7 @@ import { registerAreaRoutes } from './area.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
 
@@ -23,4 +24,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
   registerCommonRoutes(api, ctx);
+  registerShareRoutes(api, ctx);
 }

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { chromium } from 'playwright';
 
 import { findChromium } from '../../scripts/find_chromium.mjs';
-import { STATIC_DIR } from '../config.ts';
+import { REPO_DIR, STATIC_DIR } from '../config.ts';
 
 interface Picture {
   file: string;
@@ -79,6 +79,15 @@ const PICTURES: Picture[] = [
     ctx.fillStyle = '#fff'; ctx.font = 'bold 30px sans-serif'; ctx.fillText('VELMORA', 60, 90);`,
   },
   {
+    file: 'posters/avatar_demo.png',
+    width: 240,
+    height: 240,
+    type: 'image/png',
+    draw: `${gradient('#ffb36b', '#ff6f61')}
+    ctx.fillStyle = '#fff'; ctx.beginPath(); ctx.arc(120, 96, 46, 0, 7); ctx.fill();
+    ctx.beginPath(); ctx.ellipse(120, 230, 86, 80, 0, 0, 7); ctx.fill();`,
+  },
+  {
     file: 'posters/certificate_bg.jpg',
     width: 720,
     height: 1018,
@@ -88,7 +97,7 @@ const PICTURES: Picture[] = [
     ctx.strokeStyle = '#c9a24b'; ctx.lineWidth = 18; ctx.strokeRect(30, 30, w - 60, h - 60);
     ctx.lineWidth = 3; ctx.strokeRect(60, 60, w - 120, h - 120);
     ctx.fillStyle = '#c9a24b'; ctx.beginPath(); ctx.arc(w / 2, 860, 70, 0, 7); ctx.fill();
-    ctx.fillStyle = '#fffaf0'; ctx.font = 'bold 30px serif'; ctx.textAlign = 'center'; ctx.fillText('VELMORA', w / 2, 870);`,
+    ctx.fillStyle = '#fffaf0'; ctx.font = 'bold 22px serif'; ctx.textAlign = 'center'; ctx.fillText('VELMORA', w / 2, 868);`,
   },
 ];
 
@@ -125,17 +134,61 @@ const RECORD_VIDEO = `(async () => {
   return btoa(binary);
 })()`;
 
+const circle = (color: string) => `
+  ctx.fillStyle = '${color}'; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2, 0, 7); ctx.fill();
+  ctx.strokeStyle = '#fff'; ctx.fillStyle = '#fff'; ctx.lineWidth = w / 16; ctx.lineCap = 'round'; ctx.lineJoin = 'round';`;
+
+/** The poster sheet's bar pictures, written to public/lib/images. */
+const APP_ICONS: Picture[] = [
+  {
+    file: 'login_facebook.png',
+    width: 132,
+    height: 132,
+    type: 'image/png',
+    draw: `${circle('#07c160')}
+    ctx.beginPath(); ctx.ellipse(w * 0.42, h * 0.44, w * 0.22, h * 0.17, 0, 0, 7); ctx.fill();
+    ctx.beginPath(); ctx.moveTo(w * 0.3, h * 0.56); ctx.lineTo(w * 0.26, h * 0.68); ctx.lineTo(w * 0.4, h * 0.6); ctx.fill();
+    ctx.beginPath(); ctx.ellipse(w * 0.62, h * 0.6, w * 0.17, h * 0.13, 0, 0, 7); ctx.fill();
+    ctx.strokeStyle = '#07c160'; ctx.lineWidth = w / 40; ctx.stroke();`,
+  },
+  {
+    file: 'login_tiktok.png',
+    width: 132,
+    height: 132,
+    type: 'image/png',
+    draw: `${circle('#ff9f1a')}
+    for (let i = 0; i < 6; i++) { const a = (i * Math.PI) / 3; ctx.beginPath();
+      ctx.moveTo(w / 2 + Math.cos(a) * w * 0.1, h / 2 + Math.sin(a) * h * 0.1);
+      ctx.lineTo(w / 2 + Math.cos(a + 0.9) * w * 0.27, h / 2 + Math.sin(a + 0.9) * h * 0.27); ctx.stroke(); }
+    ctx.beginPath(); ctx.arc(w / 2, h / 2, w * 0.27, 0, 7); ctx.stroke();`,
+  },
+  {
+    file: 'share_save_image.png',
+    width: 132,
+    height: 132,
+    type: 'image/png',
+    draw: `${circle('#007ffe')}
+    ctx.beginPath(); ctx.moveTo(w / 2, h * 0.26); ctx.lineTo(w / 2, h * 0.6); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(w * 0.36, h * 0.47); ctx.lineTo(w / 2, h * 0.61); ctx.lineTo(w * 0.64, h * 0.47); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(w * 0.3, h * 0.72); ctx.lineTo(w * 0.7, h * 0.72); ctx.stroke();`,
+  },
+];
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   const browser = await chromium.launch(executablePath ? { executablePath } : {});
   const page = await browser.newPage();
-  const write = (relative: string, base64: string) => {
-    const file = join(STATIC_DIR, relative);
+  const write = (relative: string, base64: string, dir = STATIC_DIR) => {
+    const file = join(dir, relative);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, Buffer.from(base64, 'base64'));
     console.log('wrote', relative);
   };
-  for (const picture of PICTURES) {
+  const jobs = [
+    ...PICTURES.map((picture) => ({ picture, dir: STATIC_DIR })),
+    ...APP_ICONS.map((picture) => ({ picture, dir: join(REPO_DIR, 'public/lib/images') })),
+  ];
+  for (const { picture, dir } of jobs) {
     const data = await page.evaluate<string>(`(() => {
       const canvas = document.createElement('canvas');
       canvas.width = ${picture.width}; canvas.height = ${picture.height};
@@ -144,7 +197,7 @@ async function main(): Promise<void> {
       ${picture.draw}
       return canvas.toDataURL('${picture.type}', 0.9).split(',')[1];
     })()`);
-    write(picture.file, data);
+    write(picture.file, data, dir);
   }
   const video = await page.evaluate<string>(RECORD_VIDEO);
   write('media/course_intro.mp4', video);
