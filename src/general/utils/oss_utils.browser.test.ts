@@ -1,11 +1,9 @@
 // The upload as Chromium sends it: fetch with the CORS preflight of the
 // "x-oss-" headers, to "<bucket>.localhost" of the local object store.
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { endpointSettings } from '@/general/app_config/app_config';
 import { Api } from '@/general/network/api';
-import { LoginManager } from '@/pages/login/login_manager';
-import { LoginModel } from '@/pages/login/models/login_model';
+import { signInToBackend } from '@/test/backend_session';
 
 import { OSSUtils, OssStsAuthModel } from './oss_utils';
 
@@ -22,11 +20,7 @@ function credentials(type: string): Promise<OssStsAuthModel> {
   });
 }
 
-beforeAll(async () => {
-  endpointSettings.apiPort = inject('backendApiPort');
-  Api.reinit();
-  await LoginManager.save(Object.assign(new LoginModel(), { accessToken: inject('backendToken') }));
-});
+beforeAll(signInToBackend);
 
 describe('uploading from the browser', () => {
   it('passes the preflight, stores the video and serves it back cross-origin', async () => {

@@ -1,12 +1,9 @@
 // Posters composed in Chromium from the local backend's templates.
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { commands } from 'vitest/browser';
+import { signInToBackend } from '@/test/backend_session';
 
-import { endpointSettings } from '@/general/app_config/app_config';
-import { Api } from '@/general/network/api';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { LoginManager } from '@/pages/login/login_manager';
-import { LoginModel } from '@/pages/login/models/login_model';
 
 import { CoordinateImage, POSTER_BUILD_FAILED } from './coordinate_image';
 import { CoordModel } from './coord_model';
@@ -15,11 +12,7 @@ import { readLayoutContent } from './coord_model';
 import { PosterCaptureError, posterPng, renderPoster } from './poster_renderer';
 import { sanitizePosterHtml } from './poster_text';
 
-beforeAll(async () => {
-  endpointSettings.apiPort = inject('backendApiPort');
-  Api.reinit();
-  await LoginManager.save(Object.assign(new LoginModel(), { accessToken: inject('backendToken') }));
-});
+beforeAll(signInToBackend);
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,12 +1,11 @@
 // The poster share sheet over the local backend's invitation template, with
 // the browser host's WeChat and gallery stand-ins.
 import '@/general/style/theme.css';
+import { signInToBackend } from '@/test/backend_session';
 
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
-import { endpointSettings } from '@/general/app_config/app_config';
-import { Api } from '@/general/network/api';
 import { GALLERY_PERMISSION_TEXT } from '@/general/utils/gallery_permission_prompt';
 import { WxUtils } from '@/general/utils/wx_utils';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
@@ -14,19 +13,13 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { host } from '@/host';
 import { browserStandIns } from '@/host/browser';
-import { LoginManager } from '@/pages/login/login_manager';
-import { LoginModel } from '@/pages/login/models/login_model';
 
 import { CoordinateImage } from './coordinate_image';
 
 const stand = browserStandIns();
 let toasts: string[];
 
-beforeAll(async () => {
-  endpointSettings.apiPort = inject('backendApiPort');
-  Api.reinit();
-  await LoginManager.save(Object.assign(new LoginModel(), { accessToken: inject('backendToken') }));
-});
+beforeAll(signInToBackend);
 
 beforeEach(() => {
   WxUtils.resetForTest();
