@@ -50,6 +50,11 @@ export function createCapacitorFileTree(directoryOf: (dir: FileDirectory) => Dir
       }
     },
     rename: async (dir, from, to) => {
+      // Replace what is there: not every platform's rename overwrites.
+      await Filesystem.deleteFile({
+        path: normalizeFilePath(to),
+        directory: directoryOf(dir),
+      }).catch(() => undefined);
       await Filesystem.rename({
         from: normalizeFilePath(from),
         to: normalizeFilePath(to),
