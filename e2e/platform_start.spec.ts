@@ -69,11 +69,14 @@ test('with the agreement accepted: WeChat, then push, then the alias and the per
   page,
 }) => {
   await startWith(page, { agreed: true, token: await sessionToken(page) });
-  await expect.poll(async () => (await standIns(page)).journal.length).toBe(4);
+  const started = async () =>
+    (await standIns(page)).journal.filter((call) => call !== 'host.clearBadge');
+  await expect.poll(async () => (await started()).length).toBe(5);
   const seen = await standIns(page);
-  expect(seen.journal).toEqual([
+  expect(await started()).toEqual([
     'wechat.register',
     'push.start',
+    'host.initAfter',
     'push.setAlias',
     'push.requestNotificationPermission',
   ]);
@@ -87,13 +90,16 @@ for (const signedIn of [false, true]) {
     await startWith(page, { agreed: false, token: signedIn ? await sessionToken(page) : null });
     // Long enough for the start-up steps and the shell's first requests.
     await page.waitForTimeout(1500);
-    expect(await standIns(page)).toEqual({
-      journal: [],
-      registrations: 0,
-      starts: 0,
-      aliasCalls: [],
-      permissionRequests: 0,
-    });
+    const seen = await standIns(page);
+    expect({ ...seen, journal: seen.journal.filter((call) => call !== 'host.clearBadge') }).toEqual(
+      {
+        journal: [],
+        registrations: 0,
+        starts: 0,
+        aliasCalls: [],
+        permissionRequests: 0,
+      },
+    );
   });
 }
 

@@ -9,6 +9,7 @@ import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -129,13 +130,13 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: optBool(map, 'iOSSlidePop') ?? true,
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/general/web/web_view_page').then((m) => m.WebViewPage)),
     }),
     defineRoute<HtmlPageArgs>({
       path: '/html',
       name: 'html',
       read: (extra) => ({ html: textOr(extra, '') }),
-      page: null,
+      page: lazyPage(() => import('@/general/web/html_page').then((m) => m.HtmlPage)),
     }),
     simple('/login', 'login'),
     simple('/register', 'register'),

@@ -59,7 +59,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   memory = createMemoryHost();
-  memory.gallery.state = 'granted';
+  memory.gallerySaver.state = 'granted';
   installHost(memory);
 });
 
@@ -92,7 +92,7 @@ describe('saving a chain of media', () => {
       succeeded: [urls[0], urls[2]],
     });
     expect(outcome.results.map((result) => result?.isSuccess)).toEqual([true, true]);
-    expect(memory.gallery.saved.map((item) => item.kind)).toEqual(['image', 'video']);
+    expect(memory.gallerySaver.saved.map((item) => item.kind)).toEqual(['image', 'video']);
   });
 
   it('reuses a cached file without downloading it', async () => {
@@ -104,14 +104,14 @@ describe('saving a chain of media', () => {
     );
     const outcome = await save([url]);
     expect(outcome).toMatchObject({ allSaved: true, failed: [], succeeded: [url] });
-    expect(memory.gallery.saved[0]?.bytes).toEqual(new Uint8Array([7]));
+    expect(memory.gallerySaver.saved[0]?.bytes).toEqual(new Uint8Array([7]));
   });
 
   it('reports an address listed twice for each place it holds', async () => {
     const url = `${base}/media/goods_cream.jpg`;
-    const saveFile = memory.gallery.saveFile;
+    const saveFile = memory.gallerySaver.saveFile;
     let calls = 0;
-    memory.gallery.saveFile = (file, kind) =>
+    memory.gallerySaver.saveFile = (file, kind) =>
       (calls += 1) === 1
         ? Promise.resolve({ isSuccess: false, filePath: null, errorMessage: 'busy' })
         : saveFile(file, kind);
@@ -192,7 +192,7 @@ describe('saving a chain of media', () => {
     const url = `${base}/typed/course_intro.mp4.dlab12cd34ef56`;
     const outcome = await save([url]);
     expect(outcome.allSaved).toBe(true);
-    expect(memory.gallery.saved[0]?.kind).toBe('video');
+    expect(memory.gallerySaver.saved[0]?.kind).toBe('video');
     expect(cacheFiles()).toEqual([`cache/MediaCache/${mediaCacheName(url)}.mp4`]);
     const again = await save([url]);
     expect(again.allSaved).toBe(true);
@@ -210,23 +210,23 @@ describe('the gallery permission', () => {
   ] as const)(
     '%s (a request gives %s) → saved %s, %i requests',
     async (state, answer, ok, requests) => {
-      memory.gallery.state = state;
-      memory.gallery.requestAnswer = answer;
+      memory.gallerySaver.state = state;
+      memory.gallerySaver.requestAnswer = answer;
       const urls = [`${base}/media/goods_cream.jpg`, `${base}/media/video_cover.jpg`];
       const outcome = await save(urls);
       expect(outcome.allSaved).toBe(ok);
       expect(outcome.failed).toEqual(ok ? [] : urls);
       expect(outcome.results).toEqual(ok ? [expect.anything(), expect.anything()] : [null, null]);
-      expect(memory.gallery.requests).toBe(requests);
+      expect(memory.gallerySaver.requests).toBe(requests);
     },
   );
 
   it('answers the permission before asking, without asking', async () => {
-    memory.gallery.state = 'denied';
+    memory.gallerySaver.state = 'denied';
     expect(await new SaveMediaManager().getAndroidPermissionBefore()).toBe(false);
-    memory.gallery.state = 'limited';
+    memory.gallerySaver.state = 'limited';
     expect(await new SaveMediaManager().getAndroidPermissionBefore()).toBe(true);
-    expect(memory.gallery.requests).toBe(0);
+    expect(memory.gallerySaver.requests).toBe(0);
   });
 });
 

@@ -111,7 +111,7 @@ export class SaveMediaManager {
   /** Whether the gallery permission is granted (or limited) already; asks nothing. */
   async getAndroidPermissionBefore(): Promise<boolean> {
     try {
-      const state = await host.gallery.permission();
+      const state = await host.gallerySaver.permission();
       return state === 'granted' || state === 'limited';
     } catch {
       return false;
@@ -121,8 +121,8 @@ export class SaveMediaManager {
   /** Asks for the gallery permission when the system still lets the app ask; true when granted. */
   async getPermission(): Promise<boolean> {
     try {
-      let state = await host.gallery.permission();
-      if (state === 'denied') state = await host.gallery.requestPermission();
+      let state = await host.gallerySaver.permission();
+      if (state === 'denied') state = await host.gallerySaver.requestPermission();
       return state === 'granted' || state === 'limited';
     } catch {
       return false;
@@ -215,7 +215,10 @@ export class SaveMediaManager {
     let result: GalleryResult | null = null;
     if (await this.getPermission()) {
       try {
-        result = await host.gallery.saveFile(await host.files.fileReference('cache', path), kind);
+        result = await host.gallerySaver.saveFile(
+          await host.files.fileReference('cache', path),
+          kind,
+        );
       } catch (error) {
         logger.debug('gallery save failed', error);
       }

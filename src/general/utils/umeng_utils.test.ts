@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { H5Config } from '@/general/app_config/app_config';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
@@ -19,7 +20,6 @@ beforeEach(() => {
   WxUtils.resetForTest();
   opened = [];
   UmengUtils.setDispatcher((item) => opened.push(item));
-  UmengUtils.setWebUrlCheck((url) => url.startsWith('https://h5.velmora.app/'));
 });
 
 /** Records the order of what reaches the host. */
@@ -69,8 +69,8 @@ describe('the agreement-gated start', () => {
     expect(memory.pushCalls).toEqual([]);
   });
 
-  it('starts once and survives a host that refuses "initAfter"', async () => {
-    await startAfterAgreement(() => Promise.reject(new Error('refused')));
+  it('starts once, also when the host channel breaks', async () => {
+    await expect(startAfterAgreement(() => Promise.reject(new Error('broken')))).rejects.toThrow();
     await startAfterAgreement(() => Promise.resolve());
     await settle();
     expect(memory.push.starts).toHaveLength(1);
@@ -151,7 +151,7 @@ describe('opening push messages', () => {
   });
 
   it('a custom message opens a backend web page in the app, never the outside browser', () => {
-    UmengUtils._open(h5('https://h5.velmora.app/activity/7'), 'custom');
+    UmengUtils._open(h5(`${H5Config.h5Url}/activity/7`), 'custom');
     expect(opened[0]).toMatchObject({ targetType: 'JUMP_TYPE_H5', browserType: 1 });
     UmengUtils._open(tool('copyText'), 'notification');
     expect(opened[1]).toMatchObject({ targetContent: 'copyText' });

@@ -9,6 +9,7 @@
 // in the app's web view.
 import { logger } from '@/general/utils/logger';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
+import { isBackendWebUrl } from '@/general/web/web_origin';
 import { host } from '@/host';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
@@ -31,8 +32,6 @@ let stops: (() => void)[] = [];
 
 let dispatcher: ShowInfoDispatcher = (item) =>
   logger.debug('push target (no dispatcher yet)', JSON.stringify(item.toJson()));
-/** Decides whether a web address may open in the app's web view; nothing passes until set. */
-let webUrlAllowed: (url: string) => boolean = () => false;
 
 /** The display item of a push text, or null when the text is not the JSON of an object. */
 export function pushItemOf(text: string): ShowInfoModel | null {
@@ -63,7 +62,7 @@ export function pushItemOf(text: string): ShowInfoModel | null {
 /** The item a custom message may open (in-app targets only), or null. */
 export function customMessageItem(item: ShowInfoModel): ShowInfoModel | null {
   if (item.targetType !== null && CUSTOM_MESSAGE_TARGETS.has(item.targetType)) return item;
-  if (item.targetType === 'JUMP_TYPE_H5' && webUrlAllowed(item.targetContent ?? '')) {
+  if (item.targetType === 'JUMP_TYPE_H5' && isBackendWebUrl(item.targetContent ?? '')) {
     item.browserType = IN_APP_BROWSER;
     return item;
   }
@@ -154,11 +153,6 @@ export const UmengUtils = {
   /** Installs the display-item dispatcher (`ShowInfoModel.open`). */
   setDispatcher(next: ShowInfoDispatcher): void {
     dispatcher = next;
-  },
-
-  /** Installs the check of web addresses a custom message may open in the app. */
-  setWebUrlCheck(check: (url: string) => boolean): void {
-    webUrlAllowed = check;
   },
 
   resetForTest(): void {

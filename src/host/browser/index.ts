@@ -21,6 +21,12 @@ import {
 } from '../stand_in/platform_services';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
+import { createBrowserUrlLauncher } from './url_launcher';
+import { createBrowserImagePicker } from './image_picker';
+import { createBrowserNativeChannel } from './native_channel';
+import type { NativeChannelHost } from '../native_channel';
+import { createBrowserWebView } from './web_view';
+import { createBrowserGeolocation, createBrowserLifecycle } from './geolocation';
 
 const PREF_PREFIX = 'pref.';
 
@@ -101,7 +107,7 @@ function browserNotificationPermission(): NotificationPermissionState {
 export interface BrowserStandIns {
   wechat: WeChatStandIn;
   push: PushStandIn;
-  gallery: GalleryStandIn;
+  gallerySaver: GalleryStandIn;
   /** The calls that start platform services, in the order they came ("push.start", ...). */
   journal: string[];
 }
@@ -125,6 +131,16 @@ function journalled<T extends object>(
     });
   }
   return target;
+}
+
+/** Notes each call to the host ("host.initAfter") in the journal. */
+function journalledChannel<T extends NativeChannelHost>(channel: T, journal: string[]): T {
+  const invoke = channel.invokeMethod.bind(channel);
+  channel.invokeMethod = (method, argument) => {
+    journal.push(`host.${method}`);
+    return invoke(method, argument);
+  };
+  return channel;
 }
 
 let standIns: BrowserStandIns | null = null;
@@ -156,7 +172,7 @@ export function browserStandIns(): BrowserStandIns {
       ['start', 'setAlias', 'removeAlias', 'requestNotificationPermission'],
       journal,
     ),
-    gallery: createGalleryStandIn((uri) =>
+    gallerySaver: createGalleryStandIn((uri) =>
       uri.startsWith(BROWSER_FILE_SCHEME)
         ? files.get(uri.slice(BROWSER_FILE_SCHEME.length))
         : Promise.resolve(null),
@@ -169,7 +185,7 @@ export function browserStandIns(): BrowserStandIns {
 }
 
 export function createBrowserHost(): Host {
-  const { wechat, push, gallery } = browserStandIns();
+  const { wechat, push, gallerySaver } = browserStandIns();
   return {
     preferences: browserPreferences,
     files: createBrowserFiles(),
@@ -199,10 +215,16 @@ export function createBrowserHost(): Host {
     },
     push,
     wechat,
-    gallery,
+    gallerySaver,
     tcpSocket: createBrowserTcpSocket(),
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
+    urlLauncher: createBrowserUrlLauncher(),
+    imagePicker: createBrowserImagePicker(),
+    nativeChannel: journalledChannel(createBrowserNativeChannel(), browserStandIns().journal),
+    webView: createBrowserWebView(),
+    geolocation: createBrowserGeolocation(),
+    appLifecycle: createBrowserLifecycle(),
   };
 }

@@ -16,6 +16,10 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import { createCapacitorDatabase } from './database';
 import { capacitorGallery, capacitorPush, capacitorWeChat } from './platform_services';
 import { createCapacitorTcpSocket } from './tcp_socket';
+import { createCapacitorImagePicker, createCapacitorUrlLauncher } from './pickers';
+import { createCapacitorNativeChannel } from './native_channel';
+import { createCapacitorWebView } from './web_view';
+import { createCapacitorGeolocation, createCapacitorLifecycle } from './location';
 
 interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -135,7 +139,7 @@ export function createCapacitorHost(): Host {
     },
     push: capacitorPush,
     wechat: capacitorWeChat,
-    gallery: capacitorGallery,
+    gallerySaver: capacitorGallery,
     tcpSocket: createCapacitorTcpSocket(),
     statusBar: {
       setTransparentDark: async () => {
@@ -145,5 +149,11 @@ export function createCapacitorHost(): Host {
       },
     },
     database: createCapacitorDatabase(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    imagePicker: createCapacitorImagePicker(),
+    nativeChannel: createCapacitorNativeChannel(),
+    webView: createCapacitorWebView(),
+    geolocation: createCapacitorGeolocation(),
+    appLifecycle: createCapacitorLifecycle(),
   };
 }

@@ -35,7 +35,7 @@ export async function savePoster(png: Uint8Array): Promise<boolean> {
   try {
     await host.files.writeBytes('documents', POSTER_FILE, png);
     if (!(await SaveMediaManager.shared.getPermission())) return true;
-    const result = await host.gallery
+    const result = await host.gallerySaver
       .saveImageBytes(png, `poster_${Date.now()}.png`)
       .catch(() => null);
     if (result?.isSuccess === true) QvToast.msg(SAVE_SUCCEEDED);

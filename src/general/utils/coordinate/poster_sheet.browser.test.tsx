@@ -25,9 +25,9 @@ beforeEach(() => {
   WxUtils.resetForTest();
   stand.wechat.installed = true;
   stand.wechat.shares.length = 0;
-  stand.gallery.state = 'granted';
-  stand.gallery.refuse = false;
-  stand.gallery.saved.length = 0;
+  stand.gallerySaver.state = 'granted';
+  stand.gallerySaver.refuse = false;
+  stand.gallerySaver.saved.length = 0;
   toasts = [];
   vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text ?? ''));
@@ -84,23 +84,23 @@ describe('the poster share sheet', () => {
   ])(
     'saving says "保存成功" only when the gallery reports success (refused: %s)',
     async (refuse, toast) => {
-      stand.gallery.refuse = refuse;
+      stand.gallerySaver.refuse = refuse;
       await openSheet();
       await barItem('保存到相册').click();
       await vi.waitFor(() => expect(DialogLayer.openCount).toBe(0));
       expect(toasts).toEqual([toast]);
-      expect(stand.gallery.saved).toHaveLength(refuse ? 0 : 1);
+      expect(stand.gallerySaver.saved).toHaveLength(refuse ? 0 : 1);
     },
   );
 
   it('explains the permission first; "取消" keeps the sheet and saves nothing', async () => {
-    stand.gallery.state = 'denied';
+    stand.gallerySaver.state = 'denied';
     await openSheet();
     await barItem('保存到相册').click();
     await expect.element(page.getByText(GALLERY_PERMISSION_TEXT)).toBeVisible();
     await page.getByRole('button', { name: '取消' }).click();
     await expect.element(page.getByTestId('poster-sheet')).toBeVisible();
-    expect(stand.gallery.saved).toHaveLength(0);
+    expect(stand.gallerySaver.saved).toHaveLength(0);
   });
 
   it('closes on a tap beside the poster, not on the poster', async () => {
