@@ -7,6 +7,7 @@ import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
+import { registerVersionRoutes } from './version.ts';
 
 export interface RouteContext {
   db: Database.Database;
@@ -18,4 +19,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerVersionRoutes(api, ctx);
 }

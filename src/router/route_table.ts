@@ -9,6 +9,7 @@ import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -137,13 +138,29 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ html: textOr(extra, '') }),
       page: null,
     }),
-    simple('/login', 'login'),
-    simple('/register', 'register'),
+    defineRoute<NoArgs>({
+      path: '/login',
+      name: 'login',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/login/pages/login_page').then((m) => m.LoginPage)),
+    }),
+    defineRoute<NoArgs>({
+      path: '/register',
+      name: 'register',
+      read: noArgs,
+      page: lazyPage(() =>
+        import('@/pages/login/pages/register_page').then((m) => m.RegisterPage),
+      ),
+    }),
     defineRoute<TextExtraArgs>({
       path: '/fillPersonalInfo',
       name: 'fillPersonalInfo',
       read: (extra) => ({ extra: textOrNone(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/login/pages/fill_personal_info_page').then(
+          (m) => m.FillPersonalInfoPage,
+        ),
+      ),
     }),
     defineRoute<GoodsDetailPageArgs>({
       path: '/goodsDetail',
