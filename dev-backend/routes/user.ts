@@ -103,7 +103,7 @@ export function registerUserRoutes(api: FastifyInstance, { db }: RouteContext): 
       if (!inviter || isCancelled(inviter)) throw badParams(UserMessages.unknownInviter);
       if (inviter.user_id === user.user_id) throw badParams(UserMessages.selfInviter);
       // No cycles: the inviter must not stand below the user.
-      for (let up: UserRow | null = inviter; up !== null; ) {
+      for (let up: UserRow | null = inviter; up !== null;) {
         if (up.inviter_id === user.user_id) throw badParams(UserMessages.inviterCycle);
         up = up.inviter_id === null ? null : findUserById(db, up.inviter_id);
       }

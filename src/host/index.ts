@@ -2,6 +2,7 @@
 // never imports Capacitor or a browser-only facility itself. Start-up installs
 // the implementation for the platform (`installPlatformHost`); tests install
 // the in-memory one or a fake of their own.
+import type { AppUpdateHost } from './app_update';
 import type { ClipboardHost } from './clipboard';
 import type { DatabaseHost } from './database';
 import type { StatusBarHost } from './status_bar';
@@ -12,6 +13,7 @@ import type { PushHost } from './push';
 import type { SecureStorageHost } from './secure_storage';
 import type { TcpSocketHost } from './tcp_socket';
 
+export type { AppUpdateHost, PackageUpdateEvent } from './app_update';
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
 export type { StatusBarHost } from './status_bar';
@@ -32,6 +34,7 @@ export interface Host {
   tcpSocket: TcpSocketHost;
   database: DatabaseHost;
   statusBar: StatusBarHost;
+  appUpdate: AppUpdateHost;
 }
 
 const missing = (name: string): never => {

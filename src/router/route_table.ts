@@ -148,18 +148,14 @@ function childRoutes(): RouteDef[] {
       path: '/register',
       name: 'register',
       read: noArgs,
-      page: lazyPage(() =>
-        import('@/pages/login/pages/register_page').then((m) => m.RegisterPage),
-      ),
+      page: lazyPage(() => import('@/pages/login/pages/register_page').then((m) => m.RegisterPage)),
     }),
     defineRoute<TextExtraArgs>({
       path: '/fillPersonalInfo',
       name: 'fillPersonalInfo',
       read: (extra) => ({ extra: textOrNone(extra) }),
       page: lazyPage(() =>
-        import('@/pages/login/pages/fill_personal_info_page').then(
-          (m) => m.FillPersonalInfoPage,
-        ),
+        import('@/pages/login/pages/fill_personal_info_page').then((m) => m.FillPersonalInfoPage),
       ),
     }),
     defineRoute<GoodsDetailPageArgs>({

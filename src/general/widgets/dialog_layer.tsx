@@ -24,6 +24,8 @@ export interface DialogRoute {
   readonly id: number;
   readonly name: string | null;
   readonly position: DialogPosition;
+  /** false: the system back action leaves the dialog open (a required choice). */
+  readonly closesOnBack: boolean;
 }
 
 export interface DialogRouteListener {
@@ -36,6 +38,8 @@ export interface DialogOptions {
   name?: string | null;
   /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
   maskClosable?: boolean;
+  /** Whether the system back action closes the dialog; the default is yes. */
+  closesOnBack?: boolean;
   /** Called on every tap on the barrier, whether or not it closes the dialog. */
   onMaskTap?: () => void;
   /** Called once when the dialog starts to close. */
@@ -116,7 +120,12 @@ function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
 export const DialogLayer = {
   open(options: DialogOptions): DialogHandle {
     const position = options.position ?? 'center';
-    const route: DialogRoute = { id: nextId++, name: options.name ?? null, position };
+    const route: DialogRoute = {
+      id: nextId++,
+      name: options.name ?? null,
+      position,
+      closesOnBack: options.closesOnBack ?? true,
+    };
     const layer: MountedLayer = mountLayer(BASE_Z_INDEX + openDialogs.length);
     let open = true;
 
@@ -157,11 +166,14 @@ export const DialogLayer = {
     return handle;
   },
 
-  /** The system back action: closes the topmost dialog; false when none is open. */
+  /**
+   * The system back action: closes the topmost dialog unless it stays on back;
+   * false when none is open.
+   */
   closeTop(): boolean {
     const top = openDialogs.at(-1);
     if (!top) return false;
-    top.close('back');
+    if (top.handle.route.closesOnBack) top.close('back');
     return true;
   },
 

@@ -4,6 +4,7 @@ import type { Host, NotificationPermissionState } from '../index';
 import { normalizeFilePath, type FileDirectory, type FilesHost } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
+import { createBrowserAppUpdate, endBrowserApp } from './app_update';
 import { createBrowserDatabase } from './database';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
@@ -74,6 +75,7 @@ export function createBrowserHost(): Host {
           version: __APP_VERSION__,
           buildNumber: '1',
         }),
+      exitApp: endBrowserApp,
     },
     clipboard: {
       // Async so that a missing clipboard (an insecure origin) rejects rather than throws.
@@ -109,5 +111,6 @@ export function createBrowserHost(): Host {
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
+    appUpdate: createBrowserAppUpdate(),
   };
 }

@@ -8,7 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Host, NotificationPermissionState } from '../index';
+import type { Host, NotificationPermissionState, PackageUpdateEvent } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -31,6 +31,17 @@ interface UmengPushPlugin {
 }
 
 const UmengPush = registerPlugin<UmengPushPlugin>('UmengPush');
+
+interface AppUpdaterPlugin {
+  /** Resolves when the installer was started; progress comes as "progress" events. */
+  downloadAndInstall(options: { url: string }): Promise<void>;
+  addListener(
+    event: 'progress',
+    listener: (event: PackageUpdateEvent) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater');
 
 const directoryOf = (dir: FileDirectory) =>
   dir === 'documents' ? Directory.Documents : Directory.Cache;
@@ -123,6 +134,7 @@ export function createCapacitorHost(): Host {
           buildNumber: info.build,
         };
       },
+      exitApp: () => App.exitApp(),
     },
     clipboard: {
       writeText: (text) => Clipboard.write({ string: text }),
@@ -151,5 +163,15 @@ export function createCapacitorHost(): Host {
       },
     },
     database: createCapacitorDatabase(),
+    appUpdate: {
+      downloadAndInstall: async (url, onEvent) => {
+        const listener = await AppUpdater.addListener('progress', onEvent);
+        try {
+          await AppUpdater.downloadAndInstall({ url });
+        } finally {
+          await listener.remove();
+        }
+      },
+    },
   };
 }

@@ -1,6 +1,6 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
-import type { Host, NotificationPermissionState, PackageInfo } from '../index';
+import type { Host, NotificationPermissionState, PackageInfo, PackageUpdateEvent } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
@@ -20,6 +20,13 @@ export interface MemoryHost extends Host {
   tcp: MemoryTcpSocket;
   /** The fake database host; `database` is the same object. */
   databases: MemoryDatabase;
+  /** How often the app asked to end. */
+  exits: { count: number };
+  /** The package updates asked for; `script` plays the events of each (default: none, then done). */
+  updates: {
+    urls: string[];
+    script: (url: string, onEvent: (event: PackageUpdateEvent) => void) => Promise<void>;
+  };
 }
 
 export function createMemoryHost(): MemoryHost {
@@ -32,6 +39,8 @@ export function createMemoryHost(): MemoryHost {
   const statusBarCalls = { count: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
+  const exits = { count: 0 };
+  const updates: MemoryHost['updates'] = { urls: [], script: () => Promise.resolve() };
   let packageInfo: PackageInfo | null = {
     appName: 'Velmora',
     packageName: 'com.velmora.distributor',
@@ -49,6 +58,8 @@ export function createMemoryHost(): MemoryHost {
     statusBarCalls,
     tcp,
     databases,
+    exits,
+    updates,
     setPackageInfo(info) {
       packageInfo = info;
     },
@@ -99,7 +110,13 @@ export function createMemoryHost(): MemoryHost {
         return Promise.resolve();
       },
     },
-    packageInfo: { read: () => Promise.resolve(packageInfo) },
+    packageInfo: {
+      read: () => Promise.resolve(packageInfo),
+      exitApp: () => {
+        exits.count += 1;
+        return Promise.resolve();
+      },
+    },
     clipboard: {
       writeText: (text) => {
         clipboardText.value = text;
@@ -131,5 +148,11 @@ export function createMemoryHost(): MemoryHost {
       },
     },
     database: databases,
+    appUpdate: {
+      downloadAndInstall: (url, onEvent) => {
+        updates.urls.push(url);
+        return updates.script(url, onEvent);
+      },
+    },
   };
 }

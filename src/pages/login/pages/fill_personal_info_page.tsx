@@ -41,9 +41,7 @@ function AgeMenu({ controller }: { controller: FillPersonalInfoController }) {
           <button
             type="button"
             className={styles.menuItem}
-            data-kind={
-              index === 0 ? 'none' : label === controller.ageLabel ? 'current' : undefined
-            }
+            data-kind={index === 0 ? 'none' : label === controller.ageLabel ? 'current' : undefined}
             onClick={() => controller.chooseAge(index)}
           >
             {label}

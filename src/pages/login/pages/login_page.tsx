@@ -46,7 +46,11 @@ export function LoginPage() {
         onPrivacy={() => openPrivacyPage(false)}
         onAgreement={() => openAgreementPage(false)}
       />
-      <SubmitButton text="立即登录" enabled={controller.canSubmit} onTap={() => controller.login()} />
+      <SubmitButton
+        text="立即登录"
+        enabled={controller.canSubmit}
+        onTap={() => controller.login()}
+      />
       <div className={styles.registerLine}>
         还没有账号？
         <button
