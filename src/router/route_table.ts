@@ -212,7 +212,7 @@ function childRoutes(): RouteDef[] {
       path: '/mine/set',
       name: 'setting',
       read: (extra) => ({ extra: textOr(extra, '') }),
-      page: null,
+      page: lazyPage(() => import('@/pages/user/pages/setting_page').then((m) => m.SettingPage)),
     }),
     simple('/myCustomer', 'myCustomer'),
     simple('/myWallet', 'myWallet'),
