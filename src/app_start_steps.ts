@@ -8,6 +8,7 @@ import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/router/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
+import { openDevRoute } from '@/router/dev_route';
 
 import type { StartUpSteps } from '@/app_start';
 
@@ -44,6 +45,7 @@ export function defaultStartUpSteps(
     initializeRouter: () => {
       AppRoute.initialize({ routes: appRoutes() });
       connectDialogRoutes();
+      openDevRoute(typeof window === 'undefined' ? '' : window.location.search);
     },
     setStatusBar: () => {
       host.statusBar
