@@ -35,6 +35,20 @@ describe('dialogs as routes', () => {
     expect(AppRoute.routeObserver.currentRouteName).toBe('tabBar');
   });
 
+  it('a dialog that stays on back is still open and still a route after the back button', async () => {
+    await renderApp();
+    connectDialogRoutes();
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+    const required = DialogLayer.open({ closesOnBack: false, content: () => <p>必须升级</p> });
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(required.isOpen).toBe(true);
+    expect(kinds()).toEqual(['page', 'popup']);
+    // It still closes by its own control.
+    required.close();
+    expect(kinds()).toEqual(['page']);
+  });
+
   it('a dialog that closes itself takes its route off; a go closes the dialogs it removes', async () => {
     await renderApp();
     connectDialogRoutes();

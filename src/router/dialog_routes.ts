@@ -19,8 +19,12 @@ export function connectDialogRoutes(): void {
         popups.delete(route.id);
         if (DialogLayer.routes.at(-1)?.id !== route.id) return;
         DialogLayer.closeTop();
-        // A dialog that stays on back stands as a route again.
-        if (DialogLayer.routes.at(-1)?.id === route.id) register(route);
+        // A dialog that stays on back stands as a route again, once the
+        // router has finished taking routes off.
+        queueMicrotask(() => {
+          const top = DialogLayer.routes.at(-1);
+          if (top?.id === route.id && !popups.has(route.id)) register(route);
+        });
       },
     });
     if (popup !== null) popups.set(route.id, popup);

@@ -31,7 +31,11 @@ describe('the tab shell', () => {
     await tab('我的').click();
     await expect.poll(stackNames).toEqual(['tabBar', 'login']);
     const loginPage = () => document.querySelector('section[data-route="login"]');
-    await expect.poll(() => loginPage()?.textContent).toContain('页面暂不可用');
+    await expect.poll(() => loginPage()?.querySelector('[data-testid="login-page"]')).toBeTruthy();
+    // The tabs that need a signed-in user show the login page in their body too.
+    expect(
+      document.querySelector('[data-testid="tab-body-4"] [data-testid="login-page"]'),
+    ).toBeTruthy();
     window.history.back();
     await expect.poll(stackNames).toEqual(['tabBar']);
     await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');

@@ -1,0 +1,123 @@
+// The settings page against the local backend: nickname, inviter, level
+// display, caches, the version check and the account cancellation.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { BACKEND, control, signInAtNextStart } from './support';
+
+const settings = (page: Page) => page.locator('section[data-route="setting"]');
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function openSettings(page: Page, request: APIRequestContext, userId: string) {
+  await signInAtNextStart(page, request, userId);
+  await page.goto('/?devRoute=/mine/set');
+  await expect(settings(page).getByRole('button', { name: '用户昵称' })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('change the nickname; bind an inviter; hide the level; clear the cache', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request, '10005');
+  const page_ = settings(page);
+
+  await page_.getByRole('button', { name: '用户昵称' }).click();
+  const field = dialog(page).getByRole('textbox');
+  await field.fill('北辰\t分销');
+  await expect(field).toHaveValue('北辰分销');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expect(page_.getByText('北辰分销')).toBeVisible();
+
+  await page_.getByRole('button', { name: '我的邀请人' }).click();
+  await dialog(page).getByRole('textbox').fill('1a0b0c01');
+  await expect(dialog(page).getByRole('textbox')).toHaveValue('10001');
+  await dialog(page).getByRole('button', { name: '保存' }).click();
+  await expect(page_.getByText('林小满')).toBeVisible();
+  await expect(page_.getByText('绑定邀请人')).toHaveCount(0);
+
+  const level = page_.getByRole('switch', { name: '等级显示' });
+  await expect(level).toHaveAttribute('aria-checked', 'true');
+  await level.click();
+  await expect(level).toHaveAttribute('aria-checked', 'false');
+
+  await page_.getByRole('button', { name: '清理缓存' }).click();
+  await expect(page.getByText('清理缓存成功')).toBeVisible();
+
+  await page.reload();
+  const reloaded = settings(page).getByRole('switch', { name: '等级显示' });
+  await expect(reloaded).toHaveAttribute('aria-checked', 'false');
+  expect(await page.evaluate(() => localStorage.getItem('pref.hind_grade_10005'))).toBe('false');
+  await expect(settings(page).getByText('北辰分销')).toBeVisible();
+});
+
+test('the version check: up to date, an optional update, a forced one', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request, '10001');
+  const version = settings(page).getByRole('button', { name: '当前版本' });
+  await version.click();
+  await expect(page.getByText('已是最新版本')).toBeVisible();
+
+  await control(request, '/fault', {
+    path: '/version/check',
+    kind: 'badType',
+    field: 'updateFlag',
+    value: 2,
+  });
+  await version.click();
+  const update = page.getByTestId('update-dialog');
+  await expect(update.getByText('版本升级')).toBeVisible();
+  await update.getByRole('button', { name: '关闭' }).click();
+  await expect(update).toHaveCount(0);
+
+  await control(request, '/fault', {
+    path: '/version/check',
+    kind: 'badType',
+    field: 'updateFlag',
+    value: 1,
+  });
+  await version.click();
+  await expect(update.getByText('版本升级')).toBeVisible();
+  await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.evaluate(() => window.history.back());
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(400);
+  await expect(update).toBeVisible();
+  await expect(settings(page)).toBeVisible();
+});
+
+test('cancel the account: only the exact phrase confirms; the number then signs up anew', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request, '10003');
+  await settings(page).getByRole('button', { name: '用户注销' }).click();
+  const sheet = page.getByTestId('account-cancellation-dialog');
+  const confirm = sheet.getByRole('button', { name: '确认' });
+  for (const wrong of ['oryu,scvu', ' oryu，scvu', 'oryu，scvu\n']) {
+    await sheet.getByRole('textbox').fill(wrong);
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  }
+  await sheet.getByRole('textbox').fill('oryu，scvu');
+  await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+  await confirm.click();
+
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pref.loginModelKey'))).toBe('');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = page.locator('section[data-route="login"]');
+  await login.getByTestId('login-phone').fill('13800000003');
+  await login.getByTestId('login-code').fill('123456');
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  const answer = page.waitForResponse((response) => response.url().includes('/login/loginPhone'));
+  await login.getByRole('button', { name: '立即登录' }).click();
+  const body = (await (await answer).json()) as { data: { firstLogin: number } };
+  expect(body.data.firstLogin).toBe(1);
+  await expect(page.locator('section[data-route="fillPersonalInfo"]')).toBeVisible();
+});
