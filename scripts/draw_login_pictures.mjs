@@ -106,9 +106,7 @@ const PICTURES = {
     43,
     18,
     `<rect width="43" height="18" rx="9" fill="#E8F8EE"/>
-     <circle cx="9" cy="9" r="5" fill="#07C160"/>
-     <path d="M6.6 9.1l1.7 1.6 3-3.1" fill="none" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/>
-     <text x="16" y="12.6" font-family="Noto Sans CJK SC, sans-serif" font-size="10" fill="#07C160">已授权</text>`,
+     <text x="21.5" y="12.6" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="10" fill="#07C160">已授权</text>`,
   ],
   'user_default_avatar.png': [
     60,
