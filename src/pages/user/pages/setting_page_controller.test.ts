@@ -119,6 +119,7 @@ describe('SettingPageController', () => {
 
     void UserModel.save(UserModel.fromJson({ ...user, inviterNickname: '林小满' }));
     const show = answerDialogs(1, '10001');
+    show.mockClear();
     settings.clickSetInviter();
     expect(show).not.toHaveBeenCalled();
   });
