@@ -2,7 +2,7 @@
 // display, caches, the version check and the account cancellation.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, signInAtNextStart } from './support';
+import { control, signInAtNextStart } from './support';
 
 const settings = (page: Page) => page.locator('section[data-route="setting"]');
 const dialog = (page: Page) => page.getByRole('dialog');

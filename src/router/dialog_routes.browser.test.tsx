@@ -9,7 +9,7 @@ import { AppRoute } from './app_route';
 import { connectDialogRoutes, disconnectDialogRoutes } from './dialog_routes';
 
 afterEach(() => {
-  while (DialogLayer.closeTop());
+  DialogLayer.closeAllForTest();
   disconnectDialogRoutes();
 });
 

@@ -177,6 +177,11 @@ export const DialogLayer = {
     return true;
   },
 
+  /** For tests: closes every open dialog, those that stay on back included. */
+  closeAllForTest(): void {
+    for (const dialog of [...openDialogs].reverse()) dialog.close('self');
+  },
+
   get openCount(): number {
     return openDialogs.length;
   },

@@ -97,7 +97,10 @@ describe('SmsCodeButtonController', () => {
     expect(refused.isCounting).toBe(false);
 
     let answer: () => void = () => {};
-    fake.on('/common/smsSend', () => new Promise((resolve) => (answer = () => resolve({ data: null }))));
+    fake.on(
+      '/common/smsSend',
+      () => new Promise((resolve) => (answer = () => resolve({ data: null }))),
+    );
     const gone = new SmsCodeButtonController(() => '13800000001', '2');
     gone.tap();
     await settle();
