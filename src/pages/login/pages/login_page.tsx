@@ -6,14 +6,10 @@ import { useObservable } from '@/general/utils/use_observable';
 import { AppRoute } from '@/router/app_route';
 
 import { AgreementRow } from '../widgets/agreement_row';
-import { LoginTextField } from '../widgets/login_text_field';
-import { SmsCodeButton } from '../widgets/sms_code_button';
+import { PhoneAndCodeFields } from '../widgets/phone_code_fields';
 import { LoginPageController } from './login_page_controller';
 import { SignInFrame, SubmitButton } from './sign_in_frame';
-import { openAgreementPage, openPrivacyPage } from './sign_in_form_controller';
 import styles from './sign_in_page.module.css';
-
-const DIGIT = /\d/;
 
 export function LoginPage() {
   const [controller] = useState(() => new LoginPageController());
@@ -21,31 +17,8 @@ export function LoginPage() {
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <SignInFrame title="登录" onBack={() => controller.back()} testId="login-page">
-      <LoginTextField
-        label="手机号"
-        hint="请输入手机号"
-        controller={controller.phone}
-        allow={DIGIT}
-        maxLength={11}
-        numeric
-        testId="login-phone"
-      />
-      <LoginTextField
-        label="验证码"
-        hint="请输入验证码"
-        controller={controller.code}
-        allow={DIGIT}
-        maxLength={6}
-        numeric
-        testId="login-code"
-        trailing={<SmsCodeButton phone={() => controller.phone.text} type="2" />}
-      />
-      <AgreementRow
-        agreed={controller.agreed}
-        onToggle={() => controller.toggleAgreement()}
-        onPrivacy={() => openPrivacyPage(false)}
-        onAgreement={() => openAgreementPage(false)}
-      />
+      <PhoneAndCodeFields form={controller} type="2" testIdPrefix="login" />
+      <AgreementRow form={controller} />
       <SubmitButton
         text="立即登录"
         enabled={controller.canSubmit}

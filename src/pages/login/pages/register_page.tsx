@@ -6,12 +6,10 @@ import { AppRoute } from '@/router/app_route';
 
 import { AgreementRow } from '../widgets/agreement_row';
 import { LoginTextField } from '../widgets/login_text_field';
-import { SmsCodeButton } from '../widgets/sms_code_button';
+import { PhoneAndCodeFields } from '../widgets/phone_code_fields';
 import { INVITER_MAX_LENGTH, RegisterPageController } from './register_page_controller';
 import { SignInFrame, SubmitButton } from './sign_in_frame';
-import { openAgreementPage, openPrivacyPage } from './sign_in_form_controller';
 
-const DIGIT = /\d/;
 const MEMBER_ID_CHAR = /[A-Za-z0-9]/;
 
 export function RegisterPage() {
@@ -20,25 +18,7 @@ export function RegisterPage() {
   useEffect(() => () => controller.dispose(), [controller]);
   return (
     <SignInFrame title="注册" onBack={() => AppRoute.pop()} scrolls testId="register-page">
-      <LoginTextField
-        label="手机号"
-        hint="请输入手机号"
-        controller={controller.phone}
-        allow={DIGIT}
-        maxLength={11}
-        numeric
-        testId="register-phone"
-      />
-      <LoginTextField
-        label="验证码"
-        hint="请输入验证码"
-        controller={controller.code}
-        allow={DIGIT}
-        maxLength={6}
-        numeric
-        testId="register-code"
-        trailing={<SmsCodeButton phone={() => controller.phone.text} type="1" />}
-      />
+      <PhoneAndCodeFields form={controller} type="1" testIdPrefix="register" />
       <LoginTextField
         label="邀请人会员ID"
         hint="请输入邀请人会员ID（选填）"
@@ -47,12 +27,7 @@ export function RegisterPage() {
         maxLength={INVITER_MAX_LENGTH}
         testId="register-inviter"
       />
-      <AgreementRow
-        agreed={controller.agreed}
-        onToggle={() => controller.toggleAgreement()}
-        onPrivacy={() => openPrivacyPage(false)}
-        onAgreement={() => openAgreementPage(false)}
-      />
+      <AgreementRow form={controller} />
       <SubmitButton
         text="注册并登录"
         enabled={controller.canSubmit}

@@ -92,7 +92,7 @@ describe('SettingPageController', () => {
     expect(currentUserModel()).toBeNull();
   });
 
-  it('opens the inviter dialog by itself 100 ms after "bindInviter", not once the page is gone', async () => {
+  it('opens the inviter dialog by itself 100 ms after "bindInviter", not once the page is gone', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const show = answerDialogs(0, '');
     open('bindInviter');
