@@ -9,6 +9,30 @@ export interface PickedPicture {
   extension: string;
 }
 
+/** The extension of a picture's real format, read from its first bytes; null when unknown. */
+export function pictureExtension(bytes: Uint8Array): 'png' | 'jpg' | 'gif' | 'webp' | null {
+  const starts = (...values: number[]) => values.every((value, i) => bytes[i] === value);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'gif';
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+/**
+ * The avatar's object key: the credentials' folder, the user's id, "_", the
+ * time in milliseconds, "." and the picture's real extension.
+ */
+export function avatarObjectKey(
+  folder: string | null,
+  userId: string,
+  nowMs: number,
+  extension: string,
+): string {
+  return `${folder ?? ''}${userId}_${nowMs}.${extension}`;
+}
+
 export const avatarServices = {
   /** The picked picture, or null when the user picked none. */
   pickPicture: (): Promise<PickedPicture | null> => {
