@@ -92,9 +92,30 @@ test('the version check: up to date, an optional update, a forced one', async ({
 
 test('cancel the account: only the exact phrase confirms; the number then signs up anew', async ({
   page,
-  request,
 }) => {
-  await openSettings(page, request, '10003');
+  // A number of its own, so that the seeded accounts stay for the other journeys.
+  const phone = '13766660001';
+  const signIn = async () => {
+    await page.goto('/?devRoute=/login');
+    const login = page.locator('section[data-route="login"]');
+    await login.getByTestId('login-phone').fill(phone);
+    await login.getByTestId('login-code').fill('123456');
+    await login.getByRole('checkbox', { name: '同意协议' }).click();
+    const answer = page.waitForResponse((response) => response.url().includes('/login/loginPhone'));
+    await login.getByRole('button', { name: '立即登录' }).click();
+    const body = (await (await answer).json()) as { data: { firstLogin: number } };
+    await expect(page.locator('section[data-route="fillPersonalInfo"]')).toBeVisible();
+    return body.data.firstLogin;
+  };
+  expect(await signIn()).toBe(1);
+  // With a gender stored, a later sign-in of the same account is no first one.
+  const fill = page.locator('section[data-route="fillPersonalInfo"]');
+  await fill.getByRole('button', { name: '男' }).click();
+  await fill.getByRole('button', { name: '确定' }).click();
+  await expect(fill).toHaveCount(0);
+  await page.goto('/?devRoute=/mine/set');
+  await expect(settings(page).getByText(phone)).toBeVisible();
+
   await settings(page).getByRole('button', { name: '用户注销' }).click();
   const sheet = page.getByTestId('account-cancellation-dialog');
   const confirm = sheet.getByRole('button', { name: '确认' });
@@ -110,14 +131,6 @@ test('cancel the account: only the exact phrase confirms; the number then signs 
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pref.loginModelKey'))).toBe('');
 
-  await page.getByRole('tab', { name: '我的' }).click();
-  const login = page.locator('section[data-route="login"]');
-  await login.getByTestId('login-phone').fill('13800000003');
-  await login.getByTestId('login-code').fill('123456');
-  await login.getByRole('checkbox', { name: '同意协议' }).click();
-  const answer = page.waitForResponse((response) => response.url().includes('/login/loginPhone'));
-  await login.getByRole('button', { name: '立即登录' }).click();
-  const body = (await (await answer).json()) as { data: { firstLogin: number } };
-  expect(body.data.firstLogin).toBe(1);
-  await expect(page.locator('section[data-route="fillPersonalInfo"]')).toBeVisible();
+  // The number is free again: it signs up anew.
+  expect(await signIn()).toBe(1);
 });
