@@ -88,6 +88,12 @@ test('the version check: up to date, an optional update, a forced one', async ({
   await page.waitForTimeout(400);
   await expect(update).toBeVisible();
   await expect(settings(page)).toBeVisible();
+  // "下载" fetches the backend's package with the progress overlay; the forced dialog stays.
+  const downloaded = page.waitForResponse((answer) => answer.url().endsWith('.apk'));
+  await update.getByRole('button', { name: '下载' }).click();
+  expect((await downloaded).status()).toBe(200);
+  await expect(page.locator('[data-testid="loading-overlay"][data-visible]')).toHaveCount(0);
+  await expect(update).toBeVisible();
 });
 
 test('cancel the account: only the exact phrase confirms; the number then signs up anew', async ({
