@@ -2,7 +2,7 @@
 // staying signed in across starts.
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, received } from './support';
+import { control, openRoute, received } from './support';
 
 const DEV_SMS_CODE = '123456';
 const NEW_PHONE = '13912345678';
@@ -78,7 +78,7 @@ test('sign out from the settings and sign in again with the SMS code', async ({ 
   await expect(page.locator('section[data-route]')).toHaveCount(1);
   expect(await storedToken(page)).not.toBe('');
 
-  await page.goto('/?devRoute=/mine/set');
+  await openRoute(page, '/mine/set');
   const settings = page.locator('section[data-route="setting"]');
   await expect(settings.getByText('林小满')).toBeVisible();
   await settings.getByRole('button', { name: '退出登录' }).click();

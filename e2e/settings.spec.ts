@@ -2,14 +2,14 @@
 // display, caches, the version check and the account cancellation.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, signInAtNextStart } from './support';
+import { control, openRoute, signInAtNextStart } from './support';
 
 const settings = (page: Page) => page.locator('section[data-route="setting"]');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openSettings(page: Page, request: APIRequestContext, userId: string) {
   await signInAtNextStart(page, request, userId);
-  await page.goto('/?devRoute=/mine/set');
+  await openRoute(page, '/mine/set');
   await expect(settings(page).getByRole('button', { name: '用户昵称' })).toBeVisible();
 }
 
@@ -46,7 +46,7 @@ test('change the nickname; bind an inviter; hide the level; clear the cache', as
   await page_.getByRole('button', { name: '清理缓存' }).click();
   await expect(page.getByText('清理缓存成功')).toBeVisible();
 
-  await page.reload();
+  await openRoute(page, '/mine/set');
   const reloaded = settings(page).getByRole('switch', { name: '等级显示' });
   await expect(reloaded).toHaveAttribute('aria-checked', 'false');
   expect(await page.evaluate(() => localStorage.getItem('pref.hind_grade_10005'))).toBe('false');
@@ -102,7 +102,7 @@ test('cancel the account: only the exact phrase confirms; the number then signs 
   // A number of its own, so that the seeded accounts stay for the other journeys.
   const phone = '13766660001';
   const signIn = async () => {
-    await page.goto('/?devRoute=/login');
+    await openRoute(page, '/login');
     const login = page.locator('section[data-route="login"]');
     await login.getByTestId('login-phone').fill(phone);
     await login.getByTestId('login-code').fill('123456');
@@ -119,7 +119,7 @@ test('cancel the account: only the exact phrase confirms; the number then signs 
   await fill.getByRole('button', { name: '男' }).click();
   await fill.getByRole('button', { name: '确定' }).click();
   await expect(fill).toHaveCount(0);
-  await page.goto('/?devRoute=/mine/set');
+  await openRoute(page, '/mine/set');
   await expect(settings(page).getByText(phone)).toBeVisible();
 
   await settings(page).getByRole('button', { name: '用户注销' }).click();

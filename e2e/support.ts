@@ -24,13 +24,14 @@ export async function received(request: APIRequestContext, path: string): Promis
 
 /**
  * Makes the next start of the app a start after an earlier sign-in of the
- * user: a live session's token stands in the stored sign-in record.
+ * user: a live session's token stands in the stored sign-in record. Answers
+ * that token.
  */
 export async function signInAtNextStart(
   page: Page,
   request: APIRequestContext,
   userId: string,
-): Promise<void> {
+): Promise<string> {
   const { token } = await control(request, '/session', { userId });
   await page.addInitScript((accessToken) => {
     if (sessionStorage.getItem('e2e-signed-in') === null) {
@@ -38,4 +39,22 @@ export async function signInAtNextStart(
       localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
     }
   }, token as string);
+  return token as string;
+}
+
+/**
+ * Starts the app and pushes `path` over the shell through the journeys' hook,
+ * for pages that no built page links to yet.
+ */
+export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await page.evaluate(
+    ([path, extra]) =>
+      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
+        path,
+        extra,
+      ),
+    [path, extra] as const,
+  );
 }

@@ -6,6 +6,8 @@
 import { Mask } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
+import { BackGuard } from '@/router/back_guard';
+
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
 
@@ -24,8 +26,6 @@ export interface DialogRoute {
   readonly id: number;
   readonly name: string | null;
   readonly position: DialogPosition;
-  /** false: the system back action leaves the dialog open (a required choice). */
-  readonly closesOnBack: boolean;
 }
 
 export interface DialogRouteListener {
@@ -38,8 +38,6 @@ export interface DialogOptions {
   name?: string | null;
   /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
   maskClosable?: boolean;
-  /** Whether the system back action closes the dialog; the default is yes. */
-  closesOnBack?: boolean;
   /** Called on every tap on the barrier, whether or not it closes the dialog. */
   onMaskTap?: () => void;
   /** Called once when the dialog starts to close. */
@@ -120,12 +118,7 @@ function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
 export const DialogLayer = {
   open(options: DialogOptions): DialogHandle {
     const position = options.position ?? 'center';
-    const route: DialogRoute = {
-      id: nextId++,
-      name: options.name ?? null,
-      position,
-      closesOnBack: options.closesOnBack ?? true,
-    };
+    const route: DialogRoute = { id: nextId++, name: options.name ?? null, position };
     const layer: MountedLayer = mountLayer(BASE_Z_INDEX + openDialogs.length);
     let open = true;
 
@@ -167,17 +160,19 @@ export const DialogLayer = {
   },
 
   /**
-   * The system back action: closes the topmost dialog unless it stays on back;
-   * false when none is open.
+   * The system back action: closes the topmost dialog unless a back guard of
+   * that dialog (`BackGuard.register(handle.route, ...)`) takes the press;
+   * false when no dialog is open.
    */
   closeTop(): boolean {
     const top = openDialogs.at(-1);
     if (!top) return false;
-    if (top.handle.route.closesOnBack) top.close('back');
+    if (BackGuard.intercept(top.handle.route)) return true;
+    top.close('back');
     return true;
   },
 
-  /** For tests: closes every open dialog, those that stay on back included. */
+  /** For tests: closes every open dialog, those whose back guard keeps them included. */
   closeAllForTest(): void {
     for (const dialog of [...openDialogs].reverse()) dialog.close('self');
   },

@@ -8,6 +8,11 @@ import { createBrowserAppUpdate, endBrowserApp } from './app_update';
 import { createBrowserDatabase } from './database';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
+import { createBrowserUrlLauncher } from './url_launcher';
+import { createBrowserImagePicker } from './image_picker';
+import { createBrowserNativeChannel } from './native_channel';
+import { createBrowserWebView } from './web_view';
+import { createBrowserGeolocation, createBrowserLifecycle } from './geolocation';
 
 const PREF_PREFIX = 'pref.';
 
@@ -111,6 +116,12 @@ export function createBrowserHost(): Host {
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
+    urlLauncher: createBrowserUrlLauncher(),
+    imagePicker: createBrowserImagePicker(),
+    nativeChannel: createBrowserNativeChannel(),
+    webView: createBrowserWebView(),
+    geolocation: createBrowserGeolocation(),
+    appLifecycle: createBrowserLifecycle(),
     appUpdate: createBrowserAppUpdate(),
   };
 }

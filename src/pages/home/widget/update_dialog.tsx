@@ -4,6 +4,7 @@
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer, type DialogHandle } from '@/general/widgets/dialog_layer';
 import type { CheckVersionModel } from '@/pages/login/models/check_version_model';
+import { BackGuard } from '@/router/back_guard';
 
 import styles from './update_dialog.module.css';
 
@@ -42,9 +43,13 @@ export function UpdateDialog(props: { model: CheckVersionModel; onClose: () => v
 }
 
 export function showUpdateDialog(model: CheckVersionModel): DialogHandle {
-  return DialogLayer.open({
+  let releaseGuard: (() => void) | null = null;
+  const handle = DialogLayer.open({
     maskClosable: false,
-    closesOnBack: !model.isForced,
+    onClosed: () => releaseGuard?.(),
     content: (close) => <UpdateDialog model={model} onClose={close} />,
   });
+  // A forced update takes the back press: it cannot be left without updating.
+  if (model.isForced) releaseGuard = BackGuard.register(handle.route, () => true);
+  return handle;
 }

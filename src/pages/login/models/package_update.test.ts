@@ -7,9 +7,8 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
 import { CheckVersionModel } from './check_version_model';
 import {
-  canOpenOutside,
   isBackendDownloadUrl,
-  outsideLinks,
+  isWebAddress,
   progressOf,
   startPackageUpdate,
 } from './package_update';
@@ -22,7 +21,6 @@ beforeEach(() => {
   installHost(memory);
   vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
   vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  vi.spyOn(outsideLinks, 'open').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -31,18 +29,20 @@ afterEach(() => {
 });
 
 function build(scheme: 'http' | 'https', productionHost: string) {
-  Object.assign(endpointSettings, { scheme, productionHost });
+  Object.assign(endpointSettings, { scheme, productionHost, apiPort: 8518, h5Port: 8558 });
 }
 
 describe('where a package may come from', () => {
   it.each([
     ['https', 'api.velmora.app', 'https://api.velmora.app:8518/app/v.apk', true],
-    ['https', 'api.velmora.app', 'http://api.velmora.app/app/v.apk', false],
+    ['https', 'api.velmora.app', 'https://api.velmora.app:8558/app/v.apk', true],
+    ['https', 'api.velmora.app', 'https://api.velmora.app:9999/app/v.apk', false],
+    ['https', 'api.velmora.app', 'http://api.velmora.app:8518/app/v.apk', false],
     ['https', 'api.velmora.app', 'https://evil.example/v.apk', false],
     ['https', 'api.velmora.app', 'https://api.velmora.app.evil.example/v.apk', false],
     ['http', '127.0.0.1', 'http://127.0.0.1:8518/static/app/v.apk', true],
-    ['http', 'dev.example', 'http://dev.example/v.apk', false],
-    ['http', '127.0.0.1', 'https://127.0.0.1/v.apk', false],
+    ['http', 'dev.example', 'http://dev.example:8518/v.apk', false],
+    ['http', '127.0.0.1', 'https://127.0.0.1:8518/v.apk', false],
     ['https', 'api.velmora.app', 'not a url .apk', false],
   ] as const)('a %s build on %s: %s → %j', (scheme, hostName, url, allowed) => {
     build(scheme, hostName);
@@ -55,8 +55,9 @@ describe('where a package may come from', () => {
     ['javascript:alert(1)', false],
     ['intent://scan#Intent;end', false],
     ['', false],
-  ])('%j leaves the app: %j', (url, allowed) => {
-    expect(canOpenOutside(url)).toBe(allowed);
+    ['weixin://dl/business', false],
+  ])('%j leaves the app for an update: %j', (url, allowed) => {
+    expect(isWebAddress(url)).toBe(allowed);
   });
 
   it.each([
@@ -79,23 +80,23 @@ describe('startPackageUpdate', () => {
       onEvent({ status: 'downloading', value: null });
       return Promise.resolve();
     };
-    startPackageUpdate('https://api.velmora.app/dl?file=v2.apk&x=1');
+    startPackageUpdate('https://api.velmora.app:8518/dl?file=v2.apk&x=1');
     await vi.waitFor(() => expect(QvToast.loadingHide).toHaveBeenCalledOnce());
-    expect(memory.updates.urls).toEqual(['https://api.velmora.app/dl?file=v2.apk&x=1']);
+    expect(memory.updates.urls).toEqual(['https://api.velmora.app:8518/dl?file=v2.apk&x=1']);
     expect(vi.mocked(QvToast.loading).mock.calls).toEqual([[0], [0.4], [0]]);
-    expect(outsideLinks.open).not.toHaveBeenCalled();
+    expect(memory.launcher.opened).toEqual([]);
   });
 
   it('a failed download hides the overlay, and a second tap while one runs starts nothing', async () => {
     build('https', 'api.velmora.app');
     let fail: (error: Error) => void = () => {};
     memory.updates.script = () => new Promise((_resolve, reject) => (fail = reject));
-    startPackageUpdate('https://api.velmora.app/v.apk');
-    startPackageUpdate('https://api.velmora.app/v.apk');
+    startPackageUpdate('https://api.velmora.app:8518/v.apk');
+    startPackageUpdate('https://api.velmora.app:8518/v.apk');
     expect(memory.updates.urls).toHaveLength(1);
     fail(new Error('broken'));
     await vi.waitFor(() => expect(QvToast.loadingHide).toHaveBeenCalledOnce());
-    startPackageUpdate('https://api.velmora.app/v.apk');
+    startPackageUpdate('https://api.velmora.app:8518/v.apk');
     expect(memory.updates.urls).toHaveLength(2);
   });
 
@@ -104,11 +105,13 @@ describe('startPackageUpdate', () => {
     ['https://evil.example/velmora.apk', 'launcher'],
     ['javascript:alert(1)', 'nothing'],
     [null, 'nothing'],
-  ])('%j goes to the %s, never to the installer', (url, where) => {
+  ])('%j goes to the %s, never to the installer', async (url, where) => {
     build('https', 'api.velmora.app');
     Object.assign(new CheckVersionModel(), { downloadUrl: url }).update();
     expect(memory.updates.urls).toEqual([]);
-    expect(vi.mocked(outsideLinks.open).mock.calls).toEqual(where === 'launcher' ? [[url]] : []);
+    await vi.waitFor(() =>
+      expect(memory.launcher.opened).toEqual(where === 'launcher' ? [url] : []),
+    );
   });
 });
 

@@ -3,36 +3,31 @@
 // other web address goes to the system (browser or the app owning the link).
 import { endpointSettings, env } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
+import { linkScheme, openOutside } from '@/general/web/link_scheme';
+import { isBackendWebUrl, webOriginOf } from '@/general/web/web_origin';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function parsed(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The backend's own host under the build's scheme. A plain-http scheme is a
- * development build, which serves only from loopback.
+ * A package comes only from the backend's own hosts (its web origins and its
+ * API origin): over https, or over plain http (a development build's scheme)
+ * from loopback.
  */
 export function isBackendDownloadUrl(url: string): boolean {
-  const target = parsed(url);
-  const backend = parsed(env());
-  if (target === null || backend === null) return false;
-  if (target.protocol !== `${endpointSettings.scheme}:`) return false;
-  if (target.protocol === 'http:' && !LOOPBACK.has(target.hostname)) return false;
-  return target.hostname === backend.hostname;
+  const apiOrigin = webOriginOf(`${env()}:${endpointSettings.apiPort}`);
+  if (!isBackendWebUrl(url) && (apiOrigin === null || webOriginOf(url) !== apiOrigin)) {
+    return false;
+  }
+  const scheme = linkScheme(url);
+  return scheme === 'https' || (scheme === 'http' && LOOPBACK.has(new URL(url).hostname));
 }
 
-/** Only web addresses leave the app. */
-export function canOpenOutside(url: string): boolean {
-  const target = parsed(url);
-  return target !== null && (target.protocol === 'http:' || target.protocol === 'https:');
+/** Only web addresses leave the app for an update. */
+export function isWebAddress(url: string): boolean {
+  const scheme = linkScheme(url);
+  return scheme === 'http' || scheme === 'https';
 }
 
 /** The overlay's fraction of an event value: the percentage as decimal text, absent as 0. */
@@ -40,14 +35,6 @@ export function progressOf(value: string | null | undefined): number {
   const percent = Number.parseFloat(value ?? '0');
   return Number.isFinite(percent) ? percent / 100 : 0;
 }
-
-/** Hands a web address to the system; set by start-up to the app's URL launcher. */
-export const outsideLinks = {
-  open: (url: string): Promise<void> => {
-    logger.warn('no URL launcher installed', url);
-    return Promise.resolve();
-  },
-};
 
 let installing = false;
 
@@ -69,12 +56,10 @@ export function startPackageUpdate(downloadUrl: string | null): void {
       });
     return;
   }
-  if (!canOpenOutside(url)) {
+  if (!isWebAddress(url)) {
     logger.warn('update address refused');
     QvToast.loadingHide();
     return;
   }
-  outsideLinks
-    .open(url)
-    .catch((error: unknown) => logger.warn('opening the update address failed', error));
+  void openOutside(url);
 }

@@ -1,7 +1,7 @@
 // What the settings page needs of the platform: the gallery picker and the
-// object-store upload for the avatar, and the three cache clearings. Each is
-// one replaceable function, set where the platform's facility is wired up.
+// object-store upload for the avatar, the three cache clearings and WeChat.
 import { logger } from '@/general/utils/logger';
+import { host } from '@/host';
 
 /** A picture picked from the gallery: its bytes and its real format's extension. */
 export interface PickedPicture {
@@ -34,10 +34,20 @@ export function avatarObjectKey(
 }
 
 export const avatarServices = {
-  /** The picked picture, or null when the user picked none. */
-  pickPicture: (): Promise<PickedPicture | null> => {
-    logger.warn('no image picker installed');
-    return Promise.resolve(null);
+  /**
+   * The picked picture with its real format, or null when the user picked none
+   * or the file is no picture the avatar takes.
+   */
+  pickPicture: async (): Promise<PickedPicture | null> => {
+    const picked = await host.imagePicker.pickImage();
+    if (picked === null) return null;
+    const bytes = new Uint8Array(await picked.blob.arrayBuffer());
+    const extension = pictureExtension(bytes);
+    if (extension === null) {
+      logger.warn('picked file is no picture');
+      return null;
+    }
+    return { bytes, extension };
   },
   /**
    * Uploads an avatar to the object store under a key that names the user;
@@ -49,9 +59,9 @@ export const avatarServices = {
 };
 
 export const CacheUtils = {
-  /** The embedded web view's cache (the app's own storage stays). */
-  cleanWebViewCache: (): Promise<void> => Promise.resolve(),
-  /** The network-image cache. */
+  /** The embedded web views' cache and web storage (the app's own storage stays). */
+  cleanWebViewCache: (): Promise<void> => host.webView.clearAllData(),
+  /** The network-image cache: pictures are cached by the web view's HTTP cache, cleared above. */
   cleanImageCache: (): Promise<void> => Promise.resolve(),
   /** The media saver's download folder. */
   cleanDownloadImage: (): Promise<void> => Promise.resolve(),
