@@ -97,11 +97,6 @@ const PICTURES = {
     360,
     `<rect x="1" y="1" width="298" height="358" rx="6" fill="#fff" stroke="#EEEEEE"/>`,
   ],
-  'setting_arrow.png': [
-    16,
-    16,
-    `<path d="M6 3.5l4.5 4.5L6 12.5" fill="none" stroke="#BBBBBB" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
   'setting_wx_auth.png': [
     43,
     18,

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import { registerAddressRoutes } from './address.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderRoutes } from './order.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
 import { registerVersionRoutes } from './version.ts';
@@ -19,5 +21,7 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerAddressRoutes(api, ctx);
+  registerOrderRoutes(api, ctx);
   registerVersionRoutes(api, ctx);
 }
