@@ -59,28 +59,26 @@ test('the version check: up to date, an optional update, a forced one', async ({
 }) => {
   await openSettings(page, request, '10001');
   const version = settings(page).getByRole('button', { name: '当前版本' });
+  // The backend's answer with another "updateFlag", then a tap on the row.
+  const offerUpdate = async (updateFlag: number) => {
+    await control(request, '/fault', {
+      path: '/version/check',
+      kind: 'badType',
+      field: 'updateFlag',
+      value: updateFlag,
+    });
+    await version.click();
+  };
   await version.click();
   await expect(page.getByText('已是最新版本')).toBeVisible();
 
-  await control(request, '/fault', {
-    path: '/version/check',
-    kind: 'badType',
-    field: 'updateFlag',
-    value: 2,
-  });
-  await version.click();
+  await offerUpdate(2);
   const update = page.getByTestId('update-dialog');
   await expect(update.getByText('版本升级')).toBeVisible();
   await update.getByRole('button', { name: '关闭' }).click();
   await expect(update).toHaveCount(0);
 
-  await control(request, '/fault', {
-    path: '/version/check',
-    kind: 'badType',
-    field: 'updateFlag',
-    value: 1,
-  });
-  await version.click();
+  await offerUpdate(1);
   await expect(update.getByText('版本升级')).toBeVisible();
   await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await page.evaluate(() => window.history.back());
