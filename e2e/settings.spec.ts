@@ -53,6 +53,31 @@ test('change the nickname; bind an inviter; hide the level; clear the cache', as
   await expect(settings(page).getByText('北辰分销')).toBeVisible();
 });
 
+test('change the avatar: the picked picture goes to the object store under the user', async ({
+  page,
+  request,
+}) => {
+  await openSettings(page, request, '10004');
+  // A 1×1 JPEG, so that the key takes the real format.
+  const jpeg = Buffer.from(
+    '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=',
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await settings(page).getByRole('button', { name: '头像' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  const saved = await page.waitForRequest((sent) => sent.url().endsWith('/user/avatarSave'));
+  const { avatar } = saved.postDataJSON() as { avatar: string };
+  expect(avatar).toMatch(/^http:\/\/[a-z0-9-]+\.localhost:\d+\/.*10004_\d+\.jpg$/);
+  const avatarRow = settings(page).getByRole('button', { name: '头像' }).locator('img').first();
+  await expect(avatarRow).toHaveAttribute('src', avatar);
+  // The stored object is served back.
+  const stored = await request.get(avatar.replace(/\/\/[a-z0-9-]+\.localhost/, '//127.0.0.1'), {
+    headers: { host: new URL(avatar).host },
+  });
+  expect(stored.status()).toBe(200);
+});
+
 test('the version check: up to date, an optional update, a forced one', async ({
   page,
   request,

@@ -8,7 +8,7 @@ import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { AppRoute } from '@/router/app_route';
 import { renderApp } from '@/test/render';
 
-import { settingWx } from '../util/setting_services';
+import { WxUtils } from '@/general/utils/wx_utils';
 
 afterEach(clearOverlays);
 
@@ -41,7 +41,7 @@ async function openSettings(user: Record<string, unknown>, version: Record<strin
 
 describe('SettingPage', () => {
   it('a bound WeChat shows badge, nickname and no arrow, and a tap starts nothing; "" is no inviter', async () => {
-    const auth = vi.spyOn(settingWx, 'auth').mockImplementation(() => {});
+    const auth = vi.spyOn(WxUtils, 'auth').mockResolvedValue(undefined);
     await openSettings(boundUser, { updateFlag: 2 });
     const settings = page.getByTestId('setting-page');
     await expect.element(settings.getByText('一诺千金')).toBeVisible();
@@ -59,7 +59,7 @@ describe('SettingPage', () => {
   });
 
   it('without a binding "去授权" starts the authorisation; no update offered shows no dot', async () => {
-    const auth = vi.spyOn(settingWx, 'auth').mockImplementation(() => {});
+    const auth = vi.spyOn(WxUtils, 'auth').mockResolvedValue(undefined);
     await openSettings({ ...boundUser, wechatAuth: 0 }, { updateFlag: 0 });
     const settings = page.getByTestId('setting-page');
     await settings.getByRole('button', { name: '微信授权' }).click();

@@ -152,7 +152,7 @@ describe('SettingPageController', () => {
 
   it('the avatar: uploaded under the user, saved, re-read; an upload error ends quietly', async () => {
     fake.on('/user/avatarSave', { data: null });
-    const picked = { bytes: new Uint8Array([1, 2, 3]), extension: 'jpg' };
+    const picked = { bytes: new Uint8Array([1, 2, 3]), extension: 'jpg' as const };
     vi.spyOn(avatarServices, 'pickPicture').mockResolvedValue(picked);
     const upload = vi
       .spyOn(avatarServices, 'upload')
@@ -160,7 +160,7 @@ describe('SettingPageController', () => {
     const settings = open();
     await settle();
     await settings.clickSetAvatar();
-    expect(upload).toHaveBeenCalledWith(picked, '10005');
+    expect(upload).toHaveBeenCalledWith(picked);
     await vi.waitFor(() =>
       expect(fake.callsTo('/user/avatarSave')[0]?.body).toEqual({
         avatar: 'http://velmora.localhost:9/avatar/10005_1.jpg',

@@ -3,6 +3,7 @@
 import { Api, type FailCallback } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
+import { WxUtils } from '@/general/utils/wx_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
@@ -16,7 +17,7 @@ import { LoginManager } from '@/pages/login/login_manager';
 import { CheckVersionModel } from '@/pages/login/models/check_version_model';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
 
-import { avatarServices, CacheUtils, settingWx } from '../util/setting_services';
+import { avatarServices, CacheUtils } from '../util/setting_services';
 import { AccountCancellationDialog } from '../widgets/account_cancellation_dialog';
 
 export const BIND_INVITER_EXTRA = 'bindInviter';
@@ -109,9 +110,8 @@ export class SettingPageController extends Observable {
   async clickSetAvatar(): Promise<void> {
     try {
       const picture = await avatarServices.pickPicture();
-      const userId = this.user?.userId ?? '';
       if (picture === null || !this._active) return;
-      const url = await avatarServices.upload(picture, userId);
+      const url = await avatarServices.upload(picture);
       if (url === null || !this._active) return;
       void Api.post('/user/avatarSave', () => this.reqUserInfo(), {
         params: { avatar: url },
@@ -125,7 +125,7 @@ export class SettingPageController extends Observable {
 
   /** Asks WeChat for a binding; the home page finishes it and emits `wxAuthSuccess`. */
   clickWxAuth(): void {
-    settingWx.auth();
+    void WxUtils.auth();
   }
 
   clickSetNickname(): void {

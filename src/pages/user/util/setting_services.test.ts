@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { avatarObjectKey, pictureExtension } from './setting_services';
+import { pictureExtension } from './setting_services';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const text = (value: string) => new TextEncoder().encode(value);
@@ -16,12 +16,5 @@ describe('the avatar upload', () => {
     [bytes(), null],
   ])('%o is a %s picture', (picture, extension) => {
     expect(pictureExtension(picture)).toBe(extension);
-  });
-
-  it('names the object by the folder, the user id, the time and the real extension', () => {
-    expect(avatarObjectKey('userAvatar/', '10005', 1766000000000, 'jpg')).toBe(
-      'userAvatar/10005_1766000000000.jpg',
-    );
-    expect(avatarObjectKey(null, '10005', 1, 'png')).toBe('10005_1.png');
   });
 });
