@@ -33,10 +33,10 @@ export function SignInFrame(props: SignInFrameProps) {
       data-testid={props.testId}
       onPointerDown={onPointerDown}
     >
-      <img className={styles.header} src={assetUrl(LOGIN_HEADER_BG)} alt="" />
+      <img className={styles.header} src={assetUrl(LOGIN_HEADER_BG)} alt="" loading="lazy" />
       <div className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={props.onBack}>
-          <img src={assetUrl(NAV_BACK_WHITE)} alt="" />
+          <img src={assetUrl(NAV_BACK_WHITE)} alt="" loading="lazy" />
         </button>
         <span className={styles.title}>{props.title}</span>
       </div>

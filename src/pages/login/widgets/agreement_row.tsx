@@ -25,7 +25,7 @@ export function AgreementRow({ form }: { form: SignInFormController }) {
         aria-label="同意协议"
         onClick={() => form.toggleAgreement()}
       >
-        <img src={assetUrl(form.agreed ? AGREE_SELECTED : AGREE_NORMAL)} alt="" />
+        <img src={assetUrl(form.agreed ? AGREE_SELECTED : AGREE_NORMAL)} alt="" loading="lazy" />
       </button>
       <span>我已阅读</span>
       <button type="button" className={styles.link} onClick={() => openPrivacyPage(false)}>
