@@ -12,6 +12,7 @@ import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
+import { registerVersionRoutes } from './version.ts';
 import { registerWalletRoutes } from './wallet.ts';
 
 export interface RouteContext {
@@ -30,5 +31,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerOrderRoutes(api, ctx);
   registerCommonRoutes(api, ctx);
   registerShareRoutes(api, ctx);
+  registerVersionRoutes(api, ctx);
   registerWalletRoutes(api, ctx);
 }

@@ -143,13 +143,25 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ html: textOr(extra, '') }),
       page: lazyPage(() => import('@/general/web/html_page').then((m) => m.HtmlPage)),
     }),
-    simple('/login', 'login'),
-    simple('/register', 'register'),
+    defineRoute<NoArgs>({
+      path: '/login',
+      name: 'login',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/login/pages/login_page').then((m) => m.LoginPage)),
+    }),
+    defineRoute<NoArgs>({
+      path: '/register',
+      name: 'register',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/login/pages/register_page').then((m) => m.RegisterPage)),
+    }),
     defineRoute<TextExtraArgs>({
       path: '/fillPersonalInfo',
       name: 'fillPersonalInfo',
       read: (extra) => ({ extra: textOrNone(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/login/pages/fill_personal_info_page').then((m) => m.FillPersonalInfoPage),
+      ),
     }),
     defineRoute<GoodsDetailPageArgs>({
       path: '/goodsDetail',
@@ -205,7 +217,7 @@ function childRoutes(): RouteDef[] {
       path: '/mine/set',
       name: 'setting',
       read: (extra) => ({ extra: textOr(extra, '') }),
-      page: null,
+      page: lazyPage(() => import('@/pages/user/pages/setting_page').then((m) => m.SettingPage)),
     }),
     simple('/myCustomer', 'myCustomer'),
     defineRoute<NoArgs>({
