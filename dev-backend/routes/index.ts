@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { registerAreaRoutes } from './area.ts';
+import { registerGoodsRoutes } from './goods.ts';
+import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerShowRoutes } from './show.ts';
@@ -18,4 +20,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerGoodsRoutes(api, ctx);
+  registerHomeRoutes(api, ctx);
 }
