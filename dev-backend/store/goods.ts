@@ -182,15 +182,22 @@ export interface DemoGoods {
   level2: string;
 }
 
+/** The element at index modulo the length (the lists are never empty). */
+function pick<T>(list: readonly T[], index: number): T {
+  const value = list[index % list.length];
+  if (value === undefined) throw new Error('empty demo list');
+  return value;
+}
+
 /** The seeded catalogue, deterministic so that tests can name goods by position. */
 export function demoGoods(count = DEMO_GOODS_COUNT): DemoGoods[] {
   const out: DemoGoods[] = [];
   for (let i = 0; i < count; i += 1) {
-    const category = i === 0 ? GOODS_CATEGORIES[1] : GOODS_CATEGORIES[i % GOODS_CATEGORIES.length];
+    const category = pick(GOODS_CATEGORIES, i === 0 ? 1 : i);
     const productIndex =
       i === 0 ? 3 : Math.floor(i / GOODS_CATEGORIES.length) % category.products.length;
-    const [product, spec] = category.products[productIndex];
-    const brand = category.brands[Math.floor(i / 7) % category.brands.length];
+    const [product, spec] = pick(category.products, productIndex);
+    const brand = pick(category.brands, Math.floor(i / 7));
     const [low, high] = category.priceRange;
     const steps = Math.floor((high - low) / 1000);
     const priceCents = low + ((i * 37) % (steps + 1)) * 1000;
