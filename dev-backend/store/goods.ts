@@ -193,7 +193,7 @@ function pick<T>(list: readonly T[], index: number): T {
 export function demoGoods(count = DEMO_GOODS_COUNT): DemoGoods[] {
   const out: DemoGoods[] = [];
   for (let i = 0; i < count; i += 1) {
-    const category = pick(GOODS_CATEGORIES, i === 0 ? 1 : i);
+    const category = pick(GOODS_CATEGORIES, i === 0 ? 1 : i - 1);
     const productIndex =
       i === 0 ? 3 : Math.floor(i / GOODS_CATEGORIES.length) % category.products.length;
     const [product, spec] = pick(category.products, productIndex);

@@ -15,6 +15,8 @@ export interface RefreshListProps {
   /** Whether another page may follow; no load starts while false. */
   hasMore?: boolean;
   disabled?: boolean;
+  /** Hears the scroll offset of the list. */
+  onScroll?: (offset: number) => void;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -26,6 +28,7 @@ export function RefreshList(props: RefreshListProps) {
     <div
       className={props.className ? `${styles.scroll} ${props.className}` : styles.scroll}
       style={props.style}
+      onScroll={props.onScroll && ((event) => props.onScroll?.(event.currentTarget.scrollTop))}
       data-testid="refresh-list"
     >
       <PullToRefresh
