@@ -168,7 +168,7 @@ function square(look: Look, index: number): string {
         [620, 640 - index * 40, 120, 0.12],
       ]) +
       `<g transform="rotate(${tilt} 375 400)">${product(look, 375, 400, 190)}</g>` +
-      text(375, 700, 30, `${look.tagline} · ${index}/3`, { anchor: 'middle', opacity: 0.9 }),
+      text(375, 700, 30, look.tagline, { anchor: 'middle', opacity: 0.9 }),
     linear('g', look.to, look.from, true),
   );
 }

@@ -9,6 +9,7 @@ import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
 import { AppRoute } from './app_route';
+import { lazyPage } from './lazy_page';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import {
   isExtraMap,
@@ -149,7 +150,9 @@ function childRoutes(): RouteDef[] {
       path: '/goodsDetail',
       name: 'goodsDetail',
       read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/home/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+      ),
     }),
     simple('/newsList', 'newsList'),
     defineRoute<CourseVideoPageArgs>({
