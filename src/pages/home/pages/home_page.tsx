@@ -84,6 +84,7 @@ export function HomePage() {
         onLoadMore={() => controller.loadMore()}
         hasMore={controller.goods.hasNext}
         onScroll={(offset) => controller.didScroll(offset)}
+        className={controller.isLogin ? undefined : styles.clearOfSignIn}
       >
         <HomeHeaderView
           banners={controller.banners}
@@ -113,7 +114,6 @@ export function HomePage() {
             ))}
           </div>
         )}
-        {!controller.isLogin && <div className={styles.signInSpace} />}
       </RefreshList>
       <NavigationBar controller={controller} />
       {!controller.isLogin && <SignInBar />}
