@@ -115,7 +115,7 @@ test('pull-to-refresh loads page 1 again without repeating goods', async ({ page
   const before = await received(request, GOODS_PATH);
   // A finger pulls the list down from its top.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x: 180, y }],
