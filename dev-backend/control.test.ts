@@ -103,7 +103,12 @@ describe('faults', () => {
     await fault({ path: '/user/personalInfo', kind: 'delay', ms: 1500 });
     const signal = AbortSignal.timeout(200);
     await expect(
-      fetch(client.url('/user/personalInfo'), { method: 'POST', body: '{}', signal }),
+      fetch(client.url('/user/personalInfo'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+        signal,
+      }),
     ).rejects.toThrow();
     // Without a time-out the delayed answer arrives in full.
     await fault({ path: '/user/personalInfo', kind: 'delay', ms: 50 });
@@ -229,6 +234,133 @@ describe('around the API', () => {
       { code: 400, message: '请求数据格式错误', data: null },
     ]);
   });
+});
+
+describe('who may knock', () => {
+  // node:http lets a test send any Host and Origin a browser page could cause.
+  const raw = (
+    port: number,
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const sessions = () =>
+    (backend.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+
+  it.each([
+    [
+      'a text/plain body from another site',
+      { 'content-type': 'text/plain', origin: 'https://evil.example' },
+      403,
+    ],
+    ['a text/plain body from no page', { 'content-type': 'text/plain' }, 415],
+    ['no body type at all', {}, 415],
+    [
+      'JSON from another site',
+      { 'content-type': 'application/json', origin: 'https://evil.example' },
+      403,
+    ],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, 403],
+  ])('refuses a control POST with %s and changes nothing', async (_name, headers, status) => {
+    const before = sessions();
+    const answer = await raw(
+      backend.apiPort,
+      'POST',
+      '/__control/session',
+      headers,
+      '{"userId":"10001"}',
+    );
+    expect(answer.status).toBe(status);
+    const faulted = await raw(
+      backend.apiPort,
+      'POST',
+      '/__control/fault',
+      headers,
+      '{"path":"/user/personalInfo","kind":"drop"}',
+    );
+    expect(faulted.status).toBe(status);
+    expect(sessions()).toBe(before);
+    expect((await personalInfo()).json).toMatchObject({ code: 200 });
+  });
+
+  it('takes control JSON from a loopback page', async () => {
+    const answer = await raw(
+      backend.apiPort,
+      'POST',
+      '/__control/session',
+      { 'content-type': 'application/json; charset=utf-8', origin: 'http://localhost:5173' },
+      '{"userId":"10001"}',
+    );
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a rebound name', 'evil.example:8518'],
+    ['a name that ends like loopback', 'localhost.evil.example'],
+    ['no port but a foreign name', 'attacker'],
+  ])('answers nothing to %s in the Host header', async (_name, host) => {
+    await personalInfo();
+    const log = await raw(backend.apiPort, 'GET', '/__control/requests', { host });
+    expect(log.status).toBe(421);
+    expect(log.text).not.toContain(token);
+    const api = await raw(
+      backend.apiPort,
+      'POST',
+      '/velmora/app/user/personalInfo',
+      { host, 'content-type': 'application/json' },
+      '{}',
+    );
+    expect(api.status).toBe(421);
+    expect((await raw(backend.h5Port, 'GET', '/userProtocol', { host })).status).toBe(421);
+  });
+
+  it.each([['localhost:8518'], ['[::1]:8518'], ['127.0.0.1']])(
+    'serves the Host %s',
+    async (host) => {
+      expect((await raw(backend.apiPort, 'GET', '/__control/requests', { host })).status).toBe(200);
+      expect((await raw(backend.h5Port, 'GET', '/userProtocol', { host })).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('refuses an app POST with %s as its body type', async (_name, type) => {
+    const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
+    const answer = await raw(
+      backend.apiPort,
+      'POST',
+      '/velmora/app/user/personalInfo',
+      headers,
+      '{}',
+    );
+    expect([answer.status, JSON.parse(answer.text)]).toEqual([
+      200,
+      { code: 400, message: 'bad content type', data: null },
+    ]);
+  });
+
+  it.each([['__proto__.polluted'], ['constructor.prototype.polluted'], ['list.0.__proto__']])(
+    'refuses a badType fault at %s',
+    async (field) => {
+      const answer = await fault({ path: '/user/personalInfo', kind: 'badType', field, value: 1 });
+      expect(answer.status).toBe(400);
+      await personalInfo();
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 });
 
 describe('web pages', () => {

@@ -55,6 +55,34 @@ test('the start page: none at the first start, the stored pictures at the next, 
   await expect(page.getByTestId('start-page')).toHaveCount(0);
 });
 
+test('a start, signed out and then signed in, has no page error and no failed request', async ({
+  page,
+  request,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('requestfailed', (req) => problems.push(`failed: ${req.url()}`));
+  page.on('response', (answer) => {
+    if (answer.status() >= 400) problems.push(`${answer.status()}: ${answer.url()}`);
+  });
+  const posts: (string | null)[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().includes('/velmora/app/')) {
+      posts.push(req.headers()['content-type'] ?? null);
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await signInAtNextStart(page, request, '10001');
+  await page.reload();
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await expect.poll(() => received(request, UNREAD_PATH)).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+  expect(problems).toEqual([]);
+  expect(posts.length).toBeGreaterThan(0);
+  expect(new Set(posts)).toEqual(new Set(['application/json; charset=utf-8']));
+});
+
 test('"跳过" ends the start page at once', async ({ page }) => {
   await page.goto('/');
   await expect

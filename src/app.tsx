@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 
 import { AppConstant } from '@/core/constant/app_constant';
 import { useObservable } from '@/general/utils/use_observable';
+import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
 import { AppLocalizationDelegate, localeName, S, type AppLocale } from '@/generated/l10n';
 import { AppNavigator } from '@/router/app_navigator';
 import { AppRoute } from '@/router/app_route';
@@ -31,12 +32,12 @@ export function MyApp({ states }: { states: AppStates }) {
     document.title = APP_TITLE;
   }, []);
 
-  // Pull-to-refresh: lists build the app's refresh header and footer themselves
-  // (the shared widgets), so there is no default to install here.
   return (
     <AppStatesContext.Provider value={states}>
       <ConfigProvider locale={isEnglish ? enUS : zhCN}>
-        <AppNavigator router={AppRoute.router} />
+        <AppRefreshDefaults>
+          <AppNavigator router={AppRoute.router} />
+        </AppRefreshDefaults>
       </ConfigProvider>
     </AppStatesContext.Provider>
   );

@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import { guardHostHeader } from '../http/request_guard.ts';
 import { publicBases } from '../store/db.ts';
 import { privacyPolicyHtml, userAgreementHtml } from './agreements.ts';
 import { pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
@@ -9,6 +10,7 @@ import { UPGRADE_STYLE, upgradeCenterHtml } from './upgrade_center.ts';
 
 export function buildH5App(db: Database.Database): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  guardHostHeader(app);
 
   app.get('/userProtocol', async (req, reply) => {
     const html = renderPage({

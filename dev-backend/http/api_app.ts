@@ -10,6 +10,7 @@ import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from
 import { applyCors } from './cors.ts';
 import { ApiError, Codes, fail, Messages } from './envelope.ts';
 import { checkSignedRequest, isPlainObject, rememberSigned } from './signed_request.ts';
+import { controlRefusal, guardHostHeader, isJsonContentType } from './request_guard.ts';
 import { registerStaticRoutes } from './static_files.ts';
 
 export interface ApiAppOptions {
@@ -43,6 +44,8 @@ function parseJsonText(text: string): unknown {
   }
 }
 
+const CONTROL_PREFIX = '/__control/';
+
 const faultOf = new WeakMap<FastifyRequest, Fault>();
 
 export function buildApiApp(options: ApiAppOptions): ApiApp {
@@ -62,8 +65,23 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
     }
   });
 
+  guardHostHeader(app);
   app.addHook('onRequest', async (req, reply) => {
     if (applyCors(req, reply)) return reply;
+    if (req.url.startsWith(CONTROL_PREFIX)) {
+      const refusal = controlRefusal(req);
+      if (refusal === null) return undefined;
+      void reply.code(refusal === 'foreign origin' ? 403 : 415).send({ error: refusal });
+      return reply;
+    }
+    // The app's bodies are JSON; a body of any other type is not read.
+    const appPath = appPathOf(req.url);
+    if (appPath !== null && req.method === 'POST') {
+      if (!isJsonContentType(req.headers['content-type'])) {
+        void reply.send(fail(Codes.badRequest, Messages.badContentType));
+        return reply;
+      }
+    }
     return undefined;
   });
 

@@ -43,6 +43,9 @@ export class ControlState {
   }
 }
 
+/** Path parts that would reach an object's prototype instead of its own data. */
+const UNSAFE_FIELD_PARTS = new Set(['__proto__', 'prototype', 'constructor']);
+
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 
 /** Reads a fault from the control request's body; answers an error text when it is malformed. */
@@ -62,6 +65,9 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
       const { field } = body;
       if (field !== undefined && (typeof field !== 'string' || field === '')) {
         return '"field" must be a non-empty text';
+      }
+      if (field?.split('.').some((part) => UNSAFE_FIELD_PARTS.has(part))) {
+        return '"field" must not name __proto__, prototype or constructor';
       }
       return { path, fault: { kind, field, value: body.value } };
     }
@@ -108,9 +114,10 @@ export function corruptEnvelope(
   const parts = fault.field.split('.');
   const last = parts.pop() ?? '';
   let holder: unknown = envelope.data;
+  if ([...parts, last].some((part) => UNSAFE_FIELD_PARTS.has(part))) return envelope;
   for (const part of parts) {
     holder =
-      Array.isArray(holder) || isPlainObject(holder)
+      (Array.isArray(holder) || isPlainObject(holder)) && Object.hasOwn(holder, part)
         ? (holder as Record<string, unknown>)[part]
         : undefined;
   }

@@ -20,6 +20,7 @@ export const Messages = {
   badTimestamp: '请求时间无效，请校准手机时间',
   tokenExpired: '登录已过期，请重新登录',
   badParams: '参数错误',
+  badContentType: 'bad content type',
   notFound: '接口不存在',
   serverError: '服务器开小差了，请稍后再试',
 } as const;

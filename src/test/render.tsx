@@ -7,6 +7,7 @@ import { render, type RenderResult } from 'vitest-browser-react';
 
 import { MyApp } from '@/app';
 import { AppConstant } from '@/core/constant/app_constant';
+import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
 import { LocaleProvider } from '@/generated/locale_provider';
 import { installHost } from '@/host';
 import { createBrowserHost } from '@/host/browser';
@@ -67,7 +68,9 @@ export async function renderWithStates(
   const { states, fake } = await prepare(options);
   const screen = await render(
     <AppStatesContext.Provider value={states}>
-      <ConfigProvider locale={zhCN}>{ui}</ConfigProvider>
+      <ConfigProvider locale={zhCN}>
+        <AppRefreshDefaults>{ui}</AppRefreshDefaults>
+      </ConfigProvider>
     </AppStatesContext.Provider>,
   );
   return { screen, states, fake };

@@ -25,6 +25,9 @@ export type Params = Record<string, unknown>;
 export type SuccessCallback = (data: unknown) => void;
 export type FailCallback = (code: number, message: string | null) => void;
 
+/** A POST body is JSON text and says so. */
+const JSON_BODY = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+
 export const CONNECT_TIMEOUT_MS = 20_000;
 export const RECEIVE_TIMEOUT_MS = 20_000;
 
@@ -48,7 +51,11 @@ export abstract class BaseHttpRequest {
   abstract getBaseUrl(): string;
   abstract configHeaders(params: Params | null): Promise<SignedRequest>;
   abstract getBaseResponse(json: unknown): BaseResponse;
-  abstract failWithResponseCode(code: number, message: string | null): void;
+  /**
+   * The failure rule after the page's callback. `sentToken` is the access
+   * token the request carried, when it got as far as being signed.
+   */
+  abstract failWithResponseCode(code: number, message: string | null, sentToken?: string): void;
 
   protected get client(): HttpClient {
     this._client ??= new HttpClient({
@@ -77,6 +84,7 @@ export abstract class BaseHttpRequest {
   ): Promise<HttpResponse | null> {
     // The page's failure callback runs at most once, whatever throws where.
     let failed = false;
+    let sentToken: string | undefined;
     const fail = (code: number, message: string | null) => {
       if (failed || !failCallback) return;
       failed = true;
@@ -86,14 +94,17 @@ export abstract class BaseHttpRequest {
       try {
         fail(code, message);
       } finally {
-        this.failWithResponseCode(code, message);
+        this.failWithResponseCode(code, message, sentToken);
       }
     };
 
     try {
       const client = this.client;
       const body = method === 'POST' ? JSON.stringify(params ?? {}) : undefined;
-      const { headers, signedParams } = await this.configHeaders(params);
+      const signed = await this.configHeaders(params);
+      const { signedParams } = signed;
+      sentToken = signed.headers.accessToken;
+      const headers = body === undefined ? signed.headers : { ...signed.headers, ...JSON_BODY };
       const query = method === 'GET' && params ? queryOf(signedParams) : undefined;
       const response = await client.request({ method, path, headers, query, body });
 
@@ -132,7 +143,7 @@ export abstract class BaseHttpRequest {
         if (failCallback) {
           fail(code, message);
         } else {
-          this.failWithResponseCode(code, message);
+          this.failWithResponseCode(code, message, sentToken);
         }
       } catch (callbackError) {
         void writeToFile(errorLogEntry(callbackError));

@@ -132,6 +132,17 @@ describe('signatures the backend accepts', () => {
     expect(request?.body).toEqual({ remark: null, n: 1 });
   });
 
+  it.each([
+    ['integer-like keys', { 10: 1, 9: 2, a: 3 }],
+    ['keys that differ only in case', { b: 1, B: 2, _: 3 }],
+  ])('a POST with %s, signed in text order', async (_name, params) => {
+    await signIn();
+    await call('post', '/user/personalInfo', params);
+    const [request] = await received();
+    expect(request?.signatureValid).toBe(true);
+    expect(request?.body).toEqual(params);
+  });
+
   it('rejects a request signed with another key', async () => {
     Api.httpRequest = new (class extends QvHttpRequest {
       override async configHeaders(params: Record<string, unknown> | null) {

@@ -5,7 +5,7 @@ import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response
 import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
-import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
+import { currentAccessToken, isStaleToken, LoginManager } from '@/pages/login/login_manager';
 import { registerSecret } from '@/general/utils/logger';
 
 import { sign } from './sign';
@@ -56,8 +56,13 @@ export class QvHttpRequest extends BaseHttpRequest {
     return QvBaseResponse.fromJson(json);
   }
 
-  failWithResponseCode(code: number, message: string | null): void {
-    if (code === TOKEN_EXPIRED_CODE) LoginManager.logout({ isPassive: true });
+  failWithResponseCode(code: number, message: string | null, sentToken?: string): void {
+    if (code === TOKEN_EXPIRED_CODE) {
+      // An answer racing the one that already signed this token out: that
+      // one signed out and showed the message.
+      if (isStaleToken(sentToken)) return;
+      LoginManager.logout({ isPassive: true });
+    }
     if (message !== null) QvToast.error(message);
   }
 }

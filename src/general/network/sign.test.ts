@@ -24,8 +24,17 @@ describe('signature text', () => {
     expect(signValueText(value)).toBe(expected);
   });
 
-  it('sorts by plain code-unit comparison, upper case first', () => {
-    expect(Object.keys(sortMapByKey({ b: 1, B: 2, a: 3, _: 4 }))).toEqual(['B', '_', 'a', 'b']);
+  it.each([
+    ['upper case first', { b: 1, B: 2, a: 3, _: 4 }, ['B', '_', 'a', 'b']],
+    ['integer-like keys as text', { a: 3, 9: 2, 10: 1 }, ['10', '9', 'a']],
+  ])('sorts by plain code-unit comparison: %s', (_name, map, keys) => {
+    expect(sortMapByKey(map).map(([key]) => key)).toEqual(keys);
+  });
+
+  it('writes integer-like keys in text order', () => {
+    expect(signatureText({ 10: 1, 9: 2, a: 3, timestamp: '1', accessToken: '' }, 'K')).toBe(
+      '10=1&9=2&a=3&accessToken=&timestamp=1&K',
+    );
   });
 
   it('digests with lower-case hex MD5 of UTF-8', () => {

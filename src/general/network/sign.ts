@@ -22,18 +22,18 @@ export function signValueText(value: unknown): string {
   return typeof value === 'symbol' ? value.toString() : 'null';
 }
 
-/** A new map with the same entries in ascending key order (plain string comparison). */
-export function sortMapByKey<V>(map: Record<string, V>): Record<string, V> {
-  const sorted: Record<string, V> = {};
-  for (const key of Object.keys(map).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) {
-    sorted[key] = map[key]!;
-  }
-  return sorted;
+/**
+ * The map's entries in ascending key order (plain string comparison), as a
+ * list: a rebuilt object would list integer-like keys ("9", "10") first in
+ * numeric order whatever order they were inserted in.
+ */
+export function sortMapByKey<V>(map: Record<string, V>): [string, V][] {
+  return Object.entries(map).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 export function signatureText(params: Record<string, unknown>, signKey: string): string {
   let text = '';
-  for (const [key, value] of Object.entries(sortMapByKey(params))) {
+  for (const [key, value] of sortMapByKey(params)) {
     text += `${key}=${signValueText(value)}&`;
   }
   return text + signKey;

@@ -1,11 +1,26 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bus, EventBusKey } from './event_bus';
+import { logger } from './logger';
 
 const key = EventBusKey.refreshHome;
 
 describe('EventBus', () => {
   beforeEach(() => bus.off(key));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('goes on to the other callbacks when one throws, and logs the error', () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    bus.on(key, (arg) => seen.push(arg));
+    bus.on(key, () => {
+      throw new Error('listener broke');
+    });
+    bus.on(key, (arg) => seen.push(arg));
+    expect(() => bus.emit(key, '0')).not.toThrow();
+    expect(seen).toEqual(['0', '0']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(key), expect.any(Error));
+  });
 
   it('calls callbacks last registered first, with the argument or none', () => {
     const seen: string[] = [];

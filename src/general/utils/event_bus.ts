@@ -1,5 +1,6 @@
 // One process-wide bus of signals between pages that do not know each other.
 // No history: only the callbacks registered when an emit begins hear it.
+import { logger } from './logger';
 
 export enum EventBusKey {
   refreshHome = 'refreshHome',
@@ -46,12 +47,21 @@ export class EventBus {
     if (index >= 0) list.splice(index, 1);
   }
 
-  /** Calls the callbacks registered when the emit begins, last registered first. */
+  /**
+   * Calls the callbacks registered when the emit begins, last registered
+   * first. A callback that throws is logged and the others still hear it.
+   */
   emit(key: EventBusKey, argument?: unknown): void {
     const list = this._map.get(key);
     if (!list) return;
     const snapshot = [...list];
-    for (let i = snapshot.length - 1; i >= 0; i -= 1) snapshot[i]!(argument);
+    for (let i = snapshot.length - 1; i >= 0; i -= 1) {
+      try {
+        snapshot[i]!(argument);
+      } catch (error) {
+        logger.warn(`a ${key} callback failed`, error);
+      }
+    }
   }
 }
 

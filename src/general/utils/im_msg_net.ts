@@ -35,14 +35,14 @@ export const IM_CONNECT_TIMEOUT_MS = 10_000;
 export interface ImSession {
   isLogin(): boolean;
   accessToken(): string;
-  /** The server refused the token. */
-  logoutPassive(): void;
+  /** The server refused `token`, the token the connection signed in with. */
+  logoutPassive(token: string): void;
 }
 
 const loginSession: ImSession = {
   isLogin: () => LoginManager.isLogin,
   accessToken: () => currentAccessToken(),
-  logoutPassive: () => LoginManager.logout({ isPassive: true }),
+  logoutPassive: (token) => LoginManager.logout({ isPassive: true, token }),
 };
 
 export interface ImMsgNetOptions {
@@ -276,7 +276,7 @@ export class ImMsgNet {
     if (body.code === IM_CODE_LOGIN_REFUSED) {
       logger.debug('im: sign-in refused');
       try {
-        this._session.logoutPassive();
+        this._session.logoutPassive(this._token);
       } finally {
         this.disconnect();
       }

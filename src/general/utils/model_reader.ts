@@ -12,6 +12,14 @@ export class ModelReadError extends Error {
   }
 }
 
+/**
+ * The value stored under `key` in the object itself; inherited members
+ * ("__proto__", "constructor", "toString") count as absent.
+ */
+function ownValue(json: JsonMap, key: string): unknown {
+  return Object.hasOwn(json, key) ? json[key] : undefined;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -23,14 +31,14 @@ export function asJsonMap(value: unknown, what = 'value'): JsonMap {
 }
 
 export function readText(json: JsonMap, key: string): string | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ModelReadError(key, 'text', value);
   return value;
 }
 
 export function readInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new ModelReadError(key, 'integer', value);
@@ -39,7 +47,7 @@ export function readInt(json: JsonMap, key: string): number | null {
 }
 
 export function readNum(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new ModelReadError(key, 'number', value);
@@ -48,14 +56,14 @@ export function readNum(json: JsonMap, key: string): number | null {
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') throw new ModelReadError(key, 'boolean', value);
   return value;
 }
 
 export function readTextList(json: JsonMap, key: string): string[] | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
     throw new ModelReadError(key, 'list of text', value);
@@ -64,7 +72,7 @@ export function readTextList(json: JsonMap, key: string): string[] | null {
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (!isJsonMap(value)) throw new ModelReadError(key, 'object', value);
   return value;
@@ -76,7 +84,7 @@ export function readModelList<T>(
   key: string,
   factory: (item: JsonMap) => T,
 ): T[] | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new ModelReadError(key, 'list', value);
   return value.map((item, index) => factory(asJsonMap(item, `${key}[${index}]`)));
@@ -91,11 +99,11 @@ export function readModel<T>(json: JsonMap, key: string, factory: (item: JsonMap
 // Tolerant readers: a value of another type counts as absent (for the few
 // records that the app reads leniently).
 export function pickText(json: JsonMap, key: string): string | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   return typeof value === 'string' ? value : null;
 }
 
 export function pickInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  const value = ownValue(json, key);
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }

@@ -45,6 +45,27 @@ describe('DateRangeState', () => {
     });
   });
 
+  // Ends that carry different times of day: 05-07 15:30 to 05-09 09:00.
+  const timed = () =>
+    new DateRangeState({ start: day(2024, 5, 7, 15, 30), end: day(2024, 5, 9, 9, 0) });
+
+  it.each([
+    ['the end day as the start', true, day(2024, 5, 9), null],
+    ['the start day as the end', false, day(2024, 5, 7), null],
+    ['a start the day after the end', true, day(2024, 5, 10), DateRangeMessages.startAfterEnd],
+    ['an end the day before the start', false, day(2024, 5, 6), DateRangeMessages.endBeforeStart],
+  ])('compares calendar days, not times of day: %s', (_name, asStart, chosen, message) => {
+    const state = timed();
+    if (!asStart) state.selectEnd();
+    expect(state.choose(chosen)).toBe(message);
+    const confirmed = state.confirm();
+    expect(typeof confirmed).toBe('object');
+    if (message === null && typeof confirmed === 'object') {
+      const [start, end] = [confirmed.start, confirmed.end].map((d) => d.toDateString());
+      expect(start).toBe(end);
+    }
+  });
+
   it('refuses to confirm a range given with its start after its end', () => {
     const state = new DateRangeState({ start: day(2024, 3, 5), end: day(2024, 3, 4) });
     expect(state.confirm()).toBe(DateRangeMessages.endBeforeStart);

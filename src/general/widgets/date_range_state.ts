@@ -1,6 +1,7 @@
 // The state of one open date-range sheet: the two ends, which of them the wheels
-// edit, and the date the wheels show. Dates compare as instants; equal ends are
-// a valid one-day range.
+// edit, and the date the wheels show. The ends compare as calendar days (the
+// wheels choose days; a time of day the caller's dates carry never decides);
+// equal days are a valid one-day range.
 import { Observable } from '@/general/utils/observable';
 
 export interface DateRange {
@@ -20,6 +21,11 @@ export const DATE_RANGE_YEARS_AHEAD = 4;
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** True when `a` falls on a later calendar day than `b`. */
+function isLaterDay(a: Date, b: Date): boolean {
+  return startOfDay(a) > startOfDay(b);
 }
 
 export class DateRangeState extends Observable {
@@ -51,8 +57,7 @@ export class DateRangeState extends Observable {
 
   /**
    * A day chosen on the wheels for the selected end. It keeps the time of day of
-   * the date it replaces, so that choosing the other end's day gives a valid
-   * one-day range. Returns the message of a refused choice, or null.
+   * the date it replaces. Returns the message of a refused choice, or null.
    */
   choose(day: Date): string | null {
     const edited = this.selectingStart ? this.start : this.end;
@@ -65,7 +70,7 @@ export class DateRangeState extends Observable {
       edited.getSeconds(),
       edited.getMilliseconds(),
     );
-    if (this.selectingStart ? date > this.end : this.start > date) {
+    if (this.selectingStart ? isLaterDay(date, this.end) : isLaterDay(this.start, date)) {
       this.wheelEpoch += 1;
       this.notifyListeners();
       return this.selectingStart
@@ -91,9 +96,9 @@ export class DateRangeState extends Observable {
     this.notifyListeners();
   }
 
-  /** The range to return, or the message when the start is after the end. */
+  /** The range to return, or the message when the start is on a later day than the end. */
   confirm(): DateRange | string {
-    if (this.start > this.end) return DateRangeMessages.endBeforeStart;
+    if (isLaterDay(this.start, this.end)) return DateRangeMessages.endBeforeStart;
     return { start: this.start, end: this.end };
   }
 }

@@ -48,6 +48,18 @@ describe('QvToast loading overlay', () => {
     await expect.element(button).toHaveTextContent('taps 2');
   });
 
+  it('fades in over 200 ms and draws no shadow', async () => {
+    QvToast.loading();
+    const mask = page.getByTestId('loading-overlay');
+    await expect.element(mask).toBeInTheDocument();
+    const opacity = () => Number(getComputedStyle(mask.element()).opacity);
+    expect(opacity()).toBeLessThan(1);
+    await expect.poll(opacity).toBe(1);
+    const box = mask.element().firstElementChild as HTMLElement;
+    expect(getComputedStyle(box).boxShadow).toBe('none');
+    expect(getComputedStyle(mask.element()).animationDuration).toBe('0.2s');
+  });
+
   it('keeps one overlay for repeated calls, and one hide dismisses it', async () => {
     QvToast.loading();
     QvToast.loading();

@@ -1,6 +1,8 @@
 // The app's load-more footer for antd-mobile's InfiniteScroll: text only, grey.
-// It starts loading by itself when the end of the list comes within 70.
+// It starts loading by itself when the end of the list comes within 70, and
+// says where the list stands: loading, loaded, at its end, failed.
 import type { InfiniteScrollProps } from 'antd-mobile';
+import type { ReactNode } from 'react';
 
 import styles from './refresh_footer.module.css';
 
@@ -15,40 +17,58 @@ export const RefreshFooterTexts = {
   failed: '加载数据失败',
 } as const;
 
-export interface RefreshFooterViewProps {
+/**
+ * Where the next page stands: none asked for yet (`idle`), the footer dragged
+ * past the trigger distance (`canRelease`), on its way (`loading`), or in
+ * (`loaded`, until the next one starts).
+ */
+export type LoadPhase = 'idle' | 'canRelease' | 'loading' | 'loaded';
+
+export interface RefreshFooterState {
   hasMore: boolean;
   failed: boolean;
+  phase: LoadPhase;
+}
+
+export function refreshFooterText({ hasMore, failed, phase }: RefreshFooterState): string {
+  if (failed) return RefreshFooterTexts.failed;
+  if (phase === 'loading') return RefreshFooterTexts.loading;
+  if (phase === 'loaded' && hasMore) return RefreshFooterTexts.loaded;
+  if (!hasMore) return RefreshFooterTexts.noMore;
+  return phase === 'canRelease' ? RefreshFooterTexts.canRelease : RefreshFooterTexts.pulling;
+}
+
+export interface RefreshFooterViewProps extends RefreshFooterState {
   /** Loads the failed page again; a tap on the failure text calls it. */
   retry: () => void;
 }
 
-export function RefreshFooterView({ hasMore, failed, retry }: RefreshFooterViewProps) {
-  if (failed) {
-    return (
-      <div className={styles.footer} data-testid="refresh-footer">
-        <span className={styles.retry} role="button" onClick={retry}>
-          {RefreshFooterTexts.failed}
-        </span>
-      </div>
-    );
-  }
+export function RefreshFooterView(props: RefreshFooterViewProps) {
+  const text = refreshFooterText(props);
   return (
     <div className={styles.footer} data-testid="refresh-footer">
-      <span>{hasMore ? RefreshFooterTexts.loading : RefreshFooterTexts.noMore}</span>
+      {props.failed ? (
+        <span className={styles.retry} role="button" onClick={props.retry}>
+          {text}
+        </span>
+      ) : (
+        <span>{text}</span>
+      )}
     </div>
   );
 }
 
-type FooterSettings = Required<Pick<InfiniteScrollProps, 'threshold' | 'children'>>;
+type FooterSettings = Required<Pick<InfiniteScrollProps, 'threshold'>> & {
+  /** The footer's view for the list's load state. */
+  render: (state: RefreshFooterState, retry: () => void) => ReactNode;
+};
 
 export const RefreshFooter = {
   /** The settings of the app's footer for antd-mobile's InfiniteScroll. */
   defaultFooter(): FooterSettings {
     return {
       threshold: LOAD_MORE_TRIGGER_DISTANCE,
-      children: (hasMore, failed, retry) => (
-        <RefreshFooterView hasMore={hasMore} failed={failed} retry={retry} />
-      ),
+      render: (state, retry) => <RefreshFooterView {...state} retry={retry} />,
     };
   },
 };

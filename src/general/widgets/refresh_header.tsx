@@ -1,9 +1,9 @@
 // The app's pull-to-refresh header: the refresh animation and a text that
-// follows the pull. `RefreshHeader.defaultHeader` gives the settings of
+// follow the pull, in a box as high as the list has been pulled. `RefreshHeader.defaultHeader` gives the settings of
 // antd-mobile's PullToRefresh; `MyRefreshHeader` is the view.
 import type { PullToRefreshProps } from 'antd-mobile';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
-import { useEffect, useRef } from 'react';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { assetUrl } from './asset_url';
 import styles from './refresh_header.module.css';
@@ -46,23 +46,30 @@ export function MyRefreshHeader({ text, running, height }: MyRefreshHeaderProps)
   const runningNow = useRef(running);
   runningNow.current = running;
 
+  // The animation player loads with the first pull, not with the first screen.
   useEffect(() => {
     const container = box.current;
     if (!container) return undefined;
-    const item = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: false,
-      path: assetUrl(REFRESH_ANIMATION),
+    let item: AnimationItem | null = null;
+    let released = false;
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (released) return;
+      item = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: false,
+        path: assetUrl(REFRESH_ANIMATION),
+      });
+      item.addEventListener('DOMLoaded', () => {
+        if (runningNow.current) item?.play();
+      });
+      animation.current = item;
     });
-    item.addEventListener('DOMLoaded', () => {
-      if (runningNow.current) item.play();
-    });
-    animation.current = item;
     return () => {
+      released = true;
       animation.current = null;
-      item.destroy();
+      item?.destroy();
     };
   }, []);
 
@@ -89,6 +96,33 @@ export function MyRefreshHeader({ text, running, height }: MyRefreshHeaderProps)
   );
 }
 
+/** The class antd-mobile's PullToRefresh gives the box it grows with the pull. */
+const PULL_HEAD_CLASS = 'adm-pull-to-refresh-head';
+
+/**
+ * The header inside PullToRefresh: as high as the pulled box, which the kit
+ * animates; nothing while the list rests (the box is 0 high).
+ */
+export function PullRefreshHeader({ status }: { status: PullStatus }) {
+  const probe = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const head = probe.current?.closest(`.${PULL_HEAD_CLASS}`);
+    if (!(head instanceof HTMLElement)) return undefined;
+    const update = () => setHeight(head.offsetHeight);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, []);
+  const { text, running } = refreshHeaderState(status);
+  return (
+    <div ref={probe} className={styles.probe} data-testid="pull-header" data-height={height}>
+      {height > 0 && <MyRefreshHeader text={text} running={running} height={height} />}
+    </div>
+  );
+}
+
 type HeaderSettings = Required<
   Pick<PullToRefreshProps, 'threshold' | 'headHeight' | 'completeDelay' | 'renderText'>
 >;
@@ -100,10 +134,7 @@ export const RefreshHeader = {
       threshold: REFRESH_TRIGGER_DISTANCE,
       headHeight: REFRESH_TRIGGER_DISTANCE,
       completeDelay: REFRESH_FINISHED_HOLD_MS,
-      renderText: (status) => {
-        const { text, running } = refreshHeaderState(status);
-        return <MyRefreshHeader text={text} running={running} height={REFRESH_TRIGGER_DISTANCE} />;
-      },
+      renderText: (status) => <PullRefreshHeader status={status} />,
     };
   },
 };

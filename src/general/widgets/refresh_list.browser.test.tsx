@@ -5,8 +5,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { RefreshFooterTexts } from './refresh_footer';
-import { MyRefreshHeader, RefreshHeader, RefreshHeaderTexts } from './refresh_header';
+import { AppRefreshDefaults } from './refresh_defaults';
+import { refreshFooterText, RefreshFooterTexts } from './refresh_footer';
+import {
+  MyRefreshHeader,
+  RefreshHeader,
+  RefreshHeaderTexts,
+  refreshHeaderState,
+} from './refresh_header';
 import { RefreshList } from './refresh_list';
 
 describe('RefreshHeader', () => {
@@ -16,11 +22,29 @@ describe('RefreshHeader', () => {
     ['refreshing', RefreshHeaderTexts.refreshing, true],
     ['complete', RefreshHeaderTexts.refreshing, true],
   ] as const)('%s shows %s, animation running: %s', async (status, text, running) => {
-    const header = RefreshHeader.defaultHeader();
-    await render(<>{header.renderText(status)}</>);
+    const { text: shown, running: runs } = refreshHeaderState(status);
+    await render(<MyRefreshHeader text={shown} running={runs} height={70} />);
     const view = page.getByTestId('refresh-header');
     await expect.element(view).toHaveTextContent(text);
     expect(view.element().hasAttribute('data-running')).toBe(running);
+  });
+
+  it('is as high as the pulled box, and no view while the list rests', async () => {
+    const header = RefreshHeader.defaultHeader();
+    const box = (height: number) => (
+      <div className="adm-pull-to-refresh-head" style={{ height, overflow: 'hidden' }}>
+        {header.renderText('pulling')}
+      </div>
+    );
+    const screen = await render(box(0));
+    await expect.element(page.getByTestId('pull-header')).toBeInTheDocument();
+    expect(page.getByTestId('refresh-header').query()).toBeNull();
+    for (const height of [30, 110]) {
+      await screen.rerender(box(height));
+      await expect
+        .poll(() => page.getByTestId('refresh-header').query()?.getBoundingClientRect().height)
+        .toBe(height);
+    }
   });
 
   it('triggers at 70 and holds the finished state for 1 s', () => {
@@ -43,34 +67,77 @@ describe('RefreshHeader', () => {
   });
 });
 
-function PagedList({ pages, failFirst = false }: { pages: number; failFirst?: boolean }) {
+function PagedList({
+  pages,
+  failFirst = false,
+  rowHeight = 40,
+}: {
+  pages: number;
+  failFirst?: boolean;
+  rowHeight?: number;
+}) {
   const [loaded, setLoaded] = useState(1);
   const [failed, setFailed] = useState(failFirst);
   return (
     <div style={{ height: 400 }}>
-      <RefreshList
-        onRefresh={() => Promise.resolve()}
-        hasMore={loaded < pages}
-        onLoadMore={() => {
-          if (failed) {
-            setFailed(false);
-            return Promise.reject(new Error('网络异常'));
-          }
-          setLoaded(loaded + 1);
-          return Promise.resolve();
-        }}
-      >
-        {Array.from({ length: loaded * 3 }, (_, i) => (
-          <div key={i} style={{ height: 40 }}>
-            row {i}
-          </div>
-        ))}
-      </RefreshList>
+      <AppRefreshDefaults>
+        <RefreshList
+          onRefresh={() => Promise.resolve()}
+          hasMore={loaded < pages}
+          onLoadMore={() => {
+            if (failed) {
+              setFailed(false);
+              return Promise.reject(new Error('网络异常'));
+            }
+            setLoaded(loaded + 1);
+            return Promise.resolve();
+          }}
+        >
+          {Array.from({ length: loaded * 3 }, (_, i) => (
+            <div key={i} style={{ height: rowHeight }}>
+              row {i}
+            </div>
+          ))}
+        </RefreshList>
+      </AppRefreshDefaults>
     </div>
   );
 }
 
 describe('RefreshList footer', () => {
+  it.each([
+    [{ hasMore: true, failed: false, phase: 'idle' }, RefreshFooterTexts.pulling],
+    [{ hasMore: true, failed: false, phase: 'canRelease' }, RefreshFooterTexts.canRelease],
+    [{ hasMore: true, failed: false, phase: 'loading' }, RefreshFooterTexts.loading],
+    [{ hasMore: true, failed: false, phase: 'loaded' }, RefreshFooterTexts.loaded],
+    [{ hasMore: false, failed: false, phase: 'loaded' }, RefreshFooterTexts.noMore],
+    [{ hasMore: true, failed: true, phase: 'idle' }, RefreshFooterTexts.failed],
+  ] as const)('%o reads %s', (state, text) => {
+    expect(refreshFooterText(state)).toBe(text);
+  });
+
+  it('reads 上拉加载 out of reach, then 加载成功 once a page came in', async () => {
+    await render(<PagedList pages={3} rowHeight={200} />);
+    const footer = page.getByTestId('refresh-footer');
+    await expect.element(footer).toHaveTextContent(RefreshFooterTexts.pulling);
+    const list = page.getByTestId('refresh-list').element();
+    list.scrollTop = list.scrollHeight;
+    await expect.element(page.getByText('row 5')).toBeInTheDocument();
+    await expect.element(footer).toHaveTextContent(RefreshFooterTexts.loaded);
+  });
+
+  it("uses the kit's own footer outside the root view", async () => {
+    await render(
+      <div style={{ height: 300 }}>
+        <RefreshList onRefresh={() => Promise.resolve()} onLoadMore={() => Promise.resolve()}>
+          <div>row</div>
+        </RefreshList>
+      </div>,
+    );
+    await expect.element(page.getByText('没有更多了')).toBeVisible();
+    expect(page.getByTestId('refresh-footer').query()).toBeNull();
+  });
+
   it('loads until the last page and then shows 到底了~', async () => {
     await render(<PagedList pages={3} />);
     await expect.element(page.getByText('row 8')).toBeInTheDocument();
@@ -91,9 +158,11 @@ describe('RefreshList footer', () => {
     const onLoadMore = vi.fn(() => Promise.resolve());
     await render(
       <div style={{ height: 300 }}>
-        <RefreshList onRefresh={() => Promise.resolve()} onLoadMore={onLoadMore} hasMore={false}>
-          <div>row</div>
-        </RefreshList>
+        <AppRefreshDefaults>
+          <RefreshList onRefresh={() => Promise.resolve()} onLoadMore={onLoadMore} hasMore={false}>
+            <div>row</div>
+          </RefreshList>
+        </AppRefreshDefaults>
       </div>,
     );
     await expect.element(page.getByText(RefreshFooterTexts.noMore)).toBeVisible();

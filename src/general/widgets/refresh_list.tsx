@@ -1,10 +1,11 @@
-// The shared refreshable list: a scrolling area with the app's pull-to-refresh
-// header and, when the page loads more, its load-more footer.
+// The shared refreshable list: a scrolling area with the pull-to-refresh
+// header and, when the page loads more, the load-more footer. Both come from
+// the app-wide defaults the root view installs.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-import { RefreshFooter } from './refresh_footer';
-import { RefreshHeader } from './refresh_header';
+import { useRefreshDefaults } from './refresh_defaults';
+import type { LoadPhase } from './refresh_footer';
 import styles from './refresh_list.module.css';
 
 export interface RefreshListProps {
@@ -24,6 +25,22 @@ export interface RefreshListProps {
 
 export function RefreshList(props: RefreshListProps) {
   const { onLoadMore } = props;
+  const defaults = useRefreshDefaults();
+  const [phase, setPhase] = useState<LoadPhase>('idle');
+  const latest = useRef(onLoadMore);
+  latest.current = onLoadMore;
+
+  const loadMore = useCallback(async () => {
+    setPhase('loading');
+    try {
+      await latest.current?.();
+      setPhase('loaded');
+    } catch (error) {
+      setPhase('idle');
+      throw error;
+    }
+  }, []);
+
   return (
     <div
       className={props.className ? `${styles.scroll} ${props.className}` : styles.scroll}
@@ -31,20 +48,19 @@ export function RefreshList(props: RefreshListProps) {
       onScroll={props.onScroll && ((event) => props.onScroll?.(event.currentTarget.scrollTop))}
       data-testid="refresh-list"
     >
-      <PullToRefresh
-        {...RefreshHeader.defaultHeader()}
-        onRefresh={props.onRefresh}
-        disabled={props.disabled}
-      >
+      <PullToRefresh {...defaults?.header} onRefresh={props.onRefresh} disabled={props.disabled}>
         {props.children}
         {onLoadMore && (
           <InfiniteScroll
-            {...RefreshFooter.defaultFooter()}
+            threshold={defaults?.footer.threshold}
             hasMore={props.hasMore ?? false}
-            loadMore={async () => {
-              await onLoadMore();
-            }}
-          />
+            loadMore={loadMore}
+          >
+            {defaults
+              ? (hasMore, failed, retry) =>
+                  defaults.footer.render({ hasMore, failed, phase }, retry)
+              : undefined}
+          </InfiniteScroll>
         )}
       </PullToRefresh>
     </div>

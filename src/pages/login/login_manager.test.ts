@@ -9,11 +9,12 @@ import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import {
   ACCESS_TOKEN_SECRET,
   currentAccessToken,
+  currentLoginModel,
   LOGIN_MODEL_PREF,
   LoginManager,
 } from './login_manager';
@@ -178,6 +179,60 @@ describe('sign-out', () => {
     expect(memory.secrets.has(ACCESS_TOKEN_SECRET)).toBe(false);
     expect(memory.pushCalls.at(-1)).toEqual({ call: 'removeAlias', alias: 'a', aliasType: 't' });
     expect(ImMsgNet.instance.disconnect).toHaveBeenCalled();
+    expect(QvToast.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('passive while signed out: a request without a token opens the login page', async () => {
+    fake.on('/x', { code: 10002, message: '请先登录' });
+    await Api.post('/x', () => undefined);
+    expect(fake.calls[0]?.headers.accessToken).toBe('');
+    expect(TabBarNavigator.goLogin).toHaveBeenCalledTimes(1);
+    expect(QvToast.error).toHaveBeenCalledWith('请先登录');
+  });
+
+  it('passive for a token that is no longer current changes nothing', async () => {
+    await login('old');
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    fake.on('/slow', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const slow = Api.post('/slow', () => undefined);
+    await vi.waitFor(() => expect(fake.callsTo('/slow')).toHaveLength(1));
+    await login('new');
+    answer({ code: 10002, message: '登录已过期' });
+    await slow;
+    // So does the socket's refusal of the token it signed in with.
+    LoginManager.logout({ isPassive: true, token: 'old' });
+    expect(currentAccessToken()).toBe('new');
+    expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
+    expect(QvToast.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a passive sign-out', () => LoginManager.logout({ isPassive: true })],
+    ['a socket refusal', () => LoginManager.logout({ isPassive: true, token: 'tok-1' })],
+  ])(
+    '%s followed at once by a sign-in keeps the new token at the next start',
+    async (_name, out) => {
+      await login('tok-1', { pushAlias: 'a' });
+      out();
+      await login('tok-2', { pushAlias: 'b' });
+      await vi.waitFor(() => expect(UserModel.current).toBeNull());
+      LoginManager.resetForTest();
+      await LoginManager.init();
+      expect(currentAccessToken()).toBe('tok-2');
+      expect(currentLoginModel()?.pushAlias).toBe('b');
+    },
+  );
+
+  it('every other listener hears "0" when one throws during the sign-out', async () => {
+    await login('tok');
+    const zero = vi.fn();
+    bus.on(EventBusKey.imUnReadMessage, zero);
+    bus.on(EventBusKey.imUnReadMessage, () => {
+      throw new Error('red dot view gone');
+    });
+    LoginManager.logout({ isPassive: true });
+    await vi.waitFor(() => expect(zero).toHaveBeenCalledWith('0'));
+    bus.off(EventBusKey.imUnReadMessage);
   });
 
   it('passive on the registration page clears but stays', async () => {

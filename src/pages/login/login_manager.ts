@@ -33,6 +33,14 @@ export function currentAccessToken(): string {
   return current?.accessToken ?? '';
 }
 
+/**
+ * True for a token that was current once but no longer is: an answer refusing
+ * it comes after the sign-out (or sign-in) that replaced it.
+ */
+export function isStaleToken(token: string | undefined): boolean {
+  return token !== undefined && token !== '' && token !== currentAccessToken();
+}
+
 function storedText(model: LoginModel): string {
   return JSON.stringify({ ...model.toJson(), accessToken: null });
 }
@@ -50,6 +58,18 @@ async function persist(model: LoginModel): Promise<void> {
 async function clearStored(): Promise<void> {
   await host.preferences.setString(LOGIN_MODEL_PREF, '');
   await host.secureStorage.remove(ACCESS_TOKEN_SECRET);
+}
+
+// Every write of the sign-in record (secure storage and preferences) runs in
+// this one queue, in call order: a sign-out followed at once by a sign-in must
+// not interleave its removals with the sign-in's writes, or the next start
+// finds the record without its token.
+let storageQueue: Promise<void> = Promise.resolve();
+
+function queued(step: () => Promise<void>): Promise<void> {
+  const run = storageQueue.then(step);
+  storageQueue = run.catch(() => undefined);
+  return run;
 }
 
 function runQuietly(what: string, action: () => Promise<unknown>): void {
@@ -90,13 +110,15 @@ export const LoginManager = {
     const model = readStored(text);
     if (model === null) {
       logger.warn('stored login record unreadable, cleared');
-      await clearStored().catch((error: unknown) => logger.warn('clearing it failed', error));
+      await queued(clearStored).catch((error: unknown) => logger.warn('clearing it failed', error));
       return;
     }
     if (model.accessToken) {
       // A record from before the token moved to secure storage: move it once.
       makeCurrent(model);
-      await persist(model).catch((error: unknown) => logger.warn('token move failed', error));
+      await queued(() => persist(model)).catch((error: unknown) =>
+        logger.warn('token move failed', error),
+      );
       return;
     }
     try {
@@ -126,10 +148,10 @@ export const LoginManager = {
     }
     const saved = model.copy();
     makeCurrent(saved);
-    const done = (async () => {
+    const done = queued(async () => {
       await persist(saved);
       await host.preferences.setBool(SHOW_BIND_WX_ALERT_PREF, true);
-    })().catch((error: unknown) => logger.warn('storing the sign-in failed', error));
+    }).catch((error: unknown) => logger.warn('storing the sign-in failed', error));
     ImMsgNet.instance.configure(H5Config.imDomain);
     void ImMsgNet.instance.join();
     runQuietly('push alias', () =>
@@ -150,15 +172,17 @@ export const LoginManager = {
   },
 
   /**
-   * Passive: the backend no longer accepts the token; clear and open the login
-   * page. Only a signed-in state is signed out, so answers racing each other
+   * Passive: the backend no longer accepts the token (or wants one where none
+   * was sent); clear a signed-in state and open the login page. `token` is the
+   * token the refused request or connection carried: a refusal of a token
+   * that is no longer current changes nothing, so answers racing each other
    * sign out once. Active: tell the backend, then clear and go to the home tab
    * whatever it answers.
    */
-  logout({ isPassive = false }: { isPassive?: boolean } = {}): void {
+  logout({ isPassive = false, token }: { isPassive?: boolean; token?: string } = {}): void {
     if (isPassive) {
-      if (!LoginManager.isLogin) return;
-      void clear();
+      if (isStaleToken(token)) return;
+      if (LoginManager.isLogin) void clear();
       LoginManager.showLogin({ isUseGo: true });
       return;
     }
@@ -187,7 +211,9 @@ async function clear(): Promise<void> {
   current = null;
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();
-  await clearStored().catch((error: unknown) => logger.warn('sign-out storage failed', error));
+  await queued(clearStored).catch((error: unknown) =>
+    logger.warn('sign-out storage failed', error),
+  );
   await UserModel.save(null);
   bus.emit(EventBusKey.imUnReadMessage, '0');
 }

@@ -19,14 +19,21 @@ function startPrefs(top: Record<string, unknown>, bottom?: Record<string, unknow
   };
 }
 
+const TOP_ITEM = { imgUrl: picture(750, 1180, '#0a7'), width: 750, height: 1180, duration: 10 };
+
+/** A start with the top item above and a bottom picture of `pictureHeight` for an item of 750 × 254. */
+const startWithBottom = (pictureHeight: number) =>
+  renderApp({
+    prefs: startPrefs(TOP_ITEM, {
+      imgUrl: picture(750, pictureHeight, '#07f'),
+      width: 750,
+      height: 254,
+    }),
+  });
+
 describe('the start page', () => {
   it('sizes each picture by the item\'s proportions and "跳过" goes to the shell', async () => {
-    await renderApp({
-      prefs: startPrefs(
-        { imgUrl: picture(750, 1180, '#0a7'), width: 750, height: 1180, duration: 10 },
-        { imgUrl: picture(750, 254, '#07f'), width: 750, height: 254 },
-      ),
-    });
+    await startWithBottom(254);
     const top = page.getByTestId('start-picture-top');
     await expect.element(top).toBeVisible();
     const box = top.element().getBoundingClientRect();
@@ -36,6 +43,18 @@ describe('the start page', () => {
     await expect.element(page.getByTestId('tab-shell')).toBeVisible();
     expect(AppRoute.router.stack.map((entry) => entry.name)).toEqual(['tabBar']);
     expect(localStorage.getItem('pref.hasStartPage')).toBe('false');
+  });
+
+  it('scales the bottom picture to the width and stands it on the bottom edge', async () => {
+    // The picture is taller than the item's proportions say.
+    await startWithBottom(400);
+    const bottom = page.getByTestId('start-picture-bottom');
+    await expect.element(bottom).toBeVisible();
+    await expect.poll(() => bottom.element().getBoundingClientRect().height).toBeCloseTo(200, 0);
+    const box = bottom.element().getBoundingClientRect();
+    expect([box.left, box.width, box.bottom]).toEqual([0, 375, 812]);
+    const holder = bottom.element().parentElement!.getBoundingClientRect();
+    expect(holder.height).toBeCloseTo((375 * 254) / 750, 0);
   });
 
   it.each([

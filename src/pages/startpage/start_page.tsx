@@ -14,20 +14,30 @@ function pictureSize(item: ShowInfoModel): CSSProperties | undefined {
   return factor === 0 ? { height: 0 } : { aspectRatio: `${item.width} / ${item.height}` };
 }
 
+/**
+ * The top picture covers its box; the bottom one is scaled to the box's width
+ * (never cropped at the sides) and stands on the box's bottom edge.
+ */
 function StartPicture({ item, place }: { item: ShowInfoModel | null; place: 'top' | 'bottom' }) {
   const [failed, setFailed] = useState(false);
   const url = item?.imgUrl ?? '';
   if (item === null || url === '' || failed) return null;
-  return (
+  const picture = (
     <img
-      className={`${styles.picture} ${place === 'top' ? styles.top : styles.bottom}`}
-      style={pictureSize(item)}
+      className={place === 'top' ? `${styles.picture} ${styles.top}` : styles.fitWidth}
+      style={place === 'top' ? pictureSize(item) : undefined}
       src={url}
       alt=""
       draggable={false}
       data-testid={`start-picture-${place}`}
       onError={() => setFailed(true)}
     />
+  );
+  if (place === 'top') return picture;
+  return (
+    <div className={`${styles.picture} ${styles.bottom}`} style={pictureSize(item)}>
+      {picture}
+    </div>
   );
 }
 

@@ -1,0 +1,60 @@
+// What the first screen downloads: the entry chunk of the built app, every
+// chunk it imports statically (transitively), and their CSS. Chunks reached
+// only through `import()` (lazily loaded pages, the refresh animation, host
+// stand-ins) stay out.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+/** The first screen's budget, gzip bytes of JS and CSS together. */
+export const FIRST_SCREEN_BUDGET_BYTES = 180 * 1024;
+
+/** The files the first screen loads, entry first. */
+export function firstScreenFiles(manifest: Manifest): { js: string[]; css: string[] } {
+  const js: string[] = [];
+  const css = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) return;
+    js.push(chunk.file);
+    for (const sheet of chunk.css ?? []) css.add(sheet);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return { js, css: [...css] };
+}
+
+/** Lazily loaded pages that share a chunk with another page (each should have its own). */
+export function sharedPageChunks(manifest: Manifest): string[][] {
+  const byFile = new Map<string, string[]>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.isDynamicEntry || !key.startsWith('src/pages/')) continue;
+    byFile.set(chunk.file, [...(byFile.get(chunk.file) ?? []), key]);
+  }
+  return [...byFile.values()].filter((pages) => pages.length > 1);
+}
+
+export function gzipBytes(dir: string, files: string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
+}
+
+export function pageChunkCount(manifest: Manifest): number {
+  return Object.entries(manifest).filter(
+    ([key, chunk]) => chunk.isDynamicEntry && key.startsWith('src/pages/'),
+  ).length;
+}
