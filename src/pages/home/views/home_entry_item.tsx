@@ -1,6 +1,6 @@
 // One entry icon of the home header: a picture, or the animation the server
 // names with a ".json" address, over its label.
-import lottie from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/general/utils/logger';
@@ -14,15 +14,26 @@ function EntryAnimation({ url }: { url: string }) {
   useEffect(() => {
     const container = box.current;
     if (!container) return undefined;
-    const item = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      path: url,
-    });
-    item.addEventListener('data_failed', () => logger.debug('entry animation not loaded'));
-    return () => item.destroy();
+    let item: AnimationItem | null = null;
+    let gone = false;
+    // The player loads with the first animation, outside the first screen.
+    void import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone) return;
+        item = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: url,
+        });
+        item.addEventListener('data_failed', () => logger.debug('entry animation not loaded'));
+      })
+      .catch((error: unknown) => logger.debug('animation player not loaded', error));
+    return () => {
+      gone = true;
+      item?.destroy();
+    };
   }, [url]);
   return <div ref={box} className={styles.entryPicture} />;
 }
