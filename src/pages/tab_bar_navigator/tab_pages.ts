@@ -6,10 +6,21 @@ import type { ComponentType } from 'react';
 
 import { lazyPage } from '@/router/lazy_page';
 
+const loadHome = () => import('@/pages/home/pages/home_page').then((m) => m.HomePage);
+// The home tab shows at once: its chunk starts loading with the app rather than
+// after the shell has drawn. A failed load is asked again at the next build.
+let homeEarly: ReturnType<typeof loadHome> | null = loadHome();
+homeEarly.catch(() => {});
+
 export const tabPages: readonly (ComponentType | null)[] = [
-  lazyPage(() => import('@/pages/home/pages/home_page').then((m) => m.HomePage), {
-    standalone: false,
-  }),
+  lazyPage(
+    () => {
+      const early = homeEarly;
+      homeEarly = null;
+      return early ?? loadHome();
+    },
+    { standalone: false },
+  ),
   null,
   null,
   null,

@@ -1,5 +1,5 @@
 // The goods card of the home list: picture, title, prices and the order button.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 
 import type { GoodsModel } from '../models/goods_model';
 import styles from './home_goods_item.module.css';
@@ -10,7 +10,7 @@ export interface HomeGoodsItemProps {
   onOrder: () => void;
 }
 
-export function HomeGoodsItem({ goods, onTap, onOrder }: HomeGoodsItemProps) {
+function GoodsCard({ goods, onTap, onOrder }: HomeGoodsItemProps) {
   const [failed, setFailed] = useState(false);
   return (
     <div
@@ -49,3 +49,6 @@ export function HomeGoodsItem({ goods, onTap, onOrder }: HomeGoodsItemProps) {
     </div>
   );
 }
+
+/** A card redraws only when its own goods changes, so that a new page builds only its own cards. */
+export const HomeGoodsItem = memo(GoodsCard, (before, after) => before.goods === after.goods);
