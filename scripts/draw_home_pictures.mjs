@@ -24,7 +24,7 @@ const PICTURES = [
     `<defs><linearGradient id="t" x1="0" x2="1"><stop offset="0" stop-color="#0061D6"/><stop offset="1" stop-color="${BRAND}"/></linearGradient></defs>` +
       `<rect x="0" y="2" width="23" height="23" rx="6" fill="url(#t)"/>` +
       `<path d="M5.5 8l6 11 6-11" stroke="#fff" stroke-width="2.6" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<text x="28" y="20" font-family="${FONT}" font-size="16" font-weight="800" fill="#1a3d6e" letter-spacing="0.5">Velmora</text>`,
+      `<text x="27" y="19.5" font-family="${FONT}" font-size="14" font-weight="800" fill="#1a3d6e" textLength="57" lengthAdjust="spacingAndGlyphs">Velmora</text>`,
   ],
   [
     'home_nav_message.png',
