@@ -8,6 +8,7 @@ import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/router/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
+import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
 
 import type { StartUpSteps } from '@/app_start';
 
@@ -25,22 +26,21 @@ export function defaultStartUpSteps(
     readPackageInfo: async () => {
       appPackage.info = await host.packageInfo.read();
     },
-    // The native event channel's listening and the host-call handler are
-    // installed here once the host channels exist.
-    connectNativeChannels: () => {},
+    connectNativeChannels: () => {
+      NativeEventChannel.startListening();
+      NativeChannel.methodHandlerListener();
+    },
     // The dialog layer's app-wide defaults (centred, 200 ms scale-in, no close
     // on a mask tap) are built into the dialog widgets; nothing to set up front.
     configureDialogLayer: () => {},
-    // Clearing the embedded web view's cache and storage belongs to the web
-    // container; until it exists there is nothing to clear.
-    cleanWebViewCache: () => Promise.resolve(),
+    // The web views' cache and web storage; the app's own storage stays.
+    cleanWebViewCache: () => host.webView.clearAllData(),
     openDatabase: () => DBUtils.init(),
     readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
-    // WeChat registration, push start-up and the host's "initAfter" go here
+    // WeChat registration and the push start join the host's "initAfter" here
     // once the platform services exist.
-    initAfter: () => Promise.resolve(),
-    // The host's "clearBadge" call goes here once the host channels exist.
-    clearBadge: () => Promise.resolve(),
+    initAfter: () => NativeChannel.initAfter(),
+    clearBadge: () => NativeChannel.clearBadge(),
     initializeRouter: () => {
       AppRoute.initialize({ routes: appRoutes() });
       connectDialogRoutes();

@@ -130,13 +130,13 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: optBool(map, 'iOSSlidePop') ?? true,
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/general/web/web_view_page').then((m) => m.WebViewPage)),
     }),
     defineRoute<HtmlPageArgs>({
       path: '/html',
       name: 'html',
       read: (extra) => ({ html: textOr(extra, '') }),
-      page: null,
+      page: lazyPage(() => import('@/general/web/html_page').then((m) => m.HtmlPage)),
     }),
     simple('/login', 'login'),
     simple('/register', 'register'),

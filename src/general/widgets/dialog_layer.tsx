@@ -6,6 +6,8 @@
 import { Mask } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
+import { BackGuard } from '@/router/back_guard';
+
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
 
@@ -157,10 +159,15 @@ export const DialogLayer = {
     return handle;
   },
 
-  /** The system back action: closes the topmost dialog; false when none is open. */
+  /**
+   * The system back action: closes the topmost dialog unless a back guard of
+   * that dialog (`BackGuard.register(handle.route, ...)`) takes the press;
+   * false when no dialog is open.
+   */
   closeTop(): boolean {
     const top = openDialogs.at(-1);
     if (!top) return false;
+    if (BackGuard.intercept(top.handle.route)) return true;
     top.close('back');
     return true;
   },

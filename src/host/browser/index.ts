@@ -7,6 +7,11 @@ import type { SecureStorageHost } from '../secure_storage';
 import { createBrowserDatabase } from './database';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
+import { createBrowserUrlLauncher } from './url_launcher';
+import { createBrowserImagePicker } from './image_picker';
+import { createBrowserNativeChannel } from './native_channel';
+import { createBrowserWebView } from './web_view';
+import { createBrowserGeolocation, createBrowserLifecycle } from './geolocation';
 
 const PREF_PREFIX = 'pref.';
 
@@ -109,5 +114,11 @@ export function createBrowserHost(): Host {
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
+    urlLauncher: createBrowserUrlLauncher(),
+    imagePicker: createBrowserImagePicker(),
+    nativeChannel: createBrowserNativeChannel(),
+    webView: createBrowserWebView(),
+    geolocation: createBrowserGeolocation(),
+    appLifecycle: createBrowserLifecycle(),
   };
 }

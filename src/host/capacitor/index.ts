@@ -14,6 +14,10 @@ import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { createCapacitorDatabase } from './database';
 import { createCapacitorTcpSocket } from './tcp_socket';
+import { createCapacitorImagePicker, createCapacitorUrlLauncher } from './pickers';
+import { createCapacitorNativeChannel } from './native_channel';
+import { createCapacitorWebView } from './web_view';
+import { createCapacitorGeolocation, createCapacitorLifecycle } from './location';
 
 interface SecureStoragePlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
@@ -151,5 +155,11 @@ export function createCapacitorHost(): Host {
       },
     },
     database: createCapacitorDatabase(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    imagePicker: createCapacitorImagePicker(),
+    nativeChannel: createCapacitorNativeChannel(),
+    webView: createCapacitorWebView(),
+    geolocation: createCapacitorGeolocation(),
+    appLifecycle: createCapacitorLifecycle(),
   };
 }

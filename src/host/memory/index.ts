@@ -1,10 +1,17 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
-import type { Host, NotificationPermissionState, PackageInfo } from '../index';
+import type { Host, NotificationPermissionState, PackageInfo, PickedImage } from '../index';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
 import { MemoryTcpSocket } from './tcp_socket';
+import { MemoryNativeChannel } from './native_channel';
+import {
+  createMemoryGeolocation,
+  createMemoryLifecycle,
+  createMemoryWebViewHost,
+  type MemoryGeolocation,
+} from './web';
 
 export interface MemoryHost extends Host {
   prefs: Map<string, string>;
@@ -20,6 +27,16 @@ export interface MemoryHost extends Host {
   tcp: MemoryTcpSocket;
   /** The fake database host; `database` is the same object. */
   databases: MemoryDatabase;
+  /** Links the fake system can open (by scheme, "weixin"), and the links it was asked to open. */
+  launcher: { schemes: Set<string>; opened: string[] };
+  /** What the next picks of the fake gallery answer, first first; none left means "nothing picked". */
+  gallery: { picks: (PickedImage | null)[]; asked: number };
+  /** The scripted host channels; `nativeChannel` is the same object. */
+  native: MemoryNativeChannel;
+  /** The fake web views (every one created), geolocation and lifecycle. */
+  webViews: ReturnType<typeof createMemoryWebViewHost>;
+  geo: MemoryGeolocation;
+  lifecycle: ReturnType<typeof createMemoryLifecycle>;
 }
 
 export function createMemoryHost(): MemoryHost {
@@ -32,6 +49,13 @@ export function createMemoryHost(): MemoryHost {
   const statusBarCalls = { count: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
+  const launcher: MemoryHost['launcher'] = { schemes: new Set(['http', 'https']), opened: [] };
+  const gallery: MemoryHost['gallery'] = { picks: [], asked: 0 };
+  const native = new MemoryNativeChannel();
+  const webViews = createMemoryWebViewHost();
+  const geo = createMemoryGeolocation();
+  const lifecycle = createMemoryLifecycle();
+  const launchable = (url: string) => launcher.schemes.has(url.split(':')[0]!.toLowerCase());
   let packageInfo: PackageInfo | null = {
     appName: 'Velmora',
     packageName: 'com.velmora.distributor',
@@ -49,6 +73,16 @@ export function createMemoryHost(): MemoryHost {
     statusBarCalls,
     tcp,
     databases,
+    launcher,
+    gallery,
+    native,
+    nativeChannel: native,
+    webViews,
+    webView: webViews,
+    geo,
+    geolocation: geo,
+    lifecycle,
+    appLifecycle: lifecycle,
     setPackageInfo(info) {
       packageInfo = info;
     },
@@ -131,5 +165,19 @@ export function createMemoryHost(): MemoryHost {
       },
     },
     database: databases,
+    urlLauncher: {
+      canOpen: (url) => Promise.resolve(launchable(url)),
+      open: (url) => {
+        if (!launchable(url)) return Promise.resolve(false);
+        launcher.opened.push(url);
+        return Promise.resolve(true);
+      },
+    },
+    imagePicker: {
+      pickImage: () => {
+        gallery.asked += 1;
+        return Promise.resolve(gallery.picks.shift() ?? null);
+      },
+    },
   };
 }
