@@ -9,6 +9,7 @@ import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/router/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
 import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
+import { installBridgeTargets } from '@/general/web/bridge_targets';
 
 import type { StartUpSteps } from '@/app_start';
 
@@ -27,6 +28,8 @@ export function defaultStartUpSteps(
       appPackage.info = await host.packageInfo.read();
     },
     connectNativeChannels: () => {
+      // Display items from the web bridge open through the one dispatcher.
+      installBridgeTargets({ openItem: (item) => item.open() });
       NativeEventChannel.startListening();
       NativeChannel.methodHandlerListener();
     },

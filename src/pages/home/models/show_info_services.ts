@@ -1,9 +1,11 @@
 // What the dispatcher of display items needs from the web container, the host
-// channels and the poster tool, in one narrow place. Until those services are
-// wired in, each stand-in does the safe thing: the token only for the app's own
-// web-page origin, nothing opened outside the app, no poster.
-import { H5Config } from '@/general/app_config/app_config';
+// channels and the poster tool, in one narrow place, so that tests can stand
+// in for the outside world. The poster tool is not part of the app yet: its
+// stand-in shows nothing.
 import { logger } from '@/general/utils/logger';
+import { isBackendWebUrl } from '@/general/web/web_origin';
+import { canLaunchOutside, openOutside } from '@/general/web/link_scheme';
+import { NativeChannel } from '@/router/native_channel';
 
 export interface ThirdPartyLink {
   url: string;
@@ -19,9 +21,9 @@ export interface PosterValues {
 export interface DispatchServices {
   /** Whether a link points to one of the backend's web-page origins (which get the token). */
   isBackendWebUrl(url: string): boolean;
-  /** Whether a link (or "scheme://") may and can be opened outside the app. */
+  /** Whether a link (or "scheme://") may go outside the app and something there opens it. */
   canOpenOutside(url: string): Promise<boolean>;
-  /** Opens a link outside the app in the platform's default way. */
+  /** Opens a link outside the app in the platform's default way (the scheme rule applies). */
   openOutside(url: string): Promise<void>;
   /** Hands a link to the host for an outside shopping app. */
   openThirdParty(link: ThirdPartyLink): Promise<void>;
@@ -29,35 +31,23 @@ export interface DispatchServices {
   showPoster(shareId: string, values: PosterValues): Promise<void>;
 }
 
-function sameOrigin(url: string, base: string): boolean {
-  try {
-    return new URL(url).origin === new URL(base).origin;
-  } catch {
-    return false;
-  }
-}
-
-const standIns: DispatchServices = {
-  isBackendWebUrl: (url) => sameOrigin(url, H5Config.h5Url),
-  canOpenOutside: () => Promise.resolve(false),
-  openOutside: (url) => {
-    logger.debug('outside link not opened', url);
-    return Promise.resolve();
+const defaults: DispatchServices = {
+  isBackendWebUrl,
+  canOpenOutside: canLaunchOutside,
+  openOutside: async (url) => {
+    if (!(await openOutside(url))) logger.debug('outside link not opened');
   },
-  openThirdParty: (link) => {
-    logger.debug('third-party link not opened', link.type);
-    return Promise.resolve();
-  },
+  openThirdParty: (link) => NativeChannel.openThirdParty({ url: link.url, type: link.type }),
   showPoster: (shareId) => {
     logger.debug('poster not shown', shareId);
     return Promise.resolve();
   },
 };
 
-/** The services the dispatcher uses; tests and start-up may replace members. */
-export const dispatchServices: DispatchServices = { ...standIns };
+/** The services the dispatcher uses; tests replace members. */
+export const dispatchServices: DispatchServices = { ...defaults };
 
-/** For tests: the stand-ins again. */
+/** For tests: the app's own services again. */
 export function resetDispatchServicesForTest(): void {
-  Object.assign(dispatchServices, standIns);
+  Object.assign(dispatchServices, defaults);
 }
