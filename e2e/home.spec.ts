@@ -133,7 +133,7 @@ test('pull-to-refresh loads page 1 again without repeating goods', async ({ page
 });
 
 test('the seeded banners and a goods card open their targets', async ({ page, request }) => {
-  await signInAtNextStart(page, request, DEMO_USER);
+  const token = await signInAtNextStart(page, request, DEMO_USER);
   await page.goto('/');
   const banner = (name: string) => page.getByRole('button', { name });
   await banner('夏日焕颜礼盒首发').dispatchEvent('click');
@@ -144,6 +144,11 @@ test('the seeded banners and a goods card open their targets', async ({ page, re
 
   await banner('年中冲刺 佣金翻倍').dispatchEvent('click');
   await expect(page.locator('section[data-route="web"]')).toBeVisible();
+  // The upgrade centre of the backend's web origin, with the current token in its query.
+  const src = await page.locator('[data-testid="web-view"] iframe').getAttribute('src');
+  const url = new URL(src ?? '');
+  expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:8558/upgradeCenter');
+  expect(url.searchParams.getAll('token')).toEqual([token]);
   await page.goBack();
   await expect(page.locator('section[data-route="web"]')).toHaveCount(0);
 
