@@ -121,7 +121,7 @@ async function scrollAllGoods(browser: Browser): Promise<ScrollFigures> {
   while (cards < SCROLL_GOODS && Date.now() < deadline) {
     await list.evaluate((node) => node.scrollBy(0, 600));
     await page.waitForTimeout(16);
-    cards = await page.getByTestId('goods-card').count();
+    cards = Number(await page.getByTestId('virtual-rows').getAttribute('data-count'));
   }
   const { tasks, frames } = await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[]; __frames: number[] };

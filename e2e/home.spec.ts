@@ -10,21 +10,47 @@ const DEMO_USER = '10001';
 const GOODS_PATH = '/goods/pageList';
 
 const cards = (page: Page) => page.getByTestId('goods-card');
-const shownIds = (page: Page) =>
-  cards(page).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-goods-id')));
+const list = (page: Page) => page.getByTestId('home-page').getByTestId('refresh-list');
+/** How many goods the list holds (only those near the view are built). */
+const loaded = async (page: Page) =>
+  Number(await page.getByTestId('virtual-rows').getAttribute('data-count'));
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page
-    .getByTestId('home-page')
-    .getByTestId('refresh-list')
-    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+/** The goods ids of the list in row order (the first `upTo`), read while scrolling it from the top. */
+function shownIds(page: Page, upTo = Infinity): Promise<string[]> {
+  return list(page).evaluate(async (node, upTo) => {
+    const ids = new Map<number, string>();
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    node.scrollTo(0, 0);
+    for (let guard = 0; guard < 2000; guard += 1) {
+      await frame();
+      for (const row of Array.from(node.querySelectorAll('[data-index]'))) {
+        const id = row.querySelector('[data-goods-id]')?.getAttribute('data-goods-id') ?? '';
+        ids.set(Number(row.getAttribute('data-index')), id);
+      }
+      const count = Math.min(
+        upTo,
+        Number(node.querySelector('[data-count]')?.getAttribute('data-count')),
+      );
+      if ([...Array(count).keys()].every((index) => ids.has(index))) break;
+      node.scrollBy(0, node.clientHeight / 2);
+    }
+    return [...ids.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .slice(0, upTo)
+      .map((entry) => entry[1]);
+  }, upTo);
 }
 
-/** Scrolls until `count` cards show. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+}
+
+/** Scrolls until the list holds `count` goods. */
 async function loadUntil(page: Page, count: number): Promise<void> {
   await expect(async () => {
     await scrollToEnd(page);
-    expect(await cards(page).count()).toBeGreaterThanOrEqual(count);
+    expect(await loaded(page)).toBeGreaterThanOrEqual(count);
   }).toPass({ timeout: 20_000 });
 }
 
@@ -71,7 +97,7 @@ test('pages through the goods in the backend order, and retries a failed page', 
   request,
 }) => {
   await page.goto('/');
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => loaded(page)).toBe(20);
   await loadUntil(page, 60);
   const expected = demoGoods().map((goods) => goods.id);
   // No goods repeated or missing: the cards are the backend's order from its start.
@@ -91,7 +117,7 @@ test('pages through the goods in the backend order, and retries a failed page', 
   await scrollToEnd(page);
   const retry = page.getByRole('button', { name: '加载数据失败' });
   await expect(retry).toBeVisible();
-  const failedPage = (await cards(page).count()) / 20 + 1;
+  const failedPage = (await loaded(page)) / 20 + 1;
   await control(request, '/reset');
   await retry.click();
   await loadUntil(page, 80);
@@ -108,8 +134,7 @@ test('pages through the goods in the backend order, and retries a failed page', 
 test('pull-to-refresh loads page 1 again without repeating goods', async ({ page, request }) => {
   await page.goto('/');
   await loadUntil(page, 40);
-  const list = page.getByTestId('home-page').getByTestId('refresh-list');
-  await list.evaluate((node) => node.scrollTo(0, 0));
+  await list(page).evaluate((node) => node.scrollTo(0, 0));
   // Let a load-more still on its way land first.
   await page.waitForTimeout(1000);
   const before = await received(request, GOODS_PATH);
@@ -124,8 +149,8 @@ test('pull-to-refresh loads page 1 again without repeating goods', async ({ page
   for (let y = 210; y <= 500; y += 15) await touch('touchMove', y);
   await touch('touchEnd');
   await expect.poll(() => received(request, GOODS_PATH)).toBe(before + 1);
-  await expect(cards(page)).toHaveCount(20);
-  expect(await shownIds(page)).toEqual(
+  await expect.poll(() => loaded(page)).toBe(20);
+  expect(await shownIds(page, 20)).toEqual(
     demoGoods()
       .slice(0, 20)
       .map((goods) => goods.id),

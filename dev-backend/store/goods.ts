@@ -232,12 +232,12 @@ export function seedGoods(db: Database.Database): void {
     insert.run({
       ...goods,
       category: code,
-      thumb: pic(`${code}_thumb.svg`),
+      thumb: pic(`${code}_thumb.jpg`),
       unit: goods.category.unit,
       salePoint: goods.category.salePoint,
       level1: goods.category.level1,
-      goodsImgs: JSON.stringify([1, 2, 3].map((n) => pic(`${code}_${n}.svg`))),
-      goodsDetailImgs: JSON.stringify([1, 2].map((n) => pic(`${code}_detail_${n}.svg`))),
+      goodsImgs: JSON.stringify([1, 2, 3].map((n) => pic(`${code}_${n}.jpg`))),
+      goodsDetailImgs: JSON.stringify([1, 2].map((n) => pic(`${code}_detail_${n}.jpg`))),
     });
   }
 }

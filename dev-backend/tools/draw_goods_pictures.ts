@@ -1,10 +1,13 @@
-// Draws the goods pictures under dev-backend/static/goods as SVG files: per
+// Draws the goods pictures under dev-backend/static/goods as JPEG files: per
 // category a card picture (750 × 422), three gallery squares (750 × 750) and
 // two detail pictures (750 × 1000).
 //   npx tsx dev-backend/tools/draw_goods_pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../../scripts/find_chromium.mjs';
 import { STATIC_DIR } from '../config.ts';
 import { bubbles, linear, pill, svg, text } from './svg.ts';
 
@@ -197,10 +200,22 @@ function detail(look: Look, index: number): string {
   );
 }
 
+// Photographs arrive as JPEG from a real catalogue, so the pictures are drawn
+// as SVG and stored as JPEG (rendered by Chromium at their own size).
 const dir = join(STATIC_DIR, 'goods');
 mkdirSync(dir, { recursive: true });
+const pictures: [string, string][] = [];
 for (const look of LOOKS) {
-  writeFileSync(join(dir, `${look.code}_thumb.svg`), card(look));
-  for (const n of [1, 2, 3]) writeFileSync(join(dir, `${look.code}_${n}.svg`), square(look, n));
-  for (const n of [1, 2]) writeFileSync(join(dir, `${look.code}_detail_${n}.svg`), detail(look, n));
+  pictures.push([`${look.code}_thumb`, card(look)]);
+  for (const n of [1, 2, 3]) pictures.push([`${look.code}_${n}`, square(look, n)]);
+  for (const n of [1, 2]) pictures.push([`${look.code}_detail_${n}`, detail(look, n)]);
 }
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage();
+for (const [name, picture] of pictures) {
+  await page.setContent(`<html><body style="margin:0">${picture}</body></html>`);
+  await page
+    .locator('svg')
+    .screenshot({ path: join(dir, `${name}.jpg`), type: 'jpeg', quality: 82 });
+}
+await browser.close();

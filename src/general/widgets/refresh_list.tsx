@@ -7,6 +7,7 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactNode } fro
 import { useRefreshDefaults } from './refresh_defaults';
 import type { LoadPhase } from './refresh_footer';
 import styles from './refresh_list.module.css';
+import { VirtualRows, type VirtualRowsSpec } from './virtual_rows';
 
 export interface RefreshListProps {
   /** Reloads the first page; the header closes when it settles. */
@@ -18,6 +19,8 @@ export interface RefreshListProps {
   disabled?: boolean;
   /** Hears the scroll offset of the list. */
   onScroll?: (offset: number) => void;
+  /** Rows of a long list below the children, built only around the part in view. */
+  rows?: VirtualRowsSpec;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -27,6 +30,7 @@ export function RefreshList(props: RefreshListProps) {
   const { onLoadMore } = props;
   const defaults = useRefreshDefaults();
   const [phase, setPhase] = useState<LoadPhase>('idle');
+  const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(onLoadMore);
   latest.current = onLoadMore;
 
@@ -43,6 +47,7 @@ export function RefreshList(props: RefreshListProps) {
 
   return (
     <div
+      ref={scroller}
       className={props.className ? `${styles.scroll} ${props.className}` : styles.scroll}
       style={props.style}
       onScroll={props.onScroll && ((event) => props.onScroll?.(event.currentTarget.scrollTop))}
@@ -50,6 +55,7 @@ export function RefreshList(props: RefreshListProps) {
     >
       <PullToRefresh {...defaults?.header} onRefresh={props.onRefresh} disabled={props.disabled}>
         {props.children}
+        {props.rows && <VirtualRows spec={props.rows} scrollElement={scroller} />}
         {onLoadMore && (
           <InfiniteScroll
             threshold={defaults?.footer.threshold}

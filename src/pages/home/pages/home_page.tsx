@@ -15,6 +15,9 @@ import { HomeGoodsItem } from '../widget/home_goods_item';
 import { HomePageController } from './home_page_controller';
 import styles from './home_page.module.css';
 
+/** A goods card's height before it is measured: picture, title and price row. */
+const GOODS_CARD_ESTIMATE = 300;
+
 /** The unread badge's text: the count, "99+" from 100 on; null hides it. */
 export function unreadBadgeText(count: number): string | null {
   if (count < 1) return null;
@@ -85,6 +88,21 @@ export function HomePage() {
         hasMore={controller.goods.hasNext}
         onScroll={(offset) => controller.didScroll(offset)}
         className={controller.isLogin ? undefined : styles.clearOfSignIn}
+        rows={{
+          count: goods.length,
+          estimateSize: GOODS_CARD_ESTIMATE,
+          rowKey: (index) => goods[index]?.id ?? `i${index}`,
+          renderRow: (index) => {
+            const item = goods[index]!;
+            return (
+              <HomeGoodsItem
+                goods={item}
+                onTap={() => controller.openGoods(item)}
+                onOrder={() => controller.orderGoods(item)}
+              />
+            );
+          },
+        }}
       >
         <HomeHeaderView
           banners={controller.banners}
@@ -103,16 +121,7 @@ export function HomePage() {
             )}
           </div>
         ) : (
-          <div className={showsMore ? `${styles.goods} ${styles.goodsLower}` : styles.goods}>
-            {goods.map((item, index) => (
-              <HomeGoodsItem
-                key={item.id ?? `i${index}`}
-                goods={item}
-                onTap={() => controller.openGoods(item)}
-                onOrder={() => controller.orderGoods(item)}
-              />
-            ))}
-          </div>
+          showsMore && <div className={styles.goodsLower} />
         )}
       </RefreshList>
       <NavigationBar controller={controller} />

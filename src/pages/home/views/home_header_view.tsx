@@ -1,7 +1,7 @@
 // The top of the home list: the banner carousel, the box of sales notices with
 // its ticker and popup button, and the row of entry icons.
 import { Swiper } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 
 import { AppScreen } from '@/general/utils/app_screen';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -84,13 +84,7 @@ export interface HomeHeaderViewProps {
   loading: boolean;
 }
 
-export function HomeHeaderView({
-  banners,
-  bannerHeight,
-  notices,
-  entries,
-  loading,
-}: HomeHeaderViewProps) {
+function HeaderView({ banners, bannerHeight, notices, entries, loading }: HomeHeaderViewProps) {
   const noticeBox = useRef<HTMLDivElement>(null);
   const hasNotices = notices.length > 0;
   const shownEntries = entries.slice(0, MAX_ENTRIES);
@@ -152,3 +146,6 @@ export function HomeHeaderView({
     </div>
   );
 }
+
+/** Redraws only when what it shows changes, not with every goods page. */
+export const HomeHeaderView = memo(HeaderView);
