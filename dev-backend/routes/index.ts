@@ -2,11 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import { registerAddressRoutes } from './address.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderRoutes } from './order.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
 
@@ -22,4 +24,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerUserRoutes(api, ctx);
   registerGoodsRoutes(api, ctx);
   registerHomeRoutes(api, ctx);
+  registerAddressRoutes(api, ctx);
+  registerOrderRoutes(api, ctx);
 }
