@@ -1,14 +1,14 @@
 // What the home page needs from the login dialogs, WeChat and the host's
-// native start, in one narrow place. The stand-ins show nothing and start
-// nothing; start-up wires the real services in.
+// native start, in one narrow place (tests replace members). The agreement
+// dialog, the update dialog and the WeChat-binding prompt are not part of the
+// app yet: their stand-ins show nothing.
 import { logger } from '@/general/utils/logger';
 import { pickInt, type JsonMap } from '@/general/utils/model_reader';
+import { WxUtils, type WxListener } from '@/general/utils/wx_utils';
+import { NativeChannel } from '@/router/native_channel';
 
-/** A response of WeChat: an authorisation answer (with a code, or WeChat's error text), or anything else. */
-export type WxResponse =
-  { kind: 'auth'; code: string | null; errStr: string | null } | { kind: 'other' };
-
-export type WxListener = (response: WxResponse) => void;
+export type { WxListener } from '@/general/utils/wx_utils';
+export type { WxResponse } from '@/host/wechat';
 
 export interface VersionAnswer {
   /** 0 (or absent): no update to offer. */
@@ -33,15 +33,19 @@ export interface HomeServices {
 
 const standIns: HomeServices = {
   shouldShowAgreement: () => logger.debug('agreement dialog not wired'),
-  initAfter: () => logger.debug('native start not wired'),
+  initAfter: () => {
+    NativeChannel.initAfter().catch((error: unknown) => logger.warn('initAfter failed', error));
+  },
   readVersion: (data) => ({
     updateFlag: pickInt(data, 'updateFlag') ?? 0,
     showUpdateAlert: () => logger.debug('update dialog not wired'),
   }),
   showWxAuthTips: () => {},
-  wxAuth: () => logger.debug('WeChat not wired'),
-  addWxSubscriber: () => {},
-  removeWxSubscriber: () => {},
+  wxAuth: () => {
+    WxUtils.auth().catch((error: unknown) => logger.warn('WeChat authorisation failed', error));
+  },
+  addWxSubscriber: (listener) => WxUtils.addSubscriber(listener),
+  removeWxSubscriber: (listener) => WxUtils.removeSubscriber(listener),
 };
 
 export const homeServices: HomeServices = { ...standIns };

@@ -1,7 +1,6 @@
 // What the dispatcher of display items needs from the web container, the host
 // channels and the poster tool, in one narrow place, so that tests can stand
-// in for the outside world. The poster tool is not part of the app yet: its
-// stand-in shows nothing.
+// in for the outside world.
 import { logger } from '@/general/utils/logger';
 import { isBackendWebUrl } from '@/general/web/web_origin';
 import { canLaunchOutside, openOutside } from '@/general/web/link_scheme';
@@ -38,9 +37,10 @@ const defaults: DispatchServices = {
     if (!(await openOutside(url))) logger.debug('outside link not opened');
   },
   openThirdParty: (link) => NativeChannel.openThirdParty({ url: link.url, type: link.type }),
-  showPoster: (shareId) => {
-    logger.debug('poster not shown', shareId);
-    return Promise.resolve();
+  // The poster composer loads with the first poster asked for.
+  showPoster: async (shareId, values) => {
+    const { CoordinateImage } = await import('@/general/utils/coordinate/coordinate_image');
+    CoordinateImage.search(shareId, values);
   },
 };
 

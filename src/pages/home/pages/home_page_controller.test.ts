@@ -355,8 +355,8 @@ describe('WeChat binding answer', () => {
     const onSuccess = () => heard.push('wxAuthSuccess');
     bus.on(EventBusKey.wxAuthSuccess, onSuccess);
     await start();
-    wxListener!({ kind: 'other' });
-    wxListener!({ kind: 'auth', code: 'c-1', errStr: null });
+    wxListener!({ kind: 'share', errCode: 0, errStr: null });
+    wxListener!({ kind: 'auth', errCode: 0, code: 'c-1', errStr: null, state: 's' });
     await settle();
     bus.off(EventBusKey.wxAuthSuccess, onSuccess);
     expect(fake.callsTo(WECHAT_AUTH_PATH).map((c) => c.body)).toEqual([{ code: 'c-1' }]);
@@ -369,7 +369,7 @@ describe('WeChat binding answer', () => {
     ['用户取消', null, '用户取消'],
   ])('without a code toasts WeChat text %s', async (errStr, _answer, toast) => {
     await start();
-    wxListener!({ kind: 'auth', code: null, errStr });
+    wxListener!({ kind: 'auth', errCode: -2, code: null, errStr, state: 's' });
     expect(toasts).toEqual([toast]);
   });
 
@@ -377,7 +377,7 @@ describe('WeChat binding answer', () => {
     await signIn();
     fake.on(WECHAT_AUTH_PATH, { code: 400, message: 'code参数错误' });
     await start();
-    wxListener!({ kind: 'auth', code: 'c-2', errStr: null });
+    wxListener!({ kind: 'auth', errCode: 0, code: 'c-2', errStr: null, state: 's' });
     await settle();
     expect(toasts).toContain('error:code参数错误');
   });
