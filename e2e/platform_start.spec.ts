@@ -106,10 +106,6 @@ for (const signedIn of [false, true]) {
 test('a tapped notification and a custom message reach the dispatcher; a custom tool does not', async ({
   page,
 }) => {
-  const targets: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('push target')) targets.push(message.text());
-  });
   await startWith(page, { agreed: true, token: null });
   await expect.poll(async () => (await standIns(page)).starts).toBe(1);
 
@@ -131,16 +127,24 @@ test('a tapped notification and a custom message reach the dispatcher; a custom 
     paramsJsonMap: JSON.stringify({ content: 'https://evil.example' }),
   });
 
-  await deliver('tapNotification', { targetType: 'JUMP_TYPE_GOODS_DETAIL', targetContent: '42' });
+  const routes = page.locator('section[data-route]');
+  // The tapped notification opens the goods detail of its target.
+  await deliver('tapNotification', {
+    targetType: 'JUMP_TYPE_GOODS_DETAIL',
+    targetContent: 'G20250601',
+  });
+  await expect(page.locator('section[data-route="goodsDetail"]')).toBeVisible();
+  await expect(page.getByText('素颜集 夏日焕颜礼盒 精华+面霜+水乳')).toBeVisible();
+  // A custom tool is not dispatched: nothing opens.
+  await deliver('pushCustomMessage', tool('copyText'));
+  await deliver('pushCustomMessage', tool('openOtherApp'));
+  await page.waitForTimeout(300);
+  await expect(routes).toHaveCount(2);
+  // A custom message with a function page goes there (the data tab's "my orders").
   await deliver('pushCustomMessage', {
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
     targetContent: 'myOrder',
   });
-  await deliver('pushCustomMessage', tool('copyText'));
-  await deliver('pushCustomMessage', tool('openOtherApp'));
-  await expect.poll(() => targets.length).toBe(2);
-  await page.waitForTimeout(300);
-  expect(targets).toHaveLength(2);
-  expect(targets[0]).toContain('"targetContent":"42"');
-  expect(targets[1]).toContain('"targetContent":"myOrder"');
+  await expect(page.locator('section[data-route="goodsDetail"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
 });

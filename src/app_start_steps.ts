@@ -2,6 +2,7 @@
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
+import { UmengUtils } from '@/general/utils/umeng_utils';
 import { installBridgeTargets } from '@/general/web/bridge_targets';
 import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -28,6 +29,9 @@ export function defaultStartUpSteps(
       appPackage.info = await host.packageInfo.read();
     },
     connectNativeChannels: () => {
+      // Display items from the web bridge and tapped notifications open through the one dispatcher.
+      installBridgeTargets({ openItem: (item) => item.open() });
+      UmengUtils.setDispatcher((item) => item.open());
       NativeEventChannel.startListening();
       NativeChannel.methodHandlerListener();
       // The poster composer loads on the first poster a web page asks for.

@@ -6,6 +6,8 @@ import { registerAddressRoutes } from './address.ts';
 import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerCommonRoutes } from './common.ts';
+import { registerGoodsRoutes } from './goods.ts';
+import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerOrderRoutes } from './order.ts';
@@ -27,6 +29,8 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerGoodsRoutes(api, ctx);
+  registerHomeRoutes(api, ctx);
   registerAddressRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
   registerCommonRoutes(api, ctx);

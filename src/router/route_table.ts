@@ -167,7 +167,9 @@ function childRoutes(): RouteDef[] {
       path: '/goodsDetail',
       name: 'goodsDetail',
       read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/home/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+      ),
     }),
     simple('/newsList', 'newsList'),
     defineRoute<CourseVideoPageArgs>({

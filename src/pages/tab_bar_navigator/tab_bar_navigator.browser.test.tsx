@@ -19,11 +19,11 @@ afterEach(() => {
 });
 
 describe('the tab shell', () => {
-  it('shows the five tabs with home current and an empty home body', async () => {
+  it('shows the five tabs with home current and the home page in its body', async () => {
     await renderApp();
     for (const title of TITLES) await expect.element(tab(title)).toBeVisible();
     await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByTestId('tab-body-0').getByText('暂无内容')).toBeVisible();
+    await expect.element(page.getByTestId('tab-body-0').getByTestId('home-page')).toBeVisible();
   });
 
   it('signed out, "我的" opens the login route over the shell and home stays current', async () => {
