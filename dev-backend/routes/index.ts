@@ -6,6 +6,8 @@ import { registerAreaRoutes } from './area.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerShowRoutes } from './show.ts';
+import { registerTeamRoutes } from './team.ts';
+import { registerTutorRoutes } from './tutor.ts';
 import { registerUserRoutes } from './user.ts';
 
 export interface RouteContext {
@@ -18,4 +20,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerTutorRoutes(api, ctx);
+  registerTeamRoutes(api, ctx);
 }

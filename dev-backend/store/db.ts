@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { seedDemoData } from './seed.ts';
+import { TUTOR_SCHEMA } from './tutors.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -114,6 +115,7 @@ export function openDatabase(dataDir: string): Database.Database {
   configure(db);
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(TUTOR_SCHEMA);
     seedDemoData(db);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);

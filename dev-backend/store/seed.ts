@@ -3,6 +3,8 @@
 // home entries, the user page's tools and a few regions.
 import type Database from 'better-sqlite3';
 
+import { seedTutors } from './tutors.ts';
+
 interface DemoUser {
   userId: string;
   account: string;
@@ -265,6 +267,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     ['联系客服', 'support', 'contactSupport'],
     ['陪跑服务', 'coach', 'companionship'],
     ['素材发圈', 'moments', 'materialShare'],
+    ['预约管理', 'coach', 'scheduleManagement'],
   ]),
 ];
 
@@ -345,4 +348,6 @@ export function seedDemoData(db: Database.Database): void {
   DEMO_REGIONS.forEach(([id, pid, code, name], index) =>
     insertRegion.run(id, pid, code, name, index),
   );
+
+  seedTutors(db);
 }
