@@ -178,7 +178,7 @@ export function seedTutors(db: Database.Database, today: Date = new Date()): voi
   const selfNums = [2, 3, 1, 2, 0, 3, 2];
   for (let offset = -1; offset < DAY_COUNT - 1; offset += 1) {
     const date = dateAfter(today, offset);
-    const nums = selfNums[offset + 1];
+    const nums = selfNums[offset + 1] ?? 0;
     insertDay.run(TUTOR_SELF_ID, date, nums);
     TIME_RANGES.forEach((range, r) => {
       const opened = offset === -1 ? r < 2 : nums > 0 && r < Math.min(nums, 2) && offset !== 2;
