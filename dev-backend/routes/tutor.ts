@@ -47,7 +47,14 @@ export interface SlotRow {
 export const today = () => dateAfter(new Date(), 0);
 
 export function rangeOf(rangeId: string) {
-  return TIME_RANGES.find((range) => range.id === rangeId) ?? TIME_RANGES[0];
+  return (
+    TIME_RANGES.find((range) => range.id === rangeId) ?? {
+      id: rangeId,
+      showTime: '',
+      start: '00:00',
+      end: '00:00',
+    }
+  );
 }
 
 export function isPast(slot: SlotRow): boolean {
