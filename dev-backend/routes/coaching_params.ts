@@ -61,7 +61,7 @@ export function showDate(date: string): string {
 export function weekdayOf(date: string, today: string): string {
   if (date === today) return '今天';
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return WEEKDAYS[new Date(y, m - 1, d).getDay()];
+  return WEEKDAYS[new Date(y, m - 1, d).getDay()] ?? '';
 }
 
 /** Counts what a person sees as characters. */
