@@ -11,8 +11,10 @@ import { runStartUp } from '@/app_start';
 import { defaultStartUpSteps } from '@/app_start_steps';
 import { installPlatformHost } from '@/host/platform';
 import { AppStates } from '@/router/app_states';
+import { installDevNavigation } from '@/router/dev_navigation';
 
 installPlatformHost();
+installDevNavigation();
 
 void runStartUp(
   defaultStartUpSteps({
