@@ -72,6 +72,31 @@ export async function uploadTutorAvatar(
   }
 }
 
+/**
+ * The picture of one editor: each pick uploads at once, and only the newest
+ * pick (not removed since) may set the picture, however the uploads overtake
+ * each other.
+ */
+export class LatestAvatar {
+  private _generation = 0;
+
+  async pickAndUpload(
+    pick: () => Promise<Uint8Array | null> = pickImage,
+    upload: (bytes: Uint8Array) => Promise<string | null> = (bytes) => uploadTutorAvatar(bytes),
+  ): Promise<string | null> {
+    const bytes = await pick();
+    if (bytes === null) return null;
+    const generation = ++this._generation;
+    const url = await upload(bytes);
+    return generation === this._generation ? url : null;
+  }
+
+  /** The picture was removed: uploads still running no longer count. */
+  drop(): void {
+    this._generation += 1;
+  }
+}
+
 /** One picture from the gallery as bytes; null when the user cancels. */
 export function pickImage(): Promise<Uint8Array | null> {
   return new Promise((resolve) => {

@@ -9,7 +9,7 @@ import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { characters, TextInputFormatters } from '@/general/widgets/text_editing_controller';
 
-import { pickImage, uploadTutorAvatar } from '../util/tutor_avatar_upload';
+import { LatestAvatar } from '../util/tutor_avatar_upload';
 import styles from './my_business_card_dialog.module.css';
 
 export const NICKNAME_MAX = 12;
@@ -46,16 +46,12 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
   const [nickname, setNickname] = useState(initial.nickname);
   const [phone, setPhone] = useState(initial.phone);
   const [profile, setProfile] = useState(initial.profile);
-  const picks = useRef(0);
+  const [latest] = useState(() => new LatestAvatar());
   const saving = useRef(false);
 
   const clickImage = async () => {
-    const bytes = await pickImage();
-    if (bytes === null) return;
-    const pick = ++picks.current;
-    const url = await uploadTutorAvatar(bytes);
-    // A slower upload of an earlier pick never replaces a newer picture.
-    if (url !== null && pick === picks.current) setAvatar(url);
+    const url = await latest.pickAndUpload();
+    if (url !== null) setAvatar(url);
   };
 
   const clickSave = () => {
@@ -107,7 +103,7 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
               className={styles.remove}
               aria-label="删除头像"
               onClick={() => {
-                picks.current += 1;
+                latest.drop();
                 setAvatar('');
               }}
             >
