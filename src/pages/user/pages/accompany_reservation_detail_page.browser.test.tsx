@@ -1,10 +1,11 @@
 import '@/general/style/theme.css';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { FastClickUtils } from '@/general/utils/utils';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
+import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { connectDialogRoutes, disconnectDialogRoutes } from '@/router/dialog_routes';
@@ -13,7 +14,14 @@ import { renderApp } from '@/test/render';
 
 import { TutorInfoModel } from '../models/tutor_info_model';
 
+beforeEach(() => {
+  // Nothing here signs in or out; a sign-out heard from a backend left running
+  // on the machine's fixed ports must not cover the page under test.
+  vi.spyOn(LoginManager, 'logout').mockImplementation(() => undefined);
+});
+
 afterEach(() => {
+  vi.restoreAllMocks();
   clearOverlays();
   disconnectDialogRoutes();
   FastClickUtils.lastClickTime = 0;
