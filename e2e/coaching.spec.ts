@@ -46,9 +46,22 @@ test('a distributor searches, filters, pages by four and edits a remark', async 
 
   await page.getByRole('button', { name: '晚上' }).click();
   await expect(page.getByRole('button', { name: '晚上' })).toHaveAttribute('aria-pressed', 'true');
+  // Page 1 with the range; the footer may then ask the next page by itself.
   await expect
-    .poll(async () => (await requestsTo(request, '/tutor/subscribe/tutorList')).at(-1)?.body)
-    .toMatchObject({ pageNumber: 1, pageSize: 4, searchWords: '', ids: ['3'] });
+    .poll(async () =>
+      (await requestsTo(request, '/tutor/subscribe/tutorList')).some(
+        (entry) =>
+          JSON.stringify(entry.body) ===
+          JSON.stringify({
+            pageSize: 4,
+            pageNumber: 1,
+            searchWords: '',
+            theDate: (entry.body as { theDate: string }).theDate,
+            ids: ['3'],
+          }),
+      ),
+    )
+    .toBe(true);
 
   await page.getByRole('button', { name: '编辑备注' }).nth(1).click();
   await page.getByPlaceholder('请输入').fill('想问直播话术和选品');
