@@ -20,9 +20,9 @@ beforeEach(() => {
   vi.spyOn(LoginManager, 'logout').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  clearOverlays();
+  await clearOverlays();
   disconnectDialogRoutes();
   FastClickUtils.lastClickTime = 0;
 });

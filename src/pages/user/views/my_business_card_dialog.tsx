@@ -35,6 +35,35 @@ export function cardProblem(card: BusinessCard): string | null {
   return null;
 }
 
+interface FieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}
+
+/** A required one-line item: the starred label and its outlined field. */
+function CardField(props: FieldProps) {
+  return (
+    <div className={styles.item}>
+      <label className={styles.label} htmlFor={props.id}>
+        <i>*</i>
+        {props.label}
+      </label>
+      <input
+        id={props.id}
+        className={styles.field}
+        placeholder={props.hint}
+        inputMode={props.numeric ? 'numeric' : 'text'}
+        value={props.value}
+        onChange={(event) => props.onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
 interface SheetProps {
   initial: BusinessCard;
   onSaved: () => void;
@@ -112,32 +141,21 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
           )}
         </div>
       </div>
-      <div className={styles.item}>
-        <label className={styles.label} htmlFor="card-nickname">
-          <i>*</i>导师昵称：
-        </label>
-        <input
-          id="card-nickname"
-          className={styles.field}
-          placeholder="请输入导师昵称"
-          autoComplete="name"
-          value={nickname}
-          onChange={(event) => setNickname(limitNickname(nickname, event.target.value))}
-        />
-      </div>
-      <div className={styles.item}>
-        <label className={styles.label} htmlFor="card-phone">
-          <i>*</i>手机号码：
-        </label>
-        <input
-          id="card-phone"
-          className={styles.field}
-          placeholder="请输入手机号码"
-          inputMode="numeric"
-          value={phone}
-          onChange={(event) => setPhone(digitsOnly(phone, event.target.value))}
-        />
-      </div>
+      <CardField
+        id="card-nickname"
+        label="导师昵称："
+        hint="请输入导师昵称"
+        value={nickname}
+        onChange={(text) => setNickname(limitNickname(nickname, text))}
+      />
+      <CardField
+        id="card-phone"
+        label="手机号码："
+        hint="请输入手机号码"
+        numeric
+        value={phone}
+        onChange={(text) => setPhone(digitsOnly(phone, text))}
+      />
       <div className={styles.itemTop}>
         <label className={styles.label} htmlFor="card-profile">
           <i>*</i>导师简介：

@@ -3,7 +3,7 @@ import { DialogLayer } from '@/general/widgets/dialog_layer';
 
 import type { AccompanyScheduleModel, AccompanySubsInfoModel } from '../models/accompany_models';
 import styles from './reservation_dialogs.module.css';
-import { slotText } from './reservation_confirmation_dialog_lv89';
+import { DialogButtons, slotText } from './reservation_confirmation_dialog_lv89';
 
 interface CardProps {
   info: AccompanySubsInfoModel;
@@ -25,21 +25,14 @@ function ContactCard({ info, nickname, slot, close, onContact }: CardProps) {
           className={styles.blueBig}
         >{`${info.leaderNickname ?? ''}（${info.leaderPhone ?? ''}）`}</b>
       </p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={close}>
-          取消
-        </button>
-        <button
-          type="button"
-          className={styles.confirm}
-          onClick={() => {
-            close();
-            onContact();
-          }}
-        >
-          立即联系
-        </button>
-      </div>
+      <DialogButtons
+        confirm="立即联系"
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onContact();
+        }}
+      />
     </div>
   );
 }

@@ -35,6 +35,24 @@ export function slotText(slot: AccompanyScheduleModel): string {
   return `${slot.showTheDate ?? ''} ${slot.showStartTime ?? ''}-${slot.showEndTime ?? ''}`;
 }
 
+/** "取消" (outlined) and the confirming button side by side. */
+export function DialogButtons(props: {
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={styles.buttons}>
+      <button type="button" className={styles.cancel} onClick={props.onCancel}>
+        取消
+      </button>
+      <button type="button" className={styles.confirm} onClick={props.onConfirm}>
+        {props.confirm}
+      </button>
+    </div>
+  );
+}
+
 interface CardProps {
   slot: AccompanyScheduleModel;
   nickname: string;
@@ -79,21 +97,14 @@ function ConfirmationCard({ slot, nickname, close, onConfirm }: CardProps) {
           value={remark}
           onChange={(event) => setRemark(limitRemark(remark, event.target.value))}
         />
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={close}>
-            取消
-          </button>
-          <button
-            type="button"
-            className={styles.confirm}
-            onClick={() => {
-              close();
-              onConfirm(user.id ?? '', remark);
-            }}
-          >
-            确认
-          </button>
-        </div>
+        <DialogButtons
+          confirm="确认"
+          onCancel={close}
+          onConfirm={() => {
+            close();
+            onConfirm(user.id ?? '', remark);
+          }}
+        />
       </div>
     </div>
   );
