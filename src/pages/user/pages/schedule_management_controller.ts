@@ -47,7 +47,15 @@ export function saveEntries(days: readonly TutorAppointDateModel[]): JsonMap[] {
   );
 }
 
+/** Tells the grid alone to redraw: a tap on a cell changes nothing else on the page. */
+export class ScheduleGridState extends Observable {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
 export class ScheduleManagementPageController extends Observable {
+  readonly grid = new ScheduleGridState();
   card: TutorInfoModel | null = null;
   days: TutorAppointDateModel[] = [];
   isEditing = false;
@@ -160,14 +168,14 @@ export class ScheduleManagementPageController extends Observable {
     if (day === undefined) return;
     const slotCount = day.timeList?.length ?? 0;
     const changed = row <= slotCount ? day.toggleSlot(row - 1) : day.toggleDay();
-    if (changed) this._notify();
+    if (changed && !this._disposed) this.grid.changed();
   }
 
   _clickOpenAll(): void {
     if (!this.isEditing) return;
     this.openAll = !this.openAll;
     for (const day of this.days) day.updateSubButtonStatus(this.openAll ? 1 : 0);
-    this._notify();
+    if (!this._disposed) this.grid.changed();
   }
 
   _reqSaveSchedule(): Promise<void> {
@@ -232,7 +240,7 @@ export class ScheduleManagementPageController extends Observable {
   didScroll(offset: number): void {
     const shadowBefore = this.gridOffset > SHADOW_OFFSET;
     this.gridOffset = offset;
-    if (shadowBefore !== offset > SHADOW_OFFSET) this._notify();
+    if (shadowBefore !== offset > SHADOW_OFFSET && !this._disposed) this.grid.changed();
   }
 
   get labelShadow(): boolean {
@@ -240,6 +248,8 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (this._disposed) return;
+    this.notifyListeners();
+    this.grid.changed();
   }
 }

@@ -1,6 +1,7 @@
 // The week grid of the schedule page: one column per day (header cell, slot
 // cells and, while editing, the day switch), over its left edge the fixed
 // column of time labels with the open-all button.
+import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 
 import { SlotState, type TutorAppointDateModel } from '../models/tutor_appoint_models';
@@ -26,6 +27,7 @@ function pictureOf(state: number): string | null {
 }
 
 export function ScheduleGrid({ controller: c }: { controller: ScheduleManagementPageController }) {
+  useObservable(c.grid);
   const rows = c.rows;
   const first = c.days[0]?.timeList ?? [];
   const cells = Array.from({ length: rows * c.days.length }, (_, i) => cellAt(i, rows));
