@@ -42,6 +42,8 @@ export default defineConfig({
     {
       command:
         'npx vite build --mode development --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e',
+      // The journeys' build opens the door of src/e2e_hooks.ts.
+      env: { VITE_E2E_HOOKS: '1' },
       url: 'http://localhost:4173',
       reuseExistingServer: false,
       timeout: 180_000,

@@ -121,7 +121,11 @@ async function openPage(path: string): Promise<Page> {
       for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  await page.evaluate((to) => window.__velmoraPush?.(to), path);
+  await page.evaluate(
+    (to) =>
+      (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(to),
+    path,
+  );
   return page;
 }
 

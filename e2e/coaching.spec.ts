@@ -10,7 +10,11 @@ async function open(page: Page, request: APIRequestContext, userId: string, path
   await signInAtNextStart(page, request, userId);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.evaluate((to) => window.__velmoraPush?.(to), path);
+  await page.evaluate(
+    (to) =>
+      (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(to),
+    path,
+  );
 }
 
 async function requestsTo(request: APIRequestContext, path: string) {

@@ -24,13 +24,14 @@ export async function received(request: APIRequestContext, path: string): Promis
 
 /**
  * Makes the next start of the app a start after an earlier sign-in of the
- * user: a live session's token stands in the stored sign-in record.
+ * user: a live session's token stands in the stored sign-in record. Answers
+ * that token.
  */
 export async function signInAtNextStart(
   page: Page,
   request: APIRequestContext,
   userId: string,
-): Promise<void> {
+): Promise<string> {
   const { token } = await control(request, '/session', { userId });
   await page.addInitScript((accessToken) => {
     if (sessionStorage.getItem('e2e-signed-in') === null) {
@@ -38,4 +39,5 @@ export async function signInAtNextStart(
       localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
     }
   }, token as string);
+  return token as string;
 }

@@ -2,12 +2,14 @@
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
+import { installBridgeTargets } from '@/general/web/bridge_targets';
 import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/router/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
+import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
 
 import type { StartUpSteps } from '@/app_start';
 
@@ -25,22 +27,29 @@ export function defaultStartUpSteps(
     readPackageInfo: async () => {
       appPackage.info = await host.packageInfo.read();
     },
-    // The native event channel's listening and the host-call handler are
-    // installed here once the host channels exist.
-    connectNativeChannels: () => {},
+    connectNativeChannels: () => {
+      NativeEventChannel.startListening();
+      NativeChannel.methodHandlerListener();
+      // The poster composer loads on the first poster a web page asks for.
+      installBridgeTargets({
+        sharePoster: (shareId) => {
+          import('@/general/utils/coordinate/coordinate_image').then(
+            ({ CoordinateImage }) => CoordinateImage.search(shareId),
+            (error: unknown) => logger.warn('poster composer failed to load', error),
+          );
+        },
+      });
+    },
     // The dialog layer's app-wide defaults (centred, 200 ms scale-in, no close
     // on a mask tap) are built into the dialog widgets; nothing to set up front.
     configureDialogLayer: () => {},
-    // Clearing the embedded web view's cache and storage belongs to the web
-    // container; until it exists there is nothing to clear.
-    cleanWebViewCache: () => Promise.resolve(),
+    // The web views' cache and web storage; the app's own storage stays.
+    cleanWebViewCache: () => host.webView.clearAllData(),
     openDatabase: () => DBUtils.init(),
     readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
-    // WeChat registration, push start-up and the host's "initAfter" go here
-    // once the platform services exist.
-    initAfter: () => Promise.resolve(),
-    // The host's "clearBadge" call goes here once the host channels exist.
-    clearBadge: () => Promise.resolve(),
+    // WeChat registration, the push start, then the host's own "initAfter".
+    initAfter: () => NativeChannel.initAfter(),
+    clearBadge: () => NativeChannel.clearBadge(),
     initializeRouter: () => {
       AppRoute.initialize({ routes: appRoutes() });
       connectDialogRoutes();

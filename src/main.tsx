@@ -9,12 +9,12 @@ import { installAntdRender } from '@/antd_render';
 import { MyApp } from '@/app';
 import { runStartUp } from '@/app_start';
 import { defaultStartUpSteps } from '@/app_start_steps';
+import { installE2eHooks } from '@/e2e_hooks';
 import { installPlatformHost } from '@/host/platform';
 import { AppStates } from '@/router/app_states';
-import { installDevNavigation } from '@/router/dev_navigation';
 
 installPlatformHost();
-installDevNavigation();
+installE2eHooks();
 
 void runStartUp(
   defaultStartUpSteps({

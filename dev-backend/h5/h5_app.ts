@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { guardHostHeader } from '../http/request_guard.ts';
 import { publicBases } from '../store/db.ts';
 import { privacyPolicyHtml, userAgreementHtml } from './agreements.ts';
+import { registerBridgePages } from './bridge_pages.ts';
 import { pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
 import { UPGRADE_STYLE, upgradeCenterHtml } from './upgrade_center.ts';
 
@@ -41,6 +42,8 @@ export function buildH5App(db: Database.Database): FastifyInstance {
     });
     return reply.headers(pageHeaders(publicBases(db).apiBase)).send(html);
   });
+
+  registerBridgePages(app, () => publicBases(db).apiBase);
 
   app.setNotFoundHandler((_req, reply) =>
     reply

@@ -38,16 +38,21 @@ export interface PageOptions {
   body: string;
   fullScreen: boolean;
   style?: string;
+  /** Script paths of the page's own origin, loaded at the end of the body. */
+  scripts?: readonly string[];
 }
 
-export function renderPage({ title, body, fullScreen, style }: PageOptions): string {
+export function renderPage({ title, body, fullScreen, style, scripts }: PageOptions): string {
+  const tags = (scripts ?? [])
+    .map((src) => `<script src="${escapeHtml(src)}"></script>`)
+    .join('\n');
   const bar = fullScreen ? `<div class="bar">${escapeHtml(title)}</div>` : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>${escapeHtml(title)}</title>
+${title === '' ? '' : `<title>${escapeHtml(title)}</title>`}
 <style>${BASE_STYLE}${style ?? ''}</style>
 </head>
 <body>
@@ -55,17 +60,25 @@ ${bar}
 <main>
 ${body}
 </main>
+${tags}
 </body>
 </html>
 `;
 }
 
-/** Headers of every page: no scripts, pictures only from the API origin. */
-export function pageHeaders(apiBase: string): Record<string, string> {
+/**
+ * Headers of every page: pictures only from the API origin, and no scripts
+ * but the exact script addresses given (the bridge pages' shim and own script).
+ */
+export function pageHeaders(
+  apiBase: string,
+  scriptUrls: readonly string[] = [],
+): Record<string, string> {
   const images = apiBase ? `${apiBase} data:` : 'data:';
+  const scripts = scriptUrls.length > 0 ? `; script-src ${scriptUrls.join(' ')}` : '';
   return {
     'content-type': 'text/html; charset=utf-8',
-    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src ${images}`,
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src ${images}${scripts}`,
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-cache',
   };

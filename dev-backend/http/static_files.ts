@@ -5,8 +5,9 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { STATIC_DIR } from '../config.ts';
+import { registerMediaFaultRoutes } from './media_faults.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -27,9 +28,26 @@ export function staticFileFor(relative: string): string | null {
   return CONTENT_TYPES[extname(file).toLowerCase()] ? file : null;
 }
 
+/**
+ * The object store's image processing as far as the demo needs it: a resize
+ * answers the picture itself, a video snapshot the video's first-frame picture
+ * (the same name with ".svg").
+ */
+function processedPath(relative: string, query: unknown): string {
+  const process =
+    typeof query === 'object' && query !== null
+      ? (query as Record<string, unknown>)['x-oss-process']
+      : undefined;
+  if (typeof process === 'string' && process.startsWith('video/snapshot')) {
+    return relative.replace(/\.mp4$/i, '.svg');
+  }
+  return relative;
+}
+
 export function registerStaticRoutes(app: FastifyInstance): void {
+  registerMediaFaultRoutes(app);
   app.get('/static/*', async (req, reply) => {
-    const relative = (req.params as { '*': string })['*'];
+    const relative = processedPath((req.params as { '*': string })['*'], req.query);
     const file = staticFileFor(relative);
     const info = file ? await stat(file).catch(() => null) : null;
     if (!file || !info?.isFile()) return reply.code(404).type('text/plain').send('not found');

@@ -2,9 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import { registerAddressRoutes } from './address.ts';
+import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
+import { registerCommonRoutes } from './common.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderRoutes } from './order.ts';
+import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerTutorRoutes } from './tutor.ts';
@@ -12,6 +17,8 @@ import { registerUserRoutes } from './user.ts';
 
 export interface RouteContext {
   db: Database.Database;
+  /** Issues the object store's temporary credentials. */
+  sts: StsIssuer;
 }
 
 export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -20,6 +27,10 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerAddressRoutes(api, ctx);
+  registerOrderRoutes(api, ctx);
+  registerCommonRoutes(api, ctx);
+  registerShareRoutes(api, ctx);
   registerTutorRoutes(api, ctx);
   registerTeamRoutes(api, ctx);
 }

@@ -6,6 +6,7 @@ import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { renderApp } from '@/test/render';
 
 import { AppRoute } from './app_route';
+import { BackGuard } from './back_guard';
 import { connectDialogRoutes, disconnectDialogRoutes } from './dialog_routes';
 
 afterEach(() => {
@@ -66,5 +67,25 @@ describe('dialogs as routes', () => {
     await expect.poll(kinds).toEqual(['page', 'popup']);
     await expect.poll(topmostAtCentre).toBe('dialog');
     expect(agreement.isOpen).toBe(true);
+  });
+
+  it('a dialog with a back guard stays open on the back button; its route stays too', async () => {
+    await renderApp();
+    connectDialogRoutes();
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
+    const forced = DialogLayer.open({ content: () => <p>发现新版本</p> });
+    const unguard = BackGuard.register(forced.route, () => true);
+    const depth = window.history.length;
+    window.history.back();
+    await expect.poll(() => window.history.length).toBe(depth);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(forced.isOpen).toBe(true);
+    expect(kinds()).toEqual(['page', 'popup']);
+    expect(DialogLayer.closeTop()).toBe(true);
+    expect(forced.isOpen).toBe(true);
+    unguard();
+    window.history.back();
+    await expect.poll(() => forced.isOpen).toBe(false);
+    expect(kinds()).toEqual(['page']);
   });
 });

@@ -4,6 +4,7 @@
 import { DialogLayer, dialogRouteEvents } from '@/general/widgets/dialog_layer';
 
 import { AppRoute } from './app_route';
+import { BackGuard } from './back_guard';
 import type { PopupRoute } from './stack_router';
 
 let disconnect: (() => void) | null = null;
@@ -11,6 +12,7 @@ let disconnect: (() => void) | null = null;
 export function connectDialogRoutes(): void {
   if (disconnect !== null) return;
   const popups = new Map<number, PopupRoute>();
+  const unguards = new Map<number, () => void>();
   disconnect = dialogRouteEvents.subscribe({
     onOpen(route) {
       const popup = AppRoute.pushPopup({
@@ -21,11 +23,19 @@ export function connectDialogRoutes(): void {
           if (DialogLayer.routes.at(-1)?.id === route.id) DialogLayer.closeTop();
         },
       });
-      if (popup !== null) popups.set(route.id, popup);
+      if (popup === null) return;
+      popups.set(route.id, popup);
+      // The dialog's own back guards decide for its popup route too.
+      unguards.set(
+        route.id,
+        BackGuard.register(popup.entry, () => BackGuard.intercept(route)),
+      );
     },
     onClose(route) {
       const popup = popups.get(route.id);
       popups.delete(route.id);
+      unguards.get(route.id)?.();
+      unguards.delete(route.id);
       popup?.close();
     },
   });

@@ -2,10 +2,15 @@
 // the browser's back button and the Android back button (the web view's own
 // history back) pop a route. Every entry that we push is stamped with this
 // run's session and its depth; a popstate tells us which depth the user went to.
+// A reload starts a new run on an entry of the earlier one: the new run goes
+// back to the earlier run's root entry and takes it over, so that no stale
+// entries lie below the new root and every back press acts.
 
 /** The part of `window.history` that the navigator uses. */
 export interface BrowserHistory {
   readonly state: unknown;
+  /** The number of entries in the session history. */
+  readonly length: number;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
   go(delta: number): void;
@@ -18,6 +23,9 @@ export function windowHistory(): BrowserHistory | null {
   return {
     get state() {
       return window.history.state as unknown;
+    },
+    get length() {
+      return window.history.length;
     },
     pushState: (data, unused) => window.history.pushState(data, unused),
     replaceState: (data, unused) => window.history.replaceState(data, unused),
@@ -35,11 +43,22 @@ interface HistoryStamp {
   depth: number;
 }
 
-function depthOf(state: unknown, session: string): number | null {
+/** The depth of an entry stamped by `session`, or by any run when `session` is null. */
+function depthOf(state: unknown, session: string | null): number | null {
   if (typeof state !== 'object' || state === null) return null;
   const stamp = state as Partial<HistoryStamp>;
-  if (stamp.velmoraSession !== session || typeof stamp.depth !== 'number') return null;
+  if (typeof stamp.velmoraSession !== 'string' || typeof stamp.depth !== 'number') return null;
+  if (session !== null && stamp.velmoraSession !== session) return null;
   return Number.isInteger(stamp.depth) && stamp.depth >= 0 ? stamp.depth : null;
+}
+
+/** The sessions started in this document; a stamp of any other comes from before a reload. */
+const documentSessions = new Set<string>();
+
+function isFromEarlierDocument(state: unknown): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const session = (state as Partial<HistoryStamp>).velmoraSession;
+  return typeof session === 'string' && !documentSessions.has(session);
 }
 
 export class HistorySync {
@@ -56,8 +75,20 @@ export class HistorySync {
   ) {}
 
   start(): void {
-    this._history.replaceState(this._stamp(0), '');
     this._unlisten = this._history.listen((state) => this._onPopState(state));
+    documentSessions.add(this._session);
+    // An entry that the run before a reload pushed (the page was reloaded over a
+    // pushed route): go back to that run's root entry and make it ours.
+    const state = this._history.state;
+    const earlier = isFromEarlierDocument(state)
+      ? Math.min(depthOf(state, null) ?? 0, this._history.length - 1)
+      : 0;
+    if (earlier > 0) {
+      this._traversing = true;
+      this._history.go(-earlier);
+      return;
+    }
+    this._history.replaceState(this._stamp(0), '');
   }
 
   stop(): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { BackGuard } from './back_guard';
 import type { BrowserHistory } from './history_sync';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
 import { reqText, requireMap } from './route_extra';
@@ -43,6 +44,7 @@ let router: StackRouter | null = null;
 afterEach(() => {
   router?.dispose();
   router = null;
+  BackGuard.resetForTest();
 });
 
 function make(options: { redirect?: RouteRedirect; history?: BrowserHistory | null } = {}) {
@@ -264,6 +266,9 @@ class FakeHistory implements BrowserHistory {
   get state(): unknown {
     return this.entries[this.index];
   }
+  get length(): number {
+    return this.entries.length;
+  }
   pushState(data: unknown): void {
     this.entries = [...this.entries.slice(0, this.index + 1), data];
     this.index += 1;
@@ -345,5 +350,114 @@ describe('browser history', () => {
     await flush();
     expect(names(router)).toEqual(['home']);
     expect(history.index).toBe(0);
+  });
+});
+
+describe('back guards', () => {
+  it('a guard of the top page takes the back press: nothing pops and the entry is put back', () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    const page = router.top!;
+    let taking = true;
+    const guard = vi.fn(() => taking);
+    const unregister = BackGuard.register(page, guard);
+    history.back();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(['home', 'a']);
+    expect(history.index).toBe(1);
+    // A second press is asked again; once the guard lets go, the page pops.
+    taking = false;
+    history.back();
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(names(router)).toEqual(['home']);
+    unregister();
+  });
+
+  it('only the top route is asked; the newest guard first; unregistered guards are gone', () => {
+    const history = new FakeHistory();
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    const below = vi.fn(() => true);
+    BackGuard.register(router.top!, below);
+    void router.push('/b');
+    const order: string[] = [];
+    const b = router.top!;
+    BackGuard.register(b, () => (order.push('old'), true));
+    const unregister = BackGuard.register(b, () => (order.push('new'), false));
+    history.back();
+    expect(order).toEqual(['new', 'old']);
+    expect(names(router)).toEqual(['home', 'a', 'b']);
+    unregister();
+    BackGuard.resetForTest();
+    history.back();
+    expect(names(router)).toEqual(['home', 'a']);
+    expect(below).not.toHaveBeenCalled();
+  });
+});
+
+describe('browser history after a reload', () => {
+  /** A history whose current entry was pushed by an earlier run at `depth`. */
+  function reloadedAt(depth: number): FakeHistory {
+    const history = new FakeHistory();
+    history.entries = Array.from({ length: depth + 1 }, (_, d) => ({
+      velmoraSession: 'earlier-run',
+      depth: d,
+    }));
+    history.entries.unshift({ outside: 'page before the app' });
+    history.index = history.entries.length - 1;
+    return history;
+  }
+
+  it('takes over the earlier root entry: the first back press at the root leaves the app', async () => {
+    const history = reloadedAt(2);
+    const { router } = make({ history });
+    router.go('/');
+    await flush();
+    expect(history.index).toBe(1);
+    history.back();
+    expect(history.index).toBe(0);
+    expect(names(router)).toEqual(['home']);
+  });
+
+  it('a page pushed at once after the reload pops with the first back press', async () => {
+    const history = reloadedAt(1);
+    const { router } = make({ history });
+    router.go('/');
+    void router.push('/a');
+    await flush();
+    expect(history.index).toBe(2);
+    expect(history.entries).toHaveLength(3);
+    history.back();
+    expect(names(router)).toEqual(['home']);
+    expect(history.index).toBe(1);
+  });
+
+  it('a stamp deeper than the history goes back no further than its first entry', async () => {
+    const history = new FakeHistory();
+    history.entries = [null, { velmoraSession: 'earlier-run', depth: 9 }];
+    history.index = 1;
+    const { router } = make({ history });
+    router.go('/');
+    await flush();
+    expect(history.index).toBe(0);
+    void router.push('/a');
+    history.back();
+    expect(names(router)).toEqual(['home']);
+  });
+
+  it('an entry of a router of the same document is no reload: nothing is gone back over', async () => {
+    const history = new FakeHistory();
+    const first = make({ history }).router;
+    first.go('/');
+    void first.push('/a');
+    first.dispose();
+    const { router } = make({ history });
+    router.go('/');
+    await flush();
+    expect(history.index).toBe(1);
+    expect(names(router)).toEqual(['home']);
   });
 });

@@ -9,6 +9,7 @@ import { inject, parse } from 'regexparam';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 
+import { BackGuard } from './back_guard';
 import { HistorySync, type BrowserHistory } from './history_sync';
 import { RouteEntry, type EntryOwner, type RouteDef, type RouteParams } from './route_entry';
 import type { NavigatorObserver } from './route_observer';
@@ -221,6 +222,11 @@ export class StackRouter extends Observable implements EntryOwner {
   }
 
   private _systemBack(depth: number): void {
+    if (this._stack.length - 1 > depth && BackGuard.intercept(this.top)) {
+      // The top route took the back press: put the history entry back.
+      this._history?.setDepth(this._stack.length - 1);
+      return;
+    }
     let changed = false;
     while (this._stack.length - 1 > depth && this.canPop()) {
       this._popTop(undefined, true);

@@ -23,6 +23,10 @@ interface EndpointSettings {
   apiPort: number;
   h5Port: number;
   imPort: number;
+  /** The port of the web pages on `env()`'s host; null for the scheme's default. */
+  envWebPort: number | null;
+  /** The host name of the payment provider's mobile cashier page. */
+  cashierHost: string;
 }
 
 function portSetting(text: string | undefined, fallback: number): number {
@@ -39,6 +43,8 @@ export const endpointSettings: EndpointSettings = {
   apiPort: portSetting(viteEnv.VITE_API_PORT, 8518),
   h5Port: portSetting(viteEnv.VITE_H5_PORT, 8558),
   imPort: portSetting(viteEnv.VITE_IM_PORT, 8506),
+  envWebPort: viteEnv.VITE_ENV_WEB_PORT ? portSetting(viteEnv.VITE_ENV_WEB_PORT, 0) || null : null,
+  cashierHost: viteEnv.VITE_CASHIER_HOST || 'mclient.alipay.com',
 };
 
 function currentHost(): string {
@@ -48,6 +54,12 @@ function currentHost(): string {
 /** The API origin, scheme and host. */
 export function env(): string {
   return `${endpointSettings.scheme}://${currentHost()}`;
+}
+
+/** The web origin of `env()`: its scheme and host with the web-page port, when one is set. */
+export function envWebOrigin(): string {
+  const port = endpointSettings.envWebPort;
+  return port === null ? env() : `${env()}:${port}`;
 }
 
 export const H5Config = {

@@ -6,6 +6,8 @@
 import { Mask } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 
+import { BackGuard } from '@/router/back_guard';
+
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
 
@@ -14,7 +16,7 @@ export const DIALOG_ANIMATION_MS = 200;
 export const DIALOG_BASE_Z_INDEX = 1000;
 const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
-export type DialogPosition = 'center' | 'bottom';
+export type DialogPosition = 'center' | 'bottom' | 'fullScreen';
 
 /** Why a dialog closed: its own control, a tap on the barrier, or the system back action. */
 export type DialogCloseReason = 'self' | 'mask' | 'back';
@@ -36,6 +38,8 @@ export interface DialogOptions {
   name?: string | null;
   /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
   maskClosable?: boolean;
+  /** The barrier's colour; black at 60 % by default. */
+  maskColor?: string;
   /** Called on every tap on the barrier, whether or not it closes the dialog. */
   onMaskTap?: () => void;
   /** Called once when the dialog starts to close. */
@@ -76,12 +80,24 @@ function emit(kind: 'onOpen' | 'onClose', route: DialogRoute): void {
 
 interface FrameProps {
   position: DialogPosition;
+  maskColor: string;
   visible: boolean;
   onMaskTap: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
+const STAGE_CLASS: Record<DialogPosition, string | undefined> = {
+  center: styles.stageCenter,
+  bottom: styles.stageBottom,
+  fullScreen: styles.stageFull,
+};
+const BOX_CLASS: Record<DialogPosition, string | undefined> = {
+  center: styles.boxCenter,
+  bottom: styles.boxBottom,
+  fullScreen: styles.boxFull,
+};
+
+function DialogFrame({ position, maskColor, visible, onMaskTap, children }: FrameProps) {
   // Start hidden for one frame so that the entrance animates.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -94,14 +110,10 @@ function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
   };
   return (
     <div className={styles.layer} data-closing={visible ? undefined : ''}>
-      <Mask visible={visible} color="rgba(0, 0, 0, 0.6)" style={{ '--z-index': '0' }} />
-      <div
-        className={position === 'center' ? styles.stageCenter : styles.stageBottom}
-        onClick={onStageClick}
-        data-testid="dialog-barrier"
-      >
+      <Mask visible={visible} color={maskColor} style={{ '--z-index': '0' }} />
+      <div className={STAGE_CLASS[position]} onClick={onStageClick} data-testid="dialog-barrier">
         <div
-          className={position === 'center' ? styles.boxCenter : styles.boxBottom}
+          className={BOX_CLASS[position]}
           data-shown={shown ? '' : undefined}
           role="dialog"
           aria-modal="true"
@@ -138,7 +150,12 @@ export const DialogLayer = {
     };
     const draw = (visible: boolean) =>
       layer.render(
-        <DialogFrame position={position} visible={visible} onMaskTap={onMaskTap}>
+        <DialogFrame
+          position={position}
+          maskColor={options.maskColor ?? 'rgba(0, 0, 0, 0.6)'}
+          visible={visible}
+          onMaskTap={onMaskTap}
+        >
           {options.content(closeSelf)}
         </DialogFrame>,
       );
@@ -157,10 +174,15 @@ export const DialogLayer = {
     return handle;
   },
 
-  /** The system back action: closes the topmost dialog; false when none is open. */
+  /**
+   * The system back action: closes the topmost dialog unless a back guard of
+   * that dialog (`BackGuard.register(handle.route, ...)`) takes the press;
+   * false when no dialog is open.
+   */
   closeTop(): boolean {
     const top = openDialogs.at(-1);
     if (!top) return false;
+    if (BackGuard.intercept(top.handle.route)) return true;
     top.close('back');
     return true;
   },

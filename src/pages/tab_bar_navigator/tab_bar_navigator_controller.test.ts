@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AREA_CHECK_PATH } from '@/general/utils/address_utils';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -14,7 +15,6 @@ import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { TabBarNavigator } from './tab_bar_navigation';
 import {
-  AREA_CHECK_PATH,
   MATERIAL_COUNT_PATH,
   TabBarNavigatorController,
   UNREAD_PATH,
@@ -83,21 +83,13 @@ afterEach(() => {
 });
 
 describe('notification permission', () => {
-  it.each([
-    ['prompt', 1, 'granted'],
-    ['denied', 0, 'denied'],
-    ['granted', 0, 'granted'],
-  ] as const)(
-    'asks once per shell start only while the system lets it (%s)',
-    async (start, requests, end) => {
-      memory.notification.permission = start;
-      await startShell(false);
-      controller.init(AppRoute.router.stack[0]!);
-      await settle();
-      expect(memory.notification.requests).toBe(requests);
-      expect(memory.notification.permission).toBe(end);
-    },
-  );
+  it('is not asked by the shell: only a started push asks it, after the agreement', async () => {
+    memory.notification.permission = 'prompt';
+    await startShell(true);
+    controller.init(AppRoute.router.stack[0]!);
+    await settle();
+    expect(memory.notification.requests).toBe(0);
+  });
 });
 
 describe('signed out', () => {

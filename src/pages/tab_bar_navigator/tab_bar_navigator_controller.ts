@@ -3,11 +3,10 @@
 // user tabs. Chat and material counts are kept apart; the user-tab dot shows
 // their sum. An answer older than the latest request of its kind is dropped.
 import { Api } from '@/general/network/api';
+import { AddressUtils } from '@/general/utils/address_utils';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
-import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
-import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { reqStartImages } from '@/pages/startpage/start_images';
@@ -16,7 +15,6 @@ import { isExtraMap } from '@/router/route_extra';
 export const UNREAD_POLL_MS = 10_000;
 export const UNREAD_PATH = '/msg/unReadStatus2';
 export const MATERIAL_COUNT_PATH = '/sourceMaterial/getNoCount';
-export const AREA_CHECK_PATH = '/area/check';
 
 export const TAB_BAR_INDEX_KEY = 'tabBarIndexKey';
 export const SUB_PAGE_INDEX_KEY = 'subPageIndexKey';
@@ -46,23 +44,6 @@ function materialCountOf(data: unknown): number {
   if (typeof data === 'number') return Number.isInteger(data) ? data : 0;
   if (typeof data === 'string') return countFromText(data);
   return 0;
-}
-
-/** Asks for the notification permission when the system still lets the app ask; the answer changes nothing. */
-async function requestNotificationPermission(): Promise<void> {
-  try {
-    if ((await host.push.notificationPermission()) === 'prompt') {
-      await host.push.requestNotificationPermission();
-    }
-  } catch (error) {
-    logger.debug('notification permission request failed', error);
-  }
-}
-
-// The region-list sync compares the answer with its stored digest and fetches
-// the list again; until it exists the check is asked and its answer left unused.
-function reqCheckCity(): void {
-  void Api.get(AREA_CHECK_PATH, () => {});
 }
 
 /** What the shell reads of its route: the current extra and which arrival it is. */
@@ -107,9 +88,8 @@ export class TabBarNavigatorController extends Observable {
   init(route: ShellRoute | null): void {
     if (this._active) return;
     this._active = true;
-    void requestNotificationPermission();
     if (LoginManager.isLogin) {
-      reqCheckCity();
+      void AddressUtils.reqCheckCity();
       void UserModel.refresh(() => {});
     }
     void reqStartImages();

@@ -63,7 +63,6 @@ describe('uploading', () => {
     ['credentials refused', () => fake.on('/common/stsAuth', { code: 500, message: 'x' })],
     ['a status other than 200', () => (answer = { statusCode: 403, url: 'http://h/a.png' })],
     ['an upload that throws', () => (answer = new Error('reset'))],
-    ['no store installed', () => installObjectStore(null)],
   ])('answers nothing after %s', async (_name, arrange) => {
     arrange();
     expect(await uploadTutorAvatar(new Uint8Array([1]))).toBeNull();

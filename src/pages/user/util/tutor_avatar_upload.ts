@@ -2,6 +2,9 @@
 // short-lived credentials from the backend, and known by the object's URL.
 import { Api } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
+import { host } from '@/host';
 import { currentUserModel } from '@/pages/login/models/user_model';
 
 /** The credentials as far as the card editor reads them: the key prefix. */
@@ -15,16 +18,25 @@ export interface UploadResponse {
   url: string;
 }
 
-/** The object-store upload the editor uses; installed by the platform services. */
+/** The object-store upload the editor uses: the platform's, or a test's stand-in. */
 export interface ObjectStore {
   readAuth(data: unknown): StsAuth;
   uploadFile(bytes: Uint8Array, key: string, auth: StsAuth): Promise<UploadResponse>;
 }
 
-let objectStore: ObjectStore | null = null;
+const platformStore: ObjectStore = {
+  readAuth: (data) => OssStsAuthModel.fromJson(asJsonMap(data, 'data')),
+  uploadFile: async (bytes, key, auth) => {
+    const response = await OSSUtils.uploadFile(bytes, key, auth as OssStsAuthModel);
+    return { statusCode: response.ok ? response.statusCode : 0, url: response.url };
+  },
+};
 
+let objectStore: ObjectStore = platformStore;
+
+/** Replaces the upload (null: the platform's again). */
 export function installObjectStore(store: ObjectStore | null): void {
-  objectStore = store;
+  objectStore = store ?? platformStore;
 }
 
 /** The object key: the credentials' path, the account, "_", the time and ".png". */
@@ -56,10 +68,6 @@ export async function uploadTutorAvatar(
   now = Date.now(),
 ): Promise<string | null> {
   const store = objectStore;
-  if (store === null) {
-    logger.warn('avatar upload: no object store installed');
-    return null;
-  }
   const auth = await requestAuth(store);
   if (auth === null) return null;
   const key = tutorAvatarKey(auth.path, currentUserModel()?.account ?? null, now);
@@ -98,20 +106,13 @@ export class LatestAvatar {
 }
 
 /** One picture from the gallery as bytes; null when the user cancels. */
-export function pickImage(): Promise<Uint8Array | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('cancel', () => resolve(null));
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return resolve(null);
-      file.arrayBuffer().then(
-        (buffer) => resolve(new Uint8Array(buffer)),
-        () => resolve(null),
-      );
-    });
-    input.click();
-  });
+export async function pickImage(): Promise<Uint8Array | null> {
+  const picked = await host.imagePicker.pickImage();
+  if (picked === null) return null;
+  try {
+    return new Uint8Array(await picked.blob.arrayBuffer());
+  } catch (error) {
+    logger.warn('picked picture unreadable', error);
+    return null;
+  }
 }
