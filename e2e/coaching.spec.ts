@@ -23,6 +23,12 @@ async function requestsTo(request: APIRequestContext, path: string) {
   return requests.filter((entry) => entry.path.endsWith(path));
 }
 
+/** A 1 x 1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const tutorCards = (page: Page) => page.getByTestId('appointment-item');
 
 test.beforeEach(async ({ request }) => {
@@ -194,9 +200,21 @@ test('a tutor edits the week, opens all, saves, cancels an appointment and edits
   const sheet = page.getByTestId('business-card-sheet');
   await sheet.getByPlaceholder('请输入手机号码').fill('139a0000b0000');
   await expect(sheet.getByPlaceholder('请输入手机号码')).toHaveValue('13900000000');
+  // A new picture goes to the local object store; the card keeps its URL without a query.
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '导师头像' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(sheet.getByRole('button', { name: '导师头像' })).toHaveAttribute(
+    'src',
+    /avatar\/tutor\/13800000000_\d+\.png$/,
+  );
   await sheet.getByPlaceholder('请输入导师昵称').fill('  周老师  ');
   await sheet.getByRole('button', { name: '保存' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('tutor-card')).toContainText('周老师');
   await expect(page.getByTestId('tutor-card')).toContainText('13900000000');
+  const cards = await requestsTo(request, '/tutor/schedule/updateTutorCard');
+  const avatar = (cards.at(-1)?.body as { avatar: string }).avatar;
+  expect(avatar).not.toContain('?');
+  expect((await request.get(avatar)).status()).toBe(200);
 });
