@@ -216,5 +216,8 @@ test('a tutor edits the week, opens all, saves, cancels an appointment and edits
   const cards = await requestsTo(request, '/tutor/schedule/updateTutorCard');
   const avatar = (cards.at(-1)?.body as { avatar: string }).avatar;
   expect(avatar).not.toContain('?');
-  expect((await request.get(avatar)).status()).toBe(200);
+  // The card shows the stored picture (the store's host resolves in the browser only).
+  const shown = page.getByTestId('tutor-card').locator('img').first();
+  await expect(shown).toHaveAttribute('src', avatar);
+  await expect.poll(() => shown.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1);
 });
