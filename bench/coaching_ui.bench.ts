@@ -16,12 +16,18 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 const LONG_TASK_MS = 50;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-coaching-bench-'));
+// The journeys' door into pages by path, with React's production code (the
+// runner's NODE_ENV "test" would build its development code).
+process.env.VITE_E2E_HOOKS = '1';
+const runnerNodeEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = 'production';
 await build({
   root,
   mode: 'development',
   logLevel: 'silent',
   build: { outDir, emptyOutDir: true },
 });
+process.env.NODE_ENV = runnerNodeEnv;
 const server = await preview({
   root,
   mode: 'development',
@@ -109,6 +115,7 @@ const browser = await chromium.launch({ executablePath: findChromium() ?? undefi
 
 async function openPage(path: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  page.on('pageerror', (error) => report(`page error: ${error.message}`));
   await page.route('**/velmora/app/**', fulfil);
   await page.goto(origin);
   await page.getByTestId('tab-shell').waitFor();
