@@ -13,6 +13,8 @@ import { registerMessageRoutes } from './msg.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
+import { registerTeamRoutes } from './team.ts';
+import { registerTutorRoutes } from './tutor.ts';
 import { registerUserRoutes } from './user.ts';
 import { registerVersionRoutes } from './version.ts';
 import { registerWalletRoutes } from './wallet.ts';
@@ -37,4 +39,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerShareRoutes(api, ctx);
   registerVersionRoutes(api, ctx);
   registerWalletRoutes(api, ctx);
+  registerTutorRoutes(api, ctx);
+  registerTeamRoutes(api, ctx);
 }

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { seedDemoChats } from '../im/chat_seed.ts';
 import { seedOrderData } from './orders_seed.ts';
 import { regionSeedRows } from './region_table.ts';
+import { seedTutors } from './tutors.ts';
 
 interface DemoUser {
   userId: string;
@@ -287,6 +288,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     ['联系客服', 'support', 'contactSupport'],
     ['陪跑服务', 'coach', 'companionship'],
     ['素材发圈', 'moments', 'materialShare'],
+    ['预约管理', 'coach', 'scheduleManagement'],
   ]),
 ];
 
@@ -350,4 +352,6 @@ export function seedDemoData(db: Database.Database): void {
   );
   seedOrderData(db);
   seedDemoChats(db);
+
+  seedTutors(db);
 }

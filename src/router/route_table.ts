@@ -322,7 +322,9 @@ function childRoutes(): RouteDef[] {
       path: '/mySubordinatePage',
       name: 'mySubordinatePage',
       read: (extra) => ({ scene: requireText(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/my_subordinate_page').then((m) => m.MySubordinatePage),
+      ),
     }),
     defineRoute<ModelArgs>({
       path: '/preview/imageVideoPreview',
@@ -369,10 +371,28 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: optBool(map, 'iOSSlidePop'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/accompany_reservation_detail_page').then(
+          (m) => m.AccompanyReservationDetailPage,
+        ),
+      ),
     }),
-    simple('/scheduleManagement', 'scheduleManagement'),
-    simple('/companionship', 'companionship'),
+    defineRoute<NoArgs>({
+      path: '/scheduleManagement',
+      name: 'scheduleManagement',
+      read: noArgs,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/schedule_management_page').then((m) => m.ScheduleManagementPage),
+      ),
+    }),
+    defineRoute<NoArgs>({
+      path: '/companionship',
+      name: 'companionship',
+      read: noArgs,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/accompany_page').then((m) => m.AccompanyPage),
+      ),
+    }),
     simple('/materialShare', 'materialShare'),
     defineRoute<LargeImageBrowserPageArgs>({
       path: '/largeImageBrowser',

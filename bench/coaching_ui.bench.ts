@@ -1,0 +1,196 @@
+// The coaching pages in Chromium at a 4x CPU slowdown: how long a time-range
+// chip tap takes until the first page of tutors is drawn (30 dates, 200
+// tutors), and the long tasks while the tutor edits the week grid. The backend
+// is played by fixtures at the browser's network layer.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Page, type Route } from '@playwright/test';
+import { build, preview } from 'vite';
+import { afterAll, bench, describe } from 'vitest';
+
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const LONG_TASK_MS = 50;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'velmora-coaching-bench-'));
+// The journeys' door into pages by path, with React's production code (the
+// runner's NODE_ENV "test" would build its development code).
+process.env.VITE_E2E_HOOKS = '1';
+const runnerNodeEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = 'production';
+await build({
+  root,
+  mode: 'development',
+  logLevel: 'silent',
+  build: { outDir, emptyOutDir: true },
+});
+process.env.NODE_ENV = runnerNodeEnv;
+const server = await preview({
+  root,
+  mode: 'development',
+  logLevel: 'silent',
+  preview: { port: 0 },
+  build: { outDir },
+});
+const origin = server.resolvedUrls?.local[0] ?? '';
+
+const dates = Array.from({ length: 30 }, (_, i) => ({
+  theDate: `2027-01-${String(i + 1).padStart(2, '0')}`,
+  dayOfWeekName: `周${'日一二三四五六'[i % 7]}`,
+  showTheDate: `01.${String(i + 1).padStart(2, '0')}`,
+}));
+const tutors = Array.from({ length: 200 }, (_, i) => ({
+  id: String(40000 + i),
+  nickname: `导师${i}`,
+  phone: `1390000${String(i).padStart(4, '0')}`,
+  inviteCode: `VT${i}`,
+  profile: '十年社群零售经验，擅长新人破冰与朋友圈文案。',
+  avaOrderNumStr: '12',
+  avaSalesStr: '1800.00',
+  studentCountsStr: '40',
+  symbol: '￥',
+  fullBooked: i % 3 === 0 ? 1 : 0,
+  timeList: ['09:30-11:30', '14:00-16:00', '19:30-21:00'].map((showTime, r) => ({
+    showTime,
+    appointStatus: (i + r) % 2,
+  })),
+}));
+const week = Array.from({ length: 7 }, (_, d) => ({
+  theDate: `2027-01-0${d + 1}`,
+  showTheDate: `01.0${d + 1}`,
+  dayOfWeekName: '周一',
+  nums: 2,
+  timeList: [0, 1, 2].map((r) => ({
+    ...(r === 0 ? { id: `s${d}${r}` } : {}),
+    startTime: `2027-01-0${d + 1} 0${r}:00:00`,
+    endTime: `2027-01-0${d + 1} 0${r + 1}:00:00`,
+    showStartTime: `0${r}:00`,
+    showEndTime: `0${r + 1}:00`,
+    appointStatus: 1,
+    expireStatus: 1,
+  })),
+}));
+
+function answer(path: string, body: Record<string, unknown>): unknown {
+  const page = (list: unknown[], n = 1, size = list.length) => ({
+    total: list.length,
+    pageSize: size,
+    pageNumber: n,
+    hasNext: n * size < list.length ? 1 : 0,
+    list: list.slice((n - 1) * size, n * size),
+  });
+  if (path.endsWith('/tutor/subscribe/scheduleDateRange')) return page(dates);
+  if (path.endsWith('/tutor/subscribe/scheduleTimeRange'))
+    return {
+      timeList: ['上午', '下午', '晚上'].map((showTime, i) => ({ showTime, id: String(i + 1) })),
+    };
+  if (path.endsWith('/tutor/subscribe/tutorList')) {
+    const ids = (body.ids as string[] | undefined) ?? [];
+    const list =
+      ids.length === 0 ? tutors : tutors.filter((_, i) => ids.includes(String((i % 3) + 1)));
+    return page(list, Number(body.pageNumber), 4);
+  }
+  if (path.endsWith('/tutor/schedule/appointTimeRange')) return { list: week };
+  if (path.endsWith('/tutor/schedule/tutorCard')) return tutors[0];
+  return page([]);
+}
+
+async function fulfil(route: Route): Promise<void> {
+  const request = route.request();
+  const headers = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST',
+  };
+  if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+  const body = (request.postDataJSON() as Record<string, unknown> | null) ?? {};
+  const data = answer(new URL(request.url()).pathname, body);
+  await route.fulfill({ status: 200, headers, json: { code: 200, message: 'ok', data } });
+}
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+
+async function openPage(path: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  page.on('pageerror', (error) => report(`page error: ${error.message}`));
+  await page.route('**/velmora/app/**', fulfil);
+  await page.goto(origin);
+  await page.getByTestId('tab-shell').waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  await page.evaluate(
+    (to) =>
+      (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(to),
+    path,
+  );
+  return page;
+}
+
+const longTasks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+
+const report = (line: string) => process.stdout.write(`${line}\n`);
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('coaching pages at 4x CPU slowdown', () => {
+  bench(
+    'chip tap to the first page of tutors drawn (30 dates, 200 tutors)',
+    async () => {
+      const page = await openPage('/companionship');
+      await page.getByTestId('appointment-item').first().waitFor();
+      await longTasks(page);
+      const started = Date.now();
+      await page.getByRole('button', { name: '晚上' }).click();
+      await page.getByText('导师2', { exact: true }).waitFor();
+      const elapsed = Date.now() - started;
+      const tasks = await longTasks(page);
+      report(
+        `chip tap to first page drawn: ${elapsed} ms; long tasks: ${tasks.map(Math.round).join(', ') || 'none'}`,
+      );
+      await page.close();
+    },
+    { iterations: 3, warmupIterations: 0 },
+  );
+
+  bench(
+    'editing the week grid',
+    async () => {
+      const page = await openPage('/scheduleManagement');
+      await page.getByTestId('schedule-grid').locator('button').first().waitFor();
+      await page.getByRole('button', { name: '编辑' }).nth(1).click();
+      // The same number of taps on a plain heading: what a tap costs here by itself.
+      await longTasks(page);
+      for (let i = 0; i < 14; i += 1) await page.getByText('查看预约情况').click();
+      const baseline = (await longTasks(page)).filter((ms) => ms > LONG_TASK_MS);
+      report(
+        `taps on a heading: long tasks over ${LONG_TASK_MS} ms: ${baseline.map(Math.round).join(', ') || 'none'}`,
+      );
+      for (let d = 0; d < 7; d += 1) {
+        await page.locator(`[data-cell="${d}-2"]`).click();
+        await page.locator(`[data-cell="${d}-4"]`).click();
+      }
+      await page.getByRole('button', { name: /全部/ }).click();
+      const tasks = (await longTasks(page)).filter((ms) => ms > LONG_TASK_MS);
+      report(
+        `grid editing: long tasks over ${LONG_TASK_MS} ms: ${tasks.map(Math.round).join(', ') || 'none'}`,
+      );
+      await page.close();
+    },
+    { iterations: 3, warmupIterations: 0 },
+  );
+});

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost } from '@/host';
+import { createMemoryHost } from '@/host/memory';
+import { installFakeApi, type FakeApi, type FakeCall } from '@/test/fake_api';
+
+import { AccompanyPageController, headerHeightFor } from './accompany_page_controller';
+import { AccompanyTabPageController } from './accompany_tab_controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const reservation = (id: string) => ({ id, appointStatus: 0, nickname: '沈清禾', remark: '' });
+const days = [{ theDate: '2026-12-27' }, { theDate: '2026-12-28' }, { theDate: '2026-12-29' }];
+const tutors = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(30000 + from + i), fullBooked: 0 }));
+
+let fake: FakeApi;
+let page: AccompanyPageController;
+let tab: AccompanyTabPageController | null;
+let reservations: unknown[];
+let dates: unknown[];
+
+function tutorAnswer(call: FakeCall) {
+  const body = call.body as { pageNumber: number; searchWords: string };
+  // Three full pages, then nothing.
+  return {
+    data: { hasNext: 0, list: body.pageNumber <= 3 ? tutors(4, (body.pageNumber - 1) * 4) : [] },
+  };
+}
+
+beforeEach(() => {
+  installHost(createMemoryHost());
+  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
+  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  reservations = [reservation('1'), reservation('2'), reservation('3')];
+  dates = days;
+  fake = installFakeApi()
+    .on('/tutor/subscribe/subsList', () => ({ data: { list: reservations } }))
+    .on('/tutor/subscribe/scheduleDateRange', () => ({ data: { list: dates } }))
+    .on('/tutor/subscribe/scheduleTimeRange', {
+      data: { timeList: [{ showTime: '上午', id: '1' }, 3, { showTime: '晚上', id: '3' }] },
+    })
+    .on('/tutor/subscribe/tutorList', tutorAnswer);
+  page = new AccompanyPageController();
+  tab = null;
+});
+
+afterEach(() => {
+  tab?.dispose();
+  page.dispose();
+  vi.restoreAllMocks();
+});
+
+/** The date page of the selected date, made as the view makes it. */
+async function openTab() {
+  tab?.dispose();
+  tab = new AccompanyTabPageController(
+    page.selectedDate!.theDate!,
+    page.keyword,
+    page.selectedRangeIds,
+  );
+  tab.init();
+  await settle();
+}
+
+const tutorBodies = () =>
+  fake.callsTo('/tutor/subscribe/tutorList').map((call) => {
+    const { pageNumber, searchWords, ids } = call.body as Record<string, unknown>;
+    return [pageNumber, searchWords, ids];
+  });
+
+describe('the reservation block', () => {
+  it('is 125 + 56 per row high, one row while collapsed, and expands after every reload', async () => {
+    expect(page.headerHeight).toBe(57);
+    page.init(null);
+    await settle();
+    expect(page.headerHeight).toBe(headerHeightFor(3));
+    expect(page.headerHeight).toBe(293);
+    page.toggleExpanded();
+    expect([page.expanded, page.headerHeight]).toEqual([false, 181]);
+    page.toggleExpanded();
+    expect([page.expanded, page.headerHeight]).toEqual([true, 293]);
+    page.toggleExpanded();
+    page._req();
+    await settle();
+    expect([page.expanded, page.headerHeight]).toEqual([true, 293]);
+  });
+
+  it('turns the backing white once scrolled past it, and always without reservations', async () => {
+    page.init(null);
+    await settle();
+    page.didScroll(292);
+    expect(page.backingOpacity).toBe(0);
+    page.didScroll(293);
+    expect(page.backingOpacity).toBe(1);
+    page.didScroll(0);
+    expect(page.backingOpacity).toBe(0);
+    reservations = [];
+    page._req();
+    await settle();
+    page.didScroll(0);
+    expect(page.backingOpacity).toBe(1);
+  });
+
+  it('keeps the selected date while it still exists, else selects the first', async () => {
+    page.init(null);
+    await settle();
+    page._handleTabIndex(2);
+    page._req();
+    await settle();
+    expect(page.selectedDateIndex).toBe(2);
+    dates = days.slice(0, 2);
+    page._req();
+    await settle();
+    expect(page.selectedDateIndex).toBe(0);
+  });
+
+  it('ends the pull-down when the reservations fail too', async () => {
+    page.init(null);
+    await settle();
+    fake.on('/tutor/subscribe/subsList', { error: 'connectionError' });
+    await expect(page._refresh()).resolves.toBeUndefined();
+    expect(page.reservations).toHaveLength(3);
+  });
+});
+
+describe('the tutor list of a date', () => {
+  beforeEach(async () => {
+    page.init(null);
+    await settle();
+    await openTab();
+  });
+
+  it('pages by four on every pull-up; an empty page leaves the list and its page number', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await page._load();
+      await settle();
+    }
+    expect(tab!.tutors).toHaveLength(12);
+    await page._load();
+    await settle();
+    expect(tab!.tutors).toHaveLength(12);
+    await page._load();
+    await settle();
+    expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4, 4]);
+  });
+
+  it('asks later pages with the keyword and ranges of the first page; a new keyword starts over', async () => {
+    page.textEditingController.setText('沈');
+    page._clickSearch();
+    await settle();
+    await page._load();
+    await settle();
+    // The text changes without a search: the keyword in force stays.
+    page.onSearchChanged('沈清');
+    await page._load();
+    await settle();
+    page.toggleRange('3');
+    await settle();
+    await page._load();
+    await settle();
+    expect(tutorBodies()).toEqual([
+      [1, '', []],
+      [1, '沈', []],
+      [2, '沈', []],
+      [3, '沈', []],
+      [1, '沈', ['3']],
+      [2, '沈', ['3']],
+    ]);
+  });
+
+  it('deleting the text resets the keyword without a reload; clearing reloads page 1', async () => {
+    page.textEditingController.setText('沈');
+    page._clickSearch();
+    await settle();
+    page.onSearchChanged('');
+    expect(page.keyword).toBe('');
+    expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(2);
+    page._clickCleanTextField();
+    await settle();
+    expect(tutorBodies().at(-1)).toEqual([1, '', []]);
+  });
+
+  it('tapping a chip twice reloads page 1 twice and ends with no range', async () => {
+    page.toggleRange('1');
+    page.toggleRange('1');
+    await settle();
+    expect(tutorBodies().slice(1)).toEqual([
+      [1, '', ['1']],
+      [1, '', []],
+    ]);
+  });
+
+  it('applies only the latest answer of a date page', async () => {
+    let release: (() => void) | null = null;
+    fake.on('/tutor/subscribe/tutorList', async (call) => {
+      const body = call.body as { searchWords: string };
+      if (body.searchWords === 'slow') await new Promise<void>((resolve) => (release = resolve));
+      return { data: { list: body.searchWords === 'slow' ? tutors(4, 100) : tutors(1, 200) } };
+    });
+    page.textEditingController.setText('slow');
+    page._clickSearch();
+    page.textEditingController.setText('fast');
+    page._clickSearch();
+    await settle();
+    release!();
+    await settle();
+    expect(tab!.tutors.map((t) => t.id)).toEqual(['30200']);
+  });
+
+  it('sends nothing without dates, and a pull-up then still ends', async () => {
+    dates = [];
+    page._req();
+    await settle();
+    const sent = fake.callsTo('/tutor/subscribe/tutorList').length;
+    await page._load();
+    page.toggleRange('1');
+    expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(sent);
+  });
+
+  it('a disposed date page no longer hears the refresh event', async () => {
+    tab!.dispose();
+    const sent = fake.callsTo('/tutor/subscribe/tutorList').length;
+    bus.emit(EventBusKey.subsTutorListRefresh, ['2026-12-27', '', [], false]);
+    await settle();
+    expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(sent);
+    tab = null;
+  });
+});
+
+describe('remarks', () => {
+  it('sends the new text and reloads; a reservation without id sends nothing', async () => {
+    page.init(null);
+    await settle();
+    fake.on('/tutor/subscribe/modifyRemark', { data: null });
+    await page._editRemark('2', '');
+    await settle();
+    await page._editRemark(null, 'x');
+    expect(fake.callsTo('/tutor/subscribe/modifyRemark').map((c) => c.body)).toEqual([
+      { id: '2', remark: '' },
+    ]);
+    expect(fake.callsTo('/tutor/subscribe/subsList')).toHaveLength(2);
+  });
+});

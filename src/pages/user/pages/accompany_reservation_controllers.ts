@@ -1,0 +1,177 @@
+// The tutor detail page: the tutor's dates, and for the date on screen its
+// slots and the booking road (rights, then a confirmation, the leader's chat
+// or a message).
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { FastClickUtils } from '@/general/utils/utils';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { AppRoute } from '@/router/app_route';
+
+import {
+  AccompanyScheduleModel,
+  AccompanySubsInfoModel,
+  DayModel,
+} from '../models/accompany_models';
+import type { TutorInfoModel } from '../models/tutor_info_model';
+import { failThen } from '../util/coaching_requests';
+import { ReservationConfirmationDialog } from '../views/reservation_confirmation_dialog';
+import { ReservationConfirmationDialogForLv89 } from '../views/reservation_confirmation_dialog_lv89';
+
+const hideOverlay = failThen(() => QvToast.loadingHide());
+
+/** The first tab: the day matching the given date, else the first. */
+export function firstTabIndex(days: readonly DayModel[], theDate: string | null): number {
+  if (theDate === null) return 0;
+  const index = days.findIndex((day) => day.theDate === theDate);
+  return index < 0 ? 0 : index;
+}
+
+/** Opens the chat with a user; an empty id opens nothing. */
+export function openChat(userId: string | null): void {
+  if (userId === null || userId === '') return;
+  void AppRoute.pushNamed('im', { pathParameters: { friendId: userId } });
+}
+
+export class AccompanyReservationDetailController extends Observable {
+  days: DayModel[] = [];
+  /** Null until the dates have arrived: no tab row and no slot list before. */
+  selectedIndex: number | null = null;
+  private _disposed = false;
+
+  constructor(
+    readonly tutor: TutorInfoModel,
+    private readonly _theDate: string | null,
+  ) {
+    super();
+  }
+
+  init(): void {
+    void this._reqList();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  _reqList(): Promise<void> {
+    QvToast.loading();
+    return Api.get(
+      '/tutor/subscribe/scheduleDateList',
+      (data) => {
+        QvToast.loadingHide();
+        const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
+        if (this._disposed) return;
+        this.days = [...this.days, ...list];
+        this.selectedIndex = firstTabIndex(this.days, this._theDate);
+        this.notifyListeners();
+      },
+      { params: { id: this.tutor.id ?? '' }, failCallback: hideOverlay },
+    );
+  }
+
+  _handleTabIndex(index: number): void {
+    if (this.selectedIndex === null || index < 0 || index >= this.days.length) return;
+    this.selectedIndex = index;
+    this.notifyListeners();
+  }
+}
+
+export class AccompanyReservationDataListController extends Observable {
+  slots: AccompanyScheduleModel[] = [];
+  private _disposed = false;
+
+  /** `onBooked` closes the detail page after a successful booking. */
+  constructor(
+    readonly theDate: string,
+    readonly tutorId: string,
+    readonly tutorNickname: string,
+    private readonly _onBooked: () => void,
+  ) {
+    super();
+  }
+
+  init(): void {
+    void this._reqList();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  _reqList(): Promise<void> {
+    QvToast.loading();
+    return Api.get(
+      '/tutor/subscribe/scheduleList',
+      (data) => {
+        QvToast.loadingHide();
+        const list =
+          PageModel.fromJson(data, (json) => AccompanyScheduleModel.fromJson(json)).list ?? [];
+        if (this._disposed) return;
+        this.slots = list;
+        this.notifyListeners();
+      },
+      { params: { id: this.tutorId, theDate: this.theDate }, failCallback: hideOverlay },
+    );
+  }
+
+  /** A tap on a slot's button: a repeated tap is dropped, only a free slot books. */
+  onSlotTap(slot: AccompanyScheduleModel): void {
+    if (FastClickUtils.isFastClick()) return;
+    if (slot.canBook) this._clickAppoint(slot);
+  }
+
+  _clickAppoint(slot: AccompanyScheduleModel): void {
+    void this._reqSubscribeInfo((info) => {
+      switch (info.road) {
+        case 'confirm':
+          ReservationConfirmationDialogForLv89.show(slot, this.tutorNickname, (userId, remark) => {
+            void this._reqAppoint(slot.id ?? '', userId, remark);
+          });
+          break;
+        case 'contactLeader':
+          ReservationConfirmationDialog.showUnLv89(
+            () => openChat(info.leaderId),
+            info,
+            this.tutorNickname,
+            slot,
+          );
+          break;
+        case 'tips':
+          CustomDialog.showMsg(info.tips ?? '');
+          break;
+        case 'upgrade':
+          CustomDialog.showMsg('请升级应用');
+          break;
+      }
+    });
+  }
+
+  _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
+    QvToast.loading();
+    return Api.get(
+      '/tutor/subscribe/subscribeInfo',
+      (data) => {
+        QvToast.loadingHide();
+        const info = AccompanySubsInfoModel.fromJson(asJsonMap(data, 'data'));
+        if (!this._disposed) callback(info);
+      },
+      { params: { id: this.tutorId }, failCallback: hideOverlay },
+    );
+  }
+
+  /** Books; on success the detail page closes and the page below reloads itself. */
+  _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
+    QvToast.loading();
+    return Api.post(
+      '/tutor/subscribe/booked',
+      () => {
+        QvToast.loadingHide();
+        if (!this._disposed) this._onBooked();
+      },
+      { params: { id, userId, remark }, failCallback: hideOverlay },
+    );
+  }
+}

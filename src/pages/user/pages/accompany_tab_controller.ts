@@ -1,0 +1,128 @@
+// The tutor list of one date, four tutors a page. Its page asks for it through
+// the refresh event; every pull-up asks for the next page (an empty page
+// changes nothing), and a later page keeps the keyword and ranges of the
+// list's first page: a changed keyword or range starts again from page 1.
+import { Api, type FailCallback } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { PageLoadError, PagedList, type PageParams } from '@/general/network/paged_list';
+import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
+import { Observable } from '@/general/utils/observable';
+
+import { TutorInfoModel } from '../models/tutor_info_model';
+import { failThen } from '../util/coaching_requests';
+import type { TutorListRefresh } from './accompany_page_controller';
+
+export const TUTOR_PAGE_SIZE = 4;
+
+/** A later page that came back empty: the page number stays where it was. */
+const EMPTY_PAGE = -1;
+
+interface Query {
+  searchWords: string;
+  ids: readonly string[];
+}
+
+const sameQuery = (a: Query, b: Query) =>
+  a.searchWords === b.searchWords &&
+  a.ids.length === b.ids.length &&
+  a.ids.every((id, i) => id === b.ids[i]);
+
+export class AccompanyTabPageController extends Observable {
+  readonly list: PagedList<TutorInfoModel>;
+  private _query: Query;
+  /** The query of the list's first page, used by every later page. */
+  private _listQuery: Query;
+  private _disposed = false;
+  private readonly _onRefresh: EventCallback = (argument) => {
+    const event = argument as TutorListRefresh;
+    this._onRefreshEvent({ searchWords: event[1], ids: event[2] }, event[3]);
+  };
+
+  constructor(
+    readonly theDate: string,
+    keyword: string,
+    ids: readonly string[],
+  ) {
+    super();
+    this._query = { searchWords: keyword, ids: [...ids] };
+    this._listQuery = this._query;
+    this.list = new PagedList<TutorInfoModel>({
+      pageSize: TUTOR_PAGE_SIZE,
+      keepListOnFailure: true,
+      request: (page, onPage, onFail) => this._requestList(page, onPage, onFail),
+    });
+    this.list.subscribe(() => this._notify());
+  }
+
+  get tutors(): readonly TutorInfoModel[] {
+    return this.list.items;
+  }
+
+  init(): void {
+    bus.on(EventBusKey.subsTutorListRefresh, this._onRefresh);
+    void this._refresh();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    bus.off(EventBusKey.subsTutorListRefresh, this._onRefresh);
+    this.list.dispose();
+  }
+
+  private _onRefreshEvent(query: Query, isLoadMore: boolean): void {
+    this._query = { searchWords: query.searchWords, ids: [...query.ids] };
+    if (isLoadMore && sameQuery(this._query, this._listQuery)) void this._loadMore();
+    else {
+      void this._refresh();
+      if (isLoadMore) bus.emit(EventBusKey.accompanyLoadFinish);
+    }
+  }
+
+  private _refresh(): Promise<void> {
+    this._listQuery = this._query;
+    return this.list.refresh();
+  }
+
+  private async _loadMore(): Promise<void> {
+    try {
+      await this.list.loadMore();
+    } catch (error) {
+      // An empty page and a failed page both leave the list and its page number.
+      if (!(error instanceof PageLoadError)) throw error;
+    } finally {
+      if (!this._disposed) bus.emit(EventBusKey.accompanyLoadFinish);
+    }
+  }
+
+  private _requestList(
+    page: PageParams,
+    onPage: (page: PageModel<TutorInfoModel>) => void,
+    onFail: FailCallback,
+  ): Promise<void> {
+    const query = page.pageNumber === 1 ? this._query : this._listQuery;
+    return Api.post(
+      '/tutor/subscribe/tutorList',
+      (data) => {
+        const answer = PageModel.fromJson(data, (json) => TutorInfoModel.fromJson(json));
+        const list = answer.list ?? [];
+        if (page.pageNumber > 1 && list.length === 0) return onFail(EMPTY_PAGE, null);
+        // Every pull-up may ask for the next page.
+        onPage(new PageModel(answer.total, answer.pageSize, answer.pageNumber, 1, list));
+      },
+      {
+        params: {
+          pageSize: TUTOR_PAGE_SIZE,
+          pageNumber: page.pageNumber,
+          searchWords: query.searchWords,
+          theDate: this.theDate,
+          ids: [...query.ids],
+        },
+        failCallback: failThen(onFail),
+      },
+    );
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

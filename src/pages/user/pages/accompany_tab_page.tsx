@@ -1,0 +1,57 @@
+// The tutor cards of one date; a tap opens the tutor's detail page.
+import { useEffect, useState } from 'react';
+
+import { AppScreen } from '@/general/utils/app_screen';
+import { useObservable } from '@/general/utils/use_observable';
+import { assetUrl } from '@/general/widgets/asset_url';
+import { AppRoute } from '@/router/app_route';
+
+import type { TutorInfoModel } from '../models/tutor_info_model';
+import { AppointmentItem } from '../views/appointment_item';
+import styles from './accompany_page.module.css';
+import { AccompanyTabPageController } from './accompany_tab_controller';
+
+export interface AccompanyTabPageProps {
+  theDate: string;
+  keyword: string;
+  ids: readonly string[];
+}
+
+export function openTutorDetail(theDate: string, model: TutorInfoModel): void {
+  void AppRoute.push('/accompanyReservationDetailPage', { theDate, model, iOSSlidePop: false });
+}
+
+export function AccompanyTabPage({ theDate, keyword, ids }: AccompanyTabPageProps) {
+  // Made with the keyword and ranges in force when its tab is selected.
+  const [controller] = useState(() => new AccompanyTabPageController(theDate, keyword, ids));
+  useObservable(controller);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const tutors = controller.tutors;
+  if (tutors.length === 0) {
+    return (
+      <div className={styles.noTutor} data-testid="tutor-empty">
+        <img src={assetUrl('lib/images/empty_no_content.png')} alt="暂无导师" />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={styles.tutors}
+      style={{ paddingBottom: AppScreen.paddingBottom }}
+      data-testid="tutor-list"
+    >
+      {tutors.map((tutor, index) => (
+        <AppointmentItem
+          key={`${tutor.id ?? ''}-${index}`}
+          model={tutor}
+          showStatus
+          onTap={() => openTutorDetail(theDate, tutor)}
+        />
+      ))}
+    </div>
+  );
+}

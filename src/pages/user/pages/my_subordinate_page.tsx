@@ -1,0 +1,129 @@
+// "下级选择": the user's subordinates; a tap closes the page with that row.
+import { useEffect, useRef, useState } from 'react';
+
+import { useObservable } from '@/general/utils/use_observable';
+import { KeyboardTool } from '@/general/utils/utils';
+import { assetUrl } from '@/general/widgets/asset_url';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
+import { RefreshList } from '@/general/widgets/refresh_list';
+import type { MySubordinatePageArgs } from '@/router/route_table';
+import { useRoute } from '@/router/route_context';
+
+import type { SubordinateModel } from '../models/subordinate_model';
+import { MySubordinateController } from './my_subordinate_controller';
+import styles from './my_subordinate_page.module.css';
+
+export const DEFAULT_HEAD = 'lib/images/icon_default_head.png';
+const SEARCH_ICON = 'lib/images/my_customers_search.png';
+
+export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
+  const route = useRoute();
+  const [controller] = useState(() => new MySubordinateController(scene));
+  useObservable(controller);
+  useObservable(controller.list);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  const field = useRef<HTMLInputElement>(null);
+
+  const c = controller;
+  const text = c.textController.text;
+  const list = c.list;
+  const empty = list.failureCode !== null || list.isEmpty;
+  return (
+    <div className={styles.page} data-testid="subordinate-page">
+      <BaseAppBar title="下级选择" />
+      <div className={c.scrollOffset > 0 ? styles.stripWhite : styles.strip}>
+        <div className={c.hasFocus ? styles.boxFocused : styles.box}>
+          {!c.hasFocus && text === '' && (
+            <img className={styles.icon} src={assetUrl(SEARCH_ICON)} alt="" />
+          )}
+          <input
+            ref={field}
+            className={styles.field}
+            placeholder="搜索用户昵称/手机号"
+            value={text}
+            enterKeyHint="search"
+            onFocus={() => c.setFocus(true)}
+            onBlur={() => c.setFocus(false)}
+            onChange={(event) => c.setText(event.target.value)}
+          />
+          {(c.hasFocus || text !== '') && (
+            <button
+              type="button"
+              className={styles.searchButton}
+              aria-label="搜索"
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => {
+                KeyboardTool.dismissKeyboard();
+                c._clickSearch();
+              }}
+            >
+              <img src={assetUrl(SEARCH_ICON)} alt="" />
+            </button>
+          )}
+        </div>
+      </div>
+      <div
+        className={styles.body}
+        onScrollCapture={(event) => c.didScroll((event.target as HTMLElement).scrollTop)}
+      >
+        {empty ? (
+          <EmptyWidget
+            type={list.failureCode !== null ? EmptyViewType.networkError : EmptyViewType.noData}
+            onTap={() => void c._refresh()}
+          />
+        ) : (
+          <RefreshList
+            onRefresh={() => c._refresh()}
+            onLoadMore={() => c._loadMore()}
+            hasMore={list.hasNext}
+          >
+            <div className={styles.rows}>
+              {list.items.map((row, index) => (
+                <SubordinateRow
+                  key={`${row.id ?? ''}-${index}`}
+                  row={row}
+                  showSales={c.showsSales}
+                  onTap={() => route.pop(row)}
+                />
+              ))}
+            </div>
+          </RefreshList>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SubordinateRow(props: { row: SubordinateModel; showSales: boolean; onTap: () => void }) {
+  const { row } = props;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={props.onTap}
+      data-testid="subordinate-row"
+    >
+      <div className={styles.line}>
+        <img
+          className={styles.avatar}
+          src={row.avatar ? row.avatar : assetUrl(DEFAULT_HEAD)}
+          alt=""
+        />
+        <b className={styles.nickname}>{row.nickname ?? ''}</b>
+        {row.levelIcon ? <img className={styles.level} src={row.levelIcon} alt="" /> : null}
+      </div>
+      <div className={styles.second}>
+        <span>手机号:{row.phone ?? ''}</span>
+        {props.showSales && (
+          <span className={styles.sales}>
+            累计变现金额:<b>¥{row.sales ?? ''}</b>
+          </span>
+        )}
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,255 @@
+// The tutor's schedule page: the business card, the week grid with its edit
+// mode and save, and the appointments made with the tutor (twenty a page),
+// each of which the tutor can cancel.
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { PagedList } from '@/general/network/paged_list';
+import { asJsonMap, ModelReadError, type JsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
+import { QvToast } from '@/general/widgets/qv_toast';
+
+import {
+  DayState,
+  SlotState,
+  TutorAppointDateModel,
+  TutorAppointListModel,
+} from '../models/tutor_appoint_models';
+import { TutorInfoModel } from '../models/tutor_info_model';
+import { failThen } from '../util/coaching_requests';
+import { MyBusinessCardDialog } from '../views/my_business_card_dialog';
+
+export const APPOINT_PAGE_SIZE = 20;
+export const VIEW_ROWS = 4;
+export const EDIT_ROWS = 5;
+export const SHADOW_OFFSET = 5;
+
+/** Cell i of a grid of `rows` rows: its row and column (cells run down each column). */
+export function cellAt(index: number, rows: number): { row: number; column: number } {
+  return { row: index % rows, column: Math.floor(index / rows) };
+}
+
+const SENT_STATES: readonly number[] = [SlotState.free, SlotState.opened, SlotState.disabled];
+
+/** The save body's entries: every free, open and locked slot, in grid order. */
+export function saveEntries(days: readonly TutorAppointDateModel[]): JsonMap[] {
+  return days.flatMap((day) =>
+    (day.timeList ?? [])
+      .filter((slot) => SENT_STATES.includes(slot.buttonStatus))
+      .map((slot) => ({
+        theDate: day.theDate ?? '',
+        id: slot.id ?? '',
+        startTime: slot.startTime ?? '',
+        endTime: slot.endTime ?? '',
+        selected: slot.buttonStatus === SlotState.opened,
+      })),
+  );
+}
+
+/** Tells the grid alone to redraw: a tap on a cell changes nothing else on the page. */
+export class ScheduleGridState extends Observable {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+export class ScheduleManagementPageController extends Observable {
+  readonly grid = new ScheduleGridState();
+  card: TutorInfoModel | null = null;
+  days: TutorAppointDateModel[] = [];
+  isEditing = false;
+  openAll = false;
+  gridOffset = 0;
+  readonly appointments: PagedList<TutorAppointListModel>;
+  private _disposed = false;
+
+  constructor() {
+    super();
+    this.appointments = new PagedList<TutorAppointListModel>({
+      pageSize: APPOINT_PAGE_SIZE,
+      request: (page, onPage, onFail) => {
+        QvToast.loading();
+        return Api.get(
+          '/tutor/schedule/appointList',
+          (data) => {
+            QvToast.loadingHide();
+            onPage(PageModel.fromJson(data, (json) => TutorAppointListModel.fromJson(json)));
+          },
+          {
+            params: { pageNumber: page.pageNumber, pageSize: page.pageSize },
+            failCallback: (code, message) => {
+              QvToast.loadingHide();
+              onFail(code, message);
+            },
+          },
+        );
+      },
+    });
+    this.appointments.subscribe(() => this._notify());
+  }
+
+  get rows(): number {
+    return this.isEditing ? EDIT_ROWS : VIEW_ROWS;
+  }
+
+  /** The empty view's kind while there are no appointment rows. */
+  get emptyKind(): EmptyViewType {
+    const code = this.appointments.failureCode;
+    return code === null ? EmptyViewType.noData : emptyViewTypeOfFailure(code);
+  }
+
+  init(): void {
+    void this._refresh();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.appointments.dispose();
+  }
+
+  /** Reloads the card, the grid and the first page of appointments side by side. */
+  _refresh(): Promise<void> {
+    void this._reqTutorInfo();
+    void this._reqAppointTimeRange();
+    return this.appointments.refresh();
+  }
+
+  _reqTutorInfo(): Promise<void> {
+    return Api.get('/tutor/schedule/tutorCard', (data) => {
+      const card = TutorInfoModel.fromJson(asJsonMap(data, 'data'));
+      if (this._disposed) return;
+      this.card = card;
+      this._notify();
+    });
+  }
+
+  _reqAppointTimeRange(): Promise<void> {
+    return Api.get('/tutor/schedule/appointTimeRange', (data) => {
+      const list = asJsonMap(data, 'data').list;
+      if (list === undefined || list === null) return;
+      if (!Array.isArray(list)) throw new ModelReadError('list', 'list', list);
+      const days = TutorAppointDateModel.listFromJson(list);
+      if (this._disposed) return;
+      this.days = days;
+      this.openAll = !days.some((day) => day.allButtonStatus === DayState.open);
+      this._notify();
+    });
+  }
+
+  _loadMore(): Promise<void> {
+    return this.appointments.loadMore();
+  }
+
+  /** "编辑" enters edit mode; "保存" asks before saving (or dropping) the changes. */
+  _clickSaveSchedule(): void {
+    if (!this.isEditing) {
+      this.isEditing = true;
+      this._notify();
+      return;
+    }
+    CustomDialog.showWhite(
+      ['取消', '确认'],
+      '是否确认保存本次预约时间调整的操作',
+      (index) => {
+        this.isEditing = false;
+        this._notify();
+        if (index === 1) void this._reqSaveSchedule();
+        else void this._reqAppointTimeRange();
+      },
+      { title: '操作确认' },
+    );
+  }
+
+  /** A tap on a grid cell: rows 1 to the slot count are slots, the next the day switch. */
+  _clickEditScheduleItem(dayIndex: number, row: number): void {
+    if (!this.isEditing || row < 1) return;
+    const day = this.days[dayIndex];
+    if (day === undefined) return;
+    const slotCount = day.timeList?.length ?? 0;
+    const changed = row <= slotCount ? day.toggleSlot(row - 1) : day.toggleDay();
+    if (changed && !this._disposed) this.grid.changed();
+  }
+
+  _clickOpenAll(): void {
+    if (!this.isEditing) return;
+    this.openAll = !this.openAll;
+    for (const day of this.days) day.updateSubButtonStatus(this.openAll ? 1 : 0);
+    if (!this._disposed) this.grid.changed();
+  }
+
+  _reqSaveSchedule(): Promise<void> {
+    const list = saveEntries(this.days);
+    if (list.length === 0) return Promise.resolve();
+    QvToast.loading();
+    return Api.post(
+      '/tutor/schedule/saveSchedule',
+      () => {
+        QvToast.loadingHide();
+        void this._refresh();
+      },
+      {
+        params: { list },
+        // A refused save leaves nothing unsaved on screen: the grid shows what is stored.
+        failCallback: failThen(() => {
+          QvToast.loadingHide();
+          void this._reqAppointTimeRange();
+        }),
+      },
+    );
+  }
+
+  /** Only a standing appointment (status 0) with an id can be cancelled. */
+  _clickCancelSchedule(appointment: TutorAppointListModel): void {
+    const id = appointment.id;
+    if (appointment.appointStatus !== 0 || id === null) return;
+    CustomDialog.showWhite(
+      ['取消', '确认'],
+      '是否确认取消本次预约',
+      (index) => {
+        if (index === 1) void this._reqCancelSchedule(id);
+      },
+      { title: '取消预约' },
+    );
+  }
+
+  _reqCancelSchedule(id: string): Promise<void> {
+    QvToast.loading();
+    return Api.post(
+      '/tutor/schedule/cancel',
+      () => {
+        QvToast.loadingHide();
+        void this._refresh();
+      },
+      { params: { id }, failCallback: failThen(() => QvToast.loadingHide()) },
+    );
+  }
+
+  _clickModifyBusinessCard(): void {
+    const card = this.card;
+    MyBusinessCardDialog.show(
+      card?.id ?? '',
+      () => void this._reqTutorInfo(),
+      card?.profile ?? '',
+      card?.nickname ?? '',
+      card?.phone ?? '',
+      card?.avatar ?? '',
+    );
+  }
+
+  didScroll(offset: number): void {
+    const shadowBefore = this.gridOffset > SHADOW_OFFSET;
+    this.gridOffset = offset;
+    if (shadowBefore !== offset > SHADOW_OFFSET && !this._disposed) this.grid.changed();
+  }
+
+  get labelShadow(): boolean {
+    return this.gridOffset > SHADOW_OFFSET;
+  }
+
+  private _notify(): void {
+    if (this._disposed) return;
+    this.notifyListeners();
+    this.grid.changed();
+  }
+}
