@@ -18,9 +18,7 @@ function originOf(text: string): URL | null {
 }
 
 function allowedOrigin(url: URL): boolean {
-  return (
-    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))
-  );
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 export function parseMediaOrigins(setting: string | undefined): Set<string> {
