@@ -64,6 +64,17 @@ async function newContext(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
+/** Two browsers, signed in as the demo user and the leader, each in the chat with the other. */
+async function chatsOfMeAndLeader(browser: Browser, request: APIRequestContext) {
+  const me = await newContext(browser);
+  const leader = await newContext(browser);
+  await startAs(me.page, request, ME);
+  await startAs(leader.page, request, LEADER);
+  await openChat(me.page, LEADER);
+  await openChat(leader.page, ME);
+  return { me, leader };
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
   await control(request, '/im/reset');
@@ -153,12 +164,7 @@ test('texts both ways, and a text sent while the connection is dropped is resent
   browser,
   request,
 }) => {
-  const me = await newContext(browser);
-  const leader = await newContext(browser);
-  await startAs(me.page, request, ME);
-  await startAs(leader.page, request, LEADER);
-  await openChat(me.page, LEADER);
-  await openChat(leader.page, ME);
+  const { me, leader } = await chatsOfMeAndLeader(browser, request);
 
   await input(me.page).fill('周总，报表发您了');
   await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
@@ -195,12 +201,7 @@ test('a picture picked from the gallery is stored in the object store and shows 
   browser,
   request,
 }) => {
-  const me = await newContext(browser);
-  const leader = await newContext(browser);
-  await startAs(me.page, request, ME);
-  await startAs(leader.page, request, LEADER);
-  await openChat(me.page, LEADER);
-  await openChat(leader.page, ME);
+  const { me, leader } = await chatsOfMeAndLeader(browser, request);
 
   const chooser = me.page.waitForEvent('filechooser');
   await chat(me.page).getByRole('button', { name: '发送图片或视频' }).click();

@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 
 import { MediaOrigin } from '@/general/utils/media_origin';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
-import { host } from '@/host';
+import { host, type GalleryPermissionState } from '@/host';
 import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
 
@@ -23,6 +23,19 @@ async function longPress(element: Element): Promise<void> {
   );
   await new Promise((resolve) => setTimeout(resolve, 650));
   element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+}
+
+/** Shows the served picture with the gallery permission in `state` and long-presses it. */
+async function pressServedPicture(state: GalleryPermissionState) {
+  MediaOrigin.configure(location.origin);
+  const { screen } = await renderWithStates(
+    <CheckLargePic pics={[SERVED_PIC]} defaultIndex={0} />,
+    { isolated: true },
+  );
+  const gallery = (host as MemoryHost).gallerySaver;
+  gallery.state = state;
+  await longPress(screen.container.querySelector(`img[src="${SERVED_PIC}"]`)!);
+  return gallery;
 }
 
 describe('CheckLargePic', () => {
@@ -53,14 +66,7 @@ describe('CheckLargePic', () => {
   });
 
   it('"取消" in the permission dialog keeps the sheet; "确定" saves into the gallery and closes it', async () => {
-    MediaOrigin.configure(location.origin);
-    const { screen } = await renderWithStates(
-      <CheckLargePic pics={[SERVED_PIC]} defaultIndex={0} />,
-      { isolated: true },
-    );
-    const gallery = (host as MemoryHost).gallerySaver;
-    gallery.state = 'denied';
-    await longPress(screen.container.querySelector(`img[src="${SERVED_PIC}"]`)!);
+    const gallery = await pressServedPicture('denied');
     const sheet = page.getByTestId('save-sheet');
     await sheet.getByRole('button', { name: '保存图片' }).click();
     await expect.element(page.getByText('保存图片功能需要访问您的相册存储权限')).toBeVisible();
@@ -79,15 +85,8 @@ describe('CheckLargePic', () => {
   });
 
   it('saves at once with the permission granted and says "保存失败" when the gallery refuses', async () => {
-    MediaOrigin.configure(location.origin);
-    const { screen } = await renderWithStates(
-      <CheckLargePic pics={[SERVED_PIC]} defaultIndex={0} />,
-      { isolated: true },
-    );
-    const gallery = (host as MemoryHost).gallerySaver;
-    gallery.state = 'granted';
+    const gallery = await pressServedPicture('granted');
     gallery.refuse = true;
-    await longPress(screen.container.querySelector(`img[src="${SERVED_PIC}"]`)!);
     await page.getByTestId('save-sheet').getByRole('button', { name: '保存图片' }).click();
     await expect.element(page.getByTestId('save-sheet')).not.toBeInTheDocument();
     expect(page.getByText('相册存储权限').elements()).toHaveLength(0);
