@@ -64,6 +64,17 @@ async function newContext(browser: Browser) {
   return { context, page: await context.newPage() };
 }
 
+/** Two browsers, signed in as the demo user and the leader, each in the chat with the other. */
+async function chatsOfMeAndLeader(browser: Browser, request: APIRequestContext) {
+  const me = await newContext(browser);
+  const leader = await newContext(browser);
+  await startAs(me.page, request, ME);
+  await startAs(leader.page, request, LEADER);
+  await openChat(me.page, LEADER);
+  await openChat(leader.page, ME);
+  return { me, leader };
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
   await control(request, '/im/reset');
@@ -153,12 +164,7 @@ test('texts both ways, and a text sent while the connection is dropped is resent
   browser,
   request,
 }) => {
-  const me = await newContext(browser);
-  const leader = await newContext(browser);
-  await startAs(me.page, request, ME);
-  await startAs(leader.page, request, LEADER);
-  await openChat(me.page, LEADER);
-  await openChat(leader.page, ME);
+  const { me, leader } = await chatsOfMeAndLeader(browser, request);
 
   await input(me.page).fill('周总，报表发您了');
   await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
@@ -187,6 +193,39 @@ test('texts both ways, and a text sent while the connection is dropped is resent
   await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
   await me.page.waitForTimeout(1500);
   await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
+  await me.context.close();
+  await leader.context.close();
+});
+
+test('a picture picked from the gallery is stored in the object store and shows on the other side', async ({
+  browser,
+  request,
+}) => {
+  const { me, leader } = await chatsOfMeAndLeader(browser, request);
+
+  const chooser = me.page.waitForEvent('filechooser');
+  await chat(me.page).getByRole('button', { name: '发送图片或视频' }).click();
+  await (await chooser).setFiles('dev-backend/static/media/goods_tea.png');
+
+  const stored = new RegExp(
+    `^http://velmora-media\\.localhost:8519/chat/image/${ME}_\\d+\\.png\\?`,
+  );
+  const received = chat(leader.page).locator('img[src*="velmora-media.localhost"]');
+  await expect(received).toHaveCount(1, { timeout: 10_000 });
+  await expect(received).toHaveAttribute('src', stored);
+  // Drawn from the stored bytes, not a placeholder.
+  await expect
+    .poll(() => received.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(750);
+  await expect(chat(me.page).locator('img[src*="velmora-media.localhost"]')).toHaveCount(1);
+
+  // Opened full screen from the other side, without the resize parameter.
+  await received.click();
+  const viewer = leader.page.getByTestId('check-large-pic');
+  await expect(viewer.locator('img[src*="velmora-media.localhost"]')).toHaveAttribute(
+    'src',
+    new RegExp(`/chat/image/${ME}_\\d+\\.png$`),
+  );
   await me.context.close();
   await leader.context.close();
 });

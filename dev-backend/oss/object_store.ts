@@ -93,6 +93,26 @@ function expectedSignature(req: IncomingMessage, secret: string, resource: strin
   return createHmac('sha1', secret).update(text).digest('base64');
 }
 
+/**
+ * A video snapshot: the store draws no frames here, so every stored video
+ * answers the same dark still picture in place of its first frame.
+ */
+const SNAPSHOT_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
+  '<rect width="640" height="360" fill="#2b2b33"/>' +
+  '<rect x="40" y="40" width="560" height="280" rx="16" fill="#3d3d48"/></svg>';
+
+function sendSnapshot(req: IncomingMessage, res: ServerResponse): undefined {
+  const body = Buffer.from(SNAPSHOT_SVG);
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml',
+    'content-length': String(body.length),
+    'cache-control': 'no-cache',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return undefined;
+}
+
 export async function startObjectStore(options: ObjectStoreOptions): Promise<ObjectStoreHandle> {
   const now = options.now ?? Date.now;
   const dir = join(options.dataDir, 'objects');
@@ -151,6 +171,14 @@ export async function startObjectStore(options: ObjectStoreOptions): Promise<Obj
   const handleGet = (req: IncomingMessage, res: ServerResponse, key: string) => {
     if (!existsSync(`${fileOf(key)}.meta`)) return sendError(res, 404, 'NoSuchKey', 'no such key');
     const meta = JSON.parse(readFileSync(`${fileOf(key)}.meta`, 'utf8')) as StoredMeta;
+    const process = new URL(req.url ?? '/', 'http://store').searchParams.get('x-oss-process');
+    if (process?.startsWith('video/snapshot')) {
+      if (!meta.contentType.startsWith('video/')) {
+        return sendError(res, 400, 'InvalidArgument', 'a snapshot needs a video');
+      }
+      return sendSnapshot(req, res);
+    }
+    // Picture processing (resize) answers the picture itself.
     const body = readFileSync(fileOf(key));
     res.writeHead(200, {
       'content-type': meta.contentType,

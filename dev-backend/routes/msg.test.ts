@@ -180,3 +180,37 @@ describe('receipts', () => {
     expect(list.some((row) => 'unReadMsg' in row)).toBe(false);
   });
 });
+
+describe('demo media', () => {
+  it('serves every picture and video of the demo chats, and each video its snapshot', async () => {
+    const media: Row[] = [];
+    for (const friendId of ['10000', '10002']) {
+      let minCreateTime: string | undefined;
+      for (let page = 0; page < 10; page += 1) {
+        const params: Record<string, string> = { pageSize: '50', friendId };
+        if (minCreateTime) params.minCreateTime = minCreateTime;
+        const rows = dataOf((await get('10001', '/msg/historyMsg', params)).json)
+          .historyMsgs as Row[];
+        if (rows.length === 0) break;
+        media.push(...rows.filter((row) => row.msgType === 1 || row.msgType === 3));
+        minCreateTime = rows.at(-1)!.createTime as string;
+      }
+    }
+    expect(media.some((row) => row.msgType === 3)).toBe(true);
+    for (const row of media) {
+      const url = new URL(row.content as string);
+      const answer = await fetch(`http://127.0.0.1:${backend.apiPort}${url.pathname}`);
+      const type = answer.headers.get('content-type') ?? '';
+      expect([url.pathname, answer.status]).toEqual([url.pathname, 200]);
+      expect(type).toMatch(row.msgType === 3 ? /^video\/mp4/ : /^image\//);
+      if (row.msgType === 3) {
+        const bytes = new Uint8Array(await answer.arrayBuffer());
+        expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe('ftyp');
+        const snapshot = await fetch(
+          `http://127.0.0.1:${backend.apiPort}${url.pathname}?x-oss-process=video/snapshot,t_1000,f_jpg,w_300,m_fast`,
+        );
+        expect(snapshot.headers.get('content-type')).toMatch(/^image\//);
+      }
+    }
+  });
+});

@@ -101,10 +101,24 @@ const PICTURES: Picture[] = [
   },
 ];
 
+interface Video {
+  file: string;
+  width: number;
+  height: number;
+  title: string;
+}
+
+const VIDEOS: Video[] = [
+  { file: 'media/course_intro.mp4', width: 360, height: 640, title: 'Velmora' },
+  // The chat's demo video; its snapshot stand-in is chat/clip_launch.svg.
+  { file: 'chat/clip_launch.mp4', width: 640, height: 360, title: '新品发布' },
+];
+
 // Passed as text: the bundler's helpers do not exist inside the page.
-const RECORD_VIDEO = `(async () => {
+const recordVideo = ({ width, height, title }: Video) => `(async () => {
+  const W = ${width}, H = ${height};
   const canvas = document.createElement('canvas');
-  canvas.width = 360; canvas.height = 640;
+  canvas.width = W; canvas.height = H;
   const ctx = canvas.getContext('2d');
   const mime = 'video/mp4;codecs=avc1';
   if (!MediaRecorder.isTypeSupported(mime)) throw new Error(mime + ' is not supported');
@@ -118,10 +132,10 @@ const RECORD_VIDEO = `(async () => {
     const frame = () => {
       const t = (performance.now() - started) / 1000;
       ctx.fillStyle = 'hsl(' + ((t * 90) % 360) + ', 70%, 55%)';
-      ctx.fillRect(0, 0, 360, 640);
+      ctx.fillRect(0, 0, W, H);
       ctx.fillStyle = '#fff'; ctx.font = 'bold 44px sans-serif'; ctx.textAlign = 'center';
-      ctx.fillText('Velmora', 180, 300 + Math.sin(t * 3) * 60);
-      ctx.font = '26px sans-serif'; ctx.fillText(t.toFixed(1) + ' s', 180, 400);
+      ctx.fillText(${JSON.stringify(title)}, W / 2, H * 0.47 + Math.sin(t * 3) * H * 0.09);
+      ctx.font = '26px sans-serif'; ctx.fillText(t.toFixed(1) + ' s', W / 2, H * 0.62);
       if (t < 3) requestAnimationFrame(frame); else resolve();
     };
     frame();
@@ -199,8 +213,7 @@ async function main(): Promise<void> {
     })()`);
     write(picture.file, data, dir);
   }
-  const video = await page.evaluate<string>(RECORD_VIDEO);
-  write('media/course_intro.mp4', video);
+  for (const video of VIDEOS) write(video.file, await page.evaluate<string>(recordVideo(video)));
   await browser.close();
 }
 

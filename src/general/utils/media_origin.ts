@@ -1,8 +1,13 @@
 // Which media addresses from messages the app loads, opens and saves: https
 // addresses on the object store's origins (a build setting). A plain-http
-// origin is accepted only on the loopback host, for the local store in
-// development.
+// origin is accepted only on a loopback host, for the local store in
+// development (whose buckets are "<bucket>.localhost", which always resolves
+// to loopback).
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname) || hostname.endsWith('.localhost');
+}
 
 function originOf(text: string): URL | null {
   try {
@@ -13,9 +18,7 @@ function originOf(text: string): URL | null {
 }
 
 function allowedOrigin(url: URL): boolean {
-  return (
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))
-  );
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
 export function parseMediaOrigins(setting: string | undefined): Set<string> {

@@ -30,7 +30,7 @@ function fetchObject(url: string): Promise<{ status: number; type: string; bytes
       {
         host: '127.0.0.1',
         port: target.port,
-        path: target.pathname,
+        path: target.pathname + target.search,
         headers: { host: target.host },
       },
       (res) => {
@@ -121,6 +121,18 @@ describe('uploading to the object store', () => {
     const second = await OSSUtils.uploadFile(new Uint8Array([9, 9]), key, auth);
     expect(second).toMatchObject({ ok: false, statusCode: 409 });
     expect((await fetchObject(second.url)).bytes).toEqual(PNG);
+  });
+
+  it("answers a stored video's snapshot as a picture, and refuses a snapshot of a picture", async () => {
+    const video = await credentials('19');
+    const videoUrl = (await OSSUtils.uploadFile(PNG, video.objectKey('mp4'), video)).url;
+    const picture = await credentials('18');
+    const pictureUrl = (await OSSUtils.uploadFile(PNG, picture.objectKey('png'), picture)).url;
+    const snapshot = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_300,m_fast';
+    expect((await fetchObject(videoUrl + snapshot)).type).toBe('image/svg+xml');
+    expect((await fetchObject(pictureUrl + snapshot)).status).toBe(400);
+    const resized = await fetchObject(`${pictureUrl}?x-oss-process=image/resize,w_360,limit_0`);
+    expect(resized).toEqual({ status: 200, type: 'image/png', bytes: PNG });
   });
 
   it.each([

@@ -137,10 +137,11 @@ export class OssStsAuthModel {
 
   /**
    * The object key of a new upload: path + the signed-in user's id + "_" +
-   * milliseconds + "." + extension. The id, not the phone number, because
-   * the object's address is public.
+   * milliseconds + "." + extension (the file's real format: "png", "jpg",
+   * "mp4", ...). The id, not the phone number, because the object's address
+   * is public.
    */
-  objectKey(extension: 'png' | 'jpg' | 'gif' | 'webp' | 'mp4', now: number = Date.now()): string {
+  objectKey(extension: string, now: number = Date.now()): string {
     const userId = currentUserModel()?.userId ?? '';
     return `${this.path ?? ''}${userId}_${now}.${extension}`;
   }

@@ -47,7 +47,7 @@ export interface MemoryHost extends Host {
   /** Links the fake system can open (by scheme, "weixin"), and the links it was asked to open. */
   launcher: { schemes: Set<string>; opened: string[] };
   /** What the next picks of the fake gallery answer, first first; none left means "nothing picked". */
-  gallery: { picks: (PickedImage | null)[]; asked: number };
+  gallery: { picks: (PickedImage | null)[]; mediaPicks: PickedImage[][]; asked: number };
   /** The scripted host channels; `nativeChannel` is the same object. */
   native: MemoryNativeChannel;
   /** The fake web views (every one created), geolocation and lifecycle. */
@@ -81,7 +81,7 @@ export function createMemoryHost(): MemoryHost {
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
   const launcher: MemoryHost['launcher'] = { schemes: new Set(['http', 'https']), opened: [] };
-  const gallery: MemoryHost['gallery'] = { picks: [], asked: 0 };
+  const gallery: MemoryHost['gallery'] = { picks: [], mediaPicks: [], asked: 0 };
   const native = new MemoryNativeChannel();
   const webViews = createMemoryWebViewHost();
   const geo = createMemoryGeolocation();
@@ -218,6 +218,10 @@ export function createMemoryHost(): MemoryHost {
       pickImage: () => {
         gallery.asked += 1;
         return Promise.resolve(gallery.picks.shift() ?? null);
+      },
+      pickMedia: () => {
+        gallery.asked += 1;
+        return Promise.resolve(gallery.mediaPicks.shift() ?? []);
       },
     },
     appUpdate: {

@@ -3,29 +3,19 @@ import '@/general/style/theme.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
-import { installGallerySaver, type GallerySaver } from '@/general/utils/gallery_saving';
 import { MediaOrigin } from '@/general/utils/media_origin';
+import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import { host, type GalleryPermissionState } from '@/host';
+import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
 
 import { CheckLargePic, startIndex } from './check_large_pic';
 
 const PIC = 'https://media.example.com/p.png';
+/** A picture the test server really serves, on an origin the viewer trusts. */
+const SERVED_PIC = `${location.origin}/lib/images/icon_close_page.png`;
 
-afterEach(() => installGallerySaver(null));
-
-function fakeSaver(granted: boolean) {
-  const saved: string[][] = [];
-  const saver: GallerySaver = {
-    getAndroidPermissionBefore: () => Promise.resolve(granted),
-    getPermission: () => Promise.resolve(true),
-    saveMedia: (urls, _progress, done) => {
-      saved.push(urls);
-      done(true, [], urls);
-    },
-  };
-  installGallerySaver(saver);
-  return saved;
-}
+afterEach(() => SaveMediaManager.resetForTest());
 
 async function longPress(element: Element): Promise<void> {
   element.dispatchEvent(
@@ -33,6 +23,19 @@ async function longPress(element: Element): Promise<void> {
   );
   await new Promise((resolve) => setTimeout(resolve, 650));
   element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+}
+
+/** Shows the served picture with the gallery permission in `state` and long-presses it. */
+async function pressServedPicture(state: GalleryPermissionState) {
+  MediaOrigin.configure(location.origin);
+  const { screen } = await renderWithStates(
+    <CheckLargePic pics={[SERVED_PIC]} defaultIndex={0} />,
+    { isolated: true },
+  );
+  const gallery = (host as MemoryHost).gallerySaver;
+  gallery.state = state;
+  await longPress(screen.container.querySelector(`img[src="${SERVED_PIC}"]`)!);
+  return gallery;
 }
 
 describe('CheckLargePic', () => {
@@ -62,11 +65,8 @@ describe('CheckLargePic', () => {
     expect(other.screen.container.querySelector('img[src^="http://evil"]')).toBeNull();
   });
 
-  it('"取消" in the permission dialog keeps the sheet; "确定" saves and closes it', async () => {
-    MediaOrigin.configure('https://media.example.com');
-    const saved = fakeSaver(false);
-    const { screen } = await renderWithStates(<CheckLargePic pics={[PIC]} defaultIndex={0} />);
-    await longPress(screen.container.querySelector(`img[src="${PIC}"]`)!);
+  it('"取消" in the permission dialog keeps the sheet; "确定" saves into the gallery and closes it', async () => {
+    const gallery = await pressServedPicture('denied');
     const sheet = page.getByTestId('save-sheet');
     await sheet.getByRole('button', { name: '保存图片' }).click();
     await expect.element(page.getByText('保存图片功能需要访问您的相册存储权限')).toBeVisible();
@@ -74,10 +74,23 @@ describe('CheckLargePic', () => {
     await explanation.getByRole('button', { name: '取消' }).click();
     await expect.element(explanation).not.toBeInTheDocument();
     await expect.element(sheet).toBeVisible();
+    expect(gallery.requests).toBe(0);
     await sheet.getByRole('button', { name: '保存图片' }).click();
     await explanation.getByRole('button', { name: '确定' }).click();
-    await vi.waitFor(() => expect(saved).toEqual([[PIC]]));
     await expect.element(sheet).not.toBeInTheDocument();
     await expect.element(page.getByText('保存成功')).toBeVisible();
+    expect(gallery.requests).toBe(1);
+    expect(gallery.saved.map((item) => item.kind)).toEqual(['image']);
+    expect(gallery.saved[0]?.bytes?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('saves at once with the permission granted and says "保存失败" when the gallery refuses', async () => {
+    const gallery = await pressServedPicture('granted');
+    gallery.refuse = true;
+    await page.getByTestId('save-sheet').getByRole('button', { name: '保存图片' }).click();
+    await expect.element(page.getByTestId('save-sheet')).not.toBeInTheDocument();
+    expect(page.getByText('相册存储权限').elements()).toHaveLength(0);
+    await expect.element(page.getByText('保存失败')).toBeVisible();
+    await vi.waitFor(() => expect(gallery.saved).toHaveLength(0));
   });
 });

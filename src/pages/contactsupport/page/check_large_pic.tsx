@@ -3,8 +3,9 @@
 import { Swiper } from 'antd-mobile';
 import { useRef, type PointerEvent } from 'react';
 
-import { explainThenSave, gallerySaver } from '@/general/utils/gallery_saving';
+import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
 import { MediaOrigin } from '@/general/utils/media_origin';
+import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -28,8 +29,8 @@ export function startIndex(pics: readonly string[], defaultIndex: number): numbe
 }
 
 async function _saveImage(url: string): Promise<void> {
-  const saver = gallerySaver();
-  if (saver === null || !(await saver.getPermission())) return;
+  const saver = SaveMediaManager.shared;
+  if (!(await saver.getPermission())) return;
   saver.saveMedia(
     [url],
     () => {},
@@ -47,13 +48,8 @@ function showSaveSheet(url: string): void {
           type="button"
           className={styles.sheetRow}
           onClick={() => {
-            const saver = gallerySaver();
-            if (saver === null) {
-              close();
-              QvToast.msg('保存失败');
-              return;
-            }
-            void explainThenSave(saver, () => {
+            void confirmGalleryPermission().then((confirmed) => {
+              if (!confirmed) return;
               void _saveImage(url);
               close();
             });

@@ -1,15 +1,14 @@
 // Pictures and videos from the gallery: credentials per item, one upload at a
-// time, each item's message sent as soon as it is stored. The picker and the
-// object-store upload are platform services given to the page through
-// `installChatMedia`; without them the media button only says so.
+// time, each item's message sent as soon as it is stored.
 import { QvString } from '@/general/extension/qv_string';
 import { QvXFile, type MediaSize, type PickedFile } from '@/general/extension/qv_xfile';
 import { Api } from '@/general/network/api';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { isJsonMap, type JsonMap, pickText } from '@/general/utils/model_reader';
+import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
+import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { currentUserModel } from '@/pages/login/models/user_model';
+import { host } from '@/host';
 
 import { MsgType } from '../models/im_msg_model';
 import type { ImPageState } from './im_page_state';
@@ -18,34 +17,10 @@ export const MAX_PICKED_MEDIA = 9;
 export const STS_TYPE_PICTURE = '18';
 export const STS_TYPE_VIDEO = '19';
 
-export interface UploadAnswer {
-  status: number;
-  /** The stored object's address. */
-  url: string;
-}
-
-export interface ChatMediaServices {
-  /** Pictures and videos from the gallery; an empty list when the user picked none. */
-  pickMedia(): Promise<PickedFile[]>;
-  /** Puts the bytes under `key` with the credentials of "/common/stsAuth". */
-  uploadFile(bytes: Uint8Array, key: string, credentials: JsonMap): Promise<UploadAnswer>;
-}
-
-let services: ChatMediaServices | null = null;
-
-export function installChatMedia(next: ChatMediaServices | null): void {
-  services = next;
-}
-
-export function chatMediaAvailable(): boolean {
-  return services !== null;
-}
-
 /** The file's real format from its first bytes; videos keep their own extension. */
 export function mediaExtension(file: PickedFile, bytes: Uint8Array): string {
   if (QvString.isVideoUrl(file.path)) {
-    const ext = file.path.toLowerCase().split('.').pop();
-    return ext ?? 'mp4';
+    return file.path.toLowerCase().split('.').pop() ?? 'mp4';
   }
   const b = bytes;
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'png';
@@ -55,29 +30,39 @@ export function mediaExtension(file: PickedFile, bytes: Uint8Array): string {
   return 'png';
 }
 
-function reqStsAuth(type: string): Promise<JsonMap | null> {
+/** Credentials for one item, or null when the request fails or answers no readable credentials. */
+function reqStsAuth(type: string): Promise<OssStsAuthModel | null> {
   return new Promise((resolve) => {
-    void Api.post('/common/stsAuth', (data) => resolve(isJsonMap(data) ? data : null), {
-      params: { type },
-      failCallback: () => resolve(null),
-    });
+    void Api.post(
+      '/common/stsAuth',
+      (data) => {
+        try {
+          resolve(isJsonMap(data) ? OssStsAuthModel.fromJson(data) : null);
+        } catch (error) {
+          logger.warn('unreadable upload credentials', error);
+          resolve(null);
+        }
+      },
+      { params: { type }, failCallback: () => resolve(null) },
+    );
   });
 }
 
 /** Uploads one item and sends its message; false when the item could not be sent. */
 async function uploadFile(
   state: ImPageState,
-  media: ChatMediaServices,
-  credentials: JsonMap,
+  credentials: OssStsAuthModel,
   file: PickedFile,
   isVideo: boolean,
 ): Promise<boolean> {
   const size: MediaSize = isVideo ? { width: 0, height: 0 } : await QvXFile.mediaSize(file);
   const bytes = new Uint8Array(await file.blob.arrayBuffer());
-  const account = currentUserModel()?.account ?? '';
-  const key = `${pickText(credentials, 'path') ?? ''}${account}_${Date.now()}.${mediaExtension(file, bytes)}`;
-  const answer = await media.uploadFile(bytes, key, credentials);
-  if (answer.status !== 200) return false;
+  const key = credentials.objectKey(mediaExtension(file, bytes));
+  const answer = await OSSUtils.uploadFile(bytes, key, credentials);
+  if (!answer.ok) {
+    logger.debug('chat media upload refused', answer.statusCode, answer.error);
+    return false;
+  }
   const message = state.newOwnMessage(isVideo ? MsgType.video : MsgType.picture, answer.url, {
     imageWidth: size.width,
     imageHeight: size.height,
@@ -86,14 +71,22 @@ async function uploadFile(
   return true;
 }
 
+async function pickMedia(): Promise<PickedFile[] | null> {
+  try {
+    return await host.imagePicker.pickMedia(MAX_PICKED_MEDIA);
+  } catch (error) {
+    logger.warn('picked media could not be read', error);
+    return null;
+  }
+}
+
 /** The media button: pick, check the count, then upload item by item. */
 export async function checkMedias(state: ImPageState): Promise<void> {
-  const media = services;
-  if (media === null) {
-    QvToast.msg('当前设备暂不支持发送图片和视频');
+  const picked = await pickMedia();
+  if (picked === null) {
+    QvToast.error('文件读取失败');
     return;
   }
-  const picked = await media.pickMedia();
   if (picked.length === 0) return;
   if (picked.length > MAX_PICKED_MEDIA) {
     QvToast.error('文件数量不得大于9个');
@@ -107,7 +100,7 @@ export async function checkMedias(state: ImPageState): Promise<void> {
       const isVideo = QvString.isVideoUrl(file.path);
       try {
         const credentials = await reqStsAuth(isVideo ? STS_TYPE_VIDEO : STS_TYPE_PICTURE);
-        if (credentials === null || !(await uploadFile(state, media, credentials, file, isVideo))) {
+        if (credentials === null || !(await uploadFile(state, credentials, file, isVideo))) {
           failed += 1;
         }
       } catch (error) {
