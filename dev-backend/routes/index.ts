@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { registerAreaRoutes } from './area.ts';
+import { registerContentRoutes } from './content.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerShowRoutes } from './show.ts';
@@ -18,4 +19,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerContentRoutes(api, ctx);
 }
