@@ -38,6 +38,8 @@ export class BattlesPageController extends Observable {
   isOpenShareImage = false;
   /** Poster orders are being loaded before the placard opens. */
   preparingPoster = false;
+  /** What the open placard composes: fixed when it opens. */
+  poster: { dateLabel: string; summary: CollectDataModel; orders: BattleDataModel[] } | null = null;
   collectDataModel = new CollectDataModel();
   readonly battleSetModel = new BattleSetModel();
   readonly list: PagedList<BattleDataModel>;
@@ -53,7 +55,7 @@ export class BattlesPageController extends Observable {
       request: (page, onPage, onFail) =>
         Api.get(
           REPORT_LIST_PATH,
-          (data) => onPage(PageModel.fromJson(data, BattleDataModel.fromJson)),
+          (data) => onPage(PageModel.fromJson(data, (item) => BattleDataModel.fromJson(item))),
           {
             params: { ...this._scope(), pageNumber: page.pageNumber, pageSize: page.pageSize },
             failCallback: onFail,
@@ -184,12 +186,18 @@ export class BattlesPageController extends Observable {
     }
     if (this._disposed) return;
     this.preparingPoster = false;
+    this.poster = {
+      dateLabel: this.checkTag,
+      summary: this.collectDataModel,
+      orders: this.posterOrders(),
+    };
     this.isOpenShareImage = true;
     this.notifyListeners();
   }
 
   closeShareImage(): void {
     this.isOpenShareImage = false;
+    this.poster = null;
     this.notifyListeners();
   }
 
