@@ -27,9 +27,24 @@ export function staticFileFor(relative: string): string | null {
   return CONTENT_TYPES[extname(file).toLowerCase()] ? file : null;
 }
 
+/**
+ * The object store's frame of a video ("x-oss-process=video/snapshot,…"): the
+ * JPEG stored beside the MP4 as "<name>_snapshot.jpg". Null for any other request.
+ */
+export function snapshotPathFor(relative: string, query: unknown): string | null {
+  const process =
+    typeof query === 'object' && query !== null
+      ? (query as Record<string, unknown>)['x-oss-process']
+      : undefined;
+  if (typeof process !== 'string' || !process.startsWith('video/snapshot')) return null;
+  if (extname(relative).toLowerCase() !== '.mp4') return null;
+  return `${relative.slice(0, -'.mp4'.length)}_snapshot.jpg`;
+}
+
 export function registerStaticRoutes(app: FastifyInstance): void {
   app.get('/static/*', async (req, reply) => {
-    const relative = (req.params as { '*': string })['*'];
+    const requested = (req.params as { '*': string })['*'];
+    const relative = snapshotPathFor(requested, req.query) ?? requested;
     const file = staticFileFor(relative);
     const info = file ? await stat(file).catch(() => null) : null;
     if (!file || !info?.isFile()) return reply.code(404).type('text/plain').send('not found');
