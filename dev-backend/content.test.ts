@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { snapshotPathFor } from './http/static_files.ts';
+import { processedPaths } from './http/static_files.ts';
 import { startBackend, type BackendHandle } from './main.ts';
 import { BackendClient } from './test_client.ts';
 
@@ -101,11 +101,11 @@ describe('college and materials', () => {
     [
       'media/course_intro.mp4',
       { 'x-oss-process': 'video/snapshot,t_1000,f_jpg,w_300,m_fast' },
-      'media/course_intro_snapshot.jpg',
+      ['media/course_intro_snapshot.jpg', 'media/course_intro.svg'],
     ],
-    ['media/course_intro.mp4', {}, null],
-    ['content/material_1.svg', { 'x-oss-process': 'video/snapshot' }, null],
-  ])('the snapshot of %s with %j is %s', (path, query, expected) => {
-    expect(snapshotPathFor(path, query)).toBe(expected);
+    ['media/course_intro.mp4', {}, ['media/course_intro.mp4']],
+    ['content/material_1.svg', { 'x-oss-process': 'video/snapshot' }, ['content/material_1.svg']],
+  ])('%s with %j is answered by %j', (path, query, expected) => {
+    expect(processedPaths(path, query)).toEqual(expected);
   });
 });

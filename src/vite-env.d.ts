@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_RELAY_PORT?: string;
   readonly VITE_TEST_HOST?: string;
   readonly VITE_WX_APP_ID?: string;
+  /** Origins whose media chat messages may show and save, comma separated. */
+  readonly VITE_MEDIA_ORIGINS?: string;
   readonly VITE_ENV_WEB_PORT?: string;
   readonly VITE_CASHIER_HOST?: string;
   readonly VITE_OUTSIDE_SCHEMES?: string;

@@ -1,10 +1,17 @@
 // Test-mode control of the messaging server over HTTP, for end-to-end tests:
 // POST /__control/im/write-mode {"kind": "whole" | "merge" | "split", "chunkBytes"},
 // /__control/im/drop {"userId"?}, /__control/im/refuse {"userId"?},
-// /__control/im/received, /__control/im/connections, /__control/im/reset.
+// /__control/im/received, /__control/im/connections, /__control/im/reset,
+// /__control/im/send {"from", "to", "msgType", "content"?, "extras"?, "chatType"?,
+//   "times"?, "timeAsText"?, "override"?}.
 import type { FastifyInstance } from 'fastify';
 
-import type { ImServerHandle, ImWriteMode } from './im_server.ts';
+import {
+  readChatMessage,
+  type ImDelivery,
+  type ImServerHandle,
+  type ImWriteMode,
+} from './im_server.ts';
 
 const MAX_CHUNK_BYTES = 1 << 20;
 
@@ -30,6 +37,20 @@ export function parseWriteMode(body: unknown): ImWriteMode | string {
     return { kind, chunkBytes: Math.min(chunkBytes as number, MAX_CHUNK_BYTES) };
   }
   return '"kind" must be whole, merge or split';
+}
+
+/** A delivery from a control body, or an error text. */
+export function parseDelivery(body: unknown): ImDelivery | string {
+  if (!isMap(body)) return 'the body must be an object';
+  const from = body.from;
+  if (typeof from !== 'string' || from === '') return '"from" must be a text';
+  const message = readChatMessage({ chatType: 2, ...body }, from);
+  if (typeof message === 'string') return message;
+  const times = body.times ?? 1;
+  if (times !== 1 && times !== 2) return '"times" must be 1 or 2';
+  const override = body.override ?? {};
+  if (!isMap(override)) return '"override" must be an object';
+  return { message, times, timeAsText: body.timeAsText === true, override };
 }
 
 /** Adds the routes; nothing is added unless the server runs in test mode. */
@@ -58,6 +79,18 @@ export function registerImControlRoutes(app: FastifyInstance, handle: ImServerHa
   app.post('/__control/im/received', () => Promise.resolve({ frames: handle.received() }));
 
   app.post('/__control/im/connections', () => Promise.resolve({ users: handle.connectedUsers() }));
+
+  app.post('/__control/im/send', async (req, reply) => {
+    const delivery = parseDelivery(req.body);
+    if (typeof delivery === 'string') return reply.code(400).send({ error: delivery });
+    if (
+      !handle.store.userExists(delivery.message.to) ||
+      !handle.store.userExists(delivery.message.from)
+    ) {
+      return reply.code(400).send({ error: 'unknown user' });
+    }
+    return { ok: true, data: handle.deliver(delivery) };
+  });
 
   app.post('/__control/im/reset', () => {
     handle.reset();

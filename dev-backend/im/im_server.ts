@@ -69,8 +69,22 @@ export interface ImServerHandle {
   dropConnections(userId?: string): number;
   /** Sends 10008 to the user's signed-in connections (all when none is given) and closes them. */
   refuseSignIn(userId?: string): number;
+  /**
+   * Stores a message from any user and delivers it to the receiver's signed-in
+   * connections as the server would; `times` 2 sends the same frame twice,
+   * `timeAsText` gives "createTime" as text and `override` replaces fields of
+   * the delivered data (wrong types included). Answers the delivered data.
+   */
+  deliver(delivery: ImDelivery): Record<string, unknown>;
   /** Back to whole frames and an empty log. */
   reset(): void;
+}
+
+export interface ImDelivery {
+  message: NewImMessage;
+  times: number;
+  timeAsText: boolean;
+  override: Record<string, unknown>;
 }
 
 interface Connection {
@@ -85,7 +99,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readChatMessage(body: Record<string, unknown>, from: string): NewImMessage | string {
+export function readChatMessage(
+  body: Record<string, unknown>,
+  from: string,
+): NewImMessage | string {
   const { to, msgType, chatType, content, extras } = body;
   if (typeof to !== 'string' || to === '' || to.length > MAX_USER_ID_LENGTH) return 'bad "to"';
   if (!Number.isInteger(msgType) || !MESSAGE_TYPES.has(msgType as number)) return 'bad "msgType"';
@@ -315,6 +332,18 @@ export async function startImServer(options: ImServerOptions): Promise<ImServerH
         const hit = signedIn(userId);
         for (const conn of hit) refuse(conn);
         return hit.length;
+      }),
+    deliver: ({ message, times, timeAsText, override }) =>
+      testOnly(() => {
+        const row = store.insert(message);
+        const wire = messageToWire(row, message.to, { timeAsText });
+        const data = { ...wire, ...override };
+        for (let i = 0; i < times; i += 1) {
+          for (const peer of signedIn(message.to)) {
+            send(peer, CMD_MESSAGE, { command: CMD_MESSAGE, data });
+          }
+        }
+        return data;
       }),
     reset: () =>
       testOnly(() => {

@@ -46,11 +46,27 @@ function toBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
-function bridge(ws: WebSocket, tcp: Socket): void {
+/** A page whose pong has not come back by the next ping counts as gone. */
+export const RELAY_PING_PERIOD_MS = 15_000;
+
+function bridge(ws: WebSocket, tcp: Socket, pingPeriodMs = RELAY_PING_PERIOD_MS): void {
   let done = false;
+  let alive = true;
+  const pinger = setInterval(() => {
+    if (!alive) {
+      finish(INTERNAL_ERROR);
+      return;
+    }
+    alive = false;
+    if (ws.readyState === ws.OPEN) ws.ping();
+  }, pingPeriodMs);
+  ws.on('pong', () => {
+    alive = true;
+  });
   const finish = (code: number) => {
     if (done) return;
     done = true;
+    clearInterval(pinger);
     tcp.destroy();
     if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.close(code);
   };
@@ -92,6 +108,7 @@ export function startImRelay(options: ImRelayOptions): Promise<ImRelayHandle> {
     upstreams.add(tcp);
     tcp.on('close', () => upstreams.delete(tcp));
     tcp.setNoDelay(true);
+    tcp.setKeepAlive(true, RELAY_PING_PERIOD_MS);
     tcp.pause();
     const timer = setTimeout(
       () => tcp.destroy(new Error('timed out')),

@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
+import { registerAddressRoutes } from './address.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderRoutes } from './order.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
 
@@ -20,4 +22,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
   registerContentRoutes(api, ctx);
+  registerAddressRoutes(api, ctx);
+  registerOrderRoutes(api, ctx);
 }

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { seedDemoData } from './seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -82,6 +82,64 @@ CREATE TABLE regions (
   sort_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX regions_pid ON regions(pid, sort_order);
+
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  link_man TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name TEXT NOT NULL,
+  district_name TEXT NOT NULL,
+  district_code TEXT NOT NULL,
+  address TEXT NOT NULL,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  is_current INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX addresses_user ON addresses(user_id, updated_at);
+
+CREATE TABLE orders (
+  order_id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(user_id) ON DELETE CASCADE,
+  goods_id TEXT NOT NULL,
+  goods_title TEXT NOT NULL,
+  goods_pict_url TEXT,
+  goods_price TEXT NOT NULL,
+  goods_num INTEGER NOT NULL,
+  receive_name TEXT NOT NULL,
+  receive_phone TEXT NOT NULL,
+  province_name TEXT NOT NULL,
+  city_name TEXT NOT NULL,
+  district_name TEXT NOT NULL,
+  district_code TEXT NOT NULL,
+  address TEXT NOT NULL,
+  remarks TEXT,
+  status TEXT NOT NULL,
+  pay_amount TEXT NOT NULL,
+  real_delivery_fee TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  delivery_time TEXT,
+  submitted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX orders_user ON orders(user_id, create_time);
+
+CREATE TABLE order_parcels (
+  order_id TEXT NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  express_id TEXT NOT NULL,
+  express_company TEXT NOT NULL,
+  logo TEXT,
+  PRIMARY KEY (order_id, seq)
+);
+
+CREATE TABLE parcel_steps (
+  express_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  ftime TEXT NOT NULL,
+  content TEXT NOT NULL,
+  PRIMARY KEY (express_id, seq)
+);
 `;
 
 function configure(db: Database.Database): void {

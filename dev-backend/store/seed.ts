@@ -3,6 +3,10 @@
 // home entries, the user page's tools and a few regions.
 import type Database from 'better-sqlite3';
 
+import { seedDemoChats } from '../im/chat_seed.ts';
+import { seedOrderData } from './orders_seed.ts';
+import { regionSeedRows } from './region_table.ts';
+
 interface DemoUser {
   userId: string;
   account: string;
@@ -226,6 +230,15 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   },
   {
     position: 1501,
+    name: '地址管理',
+    img: pic('tools/address.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'addressList',
+  },
+  {
+    position: 1501,
     name: '消息通知',
     img: pic('entries/news.svg'),
     width: 120,
@@ -266,25 +279,6 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     ['陪跑服务', 'coach', 'companionship'],
     ['素材发圈', 'moments', 'materialShare'],
   ]),
-];
-
-/** [id, parent id, code, name] in display order. */
-const DEMO_REGIONS: readonly (readonly [string, string | null, string, string])[] = [
-  ['110000', null, '110000', '北京市'],
-  ['110100', '110000', '110100', '北京市'],
-  ['110105', '110100', '110105', '朝阳区'],
-  ['110108', '110100', '110108', '海淀区'],
-  ['330000', null, '330000', '浙江省'],
-  ['330100', '330000', '330100', '杭州市'],
-  ['330106', '330100', '330106', '西湖区'],
-  ['330110', '330100', '330110', '余杭区'],
-  ['440000', null, '440000', '广东省'],
-  ['440100', '440000', '440100', '广州市'],
-  ['440104', '440100', '440104', '越秀区'],
-  ['440106', '440100', '440106', '天河区'],
-  ['440300', '440000', '440300', '深圳市'],
-  ['440304', '440300', '440304', '福田区'],
-  ['440305', '440300', '440305', '南山区'],
 ];
 
 export function seedDemoData(db: Database.Database): void {
@@ -342,7 +336,9 @@ export function seedDemoData(db: Database.Database): void {
   const insertRegion = db.prepare(
     'INSERT INTO regions (id, pid, code, name, sort_order) VALUES (?, ?, ?, ?, ?)',
   );
-  DEMO_REGIONS.forEach(([id, pid, code, name], index) =>
-    insertRegion.run(id, pid, code, name, index),
+  regionSeedRows().forEach((row, index) =>
+    insertRegion.run(row.id, row.pid, row.code, row.name, index),
   );
+  seedOrderData(db);
+  seedDemoChats(db);
 }

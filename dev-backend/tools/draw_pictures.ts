@@ -232,10 +232,44 @@ const AVATARS = [
   ['10003', '许', '#7b5cff', '#b18cff'],
   ['10004', '苏', '#f08a24', '#ffc14d'],
   ['10005', '顾', '#007ffe', '#5cb6ff'],
+  ['20001', '客', '#ff0042', '#ff5f3c'],
+] as const;
+
+/** Pictures sent in the demo chats: goods photos of several shapes and a video's first frame. */
+function chatPhoto(width: number, height: number, label: string, from: string, to: string): string {
+  const r = Math.min(width, height) / 4;
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      bubbles([
+        [width * 0.8, height * 0.2, r, 0.18],
+        [width * 0.2, height * 0.85, r * 0.8, 0.14],
+      ]) +
+      `<rect x="${width * 0.3}" y="${height * 0.3}" width="${width * 0.4}" height="${height * 0.4}" rx="${r / 3}" fill="#fff" opacity="0.85"/>` +
+      text(width / 2, height * 0.53, Math.min(width, height) / 14, label, {
+        fill: from,
+        weight: 700,
+        anchor: 'middle',
+      }),
+    linear('g', from, to, true),
+  );
+}
+
+const CHAT_PHOTOS = [
+  ['chat/photo_tall.svg', 600, 1600, '长图详情', '#3d7bff', '#7aa6ff'],
+  ['chat/photo_wide.svg', 800, 500, '新品到货', '#10b58a', '#62dcb0'],
+  ['chat/photo_square.svg', 600, 600, '发货清单', '#f08a24', '#ffc14d'],
+  ['chat/goods_serum.svg', 400, 400, '精华', '#ff6b8b', '#ffa07a'],
+  ['chat/goods_cream.svg', 400, 400, '面霜', '#7b5cff', '#b18cff'],
+  ['chat/clip_launch.svg', 640, 360, '', '#27171b', '#5a4a50'],
 ] as const;
 
 for (const [id, char, from, to] of AVATARS) write(`avatars/u${id}.svg`, avatar(char, from, to));
 write('avatars/default.svg', defaultAvatar);
+for (const [file, width, height, label, from, to] of CHAT_PHOTOS) {
+  write(file, chatPhoto(width, height, label, from, to));
+}
 LEVEL_STYLES.forEach(([code, name, from, to], index) =>
   write(`levels/lv${index + 1}.svg`, levelBadge(code, name, from, to)),
 );

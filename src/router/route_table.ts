@@ -5,6 +5,7 @@
 // Pages load on demand: a page is given as
 //   page: lazyPage(() => import('@/pages/x/pages/x_page').then((m) => m.XPage)),
 // so that it lands in a chunk of its own, outside the first screen.
+import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 
@@ -76,7 +77,7 @@ export interface OrderDetailPageArgs {
   isReport: boolean;
 }
 export interface AddAddressPageArgs {
-  model: object | null;
+  model: AddressModel | null;
 }
 export interface AddressPageArgs {
   selectAddress: boolean | null;
@@ -220,7 +221,9 @@ function childRoutes(): RouteDef[] {
         const map = requireMap(extra);
         return { pics: reqTextList(map, 'pics'), defaultIndex: reqInt(map, 'defaultIndex') };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/contactsupport/page/check_large_pic').then((m) => m.CheckLargePic),
+      ),
     }),
     defineRoute<OrderDetailPageArgs>({
       path: '/orderDetail',
@@ -232,14 +235,18 @@ function childRoutes(): RouteDef[] {
           isReport: optBool(map, 'isReport') ?? false,
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/order/pages/order_detail_page').then((m) => m.OrderDetailPage),
+      ),
     }),
     simple('/inviteCustomer', 'inviteCustomer'),
     defineRoute<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
-      read: (extra) => ({ model: modelOrNone(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: modelOrNone(extra, 'extra', isAddressModel) }),
+      page: lazyPage(() =>
+        import('@/pages/user/pages/add_address_page').then((m) => m.AddAddressPage),
+      ),
     }),
     defineRoute<AddressPageArgs>({
       path: '/addressList',
@@ -251,7 +258,7 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: map === null ? null : optBool(map, 'iOSSlidePop'),
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/pages/user/pages/address_page').then((m) => m.AddressPage)),
     }),
     simple('/authCert', 'authCert'),
     defineRoute<SubmitOrderPageArgs>({
@@ -266,7 +273,9 @@ function childRoutes(): RouteDef[] {
           isReSubmit: optBool(map, 'isReSubmit'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/self/pages/submit_order_page').then((m) => m.SubmitOrderPage),
+      ),
     }),
     simple('/accompanyTest', 'accompanyTest'),
     defineRoute<AccompanyReportPageArgs>({
@@ -293,7 +302,12 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ model: requireModel(extra, 'extra') }),
       page: null,
     }),
-    simple('/imList', 'imList'),
+    defineRoute<NoArgs>({
+      path: '/imList',
+      name: 'imList',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/im/pages/im_list_page').then((m) => m.ImListPage)),
+    }),
     defineRoute<ImPageArgs>({
       path: '/im/:friendId',
       name: 'im',
@@ -305,7 +319,7 @@ function childRoutes(): RouteDef[] {
           extras: map,
         };
       },
-      page: null,
+      page: lazyPage(() => import('@/pages/im/pages/im_page').then((m) => m.ImPage)),
     }),
     defineRoute<ModifyAddressPageArgs>({
       path: '/self/modifyAddress',

@@ -9,7 +9,8 @@ import { MyApp } from '@/app';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
 import { LocaleProvider } from '@/generated/locale_provider';
-import { installHost } from '@/host';
+import { host, installHost } from '@/host';
+import { createMemoryHost } from '@/host/memory';
 import { createBrowserHost } from '@/host/browser';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
@@ -35,16 +36,27 @@ export interface RenderOptions {
   signedInToken?: string;
   /** Scripts the fake backend before anything is sent. */
   backend?: (fake: FakeApi) => void;
+  /**
+   * Test files run side by side in frames of one tab, which share its
+   * localStorage and session history. An isolated run keeps the host's storage
+   * in memory (so its sign-in token cannot reach another file's requests) and
+   * the router off the browser's history.
+   */
+  isolated?: boolean;
 }
 
 async function prepare(options: RenderOptions): Promise<{ states: AppStates; fake: FakeApi }> {
-  localStorage.clear();
-  installHost(createBrowserHost());
+  if (options.isolated === true) {
+    installHost(createMemoryHost());
+  } else {
+    localStorage.clear();
+    installHost(createBrowserHost());
+  }
   LoginManager.resetForTest();
   UserModel.resetForTest();
   AppRoute.resetForTest();
   for (const [key, value] of Object.entries(options.prefs ?? {})) {
-    localStorage.setItem(`pref.${key}`, value);
+    await host.preferences.setString(key, value);
   }
   const fake = installFakeApi().on('/show/list', { data: {} });
   options.backend?.(fake);
@@ -79,7 +91,10 @@ export async function renderWithStates(
 /** Renders the whole app: the router at its initial location with the browser's history. */
 export async function renderApp(options: RenderOptions = {}): Promise<Rendered> {
   const { states, fake } = await prepare(options);
-  AppRoute.initialize({ routes: appRoutes(), history: windowHistory() });
+  AppRoute.initialize({
+    routes: appRoutes(),
+    history: options.isolated === true ? null : windowHistory(),
+  });
   const screen = await render(<MyApp states={states} />);
   return { screen, states, fake };
 }

@@ -91,6 +91,7 @@ export class ImMsgNet {
   private _heartbeatTimer: Timer | null = null;
   private _reconnectTimer: Timer | null = null;
   private readonly _decoder = new ImFrameDecoder();
+  private readonly _signedInListeners = new Set<() => void>();
   private readonly _tcpSocket: () => TcpSocketHost;
   private readonly _session: ImSession;
   private readonly _provider: () => IMProvider;
@@ -105,6 +106,17 @@ export class ImMsgNet {
     if (this.connected) return this._signedIn ? 'signedIn' : 'connected';
     if (this._connecting) return 'connecting';
     return this.host === '' ? 'notConfigured' : 'disconnected';
+  }
+
+  /**
+   * Hears every accepted sign-in (after each reconnect too), so that pages can
+   * fetch what arrived while the connection was down. Returns the unsubscribe.
+   */
+  onSignedIn(listener: () => void): () => void {
+    this._signedInListeners.add(listener);
+    return () => {
+      this._signedInListeners.delete(listener);
+    };
   }
 
   get heartbeatRunning(): boolean {
@@ -271,6 +283,13 @@ export class ImMsgNet {
       logger.debug('im: signed in');
       this._signedIn = true;
       this._startHeartbeat();
+      for (const listener of [...this._signedInListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          logger.warn('im: a sign-in listener failed', errorText(error));
+        }
+      }
       return;
     }
     if (body.code === IM_CODE_LOGIN_REFUSED) {

@@ -38,6 +38,8 @@ export interface DialogOptions {
   name?: string | null;
   /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
   maskClosable?: boolean;
+  /** The barrier's colour; black at 60 % by default. */
+  maskColor?: string;
   /** Called on every tap on the barrier, whether or not it closes the dialog. */
   onMaskTap?: () => void;
   /** Called once when the dialog starts to close. */
@@ -78,12 +80,13 @@ function emit(kind: 'onOpen' | 'onClose', route: DialogRoute): void {
 
 interface FrameProps {
   position: DialogPosition;
+  maskColor: string;
   visible: boolean;
   onMaskTap: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
+function DialogFrame({ position, maskColor, visible, onMaskTap, children }: FrameProps) {
   // Start hidden for one frame so that the entrance animates.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -96,7 +99,7 @@ function DialogFrame({ position, visible, onMaskTap, children }: FrameProps) {
   };
   return (
     <div className={styles.layer} data-closing={visible ? undefined : ''}>
-      <Mask visible={visible} color="rgba(0, 0, 0, 0.6)" style={{ '--z-index': '0' }} />
+      <Mask visible={visible} color={maskColor} style={{ '--z-index': '0' }} />
       <div
         className={position === 'center' ? styles.stageCenter : styles.stageBottom}
         onClick={onStageClick}
@@ -140,7 +143,12 @@ export const DialogLayer = {
     };
     const draw = (visible: boolean) =>
       layer.render(
-        <DialogFrame position={position} visible={visible} onMaskTap={onMaskTap}>
+        <DialogFrame
+          position={position}
+          maskColor={options.maskColor ?? 'rgba(0, 0, 0, 0.6)'}
+          visible={visible}
+          onMaskTap={onMaskTap}
+        >
           {options.content(closeSelf)}
         </DialogFrame>,
       );

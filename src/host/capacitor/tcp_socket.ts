@@ -16,6 +16,8 @@ export interface TcpSocketPlugin {
     host: string;
     port: number;
     timeout: number;
+    /** TCP keep-alive, so that a connection that stops carrying bytes ends with an error. */
+    keepAlive: boolean;
   }): Promise<void>;
   write(options: { socketId: string; data: string }): Promise<void>;
   close(options: { socketId: string }): Promise<void>;
@@ -85,6 +87,7 @@ export function createCapacitorTcpSocket(plugin: TcpSocketPlugin = TcpSocket): T
           host: options.host,
           port: options.port,
           timeout: options.timeoutMs,
+          keepAlive: true,
         });
       } catch (error) {
         entries.delete(socketId);

@@ -45,7 +45,8 @@ describe('the tab shell', () => {
           .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
           .on('/sourceMaterial/getNoCount', { data: 2 })
           .on('/user/personalInfo', { data: { userId: 'u1' } })
-          .on('/area/check', { data: 'md5' }),
+          .on('/area/check', { data: 'md5' })
+          .on('/area/list', { data: [] }),
     });
     await expect.element(tab('素材发圈').getByTestId('tab-red-dot')).toBeVisible();
     await expect.element(tab('我的').getByTestId('tab-red-dot')).toBeVisible();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AREA_CHECK_PATH } from '@/general/utils/address_utils';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -14,7 +15,6 @@ import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { TabBarNavigator } from './tab_bar_navigation';
 import {
-  AREA_CHECK_PATH,
   MATERIAL_COUNT_PATH,
   TabBarNavigatorController,
   UNREAD_PATH,

@@ -3,6 +3,7 @@
 // user tabs. Chat and material counts are kept apart; the user-tab dot shows
 // their sum. An answer older than the latest request of its kind is dropped.
 import { Api } from '@/general/network/api';
+import { AddressUtils } from '@/general/utils/address_utils';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
@@ -16,7 +17,6 @@ import { isExtraMap } from '@/router/route_extra';
 export const UNREAD_POLL_MS = 10_000;
 export const UNREAD_PATH = '/msg/unReadStatus2';
 export const MATERIAL_COUNT_PATH = '/sourceMaterial/getNoCount';
-export const AREA_CHECK_PATH = '/area/check';
 
 export const TAB_BAR_INDEX_KEY = 'tabBarIndexKey';
 export const SUB_PAGE_INDEX_KEY = 'subPageIndexKey';
@@ -57,12 +57,6 @@ async function requestNotificationPermission(): Promise<void> {
   } catch (error) {
     logger.debug('notification permission request failed', error);
   }
-}
-
-// The region-list sync compares the answer with its stored digest and fetches
-// the list again; until it exists the check is asked and its answer left unused.
-function reqCheckCity(): void {
-  void Api.get(AREA_CHECK_PATH, () => {});
 }
 
 /** What the shell reads of its route: the current extra and which arrival it is. */
@@ -112,7 +106,7 @@ export class TabBarNavigatorController extends Observable {
     this._active = true;
     void requestNotificationPermission();
     if (LoginManager.isLogin) {
-      reqCheckCity();
+      void AddressUtils.reqCheckCity();
       void UserModel.refresh(() => {});
     }
     void reqStartImages();

@@ -1,0 +1,256 @@
+// The chat in Chromium at 375x812 with a 4x CPU slowdown, against the local
+// backend and its messaging server: the time from one user's send to the
+// message drawn on the other's open chat, a tap on a conversation to its first
+// page drawn, and the long tasks while scrolling back through 5,000 messages.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+
+import { ImMessageStore } from '../dev-backend/im/im_store.ts';
+import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+/** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
+interface E2eWindow {
+  velmoraE2e: { push(path: string, extra?: unknown): void };
+}
+
+const CPU_SLOWDOWN = 4;
+const LONG_CHAT_PARTNER = '10005';
+const LONG_CHAT_SIZE = 5000;
+const PAGES_TO_SCROLL = Number(process.env.CHAT_PAGES ?? 100);
+
+let dir: string;
+let backend: BackendHandle;
+let server: PreviewServer;
+let browser: Browser;
+let sender: Page;
+let receiver: Page;
+const contexts: BrowserContext[] = [];
+let counter = 0;
+
+async function session(userId: string): Promise<string> {
+  const answer = await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function openAs(userId: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  contexts.push(context);
+  const token = await session(userId);
+  await context.addInitScript((accessToken) => {
+    localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
+  }, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.waitForFunction(
+    () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
+  );
+  return page;
+}
+
+async function openChat(page: Page, friendId: string): Promise<void> {
+  await page.evaluate(
+    (id) => (window as unknown as E2eWindow).velmoraE2e.push(`/im/${id}`),
+    friendId,
+  );
+  await page.locator('section[data-route="im"] [data-msg-id]').first().waitFor();
+}
+
+/** Epoch milliseconds at which a row with `text` is drawn on `page`. */
+function whenDrawn(page: Page, text: string): Promise<number> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve) => {
+        const found = () =>
+          [...document.querySelectorAll('section[data-route="im"] [data-msg-id]')].some((row) =>
+            row.textContent?.includes(wanted),
+          );
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    text,
+  );
+}
+
+async function sendOnce(): Promise<number> {
+  const text = `测速消息 ${++counter}`;
+  const drawn = whenDrawn(receiver, text);
+  const input = sender.locator('section[data-route="im"] textarea');
+  await input.fill(text);
+  const sentAt = await sender.evaluate(() => {
+    const button = [...document.querySelectorAll('section[data-route="im"] button')].find(
+      (b) => b.textContent === '发送',
+    ) as HTMLButtonElement;
+    const at = performance.timeOrigin + performance.now();
+    button.click();
+    return at;
+  });
+  return (await drawn) - sentAt;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-chat-bench-'));
+  backend = await startBackend({
+    dataDir: join(dir, 'data'),
+    testMode: true,
+    apiPort: 0,
+    h5Port: 0,
+    imPort: 0,
+  });
+  const store = new ImMessageStore(backend.db);
+  const start = Date.now() - LONG_CHAT_SIZE * 60_000;
+  for (let i = 0; i < LONG_CHAT_SIZE; i += 1) {
+    const mine = i % 3 === 0;
+    store.insert(
+      {
+        from: mine ? '10001' : LONG_CHAT_PARTNER,
+        to: mine ? LONG_CHAT_PARTNER : '10001',
+        msgType: 0,
+        chatType: 2,
+        content: `第 ${i} 条历史消息${i % 7 === 0 ? '，这一条稍微长一些，会折成两行显示出来' : ''}`,
+        extras: null,
+      },
+      start + i * 60_000,
+    );
+  }
+  backend.db.prepare('UPDATE im_messages SET read_flag = 1').run();
+  Object.assign(process.env, {
+    VITE_API_PORT: String(backend.apiPort),
+    VITE_H5_PORT: String(backend.h5Port),
+    VITE_IM_PORT: String(backend.imPort),
+    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
+    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
+    VITE_E2E_HOOKS: '1',
+  });
+  // Production React, with the development settings and the page door of the journeys' build.
+  process.env.NODE_ENV = 'production';
+  const outDir = join(dir, 'dist');
+  await build({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: false },
+  });
+  server = await preview({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  browser = await chromium.launch({ executablePath: findChromium() });
+  receiver = await openAs('10000');
+  sender = await openAs('10001');
+  await openChat(receiver, '10001');
+  await openChat(sender, '10000');
+
+  // A tap on a conversation to its first page drawn.
+  const list = await openAs('10001');
+  await list.evaluate(() => (window as unknown as E2eWindow).velmoraE2e.push('/imList'));
+  const row = list.locator(`[data-friend-id="${LONG_CHAT_PARTNER}"]`);
+  await row.waitFor();
+  const tapped = await list.evaluate(() => performance.timeOrigin + performance.now());
+  await row.click();
+  await list.locator('section[data-route="im"] [data-msg-id]').first().waitFor();
+  const firstPage =
+    (await list.evaluate(() => performance.timeOrigin + performance.now())) - tapped;
+  console.log(`tap on a conversation to its first page drawn: ${firstPage.toFixed(0)} ms`);
+
+  // Long tasks while scrolling back through the whole conversation.
+  await list.evaluate(() => {
+    const entries: number[] = [];
+    new PerformanceObserver((observed) => {
+      for (const entry of observed.getEntries()) entries.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    (window as unknown as { longTasks: number[] }).longTasks = entries;
+  });
+  const scroller = list.locator('section[data-route="im"] [data-testid="chat-list"]');
+  const profCdp = process.env.CHAT_PROFILE ? await list.context().newCDPSession(list) : null;
+  if (profCdp) {
+    await profCdp.send('Profiler.enable');
+    await profCdp.send('Profiler.start');
+  }
+  for (let page = 1; page < PAGES_TO_SCROLL; page += 1) {
+    const before = await list.locator('section[data-route="im"] [data-msg-id]').count();
+    await scroller.evaluate((el) => el.scrollBy({ top: -el.scrollTop - 10 }));
+    await list.waitForTimeout(150);
+    await scroller.evaluate((el) => el.scrollBy({ top: 400 }));
+    await list.waitForTimeout(50);
+    if (before === 0) break;
+  }
+  if (profCdp) {
+    const { profile } = (await profCdp.send('Profiler.stop')) as unknown as {
+      profile: {
+        nodes: {
+          id: number;
+          callFrame: { functionName: string; url: string; lineNumber: number };
+          hitCount?: number;
+        }[];
+      };
+    };
+    const self = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (node.hitCount ?? 0));
+    }
+    console.log(
+      [...self]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([k, v]) => `${v}\t${k}`)
+        .join('\n'),
+    );
+  }
+  const loaded = await list.evaluate(() => document.querySelectorAll('[data-msg-id]').length);
+  const tasks = await list.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const worst = tasks.length === 0 ? 0 : Math.max(...tasks);
+  console.log(
+    `scrolling ${LONG_CHAT_SIZE} messages (${PAGES_TO_SCROLL} pages, ${loaded} rows drawn at the end): ` +
+      `${tasks.length} long tasks, the longest ${worst.toFixed(0)} ms (budget: none over 50 ms)`,
+  );
+}, 300_000);
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser?.close();
+  await server?.close();
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('chat in Chromium, 4x CPU slowdown', () => {
+  const times: number[] = [];
+  bench(
+    'send to drawn on the other open chat (budget 100 ms)',
+    async () => {
+      times.push(await sendOnce());
+    },
+    {
+      iterations: 20,
+      time: 0,
+      teardown: () => {
+        if (times.length === 0) return;
+        const sorted = [...times].sort((a, b) => a - b);
+        console.log(
+          `send to drawn: median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(0)} ms, worst ${sorted.at(-1)!.toFixed(0)} ms`,
+        );
+      },
+    },
+  );
+});

@@ -1,0 +1,349 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startBackend, type BackendHandle } from './main.ts';
+import { BackendClient } from './test_client.ts';
+
+let dataDir: string;
+let backend: BackendHandle;
+let client: BackendClient;
+let token: string;
+let outsider: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-orders-'));
+  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
+  client = new BackendClient(backend.apiPort);
+  token = await client.signIn('13800000001');
+  outsider = await client.signIn('13800000005');
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+interface Envelope<T> {
+  code: number;
+  message: string | null;
+  data: T;
+}
+interface Region {
+  id: string;
+  code: string;
+  children: Region[];
+}
+interface Page {
+  list: unknown[];
+  hasNext: number;
+  total: number;
+}
+interface Detail {
+  orderId: string;
+  goodsNum: number;
+  realDeliveryFee: string;
+  expressInfoList: unknown[];
+  expressInfoDetail: { details: unknown[] } | null;
+}
+const json = <T = unknown>(answer: { json: unknown }) => answer.json as Envelope<T>;
+
+const XINJIANG = {
+  provinceName: '新疆维吾尔自治区',
+  cityName: '乌鲁木齐市',
+  districtName: '天山区',
+  districtCode: '650101',
+};
+
+describe('regions', () => {
+  it('lists every province with cities and districts; no province id equals a city code', async () => {
+    const list = json<Region[]>(await client.get('/area/list')).data;
+    expect(list.length).toBe(34);
+    const provinceIds = new Set(list.map((p) => p.id));
+    for (const province of list) {
+      expect(province.children.length).toBeGreaterThanOrEqual(2);
+      expect(province.children.length).toBeLessThanOrEqual(4);
+      for (const city of province.children) {
+        expect(provinceIds.has(city.code)).toBe(false);
+        expect(city.children.length).toBeGreaterThanOrEqual(2);
+        expect(city.children.length).toBeLessThanOrEqual(5);
+      }
+    }
+  });
+
+  it.each([
+    [
+      '王小明 13812345678 浙江省杭州市余杭区文一西路588号',
+      '王小明',
+      '13812345678',
+      '330105',
+      '文一西路588号',
+    ],
+    [
+      '新疆乌鲁木齐天山区解放北路1号 李娜 13900001111',
+      '李娜',
+      '13900001111',
+      '650101',
+      '解放北路1号',
+    ],
+    [
+      '收货人：赵六\n电话：15800002222\n地址：广东省深圳市南山区科技园9栋',
+      '赵六',
+      '15800002222',
+      '440203',
+      '科技园9栋',
+    ],
+  ])('parses %j', async (keyword, linkMan, mobile, districtCode, address) => {
+    const data = json(await client.get('/area/parse', { keyword }, { token })).data;
+    expect(data).toMatchObject({ linkMan, mobile, districtCode, address });
+  });
+
+  it('refuses a keyword of more than 200 characters', async () => {
+    const answer = json(await client.get('/area/parse', { keyword: 'x'.repeat(201) }, { token }));
+    expect(answer.code).toBe(400);
+  });
+});
+
+describe('address book', () => {
+  it('pages the 30 addresses of user 10001 by "limit"', async () => {
+    const first = json<Page>(
+      await client.get(
+        '/userAddress/list',
+        { pageNumber: '1', limit: '20', linkMan: '' },
+        { token },
+      ),
+    ).data;
+    const second = json<Page>(
+      await client.get(
+        '/userAddress/list',
+        { pageNumber: '2', limit: '20', linkMan: '' },
+        { token },
+      ),
+    ).data;
+    expect([first.list.length, first.hasNext, second.list.length, second.hasNext]).toEqual([
+      20, 1, 10, 0,
+    ]);
+    expect(first.total).toBe(30);
+  });
+
+  it('searches name or phone with "%" and "_" matching themselves', async () => {
+    const search = async (linkMan: string) =>
+      json<Page>(
+        await client.get('/userAddress/list', { pageNumber: '1', limit: '20', linkMan }, { token }),
+      ).data.list.length;
+    expect(await search('王晓燕')).toBe(1);
+    expect(await search('%')).toBe(0);
+    expect(await search('_')).toBe(0);
+    const tooLong = json<Page>(
+      await client.get(
+        '/userAddress/list',
+        { pageNumber: '1', limit: '20', linkMan: 'x'.repeat(201) },
+        { token },
+      ),
+    );
+    expect(tooLong.code).toBe(400);
+  });
+
+  it('adds, updates and deletes only the owner’s addresses', async () => {
+    const fields = {
+      linkMan: '测试人',
+      mobile: '13700000000',
+      ...XINJIANG,
+      address: '解放北路1号',
+      isDefault: 0,
+      isCurrent: 0,
+    };
+    const added = json(await client.post('/userAddress/add', fields, { token }));
+    expect(added.code).toBe(200);
+    const id = added.data as string;
+    const theirs = json(
+      await client.post(
+        '/userAddress/update',
+        { addressId: id, ...fields, linkMan: '别人' },
+        { token: outsider },
+      ),
+    );
+    expect(theirs.code).toBe(404);
+    expect(json(await client.post('/userAddress/delete', { id }, { token: outsider })).code).toBe(
+      404,
+    );
+    expect(
+      json(
+        await client.post(
+          '/userAddress/update',
+          { addressId: id, ...fields, linkMan: '新名字' },
+          { token },
+        ),
+      ).code,
+    ).toBe(200);
+    const found = json<Page>(
+      await client.get(
+        '/userAddress/list',
+        { pageNumber: '1', limit: '20', linkMan: '新名字' },
+        { token },
+      ),
+    ).data.list;
+    expect(found).toHaveLength(1);
+    expect(json(await client.post('/userAddress/delete', { id }, { token })).code).toBe(200);
+  });
+
+  it.each([
+    [{ mobile: '1370000000' }, '请填写正确的手机号'],
+    [{ districtCode: '999999' }, '请选择所在地区'],
+    [{ cityName: '杭州市' }, '所在地区与地区编码不符'],
+    [{ address: '  ' }, '请填写详细地址'],
+    [{ linkMan: 5 }, 'linkMan参数错误'],
+  ])('refuses %j', async (change, message) => {
+    const fields = {
+      linkMan: '测试人',
+      mobile: '13700000000',
+      ...XINJIANG,
+      address: '解放北路1号',
+      isDefault: 0,
+      isCurrent: 0,
+      ...change,
+    };
+    expect(json(await client.post('/userAddress/add', fields, { token }))).toMatchObject({
+      code: 400,
+      message,
+    });
+  });
+});
+
+describe('orders', () => {
+  const create = (overrides: Record<string, unknown> = {}, as = token) =>
+    client.post(
+      '/order/create',
+      {
+        goodsList: [{ goodsId: 'G20250602', quantity: 2 }],
+        linkMan: '李娜',
+        ...XINJIANG,
+        mobile: '13900001111',
+        address: '解放北路1号',
+        remarks: null,
+        ...overrides,
+      },
+      { token: as },
+    );
+
+  it('charges postage only for the remote provinces', async () => {
+    const check = async (provinceName: string) =>
+      json<Detail>(
+        await client.post(
+          '/order/check',
+          { goodsId: 'G20250602', quantity: 3, provinceName, cityName: '' },
+          { token },
+        ),
+      ).data;
+    expect(await check('新疆维吾尔自治区')).toMatchObject({
+      realDeliveryFee: '12',
+      payAmount: '191.70',
+    });
+    expect(await check('浙江省')).toMatchObject({ realDeliveryFee: '0', payAmount: '179.70' });
+    expect((await check('')).realDeliveryFee).toBe('0');
+  });
+
+  it('keeps the quantity within 1 and the goods limit', async () => {
+    const check = async (goodsId: string, quantity: unknown) =>
+      json<Detail>(
+        await client.post(
+          '/order/check',
+          { goodsId, quantity, provinceName: '', cityName: '' },
+          { token },
+        ),
+      ).code;
+    expect([
+      await check('G20250601', 5),
+      await check('G20250601', 6),
+      await check('G20250603', 50),
+      await check('G20250603', 51),
+      await check('G20250603', 0),
+      await check('G20250603', 1.5),
+    ]).toEqual([200, 400, 200, 400, 400, 400]);
+  });
+
+  it('creates an order with a numeric id that its owner can read masked and in full', async () => {
+    const created = json<{ orderId: number }>(await create());
+    expect(typeof created.data.orderId).toBe('number');
+    const orderId = String(created.data.orderId);
+    const detail = json<Detail>(
+      await client.get('/shopping/order/orderDetails', { orderId }, { token }),
+    ).data;
+    expect(detail).toMatchObject({
+      orderId,
+      receiveName: '李娜',
+      hideReceiveName: '李*',
+      hideReceivePhone: '139****1111',
+      realDeliveryFee: '12',
+      payAmount: '131.80',
+      status: '1',
+      expressInfoList: [],
+      expressInfoDetail: null,
+    });
+    expect(
+      json<Detail>(
+        await client.get('/shopping/order/orderDetails', { orderId }, { token: outsider }),
+      ).code,
+    ).toBe(404);
+  });
+
+  it('refuses a user without an inviter', async () => {
+    expect(json(await create({}, outsider))).toMatchObject({
+      code: 400,
+      message: '请先绑定邀请人',
+    });
+  });
+
+  it('lets the inviter read a team order and hand it in once, but not someone outside the team', async () => {
+    const teamOrder = backend.db
+      .prepare(
+        "SELECT order_id FROM orders WHERE user_id = '10004' AND submitted = 0 AND status IN ('1','2','3') LIMIT 1",
+      )
+      .get() as { order_id: string };
+    const foreign = backend.db
+      .prepare("SELECT order_id FROM orders WHERE user_id = '10000'")
+      .get() as { order_id: string };
+    const prefill = json<Detail>(
+      await client.get(
+        '/shopping/order/repeatSubmitDetail',
+        { orderId: teamOrder.order_id },
+        { token },
+      ),
+    );
+    expect(prefill.data.goodsNum).toBeGreaterThanOrEqual(1);
+    expect(
+      json<Detail>(
+        await client.get('/shopping/order/orderDetails', { orderId: foreign.order_id }, { token }),
+      ).code,
+    ).toBe(404);
+    expect(
+      json(
+        await client.get('/shopping/orderSelf/submit', { orderId: teamOrder.order_id }, { token }),
+      ).code,
+    ).toBe(200);
+    expect(
+      json(
+        await client.post('/shopping/orderSelf/submit', { orderId: teamOrder.order_id }, { token }),
+      ).message,
+    ).toBe('该订单已提单');
+    expect(
+      json(
+        await client.post('/shopping/orderSelf/submit', { orderId: foreign.order_id }, { token }),
+      ).code,
+    ).toBe(404);
+  });
+
+  it('seeds shipped orders with one to three parcels and their steps', async () => {
+    const rows = backend.db
+      .prepare("SELECT order_id FROM orders WHERE status = '3' AND user_id = '10001'")
+      .all() as { order_id: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    const detail = json<Detail>(
+      await client.get('/shopping/order/orderDetails', { orderId: rows[0].order_id }, { token }),
+    ).data;
+    expect(detail.expressInfoList.length).toBeGreaterThanOrEqual(1);
+    expect(detail.expressInfoDetail?.details.length).toBe(5);
+  });
+});

@@ -1,0 +1,182 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DEMO_AFTER_SALES_ORDER_ID, DEMO_ORDER_ID } from '../im/chat_seed.ts';
+import { startBackend, type BackendHandle } from '../main.ts';
+import { BackendClient } from '../test_client.ts';
+
+let dataDir: string;
+let backend: BackendHandle;
+let client: BackendClient;
+const tokens: Record<string, string> = {};
+
+type Row = Record<string, unknown>;
+const dataOf = (json: unknown) => (json as { data: Row }).data;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-msg-'));
+  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
+  client = new BackendClient(backend.apiPort);
+  for (const userId of ['10000', '10001', '10002', '10003']) {
+    const session = await client.control('/session', { userId });
+    tokens[userId] = (session.json as { token: string }).token;
+  }
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const get = (user: string, path: string, params?: Record<string, string>) =>
+  client.get(path, params, { token: tokens[user] });
+
+describe('history pages', () => {
+  it('pages the long conversation by time without losing or repeating a message', async () => {
+    const seen: Row[] = [];
+    let minCreateTime: string | undefined;
+    for (let page = 0; page < 10; page += 1) {
+      const params: Record<string, string> = { pageSize: '50', friendId: '10000' };
+      if (minCreateTime) params.minCreateTime = minCreateTime;
+      const data = dataOf((await get('10001', '/msg/historyMsg', params)).json);
+      const rows = data.historyMsgs as Row[];
+      expect('unReadMsgs' in data).toBe(page === 0);
+      if (rows.length === 0) break;
+      seen.push(...rows);
+      minCreateTime = rows.at(-1)!.createTime as string;
+    }
+    expect(seen).toHaveLength(300);
+    expect(new Set(seen.map((row) => row.id)).size).toBe(300);
+    const times = seen.map((row) => Number(row.createTime));
+    expect(seen.every((row) => typeof row.createTime === 'string')).toBe(true);
+    expect(times.every((time, i) => i === 0 || time < times[i - 1])).toBe(true);
+    // Spans a year end.
+    expect(new Date(times.at(-1)!).getFullYear()).toBeLessThan(new Date(times[0]).getFullYear());
+  });
+
+  it('lists the three unread messages newest first, and receipts clear the count', async () => {
+    const data = dataOf(
+      (await get('10001', '/msg/historyMsg', { pageSize: '50', friendId: '10000' })).json,
+    );
+    const unread = data.unReadMsgs as Row[];
+    expect(unread.map((row) => row.from)).toEqual(['10000', '10000', '10000']);
+    expect(Number(unread[0].createTime)).toBeGreaterThan(Number(unread[2].createTime));
+    expect(dataOf((await get('10001', '/msg/unReadStatus2')).json)).toEqual({ unReadNum: 3 });
+  });
+
+  it('refuses a bad page size and an unknown friend', async () => {
+    const bad: Record<string, string>[] = [
+      { pageSize: '0', friendId: '10000' },
+      { pageSize: '50', friendId: '99999' },
+      { pageSize: '50', friendId: '10000', minCreateTime: 'soon' },
+    ];
+    for (const params of bad) {
+      const answer = (await get('10001', '/msg/historyMsg', params)).json as Row;
+      expect(answer.code).not.toBe(200);
+      expect(answer.data).toBeNull();
+    }
+  });
+});
+
+describe('conversation list', () => {
+  it('lists six conversations, the latest first, unread only where there is some', async () => {
+    const list = dataOf((await get('10001', '/msg/listAllTalk')).json).list as Row[];
+    expect(list).toHaveLength(6);
+    const withUnread = list.filter((row) => 'unReadMsg' in row);
+    expect(withUnread.map((row) => row.friendId)).toEqual(['10000']);
+    expect(typeof (list[0].chatBody as Row).createTime).toBe('string');
+    const times = list.map((row) => Number((row.chatBody as Row).createTime));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('tells the direct subordinate apart in the base information', async () => {
+    const sub = dataOf((await get('10001', '/msg/getUserBaseInfo', { userId: '10002' })).json);
+    const leader = dataOf((await get('10001', '/msg/getUserBaseInfo', { userId: '10000' })).json);
+    expect(sub).toMatchObject({ id: '10002', nickname: '陈一诺', directPayParentStatus: 0 });
+    expect(Object.keys(sub)).toEqual([
+      'id',
+      'account',
+      'avatar',
+      'nickname',
+      'accountNumber',
+      'directPayParentStatus',
+    ]);
+    expect(leader.directPayParentStatus).toBe(1);
+  });
+});
+
+describe('cards', () => {
+  const period = { startDate: '2026.12.01', endDate: '2026.12.25' };
+
+  it('answers a card only to its two users', async () => {
+    const cases: [string, string, Record<string, string>][] = [
+      ['/shopping/orderSelf/orderCard', '10003', { orderId: DEMO_ORDER_ID }],
+      ['/shopping/order/afterSales/card', '10000', { orderId: DEMO_AFTER_SALES_ORDER_ID }],
+      [
+        '/v2/shopping/order/data/card/rewardDetail',
+        '10003',
+        { ...period, userId: '10001', acceptUserId: '10002' },
+      ],
+    ];
+    for (const [path, outsider, params] of cases) {
+      expect(dataOf((await get('10001', path, params)).json)).not.toBeNull();
+      expect(dataOf((await get('10002', path, params)).json)).not.toBeNull();
+      expect((await get(outsider, path, params)).json).toMatchObject({ code: 404, data: null });
+    }
+  });
+
+  it('sends an order back once, only for its parent', async () => {
+    const params = { orderId: DEMO_ORDER_ID };
+    const card = async () =>
+      dataOf((await get('10001', '/shopping/orderSelf/orderCard', params)).json);
+    expect((await card()).status).toBe(2);
+    expect((await get('10002', '/shopping/orderSelf/sendBack', params)).json).toMatchObject({
+      code: 403,
+    });
+    expect((await get('10001', '/shopping/orderSelf/sendBack', params)).json).toMatchObject({
+      code: 200,
+    });
+    expect((await card()).status).toBe(3);
+    expect((await get('10001', '/shopping/orderSelf/sendBack', params)).json).toMatchObject({
+      code: 400,
+    });
+  });
+});
+
+describe('control: deliver a message', () => {
+  it('stores what it delivers and refuses bad bodies', async () => {
+    const sent = await client.control('/im/send', {
+      from: '10003',
+      to: '10001',
+      msgType: 0,
+      content: '测试',
+      timeAsText: true,
+      times: 2,
+    });
+    const data = (sent.json as { data: Row }).data;
+    expect(typeof data.createTime).toBe('string');
+    const page = dataOf(
+      (await get('10001', '/msg/historyMsg', { pageSize: '1', friendId: '10003' })).json,
+    );
+    expect((page.historyMsgs as Row[])[0]).toMatchObject({ id: data.id, content: '测试' });
+    for (const body of [
+      { from: '10003', to: '10001', msgType: 2 },
+      { from: '10003', to: '10001', msgType: 0, times: 3 },
+    ]) {
+      expect((await client.control('/im/send', body)).status).toBe(400);
+    }
+  });
+});
+
+describe('receipts', () => {
+  it('clear the unread rows that the counts and the list report', async () => {
+    backend.db.prepare("UPDATE im_messages SET read_flag = 1 WHERE to_user = '10001'").run();
+    expect(dataOf((await get('10001', '/msg/unReadStatus2')).json)).toEqual({ unReadNum: 0 });
+    expect((await get('10001', '/msg/unReadStatus')).json).toMatchObject({ data: 0 });
+    const list = dataOf((await get('10001', '/msg/listAllTalk')).json).list as Row[];
+    expect(list.some((row) => 'unReadMsg' in row)).toBe(false);
+  });
+});

@@ -1,0 +1,269 @@
+// Chat journeys against the local backend and its messaging server: the
+// conversation list, history with the unread divider and badge, live messages
+// both ways in two browsers, a send during a dropped connection, the cards,
+// the send-card sheet, the order send-back and the picture viewer.
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+import { control, signInAtNextStart } from './support';
+
+/** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
+interface E2eWindow {
+  velmoraE2e: { push(path: string, extra?: unknown): void };
+}
+
+const ME = '10001';
+const LEADER = '10000';
+const SUBORDINATE = '10002';
+
+async function connectedUsers(request: APIRequestContext): Promise<string[]> {
+  const { users } = await control(request, '/im/connections');
+  return users as string[];
+}
+
+async function startAs(page: Page, request: APIRequestContext, userId: string): Promise<void> {
+  await signInAtNextStart(page, request, userId);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await page.waitForFunction(
+    () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
+  );
+  await expect.poll(() => connectedUsers(request)).toContain(userId);
+}
+
+function push(page: Page, path: string, extra?: unknown): Promise<void> {
+  return page.evaluate(([p, e]) => (window as unknown as E2eWindow).velmoraE2e.push(p, e), [
+    path,
+    extra,
+  ] as const);
+}
+
+async function openChat(page: Page, friendId: string, extra?: unknown): Promise<void> {
+  await push(page, `/im/${friendId}`, extra);
+  await expect(page.locator('section[data-route="im"]').last()).toBeVisible();
+}
+
+const chat = (page: Page) => page.locator('section[data-route="im"]').last();
+const input = (page: Page) => chat(page).getByPlaceholder('请输入您要说的内容～');
+
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 400, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
+  for (let x = 290; x >= 40; x -= 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function newContext(browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  return { context, page: await context.newPage() };
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+  await control(request, '/im/reset');
+});
+
+test('the list marks unread conversations, reloads on a message only while visible', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, request, ME);
+  await push(page, '/imList');
+  await expect(page.getByRole('heading', { name: '消息(1)' })).toBeVisible();
+  const leaderRow = page.locator(`[data-friend-id="${LEADER}"]`);
+  await expect(leaderRow.getByTestId('unread-dot')).toBeVisible();
+  await expect(
+    page.locator(`[data-friend-id="${SUBORDINATE}"]`).getByTestId('unread-dot'),
+  ).toHaveCount(0);
+
+  // A message while the list shows: the row moves up with its preview.
+  await control(request, '/im/send', {
+    from: '10005',
+    to: ME,
+    msgType: 0,
+    content: '顾北辰来消息了',
+  });
+  await expect(page.locator('[data-friend-id]').first()).toHaveAttribute('data-friend-id', '10005');
+  await expect(page.getByRole('heading', { name: '消息(2)' })).toBeVisible();
+
+  // Covered by a chat page, the list does not reload; back on top it reloads once.
+  await leaderRow.click();
+  await expect(chat(page)).toBeVisible();
+  await control(request, '/reset');
+  await control(request, '/im/send', {
+    from: '10003',
+    to: ME,
+    msgType: 0,
+    content: '许知夏的新消息',
+  });
+  await page.waitForTimeout(500);
+  const listLoads = async () => {
+    const answer = await request.get('http://127.0.0.1:8518/__control/requests');
+    const { requests } = (await answer.json()) as { requests: { path: string }[] };
+    return requests.filter((r) => r.path === '/msg/listAllTalk').length;
+  };
+  expect(await listLoads()).toBe(0);
+  await page.goBack();
+  await expect.poll(listLoads).toBe(1);
+  await expect(page.locator('[data-friend-id]').first()).toHaveAttribute('data-friend-id', '10003');
+});
+
+test('history pages with the divider and a badge that jumps to the first unread', async ({
+  page,
+  request,
+}) => {
+  // Twenty more unread messages push the first unread one off the screen.
+  for (let i = 1; i <= 20; i += 1) {
+    await control(request, '/im/send', {
+      from: LEADER,
+      to: ME,
+      msgType: 0,
+      content: `补充说明 ${i}`,
+    });
+  }
+  await startAs(page, request, ME);
+  await openChat(page, LEADER);
+  await expect(chat(page).getByText('补充说明 20')).toBeVisible();
+  const badge = chat(page).getByTestId('unread-badge');
+  await expect(badge).toHaveText(/^\d+ 条新消息$/);
+  await badge.click();
+  await expect(chat(page).getByText('以下为新消息')).toBeInViewport();
+  await expect(badge).toHaveCount(0);
+
+  // Scrolling to the top loads older pages, keeping the reading position.
+  const list = chat(page).getByTestId('chat-list');
+  const before = await list.locator('[data-msg-id]').first().getAttribute('data-msg-id');
+  for (let i = 0; i < 3; i += 1) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(400);
+  }
+  const ids = await list
+    .locator('[data-msg-id]')
+    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-msg-id'))));
+  expect(Math.min(...ids)).toBeLessThan(Number(before));
+});
+
+test('texts both ways, and a text sent while the connection is dropped is resent by a tap', async ({
+  browser,
+  request,
+}) => {
+  const me = await newContext(browser);
+  const leader = await newContext(browser);
+  await startAs(me.page, request, ME);
+  await startAs(leader.page, request, LEADER);
+  await openChat(me.page, LEADER);
+  await openChat(leader.page, ME);
+
+  await input(me.page).fill('周总，报表发您了');
+  await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat(leader.page).getByText('周总，报表发您了')).toBeVisible();
+  await input(leader.page).fill('收到，辛苦');
+  await chat(leader.page).getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat(me.page).getByText('收到，辛苦')).toBeVisible();
+
+  // The connection drops: the send fails (after one automatic resend) and says so.
+  await control(request, '/im/drop', { userId: ME });
+  await input(me.page).fill('断线时发的');
+  await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
+  const failed = chat(me.page).getByRole('button', { name: '发送失败' });
+  await expect(failed).toBeVisible({ timeout: 3000 });
+  // What the leader sends meanwhile reaches the open chat after the reconnect.
+  await control(request, '/im/send', {
+    from: LEADER,
+    to: ME,
+    msgType: 0,
+    content: '你掉线时我发的',
+  });
+  await expect.poll(() => connectedUsers(request), { timeout: 15_000 }).toContain(ME);
+  await expect(chat(me.page).getByText('你掉线时我发的')).toHaveCount(1, { timeout: 10_000 });
+  await failed.click();
+  await expect(failed).toHaveCount(0);
+  await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
+  await me.page.waitForTimeout(1500);
+  await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
+  await me.context.close();
+  await leader.context.close();
+});
+
+test('every card is drawn, an order is sent back, and a reward card is offered and sent', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, request, ME);
+  await openChat(page, SUBORDINATE);
+  const list = chat(page).getByTestId('chat-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (const kind of ['order', 'issue', 'handin', 'submit', 'afterSales']) {
+    const card = list.locator(`[data-card="${kind}"]`);
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('--');
+  }
+  const order = list.locator('[data-card="order"]');
+  await order.scrollIntoViewIfNeeded();
+  await expect(order).toContainText('待发货');
+  await chat(page).getByRole('button', { name: '驳回' }).click();
+  await expect(chat(page).getByRole('button', { name: '已驳回' })).toBeVisible();
+  await page.goBack();
+
+  await openChat(page, '10003', {
+    type: 5,
+    startDate: '2026.12.01',
+    endDate: '2026.12.25',
+    acceptUserId: '10003',
+  });
+  const sheet = page.getByTestId('send-card-sheet');
+  await expect(sheet).toContainText('许知夏');
+  await sheet.getByRole('button', { name: '发送卡片' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(chat(page).locator('[data-card="issue"]').last()).toContainText('¥1280.00');
+  // An opening extra of type 0 offers nothing.
+  await page.goBack();
+  await openChat(page, SUBORDINATE, { type: 0, orderId: 'VM2026122400118' });
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('send-card-sheet')).toHaveCount(0);
+});
+
+test('the picture viewer swipes and wraps, and a long press offers saving', async ({
+  page,
+  request,
+}) => {
+  await startAs(page, request, ME);
+  const pic = (name: string) => `http://127.0.0.1:8518/static/chat/${name}`;
+  await push(page, '/checkLargePic', {
+    pics: [pic('photo_wide.svg'), pic('photo_square.svg'), pic('photo_tall.svg')],
+    defaultIndex: 2,
+  });
+  const viewer = page.getByTestId('check-large-pic');
+  await expect(viewer).toBeVisible();
+  const shown = () =>
+    viewer.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const pages = [...el.querySelectorAll<HTMLElement>('[data-page]')];
+      const inView = pages.find((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 5);
+      return inView?.dataset.page ?? null;
+    });
+  await expect.poll(shown).toBe('2');
+  // Swiping on from the last picture goes round to the first.
+  await swipeLeft(page);
+  await expect.poll(shown).toBe('0');
+
+  const picture = viewer.locator('[data-page="0"] img');
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + 50, box.y + 50);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const sheet = page.getByTestId('save-sheet');
+  await expect(sheet.getByRole('button', { name: '保存图片' })).toBeVisible();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
+});

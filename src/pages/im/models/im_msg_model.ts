@@ -1,0 +1,120 @@
+// One chat message as the history paths and the socket carry it, with the
+// page's own state beside it (card content, avatar, send status). Read
+// leniently: a value of another type leaves its field null; "groupId" is kept
+// as received.
+import { isJsonMap, type JsonMap, pickInt, pickText } from '@/general/utils/model_reader';
+
+import type { ImAfterSalesModel } from './im_after_sales_model';
+import type { ImHandinModel } from './im_handin_model';
+import type { ImIssueModel } from './im_issue_model';
+import type { ImOrderModel } from './im_order_model';
+import type { ImSubmitModel } from './im_submit_model';
+
+export const MsgType = {
+  text: 0,
+  picture: 1,
+  video: 3,
+  orderCard: 4,
+  issueCard: 5,
+  handinCard: 6,
+  submitCard: 7,
+  afterSalesCard: 8,
+} as const;
+
+/** Card messages carry msgType 4 to 8. */
+export function isCardType(msgType: number | null): msgType is number {
+  return msgType !== null && msgType >= MsgType.orderCard && msgType <= MsgType.afterSalesCard;
+}
+
+export const SendStatus = { sent: 0, failed: 1, resending: 2 } as const;
+export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
+
+export function pickMap(json: JsonMap, key: string): JsonMap | null {
+  const value = json[key];
+  return isJsonMap(value) ? value : null;
+}
+
+/** The fields that a chat message and a conversation row's message read alike. */
+export interface MessageHead {
+  createTime: string | null;
+  id: string | null;
+  cmd: number | null;
+  from: string | null;
+  to: string | null;
+  msgType: number | null;
+  chatType: number | null;
+  groupId: unknown;
+}
+
+export function readMessageHead(json: JsonMap): MessageHead {
+  return {
+    createTime: pickText(json, 'createTime'),
+    id: pickText(json, 'id'),
+    cmd: pickInt(json, 'cmd'),
+    from: pickText(json, 'from'),
+    to: pickText(json, 'to'),
+    msgType: pickInt(json, 'msgType'),
+    chatType: pickInt(json, 'chatType'),
+    groupId: json.groupId ?? null,
+  };
+}
+
+export class ImMsgModel {
+  createTime: string | null = null;
+  id: string | null = null;
+  cmd: number | null = null;
+  extras: JsonMap | null = null;
+  from: string | null = null;
+  to: string | null = null;
+  msgType: number | null = null;
+  chatType: number | null = null;
+  content: string | null = null;
+  groupId: unknown = null;
+  selfFlag: number | null = null;
+
+  orderModel: ImOrderModel | null = null;
+  handinModel: ImHandinModel | null = null;
+  submitModel: ImSubmitModel | null = null;
+  issueModel: ImIssueModel | null = null;
+  afterSalesModel: ImAfterSalesModel | null = null;
+  avatarUrl = '';
+  sendStatus: SendStatus = SendStatus.sent;
+  retried = false;
+  /** Bumped by the page whenever it changes this message in place; rows draw again on it. */
+  revision = 0;
+
+  static fromJson(json: JsonMap): ImMsgModel {
+    const model = Object.assign(new ImMsgModel(), readMessageHead(json));
+    model.extras = pickMap(json, 'extras');
+    model.content = pickText(json, 'content');
+    model.selfFlag = pickInt(json, 'selfFlag');
+    return model;
+  }
+
+  /** True while none of the five card slots holds content. */
+  get hasNoCard(): boolean {
+    return (
+      this.orderModel === null &&
+      this.handinModel === null &&
+      this.submitModel === null &&
+      this.issueModel === null &&
+      this.afterSalesModel === null
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      createTime: this.createTime,
+      id: this.id,
+      cmd: this.cmd,
+      ...(this.extras === null ? {} : { extras: this.extras }),
+      from: this.from,
+      to: this.to,
+      msgType: this.msgType,
+      chatType: this.chatType,
+      content: this.content,
+      groupId: this.groupId,
+      selfFlag: this.selfFlag,
+    };
+  }
+}

@@ -1,0 +1,53 @@
+// The chat's time labels and price text.
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+
+const DAY_MS = 86_400_000;
+const DEFAULT_PRICE_COLOR = '#FF0042';
+
+function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Milliseconds of a decimal text; no text counts as "0", other text as 0. */
+export function timeOf(text: string | null | undefined): number {
+  const value = text ?? '0';
+  return /^-?\d+$/.test(value) ? Number(value) : 0;
+}
+
+export const ImTool = {
+  /** A message's time label: the short form for the list, `isAll` for the chat. */
+  msgDate(text: string | null | undefined, { isAll = false, now = new Date() } = {}): string {
+    const time = new Date(timeOf(text));
+    if (Number.isNaN(time.getTime())) return '';
+    if (sameDay(time, now)) return format(time, isAll ? 'HH:mm:ss' : 'HH:mm');
+    const yesterday = new Date(now.getTime() - DAY_MS);
+    if (sameDay(time, yesterday)) return isAll ? format(time, 'MM.dd HH:mm:ss') : '昨天';
+    if (time.getFullYear() === now.getFullYear()) {
+      return format(time, isAll ? 'MM.dd HH:mm:ss' : 'MM.dd');
+    }
+    return format(time, isAll ? 'yyyy.MM.dd HH:mm:ss' : 'yyyy.MM.dd');
+  },
+
+  /** " ¥", the integer part and, when the text has a ".", the point and the decimals. */
+  getPriceUI(price: string, { priceColor = DEFAULT_PRICE_COLOR } = {}): ReactNode {
+    const pieces = price.split('.');
+    const style = { color: priceColor, fontWeight: 700 };
+    return (
+      <span style={style} data-price="">
+        <span style={{ fontSize: 12 }}>{' ¥'}</span>
+        <span style={{ fontSize: 14 }}>{pieces[0]}</span>
+        {pieces.length >= 2 && (
+          <>
+            <span style={{ fontSize: 16 }}>.</span>
+            <span style={{ fontSize: 12 }}>{pieces[1]}</span>
+          </>
+        )}
+      </span>
+    );
+  },
+};

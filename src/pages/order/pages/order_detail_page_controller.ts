@@ -1,0 +1,153 @@
+// The order detail: the order read once at the start (again after a hand-in),
+// the receiver shown in full or masked by the device-wide "showAddress"
+// choice, and the hand-in of a reported order.
+import { Api } from '@/general/network/api';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { logger } from '@/general/utils/logger';
+import { Observable } from '@/general/utils/observable';
+import { copy } from '@/general/utils/utils';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { host } from '@/host';
+
+import { OrderModel } from '../models/order_model';
+
+export const ORDER_DETAIL_PATH = '/shopping/order/orderDetails';
+export const ORDER_SELF_SUBMIT_PATH = '/shopping/orderSelf/submit';
+export const SHOW_ADDRESS_PREF = 'showAddress';
+
+export interface ReceiverLines {
+  address: string;
+  nameAndPhone: string;
+}
+
+export class OrderDetailPageController extends Observable {
+  private _order: OrderModel | null = null;
+  private _receiveAddress: string | null = null;
+  private _receiveName: string | null = null;
+  private _receivePhone: string | null = null;
+  private _submitted = false;
+  private _submitting = false;
+  private _showAddress = true;
+  private _disposed = false;
+
+  constructor(
+    readonly orderId: string,
+    readonly isReport: boolean,
+  ) {
+    super();
+  }
+
+  get order(): OrderModel | null {
+    return this._order;
+  }
+
+  get showAddress(): boolean {
+    return this._showAddress;
+  }
+
+  /** "立即提单" shows only on a page opened to hand the order in, until it is handed in. */
+  get showSubmitButton(): boolean {
+    return this.isReport && !this._submitted;
+  }
+
+  /** The receiver card's two lines, in full or masked. */
+  get receiver(): ReceiverLines {
+    if (this._showAddress) {
+      return {
+        address: this._receiveAddress ?? '',
+        nameAndPhone: `${this._receiveName ?? ''} ${this._receivePhone ?? ''}`,
+      };
+    }
+    const order = this._order;
+    return {
+      address: order?.hideReceiveAddress ?? '',
+      nameAndPhone: `${order?.hideReceiveName ?? ''}  ${order?.hideReceivePhone ?? ''}`,
+    };
+  }
+
+  init(): void {
+    void this._reqOrderDetail();
+    void this._checkAddressState();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  async toggleShowAddress(): Promise<void> {
+    this._showAddress = !this._showAddress;
+    this.notifyListeners();
+    try {
+      await host.preferences.setBool(SHOW_ADDRESS_PREF, this._showAddress);
+    } catch (error) {
+      logger.warn('showAddress not stored', error);
+    }
+  }
+
+  async copyOrderId(): Promise<void> {
+    await copy(this._order?.orderId ?? '');
+    QvToast.msg('订单号已复制');
+  }
+
+  async copyExpressId(expressId: string | null): Promise<void> {
+    await copy(expressId ?? '');
+    QvToast.msg('复制成功');
+  }
+
+  /** Asks first; "确定" hands the order in, and a success reloads the order. */
+  reqSubmitOrder(): void {
+    CustomDialog.showWhite(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
+      if (index === 1) void this._sendSubmit();
+    });
+  }
+
+  private async _sendSubmit(): Promise<void> {
+    if (this._submitting || this._submitted) return;
+    this._submitting = true;
+    await Api.get(
+      ORDER_SELF_SUBMIT_PATH,
+      () => {
+        if (this._disposed) return;
+        QvToast.msg('提单成功');
+        this._submitted = true;
+        void this._reqOrderDetail();
+      },
+      {
+        params: { orderId: this.orderId },
+        failCallback: () => {
+          if (!this._disposed) QvToast.msg('提单失败');
+        },
+      },
+    );
+    this._submitting = false;
+  }
+
+  private _reqOrderDetail(): Promise<void> {
+    return Api.get(
+      ORDER_DETAIL_PATH,
+      (data) => {
+        const order = OrderModel.fromJson(asJsonMap(data, 'order'));
+        if (this._disposed) return;
+        this._order = order;
+        this._receiveAddress = order.receiveAddress;
+        this._receiveName = order.receiveName;
+        this._receivePhone = order.receivePhone;
+        this.notifyListeners();
+      },
+      { params: { orderId: this.orderId } },
+    );
+  }
+
+  private async _checkAddressState(): Promise<void> {
+    let stored: boolean | null = null;
+    try {
+      stored = await host.preferences.getBool(SHOW_ADDRESS_PREF);
+    } catch (error) {
+      logger.warn('showAddress unreadable', error);
+    }
+    if (this._disposed) return;
+    this._showAddress = stored ?? true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,115 @@
+import '@/general/style/theme.css';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+
+import { DialogLayer } from '@/general/widgets/dialog_layer';
+import { clearOverlays, wait } from '@/general/widgets/widget_test_support';
+
+import { CountdownTimer } from './countdown_timer';
+import { CopyDrawableText, DrawableText } from './drawable_text';
+import { OrderRemarkDialog } from './order_remark_dialog';
+import { RESULT_DIALOG_MS, showResultDialog } from './result_dialog';
+
+afterEach(clearOverlays);
+
+describe('DrawableText', () => {
+  it('puts the picture after the label, or before it, and runs onTap', async () => {
+    const onTap = vi.fn();
+    const screen = await render(
+      <>
+        <DrawableText
+          text="请选择"
+          image="lib/images/setting_arrow.png"
+          spacing={3}
+          onTap={onTap}
+        />
+        <DrawableText
+          text="订单金额"
+          image="lib/images/order_amount_icon.png"
+          imageLeft
+          imageWidth={30}
+          imageHeight={30}
+        />
+        <DrawableText text="无图" image="" />
+        <CopyDrawableText text="2512260001" />
+      </>,
+    );
+    const [after, before, none, copy] = [...screen.container.children] as HTMLElement[];
+    expect(after?.firstElementChild?.tagName).toBe('SPAN');
+    expect(after?.lastElementChild?.tagName).toBe('IMG');
+    expect(before?.firstElementChild?.tagName).toBe('IMG');
+    expect((before?.firstElementChild as HTMLImageElement).width).toBe(30);
+    expect(none?.querySelector('img')).toBeNull();
+    expect(copy?.querySelector('img')?.getAttribute('src')).toContain('order_copy_icon.png');
+    await page.getByText('请选择').click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CountdownTimer', () => {
+  it.each([
+    [1, '剩余 00:00:00'],
+    [2, '剩余 00:00:00'],
+    [0, '剩余时间：00:00:00'],
+    [3, '剩余时间：00:00:00'],
+  ])('look %i reads %j', async (type, text) => {
+    const screen = await render(
+      <CountdownTimer seconds={0} type={type} onFinished={() => undefined} />,
+    );
+    await expect.element(screen.getByTestId('countdown')).toHaveTextContent(text);
+  });
+
+  it('shows a new value from the parent', async () => {
+    const screen = await render(
+      <CountdownTimer seconds={90_000} type={1} onFinished={() => undefined} />,
+    );
+    await expect.element(screen.getByTestId('countdown')).toHaveTextContent('剩余 1天1时');
+    await screen.rerender(<CountdownTimer seconds={65} type={1} onFinished={() => undefined} />);
+    await expect.element(screen.getByTestId('countdown')).toHaveTextContent(/剩余 00:01:0[45]/);
+  });
+});
+
+describe('showResultDialog', () => {
+  it('closes itself after two seconds, and a tap beside it closes it earlier without harm', async () => {
+    showResultDialog('图片已保存至手机相册');
+    await expect.element(page.getByText('图片已保存至手机相册')).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    expect(DialogLayer.openCount).toBe(0);
+    showResultDialog('下载失败');
+    await wait(RESULT_DIALOG_MS + 100);
+    expect(DialogLayer.openCount).toBe(0);
+  });
+});
+
+describe('OrderRemarkDialog', () => {
+  it('counts user-perceived characters, refuses the 51st, and saves the text as typed', async () => {
+    const onSave = vi.fn();
+    OrderRemarkDialog.show(null, onSave);
+    const field = page.getByPlaceholder('请输入备注内容');
+    await page.getByRole('button', { name: '保存' }).click();
+    expect(onSave).not.toHaveBeenCalled();
+    await userEvent.fill(field, `${'👍🏽'.repeat(49)}a`);
+    await expect.element(page.getByText('50/50')).toBeVisible();
+    await userEvent.type(field, 'b');
+    await expect.element(field).toHaveValue(`${'👍🏽'.repeat(49)}a`);
+    await userEvent.fill(field, ' 尽快发货 ');
+    await page.getByRole('button', { name: '保存' }).click();
+    expect(onSave).toHaveBeenCalledExactlyOnceWith(' 尽快发货 ');
+    expect(DialogLayer.openCount).toBe(0);
+  });
+
+  it('keeps the card open on a tap beside it and closes on "取消" without saving', async () => {
+    const onSave = vi.fn();
+    OrderRemarkDialog.show('已有备注', onSave);
+    await expect.element(page.getByPlaceholder('请输入备注内容')).toHaveValue('已有备注');
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    expect(DialogLayer.openCount).toBe(1);
+    const card = page.getByTestId('order-remark-dialog').element().getBoundingClientRect();
+    expect(window.innerHeight - card.bottom).toBeGreaterThanOrEqual(299);
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(DialogLayer.openCount).toBe(0);
+  });
+});

@@ -1,0 +1,407 @@
+// The order report ("报单"): a new report, a resubmission or the editing of an
+// order. It loads the goods (and the prefill of an existing order), fills the
+// receiver from pasted text, saved-address suggestions or the address book,
+// checks price and postage for the current quantity and region, and creates
+// the order. The quantity is the stepper's (`CartModel`).
+import { Api } from '@/general/network/api';
+import { AddressUtils } from '@/general/utils/address_utils';
+import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { FastClickUtils, formatDouble, paste } from '@/general/utils/utils';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { RegionPicker } from '@/general/widgets/region_picker';
+import { TextEditingController } from '@/general/widgets/text_editing_controller';
+import { GOODS_DETAIL_PATH, GoodsModel } from '@/pages/home/models/goods_model';
+import { currentUserModel } from '@/pages/login/models/user_model';
+import type { OrderCheckModel } from '@/pages/order/models/order_check_model';
+import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
+import type { CartModel } from '@/pages/order/models/cart_model';
+import { CART_MAX_QUANTITY } from '@/pages/order/models/cart_model';
+import { AddressModel } from '@/pages/user/models/address_model';
+import {
+  fillReceiver,
+  type ReceiverForm,
+  type RegionValues,
+} from '@/pages/user/pages/add_address_page_controller';
+import { AppRoute } from '@/router/app_route';
+
+import { OrderCheckRunner } from './order_check_runner';
+
+export { ORDER_CHECK_PATH } from './order_check_runner';
+
+export const REPEAT_SUBMIT_DETAIL_PATH = '/shopping/order/repeatSubmitDetail';
+export const ORDER_CREATE_PATH = '/order/create';
+export const SUGGESTION_PATH = '/userAddress/list';
+export const SUGGESTION_LIMIT = 10;
+
+export type SubmitOrderMode = 'new' | 'reSubmit' | 'edit' | 'noGoods';
+
+export interface SubmitOrderArgs {
+  goodsId: string | null;
+  orderId: string | null;
+  goodsNum: number;
+  isReSubmit: boolean | null;
+}
+
+export class SubmitOrderPageController extends Observable implements ReceiverForm {
+  readonly pasteController = new TextEditingController();
+  readonly nameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly streetController = new TextEditingController();
+  region: RegionValues = { provinceName: '', cityName: '', districtName: '', districtCode: '' };
+  readonly mode: SubmitOrderMode;
+  private _goods: GoodsModel | null = null;
+  private _prefill: ReSubmitOrderModel | null = null;
+  private _remark: string | null = null;
+  private _suggestions: AddressModel[] = [];
+  private _showSuggestions = false;
+  private _nameListenerAttached = true;
+  private readonly _checks = new OrderCheckRunner();
+  private _suggestionSeq = 0;
+  private _creating = false;
+  private _disposed = false;
+  private readonly _unsubscribe: (() => void)[] = [];
+
+  constructor(
+    readonly args: SubmitOrderArgs,
+    readonly cart: CartModel,
+    /** Closes the page through the router. */
+    private readonly _close: () => void,
+  ) {
+    super();
+    if (args.goodsId === null) this.mode = 'noGoods';
+    else if (args.orderId === null) this.mode = 'new';
+    else this.mode = args.isReSubmit === true ? 'reSubmit' : 'edit';
+  }
+
+  get goods(): GoodsModel | null {
+    return this._goods;
+  }
+
+  get prefill(): ReSubmitOrderModel | null {
+    return this._prefill;
+  }
+
+  get remark(): string | null {
+    return this._remark;
+  }
+
+  get quantity(): number {
+    return this.cart.quantity;
+  }
+
+  get suggestions(): readonly AddressModel[] {
+    return this._suggestions;
+  }
+
+  /** Whether the suggestion overlay should hang under the name field. */
+  get showSuggestions(): boolean {
+    return this._showSuggestions;
+  }
+
+  get checkResult(): OrderCheckModel {
+    return this._checks.result;
+  }
+
+  /** The stepper's limit: the goods' purchase limit, 50 when it sets none. */
+  get limit(): number {
+    return this._goods?.limits ?? CART_MAX_QUANTITY;
+  }
+
+  get buttonText(): string {
+    return this.mode === 'edit' ? '保存' : '立即报单';
+  }
+
+  get confirmText(): string {
+    return this.mode === 'edit' ? '继续保存' : '继续报单';
+  }
+
+  get pasteLabel(): string {
+    return this.pasteController.text === '' ? '粘贴并识别' : '识别';
+  }
+
+  /** The postage of the check, shown only when there is some. */
+  get deliveryFee(): string | null {
+    const fee = this._checks.result.realDeliveryFee;
+    return fee !== null && fee !== '0' ? fee : null;
+  }
+
+  /** The check's amount as sent, else the goods' price times the quantity. */
+  get amountText(): string {
+    const amount = this._checks.result.payAmount;
+    if (amount !== null) return amount;
+    const price = Number.parseFloat(this._goods?.price ?? '');
+    return formatDouble((Number.isFinite(price) ? price : 0) * this.quantity);
+  }
+
+  /** Name, phone, street and district are filled and the goods are loaded. */
+  get inputComplete(): boolean {
+    return (
+      this.nameController.text !== '' &&
+      this.phoneController.text !== '' &&
+      this.streetController.text !== '' &&
+      this.region.districtCode !== '' &&
+      this._goods !== null
+    );
+  }
+
+  init(): void {
+    const redraw = () => this.notifyListeners();
+    for (const controller of [
+      this.pasteController,
+      this.nameController,
+      this.phoneController,
+      this.streetController,
+    ]) {
+      this._unsubscribe.push(controller.subscribe(redraw));
+    }
+    this._unsubscribe.push(this.cart.subscribe(redraw));
+    if (this.mode === 'new') void this._reqGoodsDetail();
+    else if (this.mode !== 'noGoods') void this._reqOrderDetail();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._nameListenerAttached = false;
+    for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
+  }
+
+  /** An edit the user typed into the name field. */
+  onNameEdited(text: string): void {
+    void this._reqAddressList(text);
+  }
+
+  /** Closes the suggestions (a tap beside them). */
+  hideSuggestions(): void {
+    if (!this._showSuggestions) return;
+    this._showSuggestions = false;
+    this.notifyListeners();
+  }
+
+  async pasteAndParse(): Promise<void> {
+    let text = this.pasteController.text;
+    if (text === '') text = await paste();
+    if (this._disposed) return;
+    if (text.trim() === '') {
+      QvToast.msg('请输入您要识别的地址');
+      return;
+    }
+    this.pasteController.setText(text);
+    await AddressUtils.reqParseAddress(text, (data) => {
+      const parsed = AddressModel.fromJson(data);
+      if (this._disposed) return;
+      this._fill(parsed);
+    });
+  }
+
+  /** A tap on a suggestion. */
+  pickSuggestion(address: AddressModel): void {
+    this._nameListenerAttached = false;
+    this._showSuggestions = false;
+    this._fill(address);
+  }
+
+  /** "请选择": the address book in pick mode. */
+  async openAddressBook(focusName: () => void): Promise<void> {
+    const picked = await AppRoute.push('/addressList', { selectAddress: true, iOSSlidePop: false });
+    if (this._disposed) return;
+    if (picked instanceof AddressModel) {
+      this._nameListenerAttached = false;
+      this._showSuggestions = false;
+      this._fill(picked);
+    } else {
+      focusName();
+    }
+  }
+
+  async pickRegion(): Promise<void> {
+    const choice = await RegionPicker.pick(this.region.districtCode, () => !this._disposed);
+    if (choice === null || this._disposed) return;
+    this.region = choice;
+    this.notifyListeners();
+    void this._reqOrderCheck();
+  }
+
+  /** The stepper's result; the quantity itself is already in `CartModel`. */
+  onQuantityChanged(): void {
+    this.notifyListeners();
+    void this._reqOrderCheck();
+  }
+
+  /** Plus on the stepper: the goods' limit first, then the cart's own cap of 50. */
+  addItem(): void {
+    if (this.limit < CART_MAX_QUANTITY && this.quantity >= this.limit) {
+      QvToast.msg('库存不足');
+      return;
+    }
+    this.cart.addItem();
+    this.onQuantityChanged();
+  }
+
+  removeItem(): void {
+    this.cart.removeItem();
+    this.onQuantityChanged();
+  }
+
+  setRemark(text: string): void {
+    this._remark = text;
+    this.notifyListeners();
+  }
+
+  /** The bottom button. */
+  async clickSubmitOrder(): Promise<void> {
+    if (FastClickUtils.isFastClick()) return;
+    if (!this.inputComplete || this._creating) return;
+    const user = currentUserModel();
+    const inviter = user?.inviterNickname ?? '';
+    if (inviter === '') {
+      CustomDialog.showWhite(
+        ['去绑定邀请人'],
+        '目前您暂未绑定邀请人无法正常报单',
+        () => void AppRoute.push('/mine/set', 'bindInviter'),
+        { showBottomCloseBtn: true },
+      );
+      return;
+    }
+    if (this.phoneController.text.length !== 11) {
+      QvToast.msg('请输入11位手机号');
+      return;
+    }
+    // The postage must be the one of the quantity and region being sent.
+    if (!this._checks.isFor(this.quantity, this.region)) {
+      const checked = await this._reqOrderCheck();
+      if (!checked || this._disposed) return;
+    }
+    const fee = this._checks.result.realDeliveryFee ?? '0';
+    if (fee === '0') {
+      await this._reqSubmitOrder();
+      return;
+    }
+    CustomDialog.showWhite(
+      ['取消', this.confirmText],
+      '该订单收货地址为偏远地区需要报单者承担运',
+      (index) => {
+        if (index === 1) void this._reqSubmitOrder();
+      },
+      { title: '邮费确认' },
+    );
+  }
+
+  private _fill(address: AddressModel): void {
+    fillReceiver(this, address);
+    this.notifyListeners();
+    void this._reqOrderCheck();
+  }
+
+  private _reqGoodsDetail(): Promise<void> {
+    return Api.get(
+      GOODS_DETAIL_PATH,
+      (data) => {
+        const goods = GoodsModel.fromJson(asJsonMap(data, 'goods'));
+        if (this._disposed) return;
+        this._goods = goods;
+        this.cart.initCount(this.args.goodsNum);
+        this.notifyListeners();
+      },
+      { params: { goodsId: this.args.goodsId }, failCallback: () => undefined },
+    );
+  }
+
+  private async _reqOrderDetail(): Promise<void> {
+    await this._reqGoodsDetail();
+    if (this._disposed) return;
+    await Api.get(
+      REPEAT_SUBMIT_DETAIL_PATH,
+      (data) => {
+        const prefill = ReSubmitOrderModel.fromJson(asJsonMap(data, 'prefill'));
+        if (this._disposed) return;
+        this._applyPrefill(prefill);
+      },
+      {
+        params: { orderId: this.args.orderId },
+        failCallback: () => QvToast.msg('获取订单详情失败'),
+      },
+    );
+  }
+
+  private _applyPrefill(prefill: ReSubmitOrderModel): void {
+    this._prefill = prefill;
+    this.cart.initCount(prefill.goodsNum ?? 1);
+    this.region = {
+      provinceName: prefill.provinceName ?? '',
+      cityName: prefill.cityName ?? '',
+      districtName: prefill.districtName ?? '',
+      districtCode: prefill.districtCode ?? '',
+    };
+    const name = prefill.receiveName ?? '';
+    this.nameController.setText(name);
+    this.phoneController.setText(prefill.receivePhone ?? '');
+    this.streetController.setText(prefill.address ?? '');
+    this._remark = prefill.remarks;
+    if (this._nameListenerAttached) void this._reqAddressList(name);
+    this.notifyListeners();
+    void this._reqOrderCheck();
+  }
+
+  /** Asks the check for the current quantity and region; true when its answer counts. */
+  private async _reqOrderCheck(): Promise<boolean> {
+    const goodsId = this.args.goodsId;
+    if (goodsId === null) return false;
+    const live = () => !this._disposed;
+    const applied = await this._checks.run(goodsId, this.quantity, this.region, live);
+    if (applied) this.notifyListeners();
+    return applied;
+  }
+
+  private async _reqAddressList(text: string): Promise<void> {
+    const seq = ++this._suggestionSeq;
+    await Api.get(
+      SUGGESTION_PATH,
+      (data) => {
+        const json = asJsonMap(data, 'page');
+        const list = Array.isArray(json.list) ? AddressModel.listFromJson(json.list) : [];
+        // An answer for a name that is no longer in the field is dropped.
+        if (this._disposed || seq !== this._suggestionSeq || this.nameController.text !== text)
+          return;
+        this._suggestions = list;
+        this._showSuggestions = text !== '' && list.length > 0;
+        this.notifyListeners();
+      },
+      { params: { pageNumber: 1, limit: SUGGESTION_LIMIT, linkMan: text } },
+    );
+  }
+
+  private async _reqSubmitOrder(): Promise<void> {
+    if (this._creating || this._disposed || this._goods === null) return;
+    this._creating = true;
+    this.notifyListeners();
+    await Api.post(
+      ORDER_CREATE_PATH,
+      (data) => {
+        const orderId = isJsonMap(data) ? data.orderId : undefined;
+        if (typeof orderId !== 'string' && typeof orderId !== 'number') {
+          throw new TypeError('created order has no id');
+        }
+        this.cart.restItem();
+        this._close();
+        void AppRoute.push('/orderDetail', { orderId: String(orderId) });
+      },
+      {
+        params: {
+          goodsList: [{ goodsId: this._goods.id, quantity: this.quantity }],
+          linkMan: this.nameController.text,
+          provinceName: this.region.provinceName,
+          cityName: this.region.cityName,
+          districtCode: this.region.districtCode,
+          districtName: this.region.districtName,
+          mobile: this.phoneController.text,
+          address: this.streetController.text,
+          remarks: this._remark,
+        },
+      },
+    );
+    this._creating = false;
+    if (!this._disposed) this.notifyListeners();
+  }
+}
