@@ -3,6 +3,13 @@
 // reported orders behind the sales record board. Kept as fixed demo data; the
 // per-user part (the reporter's own orders) is picked by user id.
 
+/** The entry at `index`, counting round the list again past its end. */
+function cycle<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('an empty demo list');
+  return item;
+}
+
 export interface CourseCategory {
   id: string;
   categroyName: string;
@@ -190,7 +197,7 @@ const MATERIAL_TEXTS: readonly (readonly [string, string])[] = [
 
 /** Forty-five posts: every fifth has a video, the rest three to six pictures. */
 export const MATERIAL_POSTS: readonly MaterialPost[] = Array.from({ length: 45 }, (_, index) => {
-  const [title, text] = MATERIAL_TEXTS[index % MATERIAL_TEXTS.length];
+  const [title, text] = cycle(MATERIAL_TEXTS, index);
   const pictures = index % 5 === 0 ? 3 : 3 + (index % 4);
   return {
     id: `m${1000 + index}`,
@@ -228,7 +235,7 @@ export function reportOrders(dateFlag: number, memberSymbol: number): ReportOrde
   const count = ORDERS_PER_PERIOD[dateFlag] ?? 0;
   const orders: ReportOrder[] = [];
   for (let i = 0; i < count; i += 1) {
-    const [title, price, reward] = GOODS[(i + dateFlag) % GOODS.length];
+    const [title, price, reward] = cycle(GOODS, i + dateFlag);
     const quantity = 1 + (i % 3);
     const source: 1 | 2 = i % 3 === 0 ? 1 : 2;
     if (memberSymbol !== 0 && memberSymbol !== source) continue;
@@ -237,7 +244,7 @@ export function reportOrders(dateFlag: number, memberSymbol: number): ReportOrde
       createTime: `2026-12-${String(day).padStart(2, '0')} ${String(9 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
       goodsTitle: `${title} ×${quantity}`,
       income: (reward * quantity).toFixed(2),
-      nickname: source === 1 ? '我' : REPORTERS[i % REPORTERS.length],
+      nickname: source === 1 ? '我' : cycle(REPORTERS, i),
       payAmount: (price * quantity).toFixed(2),
       source,
     });
