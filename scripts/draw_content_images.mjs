@@ -1,8 +1,9 @@
 // Draws the content pages' pictures (the sales board and poster, the business
 // school, the share sheets, the materials tab, the message list and the video
-// player) as PNG files under public/lib/images, at 3 times their logical size.
+// player) as PNG files under public/lib/images, at 3 times their logical size;
+// and the local backend's material pictures (JPEG) and video frames.
 //   node scripts/draw_content_images.mjs
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -179,5 +180,42 @@ for (const [name, content] of Object.entries(PICTURES)) {
     `<html><body style="margin:0;background:transparent">${content}</body></html>`,
   );
   await page.locator('svg').screenshot({ path: join(OUT, `${name}.png`), omitBackground: true });
+}
+
+// The local backend's material pictures as JPEG (what a phone's gallery takes),
+// drawn from their SVG versions.
+const CONTENT = join(import.meta.dirname, '..', 'dev-backend', 'static', 'content');
+const plain = await browser.newPage({ deviceScaleFactor: 1 });
+await plain.setViewportSize({ width: 600, height: 600 });
+for (let n = 1; n <= 6; n += 1) {
+  const svgText = readFileSync(join(CONTENT, `material_${n}.svg`), 'utf8');
+  await plain.setContent(`<html><body style="margin:0">${svgText}</body></html>`);
+  await plain
+    .locator('svg')
+    .screenshot({ path: join(CONTENT, `material_${n}.jpg`), type: 'jpeg', quality: 85 });
+}
+
+// The object store's frame of each demo video: the picture at 1 s, 300 wide.
+const MEDIA = join(import.meta.dirname, '..', 'dev-backend', 'static', 'media');
+for (const name of existsSync(MEDIA) ? readdirSync(MEDIA) : []) {
+  if (!name.endsWith('.mp4')) continue;
+  const dataUrl = `data:video/mp4;base64,${readFileSync(join(MEDIA, name)).toString('base64')}`;
+  const jpeg = await plain.evaluate(async (src) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = src;
+    await new Promise((resolve, reject) => {
+      video.onloadeddata = resolve;
+      video.onerror = () => reject(new Error('video does not load'));
+    });
+    video.currentTime = Math.min(1, video.duration / 2);
+    await new Promise((resolve) => (video.onseeked = resolve));
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = Math.round((300 * video.videoHeight) / video.videoWidth);
+    canvas.getContext('2d').drawImage(video, 0, 0, canvas.width, canvas.height);
+    return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+  }, dataUrl);
+  writeFileSync(join(MEDIA, name.replace(/\.mp4$/, '_snapshot.jpg')), Buffer.from(jpeg, 'base64'));
 }
 await browser.close();

@@ -182,7 +182,7 @@ export interface MaterialPost {
   detailImg: string[];
 }
 
-const materialPic = (n: number) => `{apiBase}/static/content/material_${n}.svg`;
+const materialPic = (n: number) => `{apiBase}/static/content/material_${n}.jpg`;
 
 const MATERIAL_TEXTS: readonly (readonly [string, string])[] = [
   [
