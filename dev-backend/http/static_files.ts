@@ -5,8 +5,9 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { STATIC_DIR } from '../config.ts';
+import { registerMediaFaultRoutes } from './media_faults.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -50,6 +51,7 @@ export function processedPaths(relative: string, query: unknown): string[] {
 }
 
 export function registerStaticRoutes(app: FastifyInstance): void {
+  registerMediaFaultRoutes(app);
   app.get('/static/*', async (req, reply) => {
     let file: string | null = null;
     let info: Awaited<ReturnType<typeof stat>> | null = null;
