@@ -4,4 +4,18 @@
 //   lazyPage(() => import('@/pages/home/pages/home_page').then((m) => m.HomePage), { standalone: false })
 import type { ComponentType } from 'react';
 
-export const tabPages: readonly (ComponentType | null)[] = [null, null, null, null, null];
+import { lazyPage } from '@/router/lazy_page';
+
+export const tabPages: readonly (ComponentType | null)[] = [
+  null,
+  lazyPage(
+    () => import('@/pages/school/pages/business_school_page').then((m) => m.BusinessSchoolPage),
+    { standalone: false },
+  ),
+  lazyPage(
+    () => import('@/pages/material/pages/material_share_page').then((m) => m.MaterialShareTab),
+    { standalone: false },
+  ),
+  null,
+  null,
+];
