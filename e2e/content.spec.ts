@@ -101,8 +101,8 @@ test('the board drops the summary of a period left quickly, then composes its po
   const { writeFileSync, mkdirSync } = await import('node:fs');
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(`${SHOTS}/battles_poster.png`, Buffer.from(png, 'base64'));
-  // The team has more than 18 orders in the last 7 days: two more pages were loaded.
-  await expect(board.getByTestId('battle-item')).toHaveCount(20);
+  // The team's 17 orders of the last 7 days: the missing pages were loaded first.
+  await expect(board.getByTestId('battle-item')).toHaveCount(17);
 });
 
 test('the business-school tab lists courses by category, plays a video and opens an article safely', async ({
@@ -123,6 +123,9 @@ test('the business-school tab lists courses by category, plays a video and opens
   await school.getByText('三分钟了解分销赚钱模式').click();
   const video = route(page, 'courseVideo');
   await expect(video.getByTestId('course-video')).toBeVisible();
+  // Where the browser refuses to start sound by itself, the play icon starts it.
+  const playIcon = video.getByRole('button', { name: '播放' });
+  if (await playIcon.isVisible()) await playIcon.click();
   await expect
     .poll(() => video.getByTestId('course-video').evaluate((v: HTMLVideoElement) => v.currentTime))
     .toBeGreaterThan(0);

@@ -144,7 +144,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
   ];
   lines.forEach(([label, value], index) => {
     const lineTop = top + CARD_PADDING + CARD_LINE * (index + 1);
-    const labelWidth = label.length * 13;
+    const labelWidth = label.length * 13 + 6;
     elements.push(
       text(
         label,

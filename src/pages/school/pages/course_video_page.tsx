@@ -37,6 +37,22 @@ export function CourseVideoPlayer({ url }: { url: string }) {
     return () => clearTimeout(timer);
   }, [state, attempt]);
 
+  // Initialised: play from the start at full volume. A video whose metadata
+  // came before the listener was there counts too (checked after mounting).
+  const initialised = (element: HTMLVideoElement) => {
+    setState((current) => (current === 'loading' ? 'paused' : current));
+    element.volume = 1;
+    element.play().then(
+      () => setState('playing'),
+      () => setState('paused'),
+    );
+  };
+  useEffect(() => {
+    const element = video.current;
+    if (element && element.readyState >= HTMLMediaElement.HAVE_METADATA) initialised(element);
+    // Only once per element: the attempt counter makes a new one.
+  }, [attempt]);
+
   const play = () => {
     const element = video.current;
     if (!element) return;
@@ -66,21 +82,13 @@ export function CourseVideoPlayer({ url }: { url: string }) {
       <video
         key={attempt}
         ref={video}
-        className={state === 'loading' ? styles.hidden : styles.video}
+        className={styles.video}
         src={url}
         playsInline
         preload="auto"
         loop={false}
         data-testid="course-video"
-        onLoadedData={(event) => {
-          const element = event.currentTarget;
-          element.volume = 1;
-          setState('paused');
-          element.play().then(
-            () => setState('playing'),
-            () => setState('paused'),
-          );
-        }}
+        onLoadedMetadata={(event) => initialised(event.currentTarget)}
         onError={() => setState('failed')}
         onPause={() => setState((s) => (s === 'loading' ? s : 'paused'))}
         onEnded={() => setState('paused')}
