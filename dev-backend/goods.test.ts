@@ -90,9 +90,10 @@ describe('home paths', () => {
     expect(notices.data.dateTTs).toBe('180');
     expect(notices.data.list.length).toBeGreaterThan(3);
     expect(Object.keys(notices.data.list[0])).toEqual(['avatar', 'nickname', 'description']);
+    // Two unread home notices and two unread older messages of the message list.
     expect((await client.get('/message/unReadNum', undefined, { token })).json).toMatchObject({
       code: 200,
-      data: { count: 2 },
+      data: { count: 4 },
     });
   });
 

@@ -31,27 +31,37 @@ export function staticFileFor(relative: string): string | null {
 }
 
 /**
- * The object store's image processing as far as the demo needs it: a resize
- * answers the picture itself, a video snapshot the video's first-frame picture
- * (the same name with ".svg").
+ * The files that answer a request, best first. The object store's image
+ * processing as far as the demo needs it: a resize answers the picture itself;
+ * a video snapshot ("x-oss-process=video/snapshot,…") the JPEG frame stored
+ * beside the MP4 as "<name>_snapshot.jpg", else its picture "<name>.svg".
  */
-function processedPath(relative: string, query: unknown): string {
+export function processedPaths(relative: string, query: unknown): string[] {
   const process =
     typeof query === 'object' && query !== null
       ? (query as Record<string, unknown>)['x-oss-process']
       : undefined;
-  if (typeof process === 'string' && process.startsWith('video/snapshot')) {
-    return relative.replace(/\.mp4$/i, '.svg');
+  if (
+    typeof process === 'string' &&
+    process.startsWith('video/snapshot') &&
+    /\.mp4$/i.test(relative)
+  ) {
+    const base = relative.slice(0, -'.mp4'.length);
+    return [`${base}_snapshot.jpg`, `${base}.svg`];
   }
-  return relative;
+  return [relative];
 }
 
 export function registerStaticRoutes(app: FastifyInstance): void {
   registerMediaFaultRoutes(app);
   app.get('/static/*', async (req, reply) => {
-    const relative = processedPath((req.params as { '*': string })['*'], req.query);
-    const file = staticFileFor(relative);
-    const info = file ? await stat(file).catch(() => null) : null;
+    let file: string | null = null;
+    let info: Awaited<ReturnType<typeof stat>> | null = null;
+    for (const relative of processedPaths((req.params as { '*': string })['*'], req.query)) {
+      file = staticFileFor(relative);
+      info = file ? await stat(file).catch(() => null) : null;
+      if (info?.isFile()) break;
+    }
     if (!file || !info?.isFile()) return reply.code(404).type('text/plain').send('not found');
     return reply
       .type(CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')

@@ -7,13 +7,14 @@ import Database from 'better-sqlite3';
 
 import { GOODS_SCHEMA, seedGoods } from './goods.ts';
 import { HOME_SCHEMA, seedHomeData } from './home_data.ts';
+import { MESSAGE_LIST_SCHEMA, seedMessageList } from './message_list_data.ts';
 import { seedDemoData } from './seed.ts';
 import { TUTOR_SCHEMA } from './tutors.ts';
 import { WALLET_SCHEMA } from './wallet.ts';
 import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -180,11 +181,13 @@ export function openDatabase(dataDir: string): Database.Database {
     db.exec(WALLET_SCHEMA);
     db.exec(GOODS_SCHEMA);
     db.exec(HOME_SCHEMA);
+    db.exec(MESSAGE_LIST_SCHEMA);
     db.exec(TUTOR_SCHEMA);
     seedDemoData(db);
     seedWallets(db);
     seedGoods(db);
     seedHomeData(db);
+    seedMessageList(db);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;

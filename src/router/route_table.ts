@@ -5,6 +5,8 @@
 // Pages load on demand: a page is given as
 //   page: lazyPage(() => import('@/pages/x/pages/x_page').then((m) => m.XPage)),
 // so that it lands in a chunk of its own, outside the first screen.
+import type { ComponentType } from 'react';
+
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
@@ -119,8 +121,8 @@ export interface LargeImageBrowserPageArgs {
   index: number;
 }
 
-const simple = (path: string, name: string): RouteDef =>
-  defineRoute<NoArgs>({ path, name, read: noArgs, page: null });
+const simple = (path: string, name: string, page: ComponentType<NoArgs> | null = null): RouteDef =>
+  defineRoute<NoArgs>({ path, name, read: noArgs, page });
 
 function childRoutes(): RouteDef[] {
   return [
@@ -171,12 +173,18 @@ function childRoutes(): RouteDef[] {
         import('@/pages/home/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
       ),
     }),
-    simple('/newsList', 'newsList'),
+    simple(
+      '/newsList',
+      'newsList',
+      lazyPage(() => import('@/pages/news/pages/news_list').then((m) => m.NewsList)),
+    ),
     defineRoute<CourseVideoPageArgs>({
       path: '/courseVideo',
       name: 'courseVideo',
       read: (extra) => ({ url: optText(requireMap(extra), 'url') ?? '' }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/school/pages/course_video_page').then((m) => m.CourseVideoPage),
+      ),
     }),
     defineRoute<DateListArgs>({
       path: '/submitDetail',
@@ -241,7 +249,11 @@ function childRoutes(): RouteDef[] {
       page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
     simple('/contactSupport', 'contactSupport'),
-    simple('/battles', 'battles'),
+    simple(
+      '/battles',
+      'battles',
+      lazyPage(() => import('@/pages/battles/pages/battles_page').then((m) => m.BattlesPage)),
+    ),
     defineRoute<CheckLargePicArgs>({
       path: '/checkLargePic',
       name: 'checkLargePic',
@@ -393,7 +405,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/accompany_page').then((m) => m.AccompanyPage),
       ),
     }),
-    simple('/materialShare', 'materialShare'),
+    simple(
+      '/materialShare',
+      'materialShare',
+      lazyPage(() =>
+        import('@/pages/material/pages/material_share_page').then((m) => m.MaterialSharePage),
+      ),
+    ),
     defineRoute<LargeImageBrowserPageArgs>({
       path: '/largeImageBrowser',
       name: 'largeImageBrowser',

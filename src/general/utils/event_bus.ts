@@ -11,6 +11,8 @@ export enum EventBusKey {
   changeDataGroupIndex = 'changeDataGroupIndex',
   imUnReadMessage = 'imUnReadMessage',
   materialCount = 'materialCount',
+  /** Asks the tab shell to read the new-materials count again (the chat count stays). */
+  refreshMaterialCount = 'refreshMaterialCount',
   myOrderRefresh = 'myOrderRefresh',
   wxAuth = 'wxAuth',
   wxAuthSuccess = 'wxAuthSuccess',

@@ -66,6 +66,9 @@ export class TabBarNavigatorController extends Observable {
   private _active = false;
   private _unsubscribeRoute: (() => void) | null = null;
   private readonly _onUnreadMessage: EventCallback = (argument) => this._unreadMessage(argument);
+  private readonly _onRefreshMaterialCount: EventCallback = () => {
+    if (this._active) this._reqMaterialCount();
+  };
 
   get tabBarIndexKey(): number {
     return this._tabBarIndexKey;
@@ -94,6 +97,7 @@ export class TabBarNavigatorController extends Observable {
     }
     void reqStartImages();
     bus.on(EventBusKey.imUnReadMessage, this._onUnreadMessage);
+    bus.on(EventBusKey.refreshMaterialCount, this._onRefreshMaterialCount);
     if (route !== null) {
       this._arrive(route);
       this._unsubscribeRoute = route.subscribe(() => this._arrive(route));
@@ -106,6 +110,7 @@ export class TabBarNavigatorController extends Observable {
     if (!this._active) return;
     this._active = false;
     bus.off(EventBusKey.imUnReadMessage, this._onUnreadMessage);
+    bus.off(EventBusKey.refreshMaterialCount, this._onRefreshMaterialCount);
     this._unsubscribeRoute?.();
     this._unsubscribeRoute = null;
     if (this._timer !== null) clearInterval(this._timer);

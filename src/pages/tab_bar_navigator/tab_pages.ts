@@ -21,8 +21,14 @@ export const tabPages: readonly (ComponentType | null)[] = [
     },
     { standalone: false },
   ),
-  null,
-  null,
+  lazyPage(
+    () => import('@/pages/school/pages/business_school_page').then((m) => m.BusinessSchoolPage),
+    { standalone: false },
+  ),
+  lazyPage(
+    () => import('@/pages/material/pages/material_share_page').then((m) => m.MaterialShareTab),
+    { standalone: false },
+  ),
   null,
   null,
 ];

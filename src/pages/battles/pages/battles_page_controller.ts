@@ -1,0 +1,208 @@
+// The sales record board: five periods, three member scopes, the period's
+// summary and the paged list of reported orders, and the poster's selection.
+import { Api } from '@/general/network/api';
+import { PagedList, PageLoadError } from '@/general/network/paged_list';
+import { PageModel } from '@/general/network/page_model';
+import { logger } from '@/general/utils/logger';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+
+import { BattleDataModel, BattleSetModel, CollectDataModel } from '../models/battle_models';
+
+export const SCREEN_TAGS = ['今日', '昨日', '近7日', '本月', '上月'] as const;
+export const SOURCE_TAGS = ['全部', '自销', '团队'] as const;
+export const STATISTICS_TAGS = ['预估收益', '业绩'] as const;
+export const ORDER_TAGS = ['订单金额', '报单人', '收益奖励'] as const;
+export const BATTLE_PAGE_SIZE = 10;
+/** The poster shows the latest orders, up to this many. */
+export const POSTER_ORDER_COUNT = 18;
+
+export const REPORT_SUMMARY_PATH = '/report/summary';
+export const REPORT_LIST_PATH = '/report/list';
+
+export type ScreenTag = (typeof SCREEN_TAGS)[number];
+export type SourceTag = (typeof SOURCE_TAGS)[number];
+
+interface Scope {
+  dateFlag: string;
+  memberSymbol: string;
+}
+
+export class BattlesPageController extends Observable {
+  checkTag: ScreenTag = '今日';
+  checkSourceTag: SourceTag = '全部';
+  isOpenSource = false;
+  statisticsChecks: string[] = [];
+  orderChecks: string[] = [];
+  isOpenShareData = false;
+  isOpenShareImage = false;
+  /** Poster orders are being loaded before the placard opens. */
+  preparingPoster = false;
+  /** What the open placard composes: fixed when it opens. */
+  poster: { dateLabel: string; summary: CollectDataModel; orders: BattleDataModel[] } | null = null;
+  collectDataModel = new CollectDataModel();
+  readonly battleSetModel = new BattleSetModel();
+  readonly list: PagedList<BattleDataModel>;
+  private _summaryRun = 0;
+  private _disposed = false;
+  private readonly _unsubscribe: () => void;
+
+  constructor() {
+    super();
+    this.list = new PagedList<BattleDataModel>({
+      pageSize: BATTLE_PAGE_SIZE,
+      keepListOnFailure: true,
+      request: (page, onPage, onFail) =>
+        Api.get(
+          REPORT_LIST_PATH,
+          (data) => onPage(PageModel.fromJson(data, (item) => BattleDataModel.fromJson(item))),
+          {
+            params: { ...this._scope(), pageNumber: page.pageNumber, pageSize: page.pageSize },
+            failCallback: onFail,
+          },
+        ),
+    });
+    this._unsubscribe = this.list.subscribe(() => this.notifyListeners());
+  }
+
+  get battleList(): readonly BattleDataModel[] {
+    return this.list.items;
+  }
+
+  /** The request values of the period and scope shown now. */
+  private _scope(): Scope {
+    return {
+      dateFlag: String(SCREEN_TAGS.indexOf(this.checkTag) + 1),
+      memberSymbol: String(SOURCE_TAGS.indexOf(this.checkSourceTag)),
+    };
+  }
+
+  init(): Promise<void> {
+    return this._refresh();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._unsubscribe();
+    this.list.dispose();
+  }
+
+  /** Page 1 of the list and the summary, both at once. */
+  _refresh(): Promise<void> {
+    return Promise.all([this.list.refresh(), this._getSummaryData()]).then(() => undefined);
+  }
+
+  /** The next page; a failure keeps the list (the footer shows it). */
+  _reqData(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /**
+   * The summary of the period and scope shown now. Only the answer to the
+   * latest request is applied: an answer for a period or scope that was left
+   * meanwhile is dropped. A failure keeps the previous figures; the request
+   * road has shown its message.
+   */
+  _getSummaryData(): Promise<void> {
+    const run = ++this._summaryRun;
+    const askedTag = this.checkTag;
+    return Api.get(
+      REPORT_SUMMARY_PATH,
+      (data) => {
+        if (this._disposed || run !== this._summaryRun) return;
+        const model = CollectDataModel.fromJson(asJsonMap(data, 'summary'));
+        model.dateLabel = askedTag;
+        this.collectDataModel = model;
+        this.notifyListeners();
+      },
+      { params: { ...this._scope() } },
+    );
+  }
+
+  selectTag(tag: ScreenTag): Promise<void> {
+    this.checkTag = tag;
+    this.notifyListeners();
+    return this._refresh();
+  }
+
+  toggleSource(): void {
+    this.isOpenSource = !this.isOpenSource;
+    this.notifyListeners();
+  }
+
+  closeSource(): void {
+    this.isOpenSource = false;
+    this.notifyListeners();
+  }
+
+  selectSource(tag: SourceTag): Promise<void> {
+    this.isOpenSource = false;
+    this.checkSourceTag = tag;
+    this.notifyListeners();
+    return this._refresh();
+  }
+
+  openShareData(): void {
+    this.isOpenShareData = true;
+    this.notifyListeners();
+  }
+
+  closeShareData(): void {
+    this.isOpenShareData = false;
+    this.notifyListeners();
+  }
+
+  /** Selects or unselects one chip of the selection sheet. */
+  toggleCheck(group: 'statistics' | 'order', text: string): void {
+    const list = group === 'statistics' ? this.statisticsChecks : this.orderChecks;
+    const next = list.includes(text) ? list.filter((item) => item !== text) : [...list, text];
+    if (group === 'statistics') this.statisticsChecks = next;
+    else this.orderChecks = next;
+    this.notifyListeners();
+  }
+
+  /**
+   * Confirms the sheet: the switches follow the chosen chips, and the placard
+   * opens once the board holds the latest orders the poster promises (pages
+   * that are missing load first; a failed page leaves what is there).
+   */
+  async shareSureClick(): Promise<void> {
+    const set = this.battleSetModel;
+    set.showEstimatedIncome = this.statisticsChecks.includes('预估收益');
+    set.showSales = this.statisticsChecks.includes('业绩');
+    set.showOrderAmount = this.orderChecks.includes('订单金额');
+    set.showReporter = this.orderChecks.includes('报单人');
+    set.showIncomeReward = this.orderChecks.includes('收益奖励');
+    this.isOpenShareData = false;
+    this.preparingPoster = true;
+    this.notifyListeners();
+    try {
+      while (this.list.items.length < POSTER_ORDER_COUNT && this.list.hasNext && !this._disposed) {
+        await this.list.loadMore();
+      }
+    } catch (error) {
+      if (!(error instanceof PageLoadError)) throw error;
+      logger.debug('poster orders: a page failed', error.code);
+    }
+    if (this._disposed) return;
+    this.preparingPoster = false;
+    this.poster = {
+      dateLabel: this.checkTag,
+      summary: this.collectDataModel,
+      orders: this.posterOrders(),
+    };
+    this.isOpenShareImage = true;
+    this.notifyListeners();
+  }
+
+  closeShareImage(): void {
+    this.isOpenShareImage = false;
+    this.poster = null;
+    this.notifyListeners();
+  }
+
+  /** The orders of the poster: the first ones of the board's list. */
+  posterOrders(): BattleDataModel[] {
+    return this.list.items.slice(0, POSTER_ORDER_COUNT);
+  }
+}
