@@ -6,6 +6,7 @@ import { registerAddressRoutes } from './address.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderListRoutes } from './order_list.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
@@ -22,4 +23,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerUserRoutes(api, ctx);
   registerAddressRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
+  registerOrderListRoutes(api, ctx);
 }
