@@ -101,7 +101,7 @@ describe('order lists', () => {
     expect(last.hasNext).toBe(0);
     const times = first.list.map((card) => card.createTime);
     expect([...times].sort().reverse()).toEqual(times);
-    expect(Number(first.list[0]!.timestamp)).toBeGreaterThan(Date.now() - 60_000);
+    expect(Number(first.list[0].timestamp)).toBeGreaterThan(Date.now() - 60_000);
     const team = await teamPage();
     expect(team.total).toBe(40);
     expect(team.list.every((card) => card.belongUser !== '')).toBe(true);
@@ -112,7 +112,7 @@ describe('order lists', () => {
       const page = await myPage({ status });
       expect(page.list.every((card) => card.status === status)).toBe(true);
     }
-    const any = (await myPage({})).list[0]!;
+    const any = (await myPage({})).list[0];
     const named = await myPage({ receiveName: any.receiveName.slice(0, 2) });
     expect(named.list.every((card) => card.receiveName.includes(any.receiveName.slice(0, 2)))).toBe(
       true,
@@ -125,7 +125,7 @@ describe('order lists', () => {
     ).toBe(true);
     const wildcard = await myPage({ receiveName: '%' });
     expect(wildcard.total).toBe(0);
-    const nick = await teamPage({ nickName: (await teamPage()).list[0]!.belongUser });
+    const nick = await teamPage({ nickName: (await teamPage()).list[0].belongUser });
     expect(nick.total).toBeGreaterThan(0);
     expect(nick.total).toBeLessThan(40);
   });
@@ -147,11 +147,11 @@ describe('counts and marks', () => {
         .data;
     const before = await counts();
     expect(before.paidNum).toBeGreaterThan(0);
-    expect(before.totalNum).toBeGreaterThan(before.paidNum!);
+    expect(before.totalNum).toBeGreaterThan(before.paidNum);
     await client.post('/shopping/order/mark', { status: '1' }, { token });
     const after = await counts();
     expect(after.paidNum).toBe(0);
-    expect(after.totalNum).toBe(before.totalNum! - before.paidNum!);
+    expect(after.totalNum).toBe(before.totalNum - before.paidNum);
     await client.post('/shopping/order/mark', { status: '' }, { token });
     expect((await counts()).totalNum).toBe(0);
   });
@@ -181,7 +181,7 @@ describe('card actions', () => {
       await client.post('/shopping/order/reject', { orderId: card.orderId }, { token }),
     );
     expect(reject.code).toBe(200);
-    expect((await teamPage({ orderId: card.orderId })).list[0]!.status).toBe('5');
+    expect((await teamPage({ orderId: card.orderId })).list[0].status).toBe('5');
   });
 
   it("does not let a team member act on the leader's orders", async () => {
@@ -223,7 +223,7 @@ describe('card actions', () => {
       ),
     );
     expect(right.code).toBe(200);
-    expect((await myPage({ orderId: card.orderId })).list[0]!.receiveName).toBe('新收货人');
+    expect((await myPage({ orderId: card.orderId })).list[0].receiveName).toBe('新收货人');
   });
 
   it('keeps the guide status per user until completed', async () => {
