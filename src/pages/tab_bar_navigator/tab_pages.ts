@@ -4,4 +4,14 @@
 //   lazyPage(() => import('@/pages/home/pages/home_page').then((m) => m.HomePage), { standalone: false })
 import type { ComponentType } from 'react';
 
-export const tabPages: readonly (ComponentType | null)[] = [null, null, null, null, null];
+import { lazyPage } from '@/router/lazy_page';
+
+export const tabPages: readonly (ComponentType | null)[] = [
+  null,
+  null,
+  null,
+  lazyPage(() => import('@/pages/data/pages/data_group_page').then((m) => m.DataGroupPage), {
+    standalone: false,
+  }),
+  null,
+];
