@@ -65,10 +65,11 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
 
   const onDown = (event: PointerEvent<HTMLSpanElement>) => {
     event.stopPropagation();
-    const box = holder.current?.parentElement?.getBoundingClientRect();
+    const box = holder.current?.firstElementChild?.getBoundingClientRect();
     if (!box) return;
     event.currentTarget.setPointerCapture(event.pointerId);
-    const anchor = { x: box.left + box.width / 2 + 16, y: box.top + box.height / 2 - 4 };
+    // The bridge starts where the resting bubble's body is centred.
+    const anchor = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     // Until the first move the bubble stays where it rests.
     setDrag({ anchor, finger: anchor, inRange: true });
   };
