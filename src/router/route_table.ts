@@ -5,6 +5,10 @@
 // Pages load on demand: a page is given as
 //   page: lazyPage(() => import('@/pages/x/pages/x_page').then((m) => m.XPage)),
 // so that it lands in a chunk of its own, outside the first screen.
+import {
+  isMediaConfigModel,
+  type MediaConfigModel,
+} from '@/pages/preview/models/media_config_model';
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
@@ -64,6 +68,9 @@ export interface TargetUserArgs {
 }
 export interface BillingDetailsPageArgs extends TargetUserArgs {
   iOSSlidePop: boolean | null;
+}
+export interface MediaPreviewPageArgs {
+  model: MediaConfigModel;
 }
 export interface ModelArgs {
   model: object;
@@ -296,11 +303,13 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ scene: requireText(extra) }),
       page: null,
     }),
-    defineRoute<ModelArgs>({
+    defineRoute<MediaPreviewPageArgs>({
       path: '/preview/imageVideoPreview',
       name: 'preview',
-      read: (extra) => ({ model: requireModel(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: requireModel(extra, 'extra', isMediaConfigModel) }),
+      page: lazyPage(() =>
+        import('@/pages/preview/pages/media_preview_page').then((m) => m.MediaPreviewPage),
+      ),
     }),
     defineRoute<NoArgs>({
       path: '/imList',
@@ -328,7 +337,9 @@ function childRoutes(): RouteDef[] {
         const map = requireMap(extra);
         return { goodsId: optText(map, 'goodsId'), orderId: optText(map, 'orderId') };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/self/pages/modify_address_page').then((m) => m.ModifyAddressPage),
+      ),
     }),
     defineRoute<AccompanyReservationDetailPageArgs>({
       path: '/accompanyReservationDetailPage',

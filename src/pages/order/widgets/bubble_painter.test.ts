@@ -62,13 +62,16 @@ describe('count text and body', () => {
 describe('painting', () => {
   function recorder() {
     const calls: string[] = [];
-    const canvas = new Proxy({} as Record<string, unknown>, {
-      get:
-        (_t, key: string) =>
-        (...args: unknown[]) =>
-          calls.push(`${key}(${args.join(',')})`),
-      set: () => true,
-    });
+    const canvas = new Proxy(
+      {},
+      {
+        get:
+          (_t, key: string) =>
+          (...args: unknown[]) =>
+            calls.push(`${key}(${args.join(',')})`),
+        set: () => true,
+      },
+    );
     return { canvas: canvas as unknown as BubbleCanvas, calls };
   }
 
