@@ -5,8 +5,9 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { STATIC_DIR } from '../config.ts';
+import { registerMediaFaultRoutes } from './media_faults.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -45,6 +46,7 @@ function processedPath(relative: string, query: unknown): string {
 }
 
 export function registerStaticRoutes(app: FastifyInstance): void {
+  registerMediaFaultRoutes(app);
   app.get('/static/*', async (req, reply) => {
     const relative = processedPath((req.params as { '*': string })['*'], req.query);
     const file = staticFileFor(relative);

@@ -3,16 +3,21 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { registerAddressRoutes } from './address.ts';
+import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
+import { registerCommonRoutes } from './common.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerOrderListRoutes } from './order_list.ts';
 import { registerOrderRoutes } from './order.ts';
+import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
 
 export interface RouteContext {
   db: Database.Database;
+  /** Issues the object store's temporary credentials. */
+  sts: StsIssuer;
 }
 
 export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -23,5 +28,7 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerUserRoutes(api, ctx);
   registerAddressRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
+  registerCommonRoutes(api, ctx);
+  registerShareRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
 }
