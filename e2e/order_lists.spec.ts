@@ -141,3 +141,80 @@ test('distribution orders: filter by nickname, send an order back', async ({ pag
   await expect(page.getByText('退回成功')).toBeVisible();
   await expect(page.locator(`[data-order-id="${id}"]`)).toContainText('已驳回');
 });
+
+test('"编辑" plays the guide to its end and opens the report; the next "编辑" goes straight there', async ({
+  page,
+  request,
+}) => {
+  await openMyOrders(page, request);
+  const tabs = page.getByTestId('my-order-page').getByRole('tab');
+  await tabs.nth(1).click();
+  const edit = () =>
+    page
+      .getByTestId('order-card')
+      .filter({ has: page.getByRole('button', { name: '编辑' }) })
+      .first()
+      .getByRole('button', { name: '编辑' })
+      .click();
+  await edit();
+  await expect(page.getByTestId('media-preview')).toBeVisible();
+  await expect(page.getByTestId('video-controls')).toHaveCount(0);
+  await shot(page, 'guide_video');
+  const play = page.getByRole('button', { name: '播放' });
+  if (await play.isVisible()) await play.click();
+  await expect(page.getByTestId('submit-order-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('media-preview')).toHaveCount(0);
+  expect(await received(request, '/userGuide/complete')).toBe(1);
+
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('my-order-page')).toBeVisible();
+  await edit();
+  await expect(page.getByTestId('submit-order-page')).toBeVisible();
+  expect(await received(request, '/userGuide/complete')).toBe(1);
+});
+
+test('"修改地址" takes a saved address from the overlay and saves under the order', async ({
+  page,
+  request,
+}) => {
+  await openMyOrders(page, request);
+  const card = page
+    .getByTestId('order-card')
+    .filter({ has: page.getByRole('button', { name: '修改地址' }) })
+    .first();
+  const id = (await card.getAttribute('data-order-id'))!;
+  await card.getByRole('button', { name: '修改地址' }).click();
+  await expect(page.getByTestId('modify-address-page')).toBeVisible();
+  const name = page.getByPlaceholder('请填写收货人姓名');
+  await expect(name).not.toHaveValue('');
+  await name.fill('王');
+  const suggestion = page.getByTestId('address-suggestions').getByRole('button').first();
+  await expect(suggestion).toBeVisible();
+  await shot(page, 'address_overlay');
+  await suggestion.click();
+  await expect(name).not.toHaveValue('王');
+  const picked = await name.inputValue();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('my-order-page')).toBeVisible();
+  await expect(page.locator(`[data-order-id="${id}"]`).first()).toContainText(picked);
+});
+
+test('"售后" saves the service picture to the gallery', async ({ page, request }) => {
+  await openMyOrders(page, request);
+  await page.getByTestId('my-order-page').getByRole('tab').nth(3).click();
+  await page.getByRole('button', { name: '售后' }).first().click();
+  const dialog = page.getByTestId('custom-message');
+  await expect(dialog.getByRole('img', { name: '售后客服' })).toBeVisible();
+  await shot(page, 'after_sales');
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const saved = await page.evaluate(
+    () =>
+      (window as unknown as { __velmoraStandIns: { gallerySaver: { saved: unknown[] } } })
+        .__velmoraStandIns.gallerySaver.saved.length,
+  );
+  expect(saved).toBe(1);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Api } from '@/general/network/api';
 import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
+import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -15,19 +16,6 @@ import { isPreviewUrl } from '@/pages/preview/models/media_config_model';
 import styles from './custom_message.module.css';
 
 export const CUSTOM_PIC_FILE = 'custom_pic.png';
-
-/** Where a picture goes into the gallery; the platform's media saver installs itself here. */
-export interface PictureGallery {
-  getPermission(): Promise<boolean>;
-  /** Saves the picture; a text for the saved item, or null when it was not saved. */
-  saveImage(bytes: Uint8Array, name: string): Promise<string | null>;
-}
-
-let gallery: PictureGallery | null = null;
-
-export function installPictureGallery(next: PictureGallery | null): void {
-  gallery = next;
-}
 
 /** Downloads a picture; null unless the address is http(s) and the bytes decode as an image. */
 export async function loadPictureBytes(url: string): Promise<Uint8Array | null> {
@@ -49,11 +37,9 @@ export async function saveImage(bytes: Uint8Array | null): Promise<void> {
   if (bytes === null) return;
   try {
     await host.files.writeBytes('documents', CUSTOM_PIC_FILE, bytes);
-    const target = gallery;
-    if (target === null) throw new Error('no gallery');
-    if (!(await target.getPermission())) return;
-    const result = await target.saveImage(bytes, CUSTOM_PIC_FILE);
-    if (result === null) QvToast.error('保存失败');
+    if (!(await SaveMediaManager.shared.getPermission())) return;
+    const result = await host.gallerySaver.saveImageBytes(bytes, CUSTOM_PIC_FILE);
+    if (!result.isSuccess) QvToast.error('保存失败');
     else QvToast.msg('保存成功');
   } catch (error) {
     logger.warn('after-sales picture not saved', error);
