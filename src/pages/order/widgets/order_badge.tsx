@@ -59,7 +59,13 @@ function DragOverlay({ drag, text }: { drag: Drag; text: string }) {
 }
 
 export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeProps) {
-  const [drag, setDrag] = useState<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  // Moves read the drag as last set, whether or not a redraw came in between.
+  const current = useRef<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    current.current = next;
+    setDragState(next);
+  };
   const holder = useRef<HTMLSpanElement>(null);
   const text = bubbleText(count);
 
@@ -67,13 +73,18 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
     event.stopPropagation();
     const box = holder.current?.firstElementChild?.getBoundingClientRect();
     if (!box) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag follows the holder's own events.
+    }
     // The bridge starts where the resting bubble's body is centred.
     const anchor = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
     // Until the first move the bubble stays where it rests.
     setDrag({ anchor, finger: anchor, inRange: true });
   };
   const onMove = (event: PointerEvent<HTMLSpanElement>) => {
+    const drag = current.current;
     if (drag === null) return;
     const finger = { x: event.clientX, y: event.clientY };
     setDrag({
@@ -83,6 +94,7 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
     });
   };
   const onEnd = () => {
+    const drag = current.current;
     if (drag === null) return;
     setDrag(null);
     if (!drag.inRange) dragCallback?.();

@@ -7,7 +7,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { OrderListController } from '@/pages/order/pages/order_list_controller';
-import { useRoute } from '@/router/route_context';
+import { useOptionalRoute } from '@/router/route_context';
 
 import styles from './order_list_view.module.css';
 
@@ -24,7 +24,7 @@ export function FilterHeader(props: { text: string | null; onTap: () => void }) 
 
 /** Starts the controller with the page's route and stops it when the view goes. */
 export function useOrderList<T>(controller: OrderListController<T>): void {
-  const route = useRoute();
+  const route = useOptionalRoute();
   useObservable(controller);
   useEffect(() => {
     controller.init(route);

@@ -47,14 +47,13 @@ export function GoodsVideoPlayer({ url, isRequired, onFinished }: GoodsVideoPlay
       onChange();
     };
     const events = ['timeupdate', 'durationchange', 'play', 'pause', 'ended', 'seeked'] as const;
-    element.addEventListener('loadeddata', onReady, { once: true });
     for (const name of events) element.addEventListener(name, onChange);
+    if (element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) onReady();
+    else element.addEventListener('loadeddata', onReady, { once: true });
     return () => {
       element.removeEventListener('loadeddata', onReady);
       for (const name of events) element.removeEventListener(name, onChange);
       element.pause();
-      element.removeAttribute('src');
-      element.load();
     };
   }, [isRequired]);
 
