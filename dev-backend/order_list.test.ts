@@ -131,7 +131,12 @@ describe('order lists', () => {
   });
 
   it('refuses malformed filters', async () => {
-    for (const bad of [{ status: '9' }, { startDate: '2026-01-01' }, { pageSize: '500' }]) {
+    const bads: Record<string, string>[] = [
+      { status: '9' },
+      { startDate: '2026-01-01' },
+      { pageSize: '500' },
+    ];
+    for (const bad of bads) {
       const answer = json(
         await client.get('/shopping/order/list', { ...EMPTY, pageNumber: '1', ...bad }, { token }),
       );

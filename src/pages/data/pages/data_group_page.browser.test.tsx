@@ -15,7 +15,13 @@ afterEach(() => clearOverlays());
 
 function pointer(target: Element, type: string, x: number, y: number): void {
   target.dispatchEvent(
-    new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 7, isPrimary: true }),
+    new PointerEvent(type, {
+      bubbles: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 7,
+      isPrimary: true,
+    }),
   );
 }
 
