@@ -129,12 +129,43 @@ function openModifyAddress(order: Order): void {
   void AppRoute.push('/self/modifyAddress', { goodsId: order.goodsId, orderId: order.orderId });
 }
 
+/**
+ * The buttons both lists handle alike; false for a button the caller decides.
+ * `refresh` follows a confirmed change.
+ */
+function sharedButtonAction(order: Order, button: OrderButtonType, refresh: () => void): boolean {
+  const orderId = order.orderId ?? '';
+  switch (button) {
+    case OrderButtonType.edit:
+      GuideManage.search(() => openReport(order, false));
+      return true;
+    case OrderButtonType.delete:
+      runConfirmed(DELETE_ACTION, orderId, refresh);
+      return true;
+    case OrderButtonType.chat:
+      openChat(order);
+      return true;
+    case OrderButtonType.modifyAddress:
+      openModifyAddress(order);
+      return true;
+    case OrderButtonType.reorder:
+      openReport(order, true);
+      return true;
+    case OrderButtonType.cancel:
+      runConfirmed(CANCEL_ACTION, orderId, refresh);
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** A tap on a button of a my-orders card. */
 export function myOrderButtonAction(
   order: MyOrderModel,
   button: OrderButtonType,
   refresh: () => void,
 ): void {
+  if (sharedButtonAction(order, button, refresh)) return;
   const orderId = order.orderId ?? '';
   switch (button) {
     case OrderButtonType.submitOrder:
@@ -144,29 +175,11 @@ export function myOrderButtonAction(
     case OrderButtonType.forward:
       if ((order.miniOriginId ?? '') === '') QvToast.error('小程序id不能为空');
       return;
-    case OrderButtonType.edit:
-      GuideManage.search(() => openReport(order, false));
-      return;
-    case OrderButtonType.delete:
-      runConfirmed(DELETE_ACTION, orderId, refresh);
-      return;
-    case OrderButtonType.chat:
-      openChat(order);
-      return;
-    case OrderButtonType.modifyAddress:
-      openModifyAddress(order);
-      return;
     case OrderButtonType.afterSalesMsg:
       showCustomAlert();
       return;
-    case OrderButtonType.reorder:
-      openReport(order, true);
-      return;
     case OrderButtonType.sendBack:
       runConfirmed(SEND_BACK_ACTION, orderId, refresh);
-      return;
-    case OrderButtonType.cancel:
-      runConfirmed(CANCEL_ACTION, orderId, refresh);
       return;
     default:
       return;
@@ -179,31 +192,9 @@ export function retailOrderButtonAction(
   button: OrderButtonType,
   reloadLater: () => void,
 ): void {
-  const orderId = order.orderId ?? '';
-  switch (button) {
-    case OrderButtonType.forward:
-    case OrderButtonType.reorder:
-      openReport(order, true);
-      return;
-    case OrderButtonType.edit:
-      GuideManage.search(() => openReport(order, false));
-      return;
-    case OrderButtonType.delete:
-      runConfirmed(DELETE_ACTION, orderId, reloadLater);
-      return;
-    case OrderButtonType.chat:
-      openChat(order);
-      return;
-    case OrderButtonType.modifyAddress:
-      openModifyAddress(order);
-      return;
-    case OrderButtonType.sendBack:
-      runConfirmed(REJECT_ACTION, orderId, reloadLater);
-      return;
-    case OrderButtonType.cancel:
-      runConfirmed(CANCEL_ACTION, orderId, reloadLater);
-      return;
-    default:
-      return;
+  if (sharedButtonAction(order, button, reloadLater)) return;
+  if (button === OrderButtonType.forward) openReport(order, true);
+  else if (button === OrderButtonType.sendBack) {
+    runConfirmed(REJECT_ACTION, order.orderId ?? '', reloadLater);
   }
 }

@@ -7,10 +7,8 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { myOrderButtonAction } from '@/pages/order/actions/order_card_actions';
 import type { MyOrderModel } from '@/pages/order/models/my_order_model';
 import { OrderBadge } from '@/pages/order/widgets/order_badge';
-import { OrderButtonRow, OrderItem } from '@/pages/order/widgets/order_item';
 import { FilterHeader, OrderListView, useOrderList } from '@/pages/order/widgets/order_list_view';
 import { SearchContentWidget } from '@/pages/order/widgets/search_content_widget';
-import { AppRoute } from '@/router/app_route';
 import { useAppStates } from '@/router/app_states_context';
 
 import styles from './my_order_page.module.css';
@@ -23,19 +21,7 @@ function MyOrderList({ page, tabIndex }: { page: MyOrderPageController; tabIndex
   return (
     <OrderListView<MyOrderModel>
       controller={controller}
-      renderItem={(order, index) => (
-        <OrderItem
-          key={`${order.orderId ?? ''}-${index}`}
-          order={order}
-          onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
-          bottomRow={
-            <OrderButtonRow
-              buttons={order.btnList}
-              onTap={(button) => myOrderButtonAction(order, button, refresh)}
-            />
-          }
-        />
-      )}
+      onButton={(order, button) => myOrderButtonAction(order, button, refresh)}
     />
   );
 }

@@ -6,10 +6,8 @@ import { formatDate } from '@/general/utils/utils';
 import { retailOrderButtonAction } from '@/pages/order/actions/order_card_actions';
 import { RetailOrderModel } from '@/pages/order/models/my_order_model';
 import type { RetailSearchData } from '@/pages/order/models/retail_search_data';
-import { OrderButtonRow, OrderItem } from '@/pages/order/widgets/order_item';
 import { FilterHeader, OrderListView, useOrderList } from '@/pages/order/widgets/order_list_view';
 import { RetailSearchContentWidget } from '@/pages/order/widgets/search_content_widget';
-import { AppRoute } from '@/router/app_route';
 import { useAppStates } from '@/router/app_states_context';
 
 import { OrderListController } from './order_list_controller';
@@ -47,21 +45,9 @@ function RetailOrderListPage(props: {
   return (
     <OrderListView<RetailOrderModel>
       controller={controller}
-      renderItem={(order, index) => (
-        <OrderItem
-          key={`${order.orderId ?? ''}-${index}`}
-          order={order}
-          onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
-          bottomRow={
-            <OrderButtonRow
-              buttons={order.btnList}
-              onTap={(button) =>
-                retailOrderButtonAction(order, button, () => controller.reloadLater())
-              }
-            />
-          }
-        />
-      )}
+      onButton={(order, button) =>
+        retailOrderButtonAction(order, button, () => controller.reloadLater())
+      }
     />
   );
 }

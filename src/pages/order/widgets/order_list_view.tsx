@@ -1,6 +1,9 @@
 // The shared look of an order list: the filter header and the refreshable
 // list of cards, or the empty view in its place.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
+
+import type { OrderButtonType } from '@/pages/order/models/order_codes';
+import { AppRoute } from '@/router/app_route';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -9,6 +12,7 @@ import { RefreshList } from '@/general/widgets/refresh_list';
 import type { OrderListController } from '@/pages/order/pages/order_list_controller';
 import { useOptionalRoute } from '@/router/route_context';
 
+import { OrderButtonRow, OrderItem, type OrderCardData } from './order_item';
 import styles from './order_list_view.module.css';
 
 export function FilterHeader(props: { text: string | null; onTap: () => void }) {
@@ -32,9 +36,10 @@ export function useOrderList<T>(controller: OrderListController<T>): void {
   }, [controller, route]);
 }
 
-export function OrderListView<T>(props: {
+/** The cards of a list; a tap on a card opens its detail, a button runs `onButton`. */
+export function OrderListView<T extends OrderCardData>(props: {
   controller: OrderListController<T>;
-  renderItem: (item: T, index: number) => ReactNode;
+  onButton: (order: T, button: OrderButtonType) => void;
 }) {
   const { controller } = props;
   const empty = controller.emptyViewType;
@@ -53,7 +58,21 @@ export function OrderListView<T>(props: {
         onLoadMore={() => controller.loadMore()}
         hasMore={controller.list.hasNext}
       >
-        <div className={styles.cards}>{controller.items.map(props.renderItem)}</div>
+        <div className={styles.cards}>
+          {controller.items.map((order, index) => (
+            <OrderItem
+              key={`${order.orderId ?? ''}-${index}`}
+              order={order}
+              onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
+              bottomRow={
+                <OrderButtonRow
+                  buttons={order.btnList}
+                  onTap={(button) => props.onButton(order, button)}
+                />
+              }
+            />
+          ))}
+        </div>
       </RefreshList>
     </div>
   );
