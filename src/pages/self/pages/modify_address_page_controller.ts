@@ -3,10 +3,8 @@
 // back under the order's own address id. Nothing is sent before the order
 // and its prefill are known, and only one submit runs at a time.
 import { Api } from '@/general/network/api';
-import { AddressUtils } from '@/general/utils/address_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { paste } from '@/general/utils/utils';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { RegionPicker } from '@/general/widgets/region_picker';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
@@ -14,6 +12,7 @@ import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
 import { AddressModel } from '@/pages/user/models/address_model';
 import {
   fillReceiver,
+  smartFillAddress,
   type ReceiverForm,
   type RegionValues,
 } from '@/pages/user/pages/add_address_page_controller';
@@ -110,21 +109,15 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
     this.notifyListeners();
   }
 
-  async pasteAndParse(): Promise<void> {
-    let text = this.pasteController.text;
-    if (text === '') text = await paste();
-    if (this._disposed) return;
-    if (text.trim() === '') {
-      QvToast.msg('请输入您要识别的地址');
-      return;
-    }
-    this.pasteController.setText(text);
-    await AddressUtils.reqParseAddress(text, (data) => {
-      const parsed = AddressModel.fromJson(data);
-      if (this._disposed) return;
-      fillReceiver(this, parsed);
-      this.notifyListeners();
-    });
+  pasteAndParse(): Promise<void> {
+    return smartFillAddress(
+      this.pasteController,
+      () => !this._disposed,
+      (parsed) => {
+        fillReceiver(this, parsed);
+        this.notifyListeners();
+      },
+    );
   }
 
   async pickRegion(): Promise<void> {
