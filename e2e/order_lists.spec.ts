@@ -14,7 +14,7 @@ async function openMyOrders(page: Page, request: Parameters<typeof signInAtNextS
   await signInAtNextStart(page, request, '10001');
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
   await page.goto('/');
-  await page.getByRole('tab', { name: '数据' }).click();
+  await page.getByRole('tab', { name: '数据', exact: true }).click();
   await expect(page.getByTestId('data-group-page')).toBeVisible();
   await page.getByRole('tab', { name: '我的订单' }).click();
   await expect(page.getByTestId('order-card').first()).toBeVisible();
@@ -166,7 +166,9 @@ test('"编辑" plays the guide to its end and opens the report; the next "编辑
   await expect(page.getByTestId('media-preview')).toHaveCount(0);
   expect(await received(request, '/userGuide/complete')).toBe(1);
 
-  await page.getByRole('button', { name: '返回' }).first().click();
+  // The report's saved-address overlay may take the first tap: leave by the system back.
+  await page.goBack();
+  await expect(page.getByTestId('submit-order-page')).toHaveCount(0);
   await expect(page.getByTestId('my-order-page')).toBeVisible();
   await edit();
   await expect(page.getByTestId('submit-order-page')).toBeVisible();
@@ -217,4 +219,17 @@ test('"售后" saves the service picture to the gallery', async ({ page, request
   expect(saved).toBe(1);
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('"联系Ta" opens the chat with the distributor behind the order', async ({ page, request }) => {
+  await openMyOrders(page, request);
+  await page.getByRole('tab', { name: '分销订单' }).click();
+  const card = page
+    .getByTestId('order-card')
+    .filter({ has: page.getByRole('button', { name: '联系Ta' }) })
+    .first();
+  await card.getByRole('button', { name: '联系Ta' }).click();
+  await expect(page.locator('section[data-route="im"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('retail-order-page')).toBeVisible();
 });
