@@ -41,3 +41,20 @@ export async function signInAtNextStart(
   }, token as string);
   return token as string;
 }
+
+/**
+ * Starts the app and pushes `path` over the shell through the journeys' hook,
+ * for pages that no built page links to yet.
+ */
+export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await page.evaluate(
+    ([path, extra]) =>
+      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
+        path,
+        extra,
+      ),
+    [path, extra] as const,
+  );
+}

@@ -1,4 +1,5 @@
-// The demo pictures under /static, read from dev-backend/static.
+// The demo pictures (and the stand-in update package) under /static, read
+// from dev-backend/static.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -17,6 +18,7 @@ export const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.json': 'application/json; charset=utf-8',
+  '.apk': 'application/vnd.android.package-archive',
 };
 
 /** The file for a request path, or null when the path is not a plain file name under STATIC_DIR. */

@@ -13,6 +13,8 @@ import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
+import { registerVersionRoutes } from './version.ts';
+import { registerWalletRoutes } from './wallet.ts';
 
 export interface RouteContext {
   db: Database.Database;
@@ -30,5 +32,7 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerOrderRoutes(api, ctx);
   registerCommonRoutes(api, ctx);
   registerShareRoutes(api, ctx);
+  registerVersionRoutes(api, ctx);
+  registerWalletRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
 }

@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { seedDemoData } from './seed.ts';
+import { WALLET_SCHEMA } from './wallet.ts';
+import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -180,7 +182,9 @@ export function openDatabase(dataDir: string): Database.Database {
   configure(db);
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(WALLET_SCHEMA);
     seedDemoData(db);
+    seedWallets(db);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;

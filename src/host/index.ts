@@ -2,6 +2,7 @@
 // never imports Capacitor or a browser-only facility itself. Start-up installs
 // the implementation for the platform (`installPlatformHost`); tests install
 // the in-memory one or a fake of their own.
+import type { AppUpdateHost } from './app_update';
 import type { ClipboardHost } from './clipboard';
 import type { DatabaseHost } from './database';
 import type { StatusBarHost } from './status_bar';
@@ -20,6 +21,7 @@ import type { GeolocationHost } from './geolocation';
 import type { AppLifecycleHost } from './app_lifecycle';
 import type { WeChatHost } from './wechat';
 
+export type { AppUpdateHost, PackageUpdateEvent } from './app_update';
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
 export type { StatusBarHost } from './status_bar';
@@ -57,6 +59,7 @@ export interface Host {
   appLifecycle: AppLifecycleHost;
   wechat: WeChatHost;
   gallerySaver: GalleryHost;
+  appUpdate: AppUpdateHost;
 }
 
 const missing = (name: string): never => {

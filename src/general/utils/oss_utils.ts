@@ -140,7 +140,7 @@ export class OssStsAuthModel {
    * milliseconds + "." + extension. The id, not the phone number, because
    * the object's address is public.
    */
-  objectKey(extension: 'png' | 'mp4', now: number = Date.now()): string {
+  objectKey(extension: 'png' | 'jpg' | 'gif' | 'webp' | 'mp4', now: number = Date.now()): string {
     const userId = currentUserModel()?.userId ?? '';
     return `${this.path ?? ''}${userId}_${now}.${extension}`;
   }

@@ -187,6 +187,11 @@ export const DialogLayer = {
     return true;
   },
 
+  /** For tests: closes every open dialog, those whose back guard keeps them included. */
+  closeAllForTest(): void {
+    for (const dialog of [...openDialogs].reverse()) dialog.close('self');
+  },
+
   get openCount(): number {
     return openDialogs.length;
   },

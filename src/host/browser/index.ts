@@ -10,6 +10,7 @@ import {
 } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
+import { createBrowserAppUpdate, endBrowserApp } from './app_update';
 import { createBrowserDatabase } from './database';
 import {
   createGalleryStandIn,
@@ -198,6 +199,7 @@ export function createBrowserHost(): Host {
           version: __APP_VERSION__,
           buildNumber: '1',
         }),
+      exitApp: endBrowserApp,
     },
     clipboard: {
       // Async so that a missing clipboard (an insecure origin) rejects rather than throws.
@@ -226,5 +228,6 @@ export function createBrowserHost(): Host {
     webView: createBrowserWebView(),
     geolocation: createBrowserGeolocation(),
     appLifecycle: createBrowserLifecycle(),
+    appUpdate: createBrowserAppUpdate(),
   };
 }

@@ -8,7 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Host } from '../index';
+import type { Host, PackageUpdateEvent } from '../index';
 import { createCapacitorFileTree } from './file_tree';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
@@ -28,6 +28,17 @@ interface SecureStoragePlugin {
 }
 
 const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
+
+interface AppUpdaterPlugin {
+  /** Resolves when the installer was started; progress comes as "progress" events. */
+  downloadAndInstall(options: { url: string }): Promise<void>;
+  addListener(
+    event: 'progress',
+    listener: (event: PackageUpdateEvent) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater');
 
 // The documents area is the app's private data directory, never the shared
 // Documents folder: the error log and the poster file stay inside the app;
@@ -124,6 +135,7 @@ export function createCapacitorHost(): Host {
           buildNumber: info.build,
         };
       },
+      exitApp: () => App.exitApp(),
     },
     clipboard: {
       writeText: (text) => Clipboard.write({ string: text }),
@@ -155,5 +167,15 @@ export function createCapacitorHost(): Host {
     webView: createCapacitorWebView(),
     geolocation: createCapacitorGeolocation(),
     appLifecycle: createCapacitorLifecycle(),
+    appUpdate: {
+      downloadAndInstall: async (url, onEvent) => {
+        const listener = await AppUpdater.addListener('progress', onEvent);
+        try {
+          await AppUpdater.downloadAndInstall({ url });
+        } finally {
+          await listener.remove();
+        }
+      },
+    },
   };
 }

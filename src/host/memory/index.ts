@@ -1,6 +1,12 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
-import type { Host, NotificationPermissionState, PackageInfo, PickedImage } from '../index';
+import type {
+  Host,
+  NotificationPermissionState,
+  PackageInfo,
+  PackageUpdateEvent,
+  PickedImage,
+} from '../index';
 import { flatKeysUnder, listFlatKeys, normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
@@ -48,6 +54,13 @@ export interface MemoryHost extends Host {
   webViews: ReturnType<typeof createMemoryWebViewHost>;
   geo: MemoryGeolocation;
   lifecycle: ReturnType<typeof createMemoryLifecycle>;
+  /** How often the app asked to end. */
+  exits: { count: number };
+  /** The package updates asked for; `script` plays the events of each (default: none, then done). */
+  updates: {
+    urls: string[];
+    script: (url: string, onEvent: (event: PackageUpdateEvent) => void) => Promise<void>;
+  };
 }
 
 /** Runs `work` and hands its result, or its exception, to a promise. */
@@ -73,6 +86,8 @@ export function createMemoryHost(): MemoryHost {
   const webViews = createMemoryWebViewHost();
   const geo = createMemoryGeolocation();
   const lifecycle = createMemoryLifecycle();
+  const exits = { count: 0 };
+  const updates: MemoryHost['updates'] = { urls: [], script: () => Promise.resolve() };
   const launchable = (url: string) => launcher.schemes.has(url.split(':')[0]!.toLowerCase());
   let packageInfo: PackageInfo | null = {
     appName: 'Velmora',
@@ -101,6 +116,8 @@ export function createMemoryHost(): MemoryHost {
     geolocation: geo,
     lifecycle,
     appLifecycle: lifecycle,
+    exits,
+    updates,
     setPackageInfo(info) {
       packageInfo = info;
     },
@@ -164,7 +181,13 @@ export function createMemoryHost(): MemoryHost {
         return Promise.resolve();
       },
     },
-    packageInfo: { read: () => Promise.resolve(packageInfo) },
+    packageInfo: {
+      read: () => Promise.resolve(packageInfo),
+      exitApp: () => {
+        exits.count += 1;
+        return Promise.resolve();
+      },
+    },
     clipboard: {
       writeText: (text) => {
         clipboardText.value = text;
@@ -195,6 +218,12 @@ export function createMemoryHost(): MemoryHost {
       pickImage: () => {
         gallery.asked += 1;
         return Promise.resolve(gallery.picks.shift() ?? null);
+      },
+    },
+    appUpdate: {
+      downloadAndInstall: (url, onEvent) => {
+        updates.urls.push(url);
+        return updates.script(url, onEvent);
       },
     },
   };

@@ -32,10 +32,18 @@ describe('the tab shell', () => {
     await tab('我的').click();
     await expect.poll(stackNames).toEqual(['tabBar', 'login']);
     const loginPage = () => document.querySelector('section[data-route="login"]');
-    await expect.poll(() => loginPage()?.textContent).toContain('页面暂不可用');
+    await expect.poll(() => loginPage()?.querySelector('[data-testid="login-page"]')).toBeTruthy();
     window.history.back();
     await expect.poll(stackNames).toEqual(['tabBar']);
     await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    // Shown while signed out, a tab that needs a user holds the login page itself.
+    AppRoute.go('/', { tabBarIndexKey: 4 });
+    await expect
+      .poll(() => document.querySelector('[data-testid="tab-body-4"] [data-testid="login-page"]'))
+      .toBeTruthy();
+    expect(
+      document.querySelector('[data-testid="tab-body-3"] [data-testid="login-page"]'),
+    ).toBeNull();
   });
 
   it('signed in, shows the red dots of the counts; a tap on the current tab emits nothing', async () => {
