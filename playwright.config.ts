@@ -22,6 +22,8 @@ export default defineConfig({
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
+    // Order cut-off times and report days are local: the app and the backend share one zone.
+    timezoneId: 'Asia/Shanghai',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       args: [
@@ -35,6 +37,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx dev-backend/main.ts --test --data ${dataDir}`,
+      env: { TZ: 'Asia/Shanghai' },
       url: 'http://127.0.0.1:8518/__control/requests',
       reuseExistingServer: false,
       timeout: 60_000,

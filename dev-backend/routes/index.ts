@@ -12,6 +12,7 @@ import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageListRoutes } from './message_list.ts';
 import { registerMessageRoutes } from './msg.ts';
+import { registerOrderListRoutes } from './order_list.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
@@ -45,4 +46,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerWalletRoutes(api, ctx);
   registerTutorRoutes(api, ctx);
   registerTeamRoutes(api, ctx);
+  registerOrderListRoutes(api, ctx);
 }

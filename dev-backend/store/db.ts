@@ -14,7 +14,7 @@ import { WALLET_SCHEMA } from './wallet.ts';
 import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -126,7 +126,10 @@ CREATE TABLE orders (
   real_delivery_fee TEXT NOT NULL,
   create_time TEXT NOT NULL,
   delivery_time TEXT,
-  submitted INTEGER NOT NULL DEFAULT 0
+  submitted INTEGER NOT NULL DEFAULT 0,
+  goods_type INTEGER NOT NULL DEFAULT 0,
+  read_flag INTEGER NOT NULL DEFAULT 1,
+  deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX orders_user ON orders(user_id, create_time);
 
@@ -137,6 +140,11 @@ CREATE TABLE order_parcels (
   express_company TEXT NOT NULL,
   logo TEXT,
   PRIMARY KEY (order_id, seq)
+);
+
+CREATE TABLE user_guides (
+  user_id TEXT PRIMARY KEY REFERENCES users(user_id) ON DELETE CASCADE,
+  completed INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE parcel_steps (

@@ -205,11 +205,17 @@ export function orderDetailJson(db: Database.Database, row: OrderRow): Record<st
   };
 }
 
+/** An order's own delivery address id; an address change must name it. */
+export function orderAddressId(orderId: string): string {
+  return `oa${orderId}`;
+}
+
 /** The prefill of a resubmitted or edited order. */
 export function repeatSubmitJson(row: OrderRow): Record<string, unknown> {
   return {
     address: row.address,
-    addressId: null,
+    // The order's own delivery address: an address change names it.
+    addressId: orderAddressId(row.order_id),
     cityName: row.city_name,
     completeAddress: fullAddress(row),
     districtName: row.district_name,

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import { seedDemoChats } from '../im/chat_seed.ts';
+import { seedOrderListData } from './order_list_seed.ts';
 import { seedOrderData } from './orders_seed.ts';
 import { regionSeedRows } from './region_table.ts';
 import { seedTutors } from './tutors.ts';
@@ -351,6 +352,7 @@ export function seedDemoData(db: Database.Database): void {
     insertRegion.run(row.id, row.pid, row.code, row.name, index),
   );
   seedOrderData(db);
+  seedOrderListData(db);
   seedDemoChats(db);
 
   seedTutors(db);

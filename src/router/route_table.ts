@@ -7,6 +7,10 @@
 // so that it lands in a chunk of its own, outside the first screen.
 import type { ComponentType } from 'react';
 
+import {
+  isMediaConfigModel,
+  type MediaConfigModel,
+} from '@/pages/preview/models/media_config_model';
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
@@ -67,6 +71,9 @@ export interface TargetUserArgs {
 }
 export interface BillingDetailsPageArgs extends TargetUserArgs {
   iOSSlidePop: boolean | null;
+}
+export interface MediaPreviewPageArgs {
+  model: MediaConfigModel;
 }
 export interface ModelArgs {
   model: object;
@@ -338,11 +345,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/my_subordinate_page').then((m) => m.MySubordinatePage),
       ),
     }),
-    defineRoute<ModelArgs>({
+    defineRoute<MediaPreviewPageArgs>({
       path: '/preview/imageVideoPreview',
       name: 'preview',
-      read: (extra) => ({ model: requireModel(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: requireModel(extra, 'extra', isMediaConfigModel) }),
+      page: lazyPage(() =>
+        import('@/pages/preview/pages/media_preview_page').then((m) => m.MediaPreviewPage),
+      ),
     }),
     defineRoute<NoArgs>({
       path: '/imList',
@@ -370,7 +379,9 @@ function childRoutes(): RouteDef[] {
         const map = requireMap(extra);
         return { goodsId: optText(map, 'goodsId'), orderId: optText(map, 'orderId') };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/self/pages/modify_address_page').then((m) => m.ModifyAddressPage),
+      ),
     }),
     defineRoute<AccompanyReservationDetailPageArgs>({
       path: '/accompanyReservationDetailPage',

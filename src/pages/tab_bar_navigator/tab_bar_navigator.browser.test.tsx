@@ -8,7 +8,8 @@ import { AppRoute } from '@/router/app_route';
 import { renderApp } from '@/test/render';
 
 const TITLES = ['首页', '商学院', '素材发圈', '数据', '我的'];
-const tab = (title: string) => page.getByRole('tab', { name: title });
+// Exact names: the data tab's own strip has "数据汇总".
+const tab = (title: string) => page.getByRole('tab', { name: title, exact: true });
 const stackNames = () => AppRoute.router.stack.map((entry) => entry.name);
 
 const heard: EventBusKey[] = [];

@@ -29,6 +29,8 @@ export const tabPages: readonly (ComponentType | null)[] = [
     () => import('@/pages/material/pages/material_share_page').then((m) => m.MaterialShareTab),
     { standalone: false },
   ),
-  null,
+  lazyPage(() => import('@/pages/data/pages/data_group_page').then((m) => m.DataGroupPage), {
+    standalone: false,
+  }),
   null,
 ];

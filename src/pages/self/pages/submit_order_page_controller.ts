@@ -4,10 +4,9 @@
 // checks price and postage for the current quantity and region, and creates
 // the order. The quantity is the stepper's (`CartModel`).
 import { Api } from '@/general/network/api';
-import { AddressUtils } from '@/general/utils/address_utils';
 import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { FastClickUtils, formatDouble, paste } from '@/general/utils/utils';
+import { FastClickUtils, formatDouble } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { RegionPicker } from '@/general/widgets/region_picker';
@@ -21,6 +20,7 @@ import { CART_MAX_QUANTITY } from '@/pages/order/models/cart_model';
 import { AddressModel } from '@/pages/user/models/address_model';
 import {
   fillReceiver,
+  smartFillAddress,
   type ReceiverForm,
   type RegionValues,
 } from '@/pages/user/pages/add_address_page_controller';
@@ -179,20 +179,12 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     this.notifyListeners();
   }
 
-  async pasteAndParse(): Promise<void> {
-    let text = this.pasteController.text;
-    if (text === '') text = await paste();
-    if (this._disposed) return;
-    if (text.trim() === '') {
-      QvToast.msg('请输入您要识别的地址');
-      return;
-    }
-    this.pasteController.setText(text);
-    await AddressUtils.reqParseAddress(text, (data) => {
-      const parsed = AddressModel.fromJson(data);
-      if (this._disposed) return;
-      this._fill(parsed);
-    });
+  pasteAndParse(): Promise<void> {
+    return smartFillAddress(
+      this.pasteController,
+      () => !this._disposed,
+      (parsed) => this._fill(parsed),
+    );
   }
 
   /** A tap on a suggestion. */

@@ -61,6 +61,30 @@ export function fillReceiver(form: ReceiverForm, address: AddressModel): void {
   form.streetController.setText(address.address ?? '');
 }
 
+/**
+ * Smart fill: the field's text, or the clipboard's when the field is empty, is
+ * parsed by the backend; "请输入您要识别的地址" when there is nothing to parse.
+ * `onParsed` gets the address while `isLive` still holds.
+ */
+export async function smartFillAddress(
+  field: TextEditingController,
+  isLive: () => boolean,
+  onParsed: (address: AddressModel) => void,
+): Promise<void> {
+  let text = field.text;
+  if (text === '') text = await paste();
+  if (!isLive()) return;
+  if (text.trim() === '') {
+    QvToast.msg('请输入您要识别的地址');
+    return;
+  }
+  field.setText(text);
+  await AddressUtils.reqParseAddress(text, (data) => {
+    const parsed = AddressModel.fromJson(data);
+    if (isLive()) onParsed(parsed);
+  });
+}
+
 /** The region as the forms show it: the names joined by blanks, or null for the hint. */
 export function regionText(region: RegionValues): string | null {
   if (region.districtCode === '') return null;
@@ -112,21 +136,15 @@ export class AddAddressPageController extends Observable implements ReceiverForm
     this._qvProvider?.setIsSearchKeyword(true);
   }
 
-  async smartFill(): Promise<void> {
-    let text = this.smartFillController.text;
-    if (text === '') text = await paste();
-    if (this._disposed) return;
-    if (text.trim() === '') {
-      QvToast.msg('请输入您要识别的地址');
-      return;
-    }
-    this.smartFillController.setText(text);
-    await AddressUtils.reqParseAddress(text, (data) => {
-      const parsed = AddressModel.fromJson(data);
-      if (this._disposed) return;
-      fillReceiver(this, parsed);
-      this.notifyListeners();
-    });
+  smartFill(): Promise<void> {
+    return smartFillAddress(
+      this.smartFillController,
+      () => !this._disposed,
+      (parsed) => {
+        fillReceiver(this, parsed);
+        this.notifyListeners();
+      },
+    );
   }
 
   async pickRegion(): Promise<void> {

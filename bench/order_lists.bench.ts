@@ -1,0 +1,173 @@
+// My orders in Chromium at 375x812 with a 4x CPU slowdown, against the local
+// backend: 300 orders paged in by scrolling, then a 2 s drag of an unread
+// bubble. Prints long tasks, frames over 1/60 s and frame times.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+
+import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
+import { insertOrder } from '../dev-backend/store/orders.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const CPU_SLOWDOWN = 4;
+const ORDERS = 300;
+const DRAG_MS = 2000;
+
+let dir: string;
+let backend: BackendHandle;
+let server: PreviewServer;
+let browser: Browser;
+let page: Page;
+
+interface Frames {
+  frames: number[];
+  longTasks: number[];
+}
+
+async function startRecording(): Promise<void> {
+  await page.evaluate(() => {
+    const record: Frames = { frames: [], longTasks: [] };
+    let last = performance.now();
+    const tick = (now: number) => {
+      record.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+    (window as unknown as { benchRecord: Frames }).benchRecord = record;
+  });
+}
+
+async function report(label: string): Promise<void> {
+  const { frames, longTasks } = await page.evaluate(() => {
+    const record = (window as unknown as { benchRecord: Frames }).benchRecord;
+    const copy = { frames: [...record.frames], longTasks: [...record.longTasks] };
+    record.frames.length = 0;
+    record.longTasks.length = 0;
+    return copy;
+  });
+  const sorted = [...frames].sort((a, b) => a - b);
+  const pick = (q: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
+  const dropped = frames.filter((f) => f > 1000 / 60 + 1).length;
+  console.log(
+    `${label}: ${frames.length} frames, median ${pick(0.5).toFixed(1)} ms, p95 ${pick(0.95).toFixed(1)} ms, ` +
+      `worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms, ${dropped} over 1/60 s; ` +
+      `${longTasks.length} long tasks, the longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+  );
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-orders-bench-'));
+  backend = await startBackend({
+    dataDir: join(dir, 'data'),
+    testMode: true,
+    apiPort: 0,
+    h5Port: 0,
+    imPort: 0,
+  });
+  const template = backend.db
+    .prepare("SELECT * FROM orders WHERE user_id = '10001' LIMIT 1")
+    .get() as Parameters<typeof insertOrder>[1];
+  const existing = (
+    backend.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = '10001'").get() as {
+      n: number;
+    }
+  ).n;
+  for (let i = existing; i < ORDERS; i += 1) {
+    insertOrder(backend.db, { ...template, order_id: String(3_000_000_000 + i), status: '1' });
+  }
+  backend.db.prepare("UPDATE orders SET read_flag = 0 WHERE user_id = '10001'").run();
+  const { token } = (await (
+    await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10001' }),
+    })
+  ).json()) as { token: string };
+  Object.assign(process.env, {
+    VITE_API_PORT: String(backend.apiPort),
+    VITE_H5_PORT: String(backend.h5Port),
+    VITE_IM_PORT: String(backend.imPort),
+    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
+    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
+  });
+  process.env.NODE_ENV = 'production';
+  const outDir = join(dir, 'dist');
+  await build({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, minify: false },
+  });
+  server = await preview({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: false,
+  });
+  await context.addInitScript((accessToken) => {
+    localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
+    localStorage.setItem('pref.hasStartPage', 'false');
+  }, token);
+  page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByRole('tab', { name: '数据' }).click();
+  await page.getByRole('tab', { name: '我的订单' }).click();
+  await page.getByTestId('order-card').first().waitFor();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('my orders in Chromium, 4x CPU slowdown', () => {
+  bench(
+    `${ORDERS} orders paged in by scrolling, then a ${DRAG_MS / 1000} s bubble drag`,
+    async () => {
+      await startRecording();
+      const list = page.getByTestId('refresh-list').first();
+      for (let round = 0; round < 60; round += 1) {
+        const count = await page.getByTestId('order-card').count();
+        if (count >= ORDERS) break;
+        await list.evaluate((el) => el.scrollBy({ top: el.scrollHeight }));
+        await page.waitForTimeout(200);
+      }
+      const loaded = await page.getByTestId('order-card').count();
+      await report(`scrolling to ${loaded} orders`);
+
+      const bubble = page.getByTestId('order-bubble').nth(1);
+      const box = (await bubble.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      const start = Date.now();
+      for (let step = 0; Date.now() - start < DRAG_MS; step += 1) {
+        const angle = step / 10;
+        await page.mouse.move(x + Math.sin(angle) * 60, y + 40 + Math.abs(Math.cos(angle)) * 70);
+      }
+      await page.mouse.move(x, y);
+      await page.mouse.up();
+      await report(`bubble drag of ${DRAG_MS} ms`);
+    },
+    { iterations: 1, time: 0 },
+  );
+});

@@ -1,0 +1,200 @@
+// What the buttons of an order card do. My orders and distribution orders share
+// the confirmed actions; a few buttons act differently per list (see
+// `myOrderButtonAction` and `retailOrderButtonAction`). Every action that
+// changes an order reloads the list through the `refresh` it is given.
+import { Api } from '@/general/network/api';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { UserModel } from '@/pages/login/models/user_model';
+import type { MyOrderModel, RetailOrderModel } from '@/pages/order/models/my_order_model';
+import { OrderButtonType } from '@/pages/order/models/order_codes';
+import { AppRoute } from '@/router/app_route';
+
+import { GuideManage } from './guide_manage';
+import { showCustomAlert } from './custom_message';
+
+/** Daily hour from which a submitted order is handled the next day. */
+export const SUBMIT_CUTOFF_HOUR = 20;
+
+const CANCEL_OK = ['取消', '确定'] as const;
+
+/** Whether the order's moment (milliseconds, local time) lies at 20:00 or later on its day. */
+export function isTomorrowOrderTime(timestamp: number): boolean {
+  return new Date(timestamp).getHours() >= SUBMIT_CUTOFF_HOUR;
+}
+
+/** The order's "timestamp" as milliseconds: decimal digits only, anything else counts as 0. */
+export function timestampOf(text: string | null): number {
+  if (text === null || !/^\d{1,16}$/.test(text)) return 0;
+  return Number(text);
+}
+
+function confirm(message: string, then: () => void): void {
+  CustomDialog.showWhite(CANCEL_OK, message, (index) => {
+    if (index === 1) then();
+  });
+}
+
+interface PostAction {
+  message: string;
+  path: string;
+  done: string;
+  failed: string | null;
+  method?: 'get' | 'post';
+  params?: (orderId: string) => Record<string, unknown>;
+}
+
+function runConfirmed(action: PostAction, orderId: string, onDone: () => void): void {
+  confirm(action.message, () => {
+    const params = action.params?.(orderId) ?? { orderId };
+    const onSuccess = () => {
+      QvToast.msg(action.done);
+      onDone();
+    };
+    const options = {
+      params,
+      failCallback: () => {
+        if (action.failed !== null) QvToast.error(action.failed);
+      },
+    };
+    if (action.method === 'get') void Api.get(action.path, onSuccess, options);
+    else void Api.post(action.path, onSuccess, options);
+  });
+}
+
+export const CANCEL_ACTION: PostAction = {
+  message: '是否确认取消',
+  path: '/shopping/order/cancel',
+  done: '取消成功',
+  failed: '取消失败',
+};
+export const DELETE_ACTION: PostAction = {
+  message: '是否确认删除',
+  path: '/shopping/order/delete',
+  done: '删除成功',
+  failed: '删除失败',
+};
+/** Send back from my orders: the acting user is the signed-in one. */
+export const SEND_BACK_ACTION: PostAction = {
+  message: '是否确认退回',
+  path: '/shopping/orderSelf/v2/sendBack',
+  done: '退回成功',
+  failed: null,
+  method: 'get',
+  params: (orderId) => ({ orderId, userId: UserModel.current?.userId ?? '' }),
+};
+/** Send back from distribution orders. */
+export const REJECT_ACTION: PostAction = {
+  message: '是否确认退回',
+  path: '/shopping/order/reject',
+  done: '退回成功',
+  failed: null,
+};
+
+export function submitOrder(orderId: string, timestamp: number, refresh: () => void): void {
+  const send = () =>
+    void Api.post(
+      '/shopping/orderSelf/submit',
+      () => {
+        QvToast.msg('提单成功');
+        refresh();
+      },
+      { params: { orderId }, failCallback: () => QvToast.error('提单失败') },
+    );
+  if (isTomorrowOrderTime(timestamp)) {
+    confirm('今日提单已结束，您的这笔订单将于明日统一处理～', send);
+  } else {
+    send();
+  }
+}
+
+type Order = Pick<MyOrderModel, 'orderId' | 'goodsId' | 'submitUserId'>;
+
+function openChat(order: Order): void {
+  const friendId = order.submitUserId ?? '';
+  if (friendId === '') return;
+  void AppRoute.pushNamed('im', {
+    pathParameters: { friendId },
+    extra: { type: 0, orderId: order.orderId ?? '' },
+  });
+}
+
+function openReport(order: Order, reSubmit: boolean): void {
+  const extra: Record<string, unknown> = { goodsId: order.goodsId, orderId: order.orderId };
+  if (reSubmit) extra.isReSubmit = true;
+  void AppRoute.push('/self/submitOrder', extra);
+}
+
+function openModifyAddress(order: Order): void {
+  void AppRoute.push('/self/modifyAddress', { goodsId: order.goodsId, orderId: order.orderId });
+}
+
+/**
+ * The buttons both lists handle alike; false for a button the caller decides.
+ * `refresh` follows a confirmed change.
+ */
+function sharedButtonAction(order: Order, button: OrderButtonType, refresh: () => void): boolean {
+  const orderId = order.orderId ?? '';
+  switch (button) {
+    case OrderButtonType.edit:
+      GuideManage.search(() => openReport(order, false));
+      return true;
+    case OrderButtonType.delete:
+      runConfirmed(DELETE_ACTION, orderId, refresh);
+      return true;
+    case OrderButtonType.chat:
+      openChat(order);
+      return true;
+    case OrderButtonType.modifyAddress:
+      openModifyAddress(order);
+      return true;
+    case OrderButtonType.reorder:
+      openReport(order, true);
+      return true;
+    case OrderButtonType.cancel:
+      runConfirmed(CANCEL_ACTION, orderId, refresh);
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** A tap on a button of a my-orders card. */
+export function myOrderButtonAction(
+  order: MyOrderModel,
+  button: OrderButtonType,
+  refresh: () => void,
+): void {
+  if (sharedButtonAction(order, button, refresh)) return;
+  const orderId = order.orderId ?? '';
+  switch (button) {
+    case OrderButtonType.submitOrder:
+    case OrderButtonType.tomorrowOrder:
+      submitOrder(orderId, timestampOf(order.timestamp), refresh);
+      return;
+    case OrderButtonType.forward:
+      if ((order.miniOriginId ?? '') === '') QvToast.error('小程序id不能为空');
+      return;
+    case OrderButtonType.afterSalesMsg:
+      showCustomAlert();
+      return;
+    case OrderButtonType.sendBack:
+      runConfirmed(SEND_BACK_ACTION, orderId, refresh);
+      return;
+    default:
+      return;
+  }
+}
+
+/** A tap on a button of a distribution card; `reloadLater` runs a second after a success. */
+export function retailOrderButtonAction(
+  order: RetailOrderModel,
+  button: OrderButtonType,
+  reloadLater: () => void,
+): void {
+  if (sharedButtonAction(order, button, reloadLater)) return;
+  if (button === OrderButtonType.forward) openReport(order, true);
+  else if (button === OrderButtonType.sendBack) {
+    runConfirmed(REJECT_ACTION, order.orderId ?? '', reloadLater);
+  }
+}

@@ -1,0 +1,127 @@
+// A tab title with its unread bubble. The bubble can be dragged away: a
+// canvas over the whole viewport draws it and its bridge; released beyond the
+// snap distance it runs `dragCallback`. The drag holds the pointer, and the
+// bubble takes no touch gesture of the page, so the pager does not swipe.
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { createPortal } from 'react-dom';
+
+import { BubblePainter, bubbleText, distance, SNAP_DISTANCE, type Point } from './bubble_painter';
+import styles from './order_badge.module.css';
+
+export interface OrderBadgeProps {
+  title: string;
+  count: number;
+  dragCallback?: () => void;
+  selected?: boolean;
+}
+
+function RestingBubble({ text }: { text: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = 28 * ratio;
+    canvas.height = 16 * ratio;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, 28, 16);
+    new BubblePainter({ x: 14, y: 8 }, { x: 14, y: 8 }, true, text).paint(context);
+  }, [text]);
+  return <canvas ref={ref} className={styles.resting} aria-label={text} />;
+}
+
+interface Drag {
+  anchor: Point;
+  finger: Point;
+  inRange: boolean;
+}
+
+function DragOverlay({ drag, text }: { drag: Drag; text: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    const ratio = window.devicePixelRatio || 1;
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (canvas.width !== width * ratio) canvas.width = width * ratio;
+    if (canvas.height !== height * ratio) canvas.height = height * ratio;
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, width, height);
+    new BubblePainter(drag.anchor, drag.finger, drag.inRange, text).paint(context);
+  }, [drag, text]);
+  return createPortal(
+    <canvas ref={ref} className={styles.overlay} data-testid="bubble-overlay" />,
+    document.body,
+  );
+}
+
+export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeProps) {
+  const [drag, setDragState] = useState<Drag | null>(null);
+  // Moves read the drag as last set, whether or not a redraw came in between.
+  const current = useRef<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    current.current = next;
+    setDragState(next);
+  };
+  const holder = useRef<HTMLSpanElement>(null);
+  const text = bubbleText(count);
+
+  const onDown = (event: PointerEvent<HTMLSpanElement>) => {
+    event.stopPropagation();
+    const box = holder.current?.firstElementChild?.getBoundingClientRect();
+    if (!box) return;
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag follows the holder's own events.
+    }
+    // The bridge starts where the resting bubble's body is centred.
+    const anchor = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    // Until the first move the bubble stays where it rests.
+    setDrag({ anchor, finger: anchor, inRange: true });
+  };
+  const onMove = (event: PointerEvent<HTMLSpanElement>) => {
+    const drag = current.current;
+    if (drag === null) return;
+    const finger = { x: event.clientX, y: event.clientY };
+    setDrag({
+      anchor: drag.anchor,
+      finger,
+      inRange: distance(drag.anchor, finger) < SNAP_DISTANCE,
+    });
+  };
+  const onEnd = () => {
+    const drag = current.current;
+    if (drag === null) return;
+    setDrag(null);
+    if (!drag.inRange) dragCallback?.();
+  };
+
+  return (
+    <span
+      className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+      data-testid="order-badge"
+    >
+      <span className={styles.title}>{title}</span>
+      {count >= 1 && (
+        <span
+          ref={holder}
+          className={styles.holder}
+          style={{ visibility: drag === null ? 'visible' : 'hidden' }}
+          data-testid="order-bubble"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={onEnd}
+          onPointerCancel={onEnd}
+          onClick={(event) => event.stopPropagation()}
+        >
+          <RestingBubble text={text} />
+        </span>
+      )}
+      {drag !== null && <DragOverlay drag={drag} text={text} />}
+    </span>
+  );
+}
