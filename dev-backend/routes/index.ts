@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { registerAddressRoutes } from './address.ts';
 import { registerAreaRoutes } from './area.ts';
+import { registerDataRoutes } from './data.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerOrderRoutes } from './order.ts';
@@ -22,4 +23,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerUserRoutes(api, ctx);
   registerAddressRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
+  registerDataRoutes(api, ctx);
 }
