@@ -57,7 +57,7 @@ describe('statements', () => {
       userVar: '',
     });
     expect(first.code).toBe(200);
-    expect(first.data.list[0]!.userId).toBe('10001');
+    expect(first.data.list[0].userId).toBe('10001');
     expect(first.data.hasNext).toBe(1);
     const second = await post<Page>('/data/billList', {
       pageNumber: 2,
