@@ -120,6 +120,7 @@ interface SeedOrder {
 /** A report of a subordinate made a moment ago: still open, so it can be sent back. */
 function seedFreshReport(db: Database.Database): void {
   const goods = ORDER_GOODS[0];
+  if (!goods) return;
   insertOrder(db, {
     order_id: '2599000000001',
     user_id: '10002',
