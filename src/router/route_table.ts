@@ -195,7 +195,9 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: optBool(map, 'iOSSlidePop'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/billing_details_page').then((m) => m.BillingDetailsPage),
+      ),
     }),
     defineRoute<SettingPageArgs>({
       path: '/mine/set',

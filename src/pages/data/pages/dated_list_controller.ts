@@ -48,6 +48,7 @@ export class DatedListController<T, S> extends Observable {
   private _summary: S | null = null;
   private _emptyType: EmptyViewType = EmptyViewType.noData;
   private _generation = 0;
+  private _pageAnswered = false;
   private _disposed = false;
   private _rowEdits: ((rows: readonly T[]) => readonly T[])[] = [];
   private _shownSource: readonly T[] | null = null;
@@ -69,7 +70,10 @@ export class DatedListController<T, S> extends Observable {
           (data) => {
             const read = PageModel.fromJson(data, options.readRow);
             QvToast.loadingHide();
-            if (current()) this._emptyType = EmptyViewType.noData;
+            if (current()) {
+              this._emptyType = EmptyViewType.noData;
+              this._pageAnswered = true;
+            }
             onPage(read);
           },
           {
@@ -82,7 +86,10 @@ export class DatedListController<T, S> extends Observable {
             },
             failCallback: (code, message) => {
               QvToast.loadingHide();
-              if (current()) this._emptyType = emptyViewTypeOfFailure(code);
+              if (current()) {
+                this._emptyType = emptyViewTypeOfFailure(code);
+                this._pageAnswered = false;
+              }
               onFail(code, message);
             },
           },
@@ -114,6 +121,11 @@ export class DatedListController<T, S> extends Observable {
     return this._list.hasNext;
   }
 
+  /** The last page asked since the last refresh was answered and read. */
+  get hasLoadedPage(): boolean {
+    return this._pageAnswered;
+  }
+
   get emptyType(): EmptyViewType {
     return this._emptyType;
   }
@@ -122,6 +134,7 @@ export class DatedListController<T, S> extends Observable {
   refresh(): Promise<void> {
     if (this._disposed) return Promise.resolve();
     this._generation += 1;
+    this._pageAnswered = false;
     this._rowEdits = [];
     this._shownSource = null;
     this._reqSummary();

@@ -1,0 +1,84 @@
+// Pieces the data detail pages share: the title bar over the header picture,
+// the date bar and the fixed range line, and the order number line.
+import type { ReactNode } from 'react';
+
+import { cssColor } from '@/general/extension/hex_color';
+import { formatDate } from '@/general/utils/utils';
+import { assetUrl } from '@/general/widgets/asset_url';
+import type { DateRange } from '@/general/widgets/date_picker';
+import { AppRoute } from '@/router/app_route';
+
+import styles from './data_detail.module.css';
+
+export function DetailFrame(props: { title: ReactNode; testId: string; children: ReactNode }) {
+  return (
+    <div className={styles.page} data-testid={props.testId}>
+      <div
+        className={styles.headerBg}
+        style={{ backgroundImage: `url(${assetUrl('lib/images/data_group_header_bg.png')})` }}
+      />
+      <div className={styles.titleBar}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => AppRoute.pop()}
+          aria-label="返回"
+        >
+          <img src={assetUrl('lib/images/nav_back_3.png')} alt="" />
+        </button>
+        <span className={styles.title}>{props.title}</span>
+      </div>
+      {props.children}
+    </div>
+  );
+}
+
+export const rangeText = (range: DateRange) =>
+  `${formatDate(range.start)}-${formatDate(range.end)}`;
+
+export function DateBar({ range, onTap }: { range: DateRange; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.dateBar} onClick={onTap} data-testid="detail-date-bar">
+      <span>{`日期：${rangeText(range)}`}</span>
+      <img src={assetUrl('lib/images/data_search_selected.png')} alt="" />
+    </button>
+  );
+}
+
+export function OrderNumberLine(props: {
+  orderId: string | null;
+  statusDesc: string | null;
+  statusColor: number;
+  onCopy: () => void;
+}) {
+  return (
+    <div className={styles.orderHead}>
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.grow}`}
+        onClick={props.onCopy}
+      >
+        <span className={styles.ellipsis}>订单编号：{props.orderId ?? ''}</span>
+        <img className={styles.icon} src={assetUrl('lib/images/order_copy_icon.png')} alt="" />
+      </button>
+      <span style={{ fontSize: 14, color: cssColor(props.statusColor) }}>
+        {props.statusDesc ?? ''}
+      </span>
+    </div>
+  );
+}
+
+export function GoodsPicture({ url }: { url: string | null }) {
+  return url ? (
+    <img
+      className={styles.goodsPic}
+      src={url}
+      alt=""
+      onError={(event) => {
+        event.currentTarget.style.visibility = 'hidden';
+      }}
+    />
+  ) : (
+    <div className={styles.goodsPic} />
+  );
+}
