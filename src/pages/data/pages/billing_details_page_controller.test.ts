@@ -47,7 +47,10 @@ beforeEach(() => {
   vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
   vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
   vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(AppRoute, 'pop').mockImplementation(() => void (pops += 1) || true);
+  vi.spyOn(AppRoute, 'pop').mockImplementation(() => {
+    pops += 1;
+    return true;
+  });
   vi.spyOn(CustomDialog, 'showWhite').mockImplementation((_t, _c, onTap) => void taps.push(onTap));
 });
 
