@@ -164,13 +164,17 @@ function childRoutes(): RouteDef[] {
       path: '/submitDetail',
       name: 'submitDetail',
       read: (extra) => ({ dataList: dateListOrNone(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/submit_details_page').then((m) => m.SubmitDetailsPage),
+      ),
     }),
     defineRoute<DateListArgs>({
       path: '/rewardDetail',
       name: 'rewardDetail',
       read: (extra) => ({ dataList: optDateList(requireMap(extra), 'dataList') }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/reward_details_page').then((m) => m.RewardDetailsPage),
+      ),
     }),
     defineRoute<TargetUserArgs>({
       path: '/rewardDetailOrder',
@@ -182,7 +186,11 @@ function childRoutes(): RouteDef[] {
           dataList: optDateList(map, 'dataList'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/reward_details_order_page').then(
+          (m) => m.RewardDetailsOrderPage,
+        ),
+      ),
     }),
     defineRoute<BillingDetailsPageArgs>({
       path: '/billingDetail',
