@@ -41,3 +41,15 @@ export async function signInAtNextStart(
   }, token as string);
   return token as string;
 }
+
+/** Opens a route in the running app through the journeys' door (VITE_E2E_HOOKS). */
+export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.evaluate(
+    ([path, extra]) =>
+      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
+        path,
+        extra,
+      ),
+    [path, extra ?? null] as const,
+  );
+}

@@ -1,7 +1,4 @@
 // "对账明细": one subordinate's statement and orders over a range.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { BillingDetailsPageArgs } from '@/router/route_table';
@@ -11,7 +8,7 @@ import { amountText, isAboveZero } from '../models/reward_kinds';
 import { HistoryUnSubmitDialog } from '../widgets/history_unsubmit_dialog';
 import { BillingDetailsPageController } from './billing_details_page_controller';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, GoodsPicture, OrderNumberLine } from './data_detail_views';
+import { DateBar, DetailFrame, OrderGoods, usePageController } from './data_detail_views';
 
 function Line({ label, value, yuan = true }: { label: string; value: string; yuan?: boolean }) {
   return (
@@ -106,28 +103,13 @@ function OrderCard({
 }) {
   return (
     <section className={styles.card} data-testid="billing-order">
-      <OrderNumberLine
-        orderId={order.orderId}
-        statusDesc={order.statusDesc}
-        statusColor={order.statusColor}
+      <OrderGoods
+        order={order}
         onCopy={() => void controller.copyOrderId(order)}
+        right={
+          <span style={{ fontWeight: 600 }}>上交金额：￥{amountText(order.submitAmount)}</span>
+        }
       />
-      <div className={styles.divider} />
-      <div className={styles.goods}>
-        <GoodsPicture url={order.goodsPictUrl} />
-        <div className={styles.goodsInfo}>
-          <span className={styles.goodsTitle}>{order.goodsTitle ?? ''}</span>
-          <span className={styles.right}>x{order.goodsNum ?? 0}</span>
-          <div className={styles.between}>
-            <span className={styles.label}>报单时间：</span>
-            <span>{order.submitTime ?? ''}</span>
-          </div>
-          <div className={styles.between}>
-            <span style={{ fontWeight: 600 }}>订单金额：￥{amountText(order.payAmount)}</span>
-            <span style={{ fontWeight: 600 }}>上交金额：￥{amountText(order.submitAmount)}</span>
-          </div>
-        </div>
-      </div>
       <div className={styles.between} style={{ marginTop: 10 }}>
         <span className={styles.ellipsis}>
           收货人：{order.addressUserName ?? ''} {order.addressUserPhone ?? ''}
@@ -161,17 +143,12 @@ function OrderCard({
 }
 
 export function BillingDetailsPage({ targetUserId, dataList }: BillingDetailsPageArgs) {
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new BillingDetailsPageController(targetUserId, dataList, (entries) =>
         HistoryUnSubmitDialog.show(entries),
       ),
   );
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
   const { list, header } = controller;
 
   return (

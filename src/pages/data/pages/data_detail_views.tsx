@@ -1,13 +1,16 @@
 // Pieces the data detail pages share: the title bar over the header picture,
 // the date bar and the fixed range line, and the order number line.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
+import type { Observable } from '@/general/utils/observable';
+import { useObservable } from '@/general/utils/use_observable';
 import { formatDate } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { AppRoute } from '@/router/app_route';
 
+import { amountText } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 
 export function DetailFrame(props: { title: ReactNode; testId: string; children: ReactNode }) {
@@ -45,7 +48,7 @@ export function DateBar({ range, onTap }: { range: DateRange; onTap: () => void 
   );
 }
 
-export function OrderNumberLine(props: {
+function OrderNumberLine(props: {
   orderId: string | null;
   statusDesc: string | null;
   statusColor: number;
@@ -68,7 +71,7 @@ export function OrderNumberLine(props: {
   );
 }
 
-export function GoodsPicture({ url }: { url: string | null }) {
+function GoodsPicture({ url }: { url: string | null }) {
   return url ? (
     <img
       className={styles.goodsPic}
@@ -81,4 +84,63 @@ export function GoodsPicture({ url }: { url: string | null }) {
   ) : (
     <div className={styles.goodsPic} />
   );
+}
+
+export interface OrderGoodsFields {
+  orderId: string | null;
+  statusDesc: string | null;
+  statusColor: number;
+  goodsPictUrl: string | null;
+  goodsTitle: string | null;
+  goodsNum: number | null;
+  submitTime: string | null;
+  payAmount: string | null;
+}
+
+/** The order number line, a divider and the goods block; `right` closes the amount line. */
+export function OrderGoods(props: {
+  order: OrderGoodsFields;
+  onCopy: () => void;
+  right: ReactNode;
+}) {
+  const { order } = props;
+  return (
+    <>
+      <OrderNumberLine
+        orderId={order.orderId}
+        statusDesc={order.statusDesc}
+        statusColor={order.statusColor}
+        onCopy={props.onCopy}
+      />
+      <div className={styles.divider} />
+      <div className={styles.goods}>
+        <GoodsPicture url={order.goodsPictUrl} />
+        <div className={styles.goodsInfo}>
+          <span className={styles.goodsTitle}>{order.goodsTitle ?? ''}</span>
+          <span className={styles.right}>x{order.goodsNum ?? 0}</span>
+          <div className={styles.between}>
+            <span className={styles.label}>报单时间：</span>
+            <span>{order.submitTime ?? ''}</span>
+          </div>
+          <div className={styles.between}>
+            <span style={{ fontWeight: 600 }}>订单金额：￥{amountText(order.payAmount)}</span>
+            {props.right}
+          </div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** A page's controller, made once, started after the first draw and ended with the page. */
+export function usePageController<C extends Observable & { init(): void; dispose(): void }>(
+  make: () => C,
+): C {
+  const [controller] = useState(make);
+  useObservable(controller);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
 }

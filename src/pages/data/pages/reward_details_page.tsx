@@ -1,7 +1,4 @@
 // "奖励明细": the rewards of a range by issuer.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -10,7 +7,7 @@ import type { DateListArgs } from '@/router/route_table';
 import type { RewardDetailModel } from '../models/detail_models';
 import { amountText, MENTOR_FUND_LABEL } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame } from './data_detail_views';
+import { DateBar, DetailFrame, usePageController } from './data_detail_views';
 import { isSignedInUser, RewardDetailsPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 
@@ -68,12 +65,7 @@ function IssuerCard({
 }
 
 export function RewardDetailsPage({ dataList }: DateListArgs) {
-  const [controller] = useState(() => new RewardDetailsPageController(dataList));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new RewardDetailsPageController(dataList));
   const { list } = controller;
   return (
     <DetailFrame title="奖励明细" testId="reward-details-page">

@@ -1,23 +1,15 @@
 // "上交明细": the money handed in over a range, one line per person and day.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateListArgs } from '@/router/route_table';
 
 import { amountText } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame } from './data_detail_views';
+import { DateBar, DetailFrame, usePageController } from './data_detail_views';
 import { SubmitDetailsPageController } from './detail_page_controllers';
 
 export function SubmitDetailsPage({ dataList }: DateListArgs) {
-  const [controller] = useState(() => new SubmitDetailsPageController(dataList));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new SubmitDetailsPageController(dataList));
   const { list } = controller;
   const rows = list.rows;
   return (
