@@ -1,6 +1,5 @@
 // "对账明细": one subordinate's statement and orders over a range.
 import { assetUrl } from '@/general/widgets/asset_url';
-import { RefreshList } from '@/general/widgets/refresh_list';
 import type { BillingDetailsPageArgs } from '@/router/route_table';
 
 import type { BillingDetailModel, BillingDetailOrderModel } from '../models/detail_models';
@@ -8,7 +7,13 @@ import { amountText, isAboveZero } from '../models/reward_kinds';
 import { HistoryUnSubmitDialog } from '../widgets/history_unsubmit_dialog';
 import { BillingDetailsPageController } from './billing_details_page_controller';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, OrderGoods, usePageController } from './data_detail_views';
+import {
+  DateBar,
+  DetailFrame,
+  DetailList,
+  OrderGoods,
+  usePageController,
+} from './data_detail_views';
 
 function Line({ label, value, yuan = true }: { label: string; value: string; yuan?: boolean }) {
   return (
@@ -154,12 +159,7 @@ export function BillingDetailsPage({ targetUserId, dataList }: BillingDetailsPag
   return (
     <DetailFrame title="对账明细" testId="billing-details-page">
       <DateBar range={list.range} onTap={() => void controller.selectDateRange()} />
-      <RefreshList
-        className={styles.list}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={list.hasNext}
-      >
+      <DetailList source={controller}>
         {header && <HeaderCard header={header} controller={controller} />}
         {list.rows.map((order, index) => (
           <OrderCard
@@ -168,7 +168,7 @@ export function BillingDetailsPage({ targetUserId, dataList }: BillingDetailsPag
             controller={controller}
           />
         ))}
-      </RefreshList>
+      </DetailList>
     </DetailFrame>
   );
 }

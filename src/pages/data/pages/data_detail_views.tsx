@@ -7,6 +7,7 @@ import type { Observable } from '@/general/utils/observable';
 import { useObservable } from '@/general/utils/use_observable';
 import { formatDate } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { AppRoute } from '@/router/app_route';
 
@@ -143,4 +144,30 @@ export function usePageController<C extends Observable & { init(): void; dispose
     return () => controller.dispose();
   }, [controller]);
   return controller;
+}
+
+export interface DetailListSource {
+  readonly list: { readonly hasNext: boolean };
+  refresh(): Promise<void>;
+  loadMore(): Promise<void>;
+}
+
+/** The detail pages' list: pull-down refreshes, pull-up loads the next page. */
+export function DetailList({
+  source,
+  children,
+}: {
+  source: DetailListSource;
+  children: ReactNode;
+}) {
+  return (
+    <RefreshList
+      className={styles.list}
+      onRefresh={() => source.refresh()}
+      onLoadMore={() => source.loadMore()}
+      hasMore={source.list.hasNext}
+    >
+      {children}
+    </RefreshList>
+  );
 }

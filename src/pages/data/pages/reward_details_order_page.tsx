@@ -1,11 +1,16 @@
 // The rewarded orders of one issuer over a fixed range.
-import { RefreshList } from '@/general/widgets/refresh_list';
 import type { TargetUserArgs } from '@/router/route_table';
 
 import type { RewardDetailOrderModel } from '../models/detail_models';
 import { amountText } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DetailFrame, OrderGoods, rangeText, usePageController } from './data_detail_views';
+import {
+  DetailFrame,
+  DetailList,
+  OrderGoods,
+  rangeText,
+  usePageController,
+} from './data_detail_views';
 import { RewardDetailsOrderPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 
@@ -54,12 +59,7 @@ export function RewardDetailsOrderPage({ targetUserId, dataList }: TargetUserArg
   return (
     <DetailFrame title={controller.title} testId="reward-order-page">
       <div className={styles.rangeLine}>{rangeText(list.range)}</div>
-      <RefreshList
-        className={styles.list}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={list.hasNext}
-      >
+      <DetailList source={controller}>
         <RewardInfoCard totals={list.summary} />
         {list.rows.map((order, index) => (
           <RewardOrderCard
@@ -68,7 +68,7 @@ export function RewardDetailsOrderPage({ targetUserId, dataList }: TargetUserArg
             controller={controller}
           />
         ))}
-      </RefreshList>
+      </DetailList>
     </DetailFrame>
   );
 }

@@ -1,13 +1,12 @@
 // "奖励明细": the rewards of a range by issuer.
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateListArgs } from '@/router/route_table';
 
 import type { RewardDetailModel } from '../models/detail_models';
 import { amountText, MENTOR_FUND_LABEL } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, usePageController } from './data_detail_views';
+import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
 import { isSignedInUser, RewardDetailsPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 
@@ -70,12 +69,7 @@ export function RewardDetailsPage({ dataList }: DateListArgs) {
   return (
     <DetailFrame title="奖励明细" testId="reward-details-page">
       <DateBar range={list.range} onTap={() => void controller.selectDateRange()} />
-      <RefreshList
-        className={styles.list}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={list.hasNext}
-      >
+      <DetailList source={controller}>
         <RewardInfoCard totals={list.summary} />
         {list.rows.length === 0 && (
           <div className={styles.empty}>
@@ -88,7 +82,7 @@ export function RewardDetailsPage({ dataList }: DateListArgs) {
         {list.rows.length > 0 && (
           <div className={styles.note}>*陪伴奖包含一部分导师基金需要上交公司</div>
         )}
-      </RefreshList>
+      </DetailList>
     </DetailFrame>
   );
 }

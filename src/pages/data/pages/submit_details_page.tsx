@@ -1,11 +1,10 @@
 // "上交明细": the money handed in over a range, one line per person and day.
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateListArgs } from '@/router/route_table';
 
 import { amountText } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, usePageController } from './data_detail_views';
+import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
 import { SubmitDetailsPageController } from './detail_page_controllers';
 
 export function SubmitDetailsPage({ dataList }: DateListArgs) {
@@ -15,12 +14,7 @@ export function SubmitDetailsPage({ dataList }: DateListArgs) {
   return (
     <DetailFrame title="上交明细" testId="submit-details-page">
       <DateBar range={list.range} onTap={() => void controller.selectDateRange()} />
-      <RefreshList
-        className={styles.list}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={list.hasNext}
-      >
+      <DetailList source={controller}>
         {rows.length === 0 ? (
           <div className={styles.empty}>
             <EmptyWidget type={list.emptyType} onTap={() => void controller.refresh()} />
@@ -61,7 +55,7 @@ export function SubmitDetailsPage({ dataList }: DateListArgs) {
             </div>
           ))}
         </div>
-      </RefreshList>
+      </DetailList>
     </DetailFrame>
   );
 }
