@@ -52,12 +52,18 @@ export default defineConfig({
             'react',
             'react-dom/client',
             'vitest-browser-react',
+            'dompurify',
+            'qrcode',
           ],
         },
         define: { __APP_VERSION__: JSON.stringify(pkg.version) },
         resolve: { alias },
         test: {
           name: 'browser',
+          // Test files run one after another: side by side they would share the
+          // tab's storage and session history, and one file's sign-in or
+          // history step would reach another's pages.
+          fileParallelism: false,
           env: devEnv,
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],

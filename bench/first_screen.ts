@@ -1,7 +1,7 @@
 // What the first screen downloads: the entry chunk of the built app, every
-// chunk it imports statically (transitively), and their CSS. Chunks reached
-// only through `import()` (lazily loaded pages, the refresh animation, host
-// stand-ins) stay out.
+// chunk it imports statically (transitively), the home tab's chunk with its
+// static imports, and their CSS. Other chunks reached only through `import()`
+// (lazily loaded pages, the animation player, host stand-ins) stay out.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,7 +21,13 @@ export type Manifest = Record<string, ManifestChunk>;
 /** The first screen's budget, gzip bytes of JS and CSS together. */
 export const FIRST_SCREEN_BUDGET_BYTES = 180 * 1024;
 
-/** The files the first screen loads, entry first. */
+/** The lazily loaded module that the first screen shows at once: the home tab. */
+export const FIRST_SCREEN_PAGE = 'src/pages/home/pages/home_page.tsx';
+
+/**
+ * The files the first screen loads, entry first: the entry with what it
+ * imports statically, and the home tab's chunk with what that imports.
+ */
 export function firstScreenFiles(manifest: Manifest): { js: string[]; css: string[] } {
   const js: string[] = [];
   const css = new Set<string>();
@@ -36,6 +42,7 @@ export function firstScreenFiles(manifest: Manifest): { js: string[]; css: strin
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  visit(FIRST_SCREEN_PAGE);
   return { js, css: [...css] };
 }
 

@@ -12,7 +12,7 @@ export const DEFAULT_DATA_DIR = join(BACKEND_DIR, 'data');
 export const STATIC_DIR = join(BACKEND_DIR, 'static');
 
 export const LOOPBACK_HOST = '127.0.0.1';
-export const DEFAULT_PORTS = { api: 8518, h5: 8558, im: 8506 } as const;
+export const DEFAULT_PORTS = { api: 8518, h5: 8558, im: 8506, oss: 8519 } as const;
 
 /** Every app path lives under this prefix on the API port. */
 export const API_BASE_PATH = '/velmora/app';

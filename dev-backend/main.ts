@@ -20,6 +20,8 @@ import { buildH5App } from './h5/h5_app.ts';
 import { buildApiApp } from './http/api_app.ts';
 import { registerImControlRoutes } from './im/im_control.ts';
 import { startImServer } from './im/im_server.ts';
+import { startObjectStore } from './oss/object_store.ts';
+import { OSS_BUCKET, StsIssuer } from './oss/sts.ts';
 import { openDatabase, savePublicBases } from './store/db.ts';
 
 export interface BackendOptions {
@@ -28,6 +30,8 @@ export interface BackendOptions {
   apiPort?: number;
   h5Port?: number;
   imPort?: number;
+  /** The object store's port. */
+  ossPort?: number;
   /** Always loopback: any other value is ignored. */
   host?: string;
 }
@@ -38,6 +42,7 @@ export interface BackendHandle {
   imPort: number;
   /** The messaging server's browser relay. */
   imRelayPort: number;
+  ossPort: number;
   db: Database.Database;
   close(): Promise<void>;
 }
@@ -53,8 +58,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const testMode = options.testMode ?? false;
   const control = testMode || process.env.VELMORA_CONTROL === '1';
   const signingKey = loadSigningKey();
-  const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
-  const api = buildApiApp({ db, signingKey, control });
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const db = openDatabase(dataDir);
+  const sts = new StsIssuer();
+  const api = buildApiApp({ db, signingKey, control, sts });
   const h5 = buildH5App(db);
   const closers: (() => Promise<void>)[] = [];
   const close = async () => {
@@ -73,6 +80,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       testMode,
     });
     closers.push(() => im.close());
+    const oss = await startObjectStore({
+      host: LOOPBACK_HOST,
+      // An ephemeral API port (tests) makes the object store's port ephemeral too.
+      port: options.ossPort ?? (options.apiPort === 0 ? 0 : DEFAULT_PORTS.oss),
+      dataDir,
+      sts,
+    });
+    closers.push(() => oss.close());
     // The messaging server's control routes join the API app before it listens.
     if (control) registerImControlRoutes(api.app, im);
     const apiPort = await listen(api.app, options.apiPort ?? DEFAULT_PORTS.api);
@@ -83,7 +98,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       apiBase: `http://${LOOPBACK_HOST}:${apiPort}`,
       h5Base: `http://${LOOPBACK_HOST}:${h5Port}`,
     });
-    return { apiPort, h5Port, imPort: im.port, imRelayPort: im.relayPort, db, close };
+    return {
+      apiPort,
+      h5Port,
+      imPort: im.port,
+      imRelayPort: im.relayPort,
+      ossPort: oss.port,
+      db,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
@@ -105,6 +128,7 @@ async function runFromCommandLine(): Promise<void> {
   const host = LOOPBACK_HOST;
   console.log(`API        http://${host}:${backend.apiPort}${API_BASE_PATH}`);
   console.log(`web pages  http://${host}:${backend.h5Port}`);
+  console.log(`objects    http://${OSS_BUCKET}.localhost:${backend.ossPort}`);
   console.log(
     `messaging  ${host}:${backend.imPort} (browser relay ${host}:${backend.imRelayPort})`,
   );

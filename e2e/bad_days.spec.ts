@@ -43,6 +43,14 @@ test('an expired token signs the user out once, with the backend message', async
   await page.clock.runFor(30_000);
   expect(await unreadRequests(request)).toBe(asked);
   await expect(userDot(page)).toHaveCount(0);
+  // The built login page, once; its back arrow uncovers the home tab.
+  const login = page.locator('section[data-route="login"]');
+  await expect(login.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('section[data-route="login"]')).toHaveCount(1);
+  await expect(page.getByText('页面暂不可用')).toHaveCount(0);
+  await login.getByRole('button', { name: '返回' }).click();
+  await expect(login).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a dropped connection leaves the shell usable and the next poll recovers', async ({

@@ -3,7 +3,7 @@
 // the rewards by issuer with an issuer's orders, and the money handed in.
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pushRoute, signInAtNextStart } from './support';
+import { control, openRoute, signInAtNextStart } from './support';
 
 const DAY_MS = 86_400_000;
 
@@ -11,8 +11,6 @@ async function start(page: Page, request: Parameters<typeof signInAtNextStart>[1
   await signInAtNextStart(page, request, '10001');
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
   await page.setViewportSize({ width: 375, height: 812 });
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -25,7 +23,7 @@ test("billing details: sending back the range's orders toasts, and the page clos
 }) => {
   await start(page, request);
   const today = new Date();
-  await pushRoute(page, '/billingDetail', { targetUserId: '10002', dataList: [today, today] });
+  await openRoute(page, '/billingDetail', { targetUserId: '10002', dataList: [today, today] });
   await expect(page.getByTestId('billing-header')).toBeVisible();
   await expect(page.getByTestId('billing-header')).toContainText('陈一诺');
   await expect(page.getByTestId('billing-order').first()).toBeVisible();
@@ -50,7 +48,7 @@ test("rewards by issuer lead to the issuer's orders; the money handed in lists t
 }) => {
   await start(page, request);
   const range = [new Date(Date.now() - 40 * DAY_MS), new Date()];
-  await pushRoute(page, '/rewardDetail', { dataList: range });
+  await openRoute(page, '/rewardDetail', { dataList: range });
   const issuer = page.getByTestId('issuer-card').filter({ hasText: '苏晚晴' });
   await expect(issuer).toBeVisible();
   await expect(issuer).toContainText('督察奖');
@@ -62,7 +60,7 @@ test("rewards by issuer lead to the issuer's orders; the money handed in lists t
   await expect(page.getByTestId('reward-order-page').getByText('苏晚晴').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/data-reward-orders.png' });
 
-  await pushRoute(page, '/submitDetail', range);
+  await openRoute(page, '/submitDetail', range);
   await expect(page.getByTestId('submit-total')).toBeVisible();
   await expect(page.getByTestId('submit-line').filter({ hasText: '周慕言' }).first()).toBeVisible();
   await expect(page.getByTestId('submit-line').filter({ hasText: '顾北辰' }).first()).toBeVisible();

@@ -42,14 +42,19 @@ export async function signInAtNextStart(
   return token as string;
 }
 
-/** Opens a route in the running app through the journeys' door (VITE_E2E_HOOKS). */
-export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+/**
+ * Starts the app and pushes `path` over the shell through the journeys' hook,
+ * for pages that no built page links to yet.
+ */
+export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
   await page.evaluate(
     ([path, extra]) =>
       (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
         path,
         extra,
       ),
-    [path, extra ?? null] as const,
+    [path, extra] as const,
   );
 }

@@ -68,7 +68,7 @@ test('a backend page gets its own pairs byte for byte and the four parameters; i
   await frameOf(page).getByRole('button', { name: '商品详情', exact: true }).click();
   const goods = page.locator('section[data-route="goodsDetail"]');
   await expect(goods).toBeVisible();
-  await expect(goods.getByText('页面暂不可用')).toBeVisible();
+  await expect(goods.getByText('素颜集 夏日焕颜礼盒 精华+面霜+水乳')).toBeVisible();
   await page.goBack();
   await expect(webPage(page)).toBeVisible();
 

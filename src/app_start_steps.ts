@@ -2,6 +2,8 @@
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
+import { UmengUtils } from '@/general/utils/umeng_utils';
+import { installBridgeTargets } from '@/general/web/bridge_targets';
 import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -27,8 +29,20 @@ export function defaultStartUpSteps(
       appPackage.info = await host.packageInfo.read();
     },
     connectNativeChannels: () => {
+      // Display items from the web bridge and tapped notifications open through the one dispatcher.
+      installBridgeTargets({ openItem: (item) => item.open() });
+      UmengUtils.setDispatcher((item) => item.open());
       NativeEventChannel.startListening();
       NativeChannel.methodHandlerListener();
+      // The poster composer loads on the first poster a web page asks for.
+      installBridgeTargets({
+        sharePoster: (shareId) => {
+          import('@/general/utils/coordinate/coordinate_image').then(
+            ({ CoordinateImage }) => CoordinateImage.search(shareId),
+            (error: unknown) => logger.warn('poster composer failed to load', error),
+          );
+        },
+      });
     },
     // The dialog layer's app-wide defaults (centred, 200 ms scale-in, no close
     // on a mask tap) are built into the dialog widgets; nothing to set up front.
@@ -37,8 +51,7 @@ export function defaultStartUpSteps(
     cleanWebViewCache: () => host.webView.clearAllData(),
     openDatabase: () => DBUtils.init(),
     readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
-    // WeChat registration and the push start join the host's "initAfter" here
-    // once the platform services exist.
+    // WeChat registration, the push start, then the host's own "initAfter".
     initAfter: () => NativeChannel.initAfter(),
     clearBadge: () => NativeChannel.clearBadge(),
     initializeRouter: () => {

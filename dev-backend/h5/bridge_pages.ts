@@ -21,7 +21,7 @@ interface Button {
 }
 
 const BUTTONS: readonly Button[] = [
-  { label: '商品详情', channel: 'goodsDetail', message: { goodsId: '123' } },
+  { label: '商品详情', channel: 'goodsDetail', message: { goodsId: 'G20250601' } },
   { label: '商品详情（无编号）', channel: 'goodsDetail', message: {} },
   { label: '商品详情（编号为数字）', channel: 'goodsDetail', message: { goodsId: 123 } },
   { label: '商品详情（坏 JSON）', channel: 'goodsDetail', message: '{goodsId:' },

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type Database from 'better-sqlite3';
 
 import { API_BASE_PATH } from '../config.ts';
+import { StsIssuer } from '../oss/sts.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from './control.ts';
 import { applyCors } from './cors.ts';
@@ -17,6 +18,8 @@ export interface ApiAppOptions {
   db: Database.Database;
   signingKey: string;
   control: boolean;
+  /** The object store's credential issuer (a fresh one when absent). */
+  sts?: StsIssuer;
   /** The backend's clock, for the timestamp window. */
   now?: () => number;
 }
@@ -141,7 +144,7 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
 
   void app.register(
     (api, _opts, done) => {
-      registerRoutes(api, { db });
+      registerRoutes(api, { db, sts: options.sts ?? new StsIssuer() });
       done();
     },
     { prefix: API_BASE_PATH },

@@ -28,12 +28,22 @@ export interface LoggedRequest {
   receivedAt: number;
 }
 
+/** Body keys whose values the request log never keeps (a login password). */
+const SECRET_KEYS = new Set(['password']);
+
+function withoutSecrets(body: unknown): unknown {
+  if (!isPlainObject(body)) return body;
+  const copy: Record<string, unknown> = { ...body };
+  for (const key of Object.keys(copy)) if (SECRET_KEYS.has(key)) copy[key] = '[hidden]';
+  return copy;
+}
+
 export class ControlState {
   readonly faults = new Map<string, Fault>();
   readonly requests: LoggedRequest[] = [];
 
   log(entry: LoggedRequest): void {
-    this.requests.push(entry);
+    this.requests.push({ ...entry, body: withoutSecrets(entry.body) });
     if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
   }
 

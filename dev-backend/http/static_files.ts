@@ -1,12 +1,14 @@
-// The demo pictures under /static, read from dev-backend/static.
+// The demo pictures (and the stand-in update package) under /static, read
+// from dev-backend/static.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
 import { STATIC_DIR } from '../config.ts';
+import { registerMediaFaultRoutes } from './media_faults.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -15,6 +17,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
   '.json': 'application/json; charset=utf-8',
+  '.apk': 'application/vnd.android.package-archive',
 };
 
 /** The file for a request path, or null when the path is not a plain file name under STATIC_DIR. */
@@ -44,6 +47,7 @@ function processedPath(relative: string, query: unknown): string {
 }
 
 export function registerStaticRoutes(app: FastifyInstance): void {
+  registerMediaFaultRoutes(app);
   app.get('/static/*', async (req, reply) => {
     const relative = processedPath((req.params as { '*': string })['*'], req.query);
     const file = staticFileFor(relative);

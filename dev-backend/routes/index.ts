@@ -3,16 +3,25 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { registerAddressRoutes } from './address.ts';
+import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
+import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
+import { registerGoodsRoutes } from './goods.ts';
+import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageRoutes } from './msg.ts';
 import { registerOrderRoutes } from './order.ts';
+import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerUserRoutes } from './user.ts';
+import { registerVersionRoutes } from './version.ts';
+import { registerWalletRoutes } from './wallet.ts';
 
 export interface RouteContext {
   db: Database.Database;
+  /** Issues the object store's temporary credentials. */
+  sts: StsIssuer;
 }
 
 export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
@@ -21,7 +30,13 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerMessageRoutes(api, ctx);
   registerShowRoutes(api, ctx);
   registerUserRoutes(api, ctx);
+  registerGoodsRoutes(api, ctx);
+  registerHomeRoutes(api, ctx);
   registerAddressRoutes(api, ctx);
   registerOrderRoutes(api, ctx);
+  registerCommonRoutes(api, ctx);
+  registerShareRoutes(api, ctx);
+  registerVersionRoutes(api, ctx);
+  registerWalletRoutes(api, ctx);
   registerDataRoutes(api, ctx);
 }

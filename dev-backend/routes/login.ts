@@ -1,17 +1,20 @@
-// Sign-in by SMS code: "/common/smsSend", "/login/loginPhone", "/login/register".
+// Sign-in by SMS code: "/common/smsSend", "/login/loginPhone", "/login/register",
+// and the personal information asked after a first sign-in, "/login/setPersonal".
 // In development no SMS leaves the machine: the code is always DEV_SMS_CODE and
 // is printed by the backend.
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { badParams, ok } from '../http/envelope.ts';
-import { bodyOf } from '../http/signed_request.ts';
+import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import { createSession } from '../store/sessions.ts';
 import {
   createUser,
   findUserByAccount,
   findUserById,
   findUserByInviteCode,
+  isCancelled,
+  setPersonal,
   type UserRow,
 } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
@@ -26,6 +29,7 @@ export const LoginMessages = {
   badCode: '验证码错误',
   registered: '该手机号已注册，请直接登录',
   unknownInviter: '邀请人会员ID不存在',
+  badPersonal: '请选择性别或年龄',
 } as const;
 
 function maskPhone(phone: string): string {
@@ -93,11 +97,30 @@ export function registerLoginRoutes(api: FastifyInstance, { db }: RouteContext):
         const inviter = INVITE_CODE.test(inviteCode)
           ? (findUserByInviteCode(db, inviteCode) ?? findUserById(db, inviteCode))
           : null;
-        if (!inviter) throw badParams(LoginMessages.unknownInviter);
+        if (!inviter || isCancelled(inviter)) throw badParams(LoginMessages.unknownInviter);
         inviterId = inviter.user_id;
       }
       return loginModelJson(db, createUser(db, account, inviterId), false);
     });
     return ok(register());
   });
+
+  // Gender 1 or 2 and age group 1 to 7, each optional, at least one of them.
+  api.post('/login/setPersonal', (req) => {
+    const userId = requireUserId(req, db);
+    const body = bodyOf(req);
+    const sex = optionalChoice(body.sex, 1, 2);
+    const ageGroup = optionalChoice(body.ageGroup, 1, 7);
+    if (sex === undefined && ageGroup === undefined) throw badParams(LoginMessages.badPersonal);
+    setPersonal(db, userId, { sex, ageGroup });
+    return ok(null);
+  });
+}
+
+function optionalChoice(value: unknown, min: number, max: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw badParams();
+  }
+  return value;
 }

@@ -5,10 +5,14 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { GOODS_SCHEMA, seedGoods } from './goods.ts';
+import { HOME_SCHEMA, seedHomeData } from './home_data.ts';
 import { seedDemoData } from './seed.ts';
+import { WALLET_SCHEMA } from './wallet.ts';
+import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -172,7 +176,13 @@ export function openDatabase(dataDir: string): Database.Database {
   configure(db);
   db.transaction(() => {
     db.exec(SCHEMA);
+    db.exec(WALLET_SCHEMA);
+    db.exec(GOODS_SCHEMA);
+    db.exec(HOME_SCHEMA);
     seedDemoData(db);
+    seedWallets(db);
+    seedGoods(db);
+    seedHomeData(db);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;

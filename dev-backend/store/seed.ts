@@ -246,6 +246,15 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
     targetContent: 'newsList',
   },
+  {
+    position: 1501,
+    name: '我的钱包',
+    img: pic('entries/wallet.svg'),
+    width: 120,
+    height: 120,
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'myWallet',
+  },
   // Business-school banners.
   {
     position: 1104,

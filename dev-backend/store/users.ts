@@ -129,3 +129,52 @@ export function createUser(
   if (!created) throw new Error(`user ${userId} was not stored`);
   return created;
 }
+
+/** The account text of a cancelled user: the number is free again. */
+const CANCELLED_PREFIX = 'cancelled:';
+
+export function isCancelled(user: UserRow): boolean {
+  return user.account.startsWith(CANCELLED_PREFIX);
+}
+
+export function setAvatar(db: Database.Database, userId: string, avatar: string): void {
+  db.prepare('UPDATE users SET avatar = ? WHERE user_id = ?').run(avatar, userId);
+}
+
+export function setNickname(db: Database.Database, userId: string, nickname: string): void {
+  db.prepare('UPDATE users SET nickname = ? WHERE user_id = ?').run(nickname, userId);
+}
+
+export function bindInviter(db: Database.Database, userId: string, inviterId: string): void {
+  db.prepare('UPDATE users SET inviter_id = ? WHERE user_id = ? AND inviter_id IS NULL').run(
+    inviterId,
+    userId,
+  );
+}
+
+export function setPersonal(
+  db: Database.Database,
+  userId: string,
+  fields: { sex?: number; ageGroup?: number },
+): void {
+  if (fields.sex !== undefined) {
+    db.prepare('UPDATE users SET sex = ? WHERE user_id = ?').run(fields.sex, userId);
+  }
+  if (fields.ageGroup !== undefined) {
+    db.prepare('UPDATE users SET age_group = ? WHERE user_id = ?').run(fields.ageGroup, userId);
+  }
+}
+
+/**
+ * Closes an account. The row stays (other records still name it) but its
+ * number is released and its sessions end.
+ */
+export function cancelUser(db: Database.Database, userId: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET account = ? WHERE user_id = ?').run(
+      CANCELLED_PREFIX + userId,
+      userId,
+    );
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  })();
+}

@@ -212,6 +212,7 @@ const ENTRIES = [
   ['material', 'picture', '#ff5f8f', '#ff9bb8'],
   ['upgrade', 'arrowUp', '#007ffe', '#5cb6ff'],
   ['news', 'bell', '#10b58a', '#62dcb0'],
+  ['wallet', 'wallet', '#3ab449', '#7ad68a'],
 ] as const;
 
 const TOOLS = [

@@ -2,10 +2,12 @@
 // never imports Capacitor or a browser-only facility itself. Start-up installs
 // the implementation for the platform (`installPlatformHost`); tests install
 // the in-memory one or a fake of their own.
+import type { AppUpdateHost } from './app_update';
 import type { ClipboardHost } from './clipboard';
 import type { DatabaseHost } from './database';
 import type { StatusBarHost } from './status_bar';
 import type { FilesHost } from './files';
+import type { GalleryHost } from './gallery';
 import type { PackageInfoHost } from './package_info';
 import type { PreferencesHost } from './preferences';
 import type { PushHost } from './push';
@@ -17,11 +19,14 @@ import type { NativeChannelHost } from './native_channel';
 import type { WebViewHost } from './web_view';
 import type { GeolocationHost } from './geolocation';
 import type { AppLifecycleHost } from './app_lifecycle';
+import type { WeChatHost } from './wechat';
 
+export type { AppUpdateHost, PackageUpdateEvent } from './app_update';
 export type { ClipboardHost } from './clipboard';
 export type { DatabaseHost } from './database';
 export type { StatusBarHost } from './status_bar';
-export type { FileDirectory, FilesHost } from './files';
+export type { FileDirectory, FileEntry, FileReference, FilesHost } from './files';
+export type { GalleryHost, GalleryPermissionState, GalleryResult } from './gallery';
 export type { PackageInfo, PackageInfoHost } from './package_info';
 export type { PreferencesHost } from './preferences';
 export type { NotificationPermissionState, PushHost } from './push';
@@ -34,6 +39,7 @@ export { HostRefusal } from './native_channel';
 export type { WebChannelMessage, WebViewController, WebViewEvents, WebViewHost } from './web_view';
 export type { GeolocationHost, LocationPermission } from './geolocation';
 export type { AppLifecycleHost } from './app_lifecycle';
+export type { WeChatHost, WxImage, WxResponse, WxScene, WxShareMessage } from './wechat';
 
 export interface Host {
   preferences: PreferencesHost;
@@ -51,6 +57,9 @@ export interface Host {
   webView: WebViewHost;
   geolocation: GeolocationHost;
   appLifecycle: AppLifecycleHost;
+  wechat: WeChatHost;
+  gallerySaver: GalleryHost;
+  appUpdate: AppUpdateHost;
 }
 
 const missing = (name: string): never => {

@@ -10,7 +10,7 @@ import { BackGuard } from './back_guard';
 import { connectDialogRoutes, disconnectDialogRoutes } from './dialog_routes';
 
 afterEach(() => {
-  while (DialogLayer.closeTop());
+  DialogLayer.closeAllForTest();
   disconnectDialogRoutes();
 });
 

@@ -5,6 +5,7 @@
 // the call.
 import { AppConstant } from '@/core/constant/app_constant';
 import { Api } from '@/general/network/api';
+import { startAfterAgreement } from '@/general/utils/agreement_start';
 import { logger } from '@/general/utils/logger';
 import { host, HostRefusal } from '@/host';
 
@@ -63,9 +64,14 @@ export const NativeChannel = {
     await invoke('payUrlToLocal', url);
   },
 
-  /** The host's own start once the user agreement is accepted. */
-  async initAfter(): Promise<void> {
-    await invoke('initAfter');
+  /**
+   * Once the user agreement is accepted: WeChat registration and the push
+   * start, then the host's own start (a refusal by the host is ignored).
+   */
+  initAfter(): Promise<void> {
+    return startAfterAgreement(async () => {
+      await invoke('initAfter');
+    });
   },
 
   async clearBadge(): Promise<void> {

@@ -8,6 +8,7 @@
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
+import { isMyWalletBean, type MyWalletBean } from '@/pages/wallet/models/wallet_models';
 
 import { AppRoute } from './app_route';
 import { lazyPage } from './lazy_page';
@@ -67,6 +68,9 @@ export interface BillingDetailsPageArgs extends TargetUserArgs {
 }
 export interface ModelArgs {
   model: object;
+}
+export interface CashEditArgs {
+  model: MyWalletBean;
 }
 export interface CheckLargePicArgs {
   pics: string[];
@@ -139,19 +143,33 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ html: textOr(extra, '') }),
       page: lazyPage(() => import('@/general/web/html_page').then((m) => m.HtmlPage)),
     }),
-    simple('/login', 'login'),
-    simple('/register', 'register'),
+    defineRoute<NoArgs>({
+      path: '/login',
+      name: 'login',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/login/pages/login_page').then((m) => m.LoginPage)),
+    }),
+    defineRoute<NoArgs>({
+      path: '/register',
+      name: 'register',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/login/pages/register_page').then((m) => m.RegisterPage)),
+    }),
     defineRoute<TextExtraArgs>({
       path: '/fillPersonalInfo',
       name: 'fillPersonalInfo',
       read: (extra) => ({ extra: textOrNone(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/login/pages/fill_personal_info_page').then((m) => m.FillPersonalInfoPage),
+      ),
     }),
     defineRoute<GoodsDetailPageArgs>({
       path: '/goodsDetail',
       name: 'goodsDetail',
       read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/home/goods_detail/goods_detail_page').then((m) => m.GoodsDetailPage),
+      ),
     }),
     simple('/newsList', 'newsList'),
     defineRoute<CourseVideoPageArgs>({
@@ -211,16 +229,26 @@ function childRoutes(): RouteDef[] {
       path: '/mine/set',
       name: 'setting',
       read: (extra) => ({ extra: textOr(extra, '') }),
-      page: null,
+      page: lazyPage(() => import('@/pages/user/pages/setting_page').then((m) => m.SettingPage)),
     }),
     simple('/myCustomer', 'myCustomer'),
-    simple('/myWallet', 'myWallet'),
-    simple('/cashDetail', 'cashDetail'),
-    defineRoute<ModelArgs>({
+    defineRoute<NoArgs>({
+      path: '/myWallet',
+      name: 'myWallet',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/wallet/pages/my_wallet').then((m) => m.MyWallet)),
+    }),
+    defineRoute<NoArgs>({
+      path: '/cashDetail',
+      name: 'cashDetail',
+      read: noArgs,
+      page: lazyPage(() => import('@/pages/wallet/pages/cash_details').then((m) => m.CashDetails)),
+    }),
+    defineRoute<CashEditArgs>({
       path: '/cashEdit',
       name: 'cashEdit',
-      read: (extra) => ({ model: requireModel(extra, 'extra') }),
-      page: null,
+      read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
+      page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
     simple('/contactSupport', 'contactSupport'),
     simple('/battles', 'battles'),

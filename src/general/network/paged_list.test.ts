@@ -11,7 +11,7 @@ interface Pending {
 }
 
 /** A request whose answers the test gives, in any order. */
-function scripted(options: { keepListOnFailure?: boolean } = {}) {
+function scripted(options: { keepListOnFailure?: boolean | 'report' } = {}) {
   const pending: Pending[] = [];
   const list = new PagedList<number>({
     ...options,
@@ -77,6 +77,7 @@ describe('PagedList', () => {
   it.each([
     ['empties the list and reports the code', false, [], 602],
     ['keeps the list without an error view when asked to', true, [1], null],
+    ['keeps the list and reports the code in the reporting mode', 'report' as const, [1], 602],
   ])('a failed first page %s', async (_name, keepListOnFailure, items, code) => {
     const { list, pending } = scripted({ keepListOnFailure });
     const first = list.refresh();
@@ -88,6 +89,29 @@ describe('PagedList', () => {
     expect(list.items).toEqual(items);
     expect(list.failureCode).toBe(code);
     expect(list.isEmpty).toBe(false);
+  });
+
+  it('reports a failed refresh with nothing kept and keeps paging after a kept failure', async () => {
+    const { list, pending } = scripted({ keepListOnFailure: 'report' });
+    const first = list.refresh();
+    pending[0]!.fail(601);
+    await first;
+    expect([list.items, list.failureCode]).toEqual([[], 601]);
+    const again = list.refresh();
+    pending[1]!.ok([1, 2], true);
+    await again;
+    const more = list.loadMore();
+    pending[2]!.ok([3, 4], true);
+    await more;
+    const failed = list.refresh();
+    pending[3]!.fail(602);
+    await failed;
+    const next = list.loadMore();
+    expect(pending[4]!.page.pageNumber).toBe(3);
+    pending[4]!.ok([5], false);
+    await next;
+    expect(list.items).toEqual([1, 2, 3, 4, 5]);
+    expect(list.failureCode).toBeNull();
   });
 
   it('tells an empty answer apart and ignores answers after dispose', async () => {

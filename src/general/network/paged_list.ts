@@ -38,14 +38,19 @@ export class PageLoadError extends Error {
 export interface PagedListOptions<T> {
   request: PageRequest<T>;
   pageSize?: number;
-  /** Keep the shown list after a failed first page (no error view) instead of emptying it. */
-  keepListOnFailure?: boolean;
+  /**
+   * What a failed refresh does to the shown list. By default it empties the
+   * list and reports the code; `true` keeps the list and reports no code (no
+   * error view); `'report'` keeps the list and reports the code, so that a page
+   * shows its error view only when it has nothing else to show.
+   */
+  keepListOnFailure?: boolean | 'report';
 }
 
 export class PagedList<T> extends Observable {
   readonly pageSize: number;
   private readonly _request: PageRequest<T>;
-  private readonly _keepListOnFailure: boolean;
+  private readonly _keepListOnFailure: boolean | 'report';
   private _items: T[] = [];
   private _nextPage = 1;
   private _hasNext = false;
@@ -79,7 +84,10 @@ export class PagedList<T> extends Observable {
     return this._loadedOnce && this._failureCode === null && this._items.length === 0;
   }
 
-  /** The code of a failed first page (602: no connection), else null; a failed later page keeps the list. */
+  /**
+   * The code of the last refresh when it failed (602: no connection), else
+   * null; a failed later page keeps the list and reports through `loadMore`.
+   */
   get failureCode(): number | null {
     return this._failureCode;
   }
@@ -87,7 +95,6 @@ export class PagedList<T> extends Observable {
   /** Loads page 1 again; an answer of an earlier load that arrives later is dropped. */
   refresh(): Promise<void> {
     this._generation += 1;
-    this._nextPage = 1;
     return this._load(true);
   }
 
@@ -105,7 +112,9 @@ export class PagedList<T> extends Observable {
 
   private _load(first: boolean): Promise<void> {
     const generation = this._generation;
-    const pageNumber = this._nextPage;
+    // The next page moves only with an answer: a refresh that fails while the
+    // list is kept leaves load-more asking the page after the kept ones.
+    const pageNumber = first ? 1 : this._nextPage;
     const current = () => !this._disposed && generation === this._generation;
     this._loading = true;
     this.notifyListeners();
@@ -125,9 +134,12 @@ export class PagedList<T> extends Observable {
       const onFail: FailCallback = (code, message) => {
         if (!current()) return resolve();
         this._loading = false;
-        if (first && !this._keepListOnFailure) {
-          this._items = [];
-          this._hasNext = false;
+        if (first && this._keepListOnFailure !== true) {
+          if (this._keepListOnFailure === false) {
+            this._items = [];
+            this._hasNext = false;
+            this._nextPage = 1;
+          }
           this._failureCode = code;
           this._loadedOnce = true;
         }

@@ -19,6 +19,9 @@ function inset(side: 'top' | 'bottom'): number {
 }
 
 export const AppScreen = {
+  get width(): number {
+    return typeof window === 'undefined' ? 0 : window.innerWidth;
+  },
   get height(): number {
     return typeof window === 'undefined' ? 0 : window.innerHeight;
   },

@@ -16,7 +16,7 @@ export const DIALOG_ANIMATION_MS = 200;
 export const DIALOG_BASE_Z_INDEX = 1000;
 const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
-export type DialogPosition = 'center' | 'bottom';
+export type DialogPosition = 'center' | 'bottom' | 'fullScreen';
 
 /** Why a dialog closed: its own control, a tap on the barrier, or the system back action. */
 export type DialogCloseReason = 'self' | 'mask' | 'back';
@@ -86,6 +86,17 @@ interface FrameProps {
   children: ReactNode;
 }
 
+const STAGE_CLASS: Record<DialogPosition, string | undefined> = {
+  center: styles.stageCenter,
+  bottom: styles.stageBottom,
+  fullScreen: styles.stageFull,
+};
+const BOX_CLASS: Record<DialogPosition, string | undefined> = {
+  center: styles.boxCenter,
+  bottom: styles.boxBottom,
+  fullScreen: styles.boxFull,
+};
+
 function DialogFrame({ position, maskColor, visible, onMaskTap, children }: FrameProps) {
   // Start hidden for one frame so that the entrance animates.
   const [entered, setEntered] = useState(false);
@@ -100,13 +111,9 @@ function DialogFrame({ position, maskColor, visible, onMaskTap, children }: Fram
   return (
     <div className={styles.layer} data-closing={visible ? undefined : ''}>
       <Mask visible={visible} color={maskColor} style={{ '--z-index': '0' }} />
-      <div
-        className={position === 'center' ? styles.stageCenter : styles.stageBottom}
-        onClick={onStageClick}
-        data-testid="dialog-barrier"
-      >
+      <div className={STAGE_CLASS[position]} onClick={onStageClick} data-testid="dialog-barrier">
         <div
-          className={position === 'center' ? styles.boxCenter : styles.boxBottom}
+          className={BOX_CLASS[position]}
           data-shown={shown ? '' : undefined}
           role="dialog"
           aria-modal="true"
@@ -178,6 +185,11 @@ export const DialogLayer = {
     if (BackGuard.intercept(top.handle.route)) return true;
     top.close('back');
     return true;
+  },
+
+  /** For tests: closes every open dialog, those whose back guard keeps them included. */
+  closeAllForTest(): void {
+    for (const dialog of [...openDialogs].reverse()) dialog.close('self');
   },
 
   get openCount(): number {

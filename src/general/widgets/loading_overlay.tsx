@@ -1,7 +1,10 @@
 // The one app-wide loading overlay: a white box with the animated loading
 // picture over a transparent full-screen mask that takes every touch. Showing
 // it while it is up keeps the one overlay; hiding it frees the page at once
-// (the fade is only drawn).
+// (the fade is only drawn). Its progress form shows a ring and the percentage
+// instead of the picture (a download that reports how far it got).
+import { ProgressCircle } from 'antd-mobile';
+
 import { assetUrl } from './asset_url';
 import styles from './loading_overlay.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
@@ -10,7 +13,13 @@ export const LOADING_PICTURE = 'lib/resources/webp/loading.webp';
 const FADE_MS = 200;
 const Z_INDEX = 2000;
 
-function LoadingOverlayView({ visible }: { visible: boolean }) {
+/** A fraction from 0 to 1 as a whole percentage; anything else counts as 0. */
+export function progressPercent(fraction: number): number {
+  if (!Number.isFinite(fraction)) return 0;
+  return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+}
+
+function LoadingOverlayView({ visible, progress }: { visible: boolean; progress: number | null }) {
   return (
     <div
       className={styles.mask}
@@ -18,32 +27,45 @@ function LoadingOverlayView({ visible }: { visible: boolean }) {
       data-testid="loading-overlay"
       aria-busy={visible}
     >
-      <div className={styles.box}>
-        <img className={styles.picture} src={assetUrl(LOADING_PICTURE)} alt="" />
-      </div>
+      {progress === null ? (
+        <div className={styles.box}>
+          <img className={styles.picture} src={assetUrl(LOADING_PICTURE)} alt="" />
+        </div>
+      ) : (
+        <div className={styles.progressBox} role="progressbar" aria-valuenow={progress}>
+          <ProgressCircle percent={progress} style={{ '--size': '48px', '--track-width': '4px' }}>
+            <span className={styles.percent} data-testid="loading-progress">
+              {progress}%
+            </span>
+          </ProgressCircle>
+        </div>
+      )}
     </div>
   );
 }
 
 let layer: MountedLayer | null = null;
 let visible = false;
+let shownProgress: number | null = null;
 let unmountTimer: ReturnType<typeof setTimeout> | null = null;
 
 export const LoadingOverlay = {
-  show(): void {
+  /** The indeterminate form, or with `progress` (0 to 1) the progress form. */
+  show(progress: number | null = null): void {
     if (unmountTimer !== null) {
       clearTimeout(unmountTimer);
       unmountTimer = null;
     }
     layer ??= mountLayer(Z_INDEX);
     visible = true;
-    layer.render(<LoadingOverlayView visible />);
+    shownProgress = progress === null ? null : progressPercent(progress);
+    layer.render(<LoadingOverlayView visible progress={shownProgress} />);
   },
 
   hide(): void {
     if (!layer || !visible) return;
     visible = false;
-    layer.render(<LoadingOverlayView visible={false} />);
+    layer.render(<LoadingOverlayView visible={false} progress={shownProgress} />);
     const fading = layer;
     unmountTimer = setTimeout(() => {
       unmountTimer = null;

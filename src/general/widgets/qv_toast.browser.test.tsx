@@ -134,3 +134,19 @@ describe('QvToast messages', () => {
     expect(LoadingOverlay.isShowing).toBe(true);
   });
 });
+
+describe('the progress form of the loading overlay', () => {
+  it('shows the fraction as a percentage, follows later values, keeps one overlay and hides', async () => {
+    QvToast.loading(0);
+    await expect.element(page.getByTestId('loading-progress')).toHaveTextContent('0%');
+    QvToast.loading(0.374);
+    await expect.element(page.getByTestId('loading-progress')).toHaveTextContent('37%');
+    QvToast.loading(3);
+    await expect.element(page.getByTestId('loading-progress')).toHaveTextContent('100%');
+    expect(overlays()).toHaveLength(1);
+    QvToast.loading();
+    await expect.poll(() => document.querySelector('[data-testid="loading-progress"]')).toBeNull();
+    QvToast.loadingHide();
+    await expect.poll(() => LoadingOverlay.isShowing).toBe(false);
+  });
+});

@@ -58,9 +58,12 @@ export const QvToast = {
     enqueue(text ?? '数据获取失败');
   },
 
-  /** Shows the loading overlay; while it shows the page below takes no touch. */
-  loading(): void {
-    LoadingOverlay.show();
+  /**
+   * Shows the loading overlay; while it shows the page below takes no touch.
+   * With `progress` (a fraction from 0 to 1) it shows how far a task got.
+   */
+  loading(progress: number | null = null): void {
+    LoadingOverlay.show(progress);
   },
 
   /** Hides the loading overlay with its fade; nothing when none shows. */

@@ -7,6 +7,7 @@ import { useCallback, useRef, useState, type CSSProperties, type ReactNode } fro
 import { useRefreshDefaults } from './refresh_defaults';
 import type { LoadPhase } from './refresh_footer';
 import styles from './refresh_list.module.css';
+import { VirtualRows, type VirtualRowsSpec } from './virtual_rows';
 
 export interface RefreshListProps {
   /** Reloads the first page; the header closes when it settles. */
@@ -16,6 +17,10 @@ export interface RefreshListProps {
   /** Whether another page may follow; no load starts while false. */
   hasMore?: boolean;
   disabled?: boolean;
+  /** Hears the scroll offset of the list. */
+  onScroll?: (offset: number) => void;
+  /** Rows of a long list below the children, built only around the part in view. */
+  rows?: VirtualRowsSpec;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -25,6 +30,7 @@ export function RefreshList(props: RefreshListProps) {
   const { onLoadMore } = props;
   const defaults = useRefreshDefaults();
   const [phase, setPhase] = useState<LoadPhase>('idle');
+  const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(onLoadMore);
   latest.current = onLoadMore;
 
@@ -41,12 +47,15 @@ export function RefreshList(props: RefreshListProps) {
 
   return (
     <div
+      ref={scroller}
       className={props.className ? `${styles.scroll} ${props.className}` : styles.scroll}
       style={props.style}
+      onScroll={props.onScroll && ((event) => props.onScroll?.(event.currentTarget.scrollTop))}
       data-testid="refresh-list"
     >
       <PullToRefresh {...defaults?.header} onRefresh={props.onRefresh} disabled={props.disabled}>
         {props.children}
+        {props.rows && <VirtualRows spec={props.rows} scrollElement={scroller} />}
         {onLoadMore && (
           <InfiniteScroll
             threshold={defaults?.footer.threshold}

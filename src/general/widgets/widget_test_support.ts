@@ -6,9 +6,7 @@ import { cancelToasts } from './qv_toast';
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function clearOverlays(): Promise<void> {
-  while (DialogLayer.closeTop()) {
-    // closes from the top down
-  }
+  DialogLayer.closeAllForTest();
   LoadingOverlay.hide();
   cancelToasts();
   await wait(DIALOG_ANIMATION_MS + 100);

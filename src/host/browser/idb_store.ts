@@ -47,6 +47,11 @@ export class IdbStore<V> {
     return this._run('readwrite', (store) => store.delete(key));
   }
 
+  async keys(): Promise<string[]> {
+    const keys = await this._run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
   clear(): Promise<void> {
     return this._run('readwrite', (store) => store.clear());
   }

@@ -1,15 +1,31 @@
 // The browser host: what a phone's native host serves, done with the browser's
 // own storage so that the app runs in Chromium on a developer's machine.
 import type { Host, NotificationPermissionState } from '../index';
-import { normalizeFilePath, type FileDirectory, type FilesHost } from '../files';
+import {
+  flatKeysUnder,
+  listFlatKeys,
+  normalizeFilePath,
+  type FileDirectory,
+  type FilesHost,
+} from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import type { SecureStorageHost } from '../secure_storage';
+import { createBrowserAppUpdate, endBrowserApp } from './app_update';
 import { createBrowserDatabase } from './database';
+import {
+  createGalleryStandIn,
+  createPushStandIn,
+  createWeChatStandIn,
+  type GalleryStandIn,
+  type PushStandIn,
+  type WeChatStandIn,
+} from '../stand_in/platform_services';
 import { IdbStore } from './idb_store';
 import { createBrowserTcpSocket } from './tcp_socket';
 import { createBrowserUrlLauncher } from './url_launcher';
 import { createBrowserImagePicker } from './image_picker';
 import { createBrowserNativeChannel } from './native_channel';
+import type { NativeChannelHost } from '../native_channel';
 import { createBrowserWebView } from './web_view';
 import { createBrowserGeolocation, createBrowserLifecycle } from './geolocation';
 
@@ -32,19 +48,45 @@ export const browserPreferences: PreferencesHost = {
   },
 };
 
+/** The scheme of the browser host's file references ("browser-file://cache/a.png"). */
+export const BROWSER_FILE_SCHEME = 'browser-file://';
+
 function createBrowserFiles(): FilesHost {
   const store = new IdbStore<Uint8Array>('qx_files');
   const keyOf = (dir: FileDirectory, path: string) => `${dir}/${normalizeFilePath(path)}`;
   return {
-    writeText: (dir, path, text) => store.set(keyOf(dir, path), new TextEncoder().encode(text)),
+    // Each call is async, so that a refused path rejects rather than throws.
+    writeText: async (dir, path, text) => {
+      await store.set(keyOf(dir, path), new TextEncoder().encode(text));
+    },
     readText: async (dir, path) => {
       const bytes = await store.get(keyOf(dir, path));
       return bytes === null ? null : new TextDecoder().decode(bytes);
     },
-    writeBytes: (dir, path, bytes) => store.set(keyOf(dir, path), bytes),
-    readBytes: (dir, path) => store.get(keyOf(dir, path)),
+    writeBytes: async (dir, path, bytes) => {
+      await store.set(keyOf(dir, path), bytes);
+    },
+    readBytes: async (dir, path) => await store.get(keyOf(dir, path)),
     exists: async (dir, path) => (await store.get(keyOf(dir, path))) !== null,
-    remove: (dir, path) => store.delete(keyOf(dir, path)),
+    remove: async (dir, path) => {
+      await store.delete(keyOf(dir, path));
+    },
+    list: async (dir, path, options) =>
+      listFlatKeys(await store.keys(), dir, path, options?.recursive === true),
+    removeEntries: async (dir, path) => {
+      for (const key of flatKeysUnder(await store.keys(), dir, path)) await store.delete(key);
+    },
+    rename: async (dir, from, to) => {
+      const bytes = await store.get(keyOf(dir, from));
+      if (bytes === null) throw new Error('no such file');
+      await store.set(keyOf(dir, to), bytes);
+      if (keyOf(dir, from) !== keyOf(dir, to)) await store.delete(keyOf(dir, from));
+    },
+    fileReference: async (dir, path) => {
+      const key = keyOf(dir, path);
+      if ((await store.get(key)) === null) throw new Error('no such file');
+      return { dir, path: normalizeFilePath(path), uri: `${BROWSER_FILE_SCHEME}${key}` };
+    },
   };
 }
 
@@ -58,15 +100,93 @@ function createBrowserSecureStorage(): SecureStorageHost {
   };
 }
 
-/** No push SDK runs in a browser: the alias is only remembered for inspection. */
-export const browserPushAlias = { current: null as { alias: string; aliasType: string } | null };
-
 function browserNotificationPermission(): NotificationPermissionState {
   if (typeof Notification === 'undefined') return 'denied';
   return Notification.permission === 'default' ? 'prompt' : Notification.permission;
 }
 
+export interface BrowserStandIns {
+  wechat: WeChatStandIn;
+  push: PushStandIn;
+  gallerySaver: GalleryStandIn;
+  /** The calls that start platform services, in the order they came ("push.start", ...). */
+  journal: string[];
+}
+
+/** Notes each call of `names` on `target` in `journal`. */
+function journalled<T extends object>(
+  target: T,
+  prefix: string,
+  names: (keyof T & string)[],
+  journal: string[],
+): T {
+  for (const name of names) {
+    const original = target[name];
+    if (typeof original !== 'function') continue;
+    const call = original as (...args: unknown[]) => unknown;
+    Object.assign(target, {
+      [name]: (...args: unknown[]) => {
+        journal.push(`${prefix}.${name}`);
+        return call(...args);
+      },
+    });
+  }
+  return target;
+}
+
+/** Notes each call to the host ("host.initAfter") in the journal. */
+function journalledChannel<T extends NativeChannelHost>(channel: T, journal: string[]): T {
+  const invoke = channel.invokeMethod.bind(channel);
+  channel.invokeMethod = (method, argument) => {
+    journal.push(`host.${method}`);
+    return invoke(method, argument);
+  };
+  return channel;
+}
+
+let standIns: BrowserStandIns | null = null;
+
+/**
+ * The stand-ins of WeChat, push and the gallery, one set per page. Outside
+ * production builds they are also `window.__velmoraStandIns`, so that
+ * end-to-end journeys (and a developer) can drive them.
+ */
+export function browserStandIns(): BrowserStandIns {
+  if (standIns !== null) return standIns;
+  const files = new IdbStore<Uint8Array>('qx_files');
+  const push = createPushStandIn();
+  // The permission is the browser's own; the stand-in counts the requests.
+  push.notificationPermission = () => Promise.resolve(browserNotificationPermission());
+  push.requestNotificationPermission = async () => {
+    push.notification.requests += 1;
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'prompt' : answer;
+  };
+  const journal: string[] = [];
+  standIns = {
+    journal,
+    wechat: journalled(createWeChatStandIn(), 'wechat', ['register', 'auth', 'share'], journal),
+    push: journalled(
+      push,
+      'push',
+      ['start', 'setAlias', 'removeAlias', 'requestNotificationPermission'],
+      journal,
+    ),
+    gallerySaver: createGalleryStandIn((uri) =>
+      uri.startsWith(BROWSER_FILE_SCHEME)
+        ? files.get(uri.slice(BROWSER_FILE_SCHEME.length))
+        : Promise.resolve(null),
+    ),
+  };
+  if (import.meta.env.MODE !== 'production') {
+    (window as unknown as { __velmoraStandIns?: BrowserStandIns }).__velmoraStandIns = standIns;
+  }
+  return standIns;
+}
+
 export function createBrowserHost(): Host {
+  const { wechat, push, gallerySaver } = browserStandIns();
   return {
     preferences: browserPreferences,
     files: createBrowserFiles(),
@@ -79,6 +199,7 @@ export function createBrowserHost(): Host {
           version: __APP_VERSION__,
           buildNumber: '1',
         }),
+      exitApp: endBrowserApp,
     },
     clipboard: {
       // Async so that a missing clipboard (an insecure origin) rejects rather than throws.
@@ -94,31 +215,19 @@ export function createBrowserHost(): Host {
         }
       },
     },
-    push: {
-      setAlias: (alias, aliasType) => {
-        browserPushAlias.current = { alias, aliasType };
-        return Promise.resolve();
-      },
-      removeAlias: () => {
-        browserPushAlias.current = null;
-        return Promise.resolve();
-      },
-      notificationPermission: () => Promise.resolve(browserNotificationPermission()),
-      requestNotificationPermission: async () => {
-        if (typeof Notification === 'undefined') return 'denied';
-        const answer = await Notification.requestPermission();
-        return answer === 'default' ? 'prompt' : answer;
-      },
-    },
+    push,
+    wechat,
+    gallerySaver,
     tcpSocket: createBrowserTcpSocket(),
     // A browser window has no status bar of the app's own.
     statusBar: { setTransparentDark: () => Promise.resolve() },
     database: createBrowserDatabase(),
     urlLauncher: createBrowserUrlLauncher(),
     imagePicker: createBrowserImagePicker(),
-    nativeChannel: createBrowserNativeChannel(),
+    nativeChannel: journalledChannel(createBrowserNativeChannel(), browserStandIns().journal),
     webView: createBrowserWebView(),
     geolocation: createBrowserGeolocation(),
     appLifecycle: createBrowserLifecycle(),
+    appUpdate: createBrowserAppUpdate(),
   };
 }

@@ -62,7 +62,7 @@ describe('the browser web view', () => {
     await expect.poll(() => messages.length).toBe(1);
     expect(messages[0]).toEqual({
       channel: 'goodsDetail',
-      message: '{"goodsId":"123"}',
+      message: '{"goodsId":"G20250601"}',
       origin: h5(),
       isMainFrame: true,
     });

@@ -8,11 +8,13 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import type { Host, NotificationPermissionState } from '../index';
+import type { Host, PackageUpdateEvent } from '../index';
+import { createCapacitorFileTree } from './file_tree';
 import { normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText, type PreferencesHost } from '../preferences';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { createCapacitorDatabase } from './database';
+import { capacitorGallery, capacitorPush, capacitorWeChat } from './platform_services';
 import { createCapacitorTcpSocket } from './tcp_socket';
 import { createCapacitorImagePicker, createCapacitorUrlLauncher } from './pickers';
 import { createCapacitorNativeChannel } from './native_channel';
@@ -27,17 +29,22 @@ interface SecureStoragePlugin {
 
 const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
 
-interface UmengPushPlugin {
-  setAlias(options: { alias: string; aliasType: string }): Promise<void>;
-  removeAlias(options: { alias: string; aliasType: string }): Promise<void>;
-  checkPermissions(): Promise<{ display: NotificationPermissionState }>;
-  requestPermissions(): Promise<{ display: NotificationPermissionState }>;
+interface AppUpdaterPlugin {
+  /** Resolves when the installer was started; progress comes as "progress" events. */
+  downloadAndInstall(options: { url: string }): Promise<void>;
+  addListener(
+    event: 'progress',
+    listener: (event: PackageUpdateEvent) => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
 
-const UmengPush = registerPlugin<UmengPushPlugin>('UmengPush');
+const AppUpdater = registerPlugin<AppUpdaterPlugin>('AppUpdater');
 
+// The documents area is the app's private data directory, never the shared
+// Documents folder: the error log and the poster file stay inside the app;
+// what the user keeps reaches the gallery through the gallery saver.
 const directoryOf = (dir: FileDirectory) =>
-  dir === 'documents' ? Directory.Documents : Directory.Cache;
+  dir === 'documents' ? Directory.Data : Directory.Cache;
 
 const capacitorPreferences: PreferencesHost = {
   getString: async (key) => (await Preferences.get({ key })).value,
@@ -111,6 +118,7 @@ export function createCapacitorHost(): Host {
           // already gone
         }
       },
+      ...createCapacitorFileTree(directoryOf),
     },
     secureStorage: {
       get: async (key) => (await SecureStorage.get({ key })).value,
@@ -127,6 +135,7 @@ export function createCapacitorHost(): Host {
           buildNumber: info.build,
         };
       },
+      exitApp: () => App.exitApp(),
     },
     clipboard: {
       writeText: (text) => Clipboard.write({ string: text }),
@@ -140,12 +149,9 @@ export function createCapacitorHost(): Host {
         }
       },
     },
-    push: {
-      setAlias: (alias, aliasType) => UmengPush.setAlias({ alias, aliasType }),
-      removeAlias: (alias, aliasType) => UmengPush.removeAlias({ alias, aliasType }),
-      notificationPermission: async () => (await UmengPush.checkPermissions()).display,
-      requestNotificationPermission: async () => (await UmengPush.requestPermissions()).display,
-    },
+    push: capacitorPush,
+    wechat: capacitorWeChat,
+    gallerySaver: capacitorGallery,
     tcpSocket: createCapacitorTcpSocket(),
     statusBar: {
       setTransparentDark: async () => {
@@ -161,5 +167,15 @@ export function createCapacitorHost(): Host {
     webView: createCapacitorWebView(),
     geolocation: createCapacitorGeolocation(),
     appLifecycle: createCapacitorLifecycle(),
+    appUpdate: {
+      downloadAndInstall: async (url, onEvent) => {
+        const listener = await AppUpdater.addListener('progress', onEvent);
+        try {
+          await AppUpdater.downloadAndInstall({ url });
+        } finally {
+          await listener.remove();
+        }
+      },
+    },
   };
 }

@@ -1,9 +1,23 @@
 // An in-memory host for Node tests: every facility keeps its data in maps that
 // the test can inspect.
-import type { Host, NotificationPermissionState, PackageInfo, PickedImage } from '../index';
-import { normalizeFilePath, type FileDirectory } from '../files';
+import type {
+  Host,
+  NotificationPermissionState,
+  PackageInfo,
+  PackageUpdateEvent,
+  PickedImage,
+} from '../index';
+import { flatKeysUnder, listFlatKeys, normalizeFilePath, type FileDirectory } from '../files';
 import { boolFromText } from '../preferences';
 import { createMemoryDatabase, type MemoryDatabase } from './database';
+import {
+  createGalleryStandIn,
+  createPushStandIn,
+  createWeChatStandIn,
+  type GalleryStandIn,
+  type PushStandIn,
+  type WeChatStandIn,
+} from '../stand_in/platform_services';
 import { MemoryTcpSocket } from './tcp_socket';
 import { MemoryNativeChannel } from './native_channel';
 import {
@@ -14,6 +28,9 @@ import {
 } from './web';
 
 export interface MemoryHost extends Host {
+  push: PushStandIn;
+  wechat: WeChatStandIn;
+  gallerySaver: GalleryStandIn;
   prefs: Map<string, string>;
   fileMap: Map<string, Uint8Array>;
   secrets: Map<string, string>;
@@ -37,15 +54,29 @@ export interface MemoryHost extends Host {
   webViews: ReturnType<typeof createMemoryWebViewHost>;
   geo: MemoryGeolocation;
   lifecycle: ReturnType<typeof createMemoryLifecycle>;
+  /** How often the app asked to end. */
+  exits: { count: number };
+  /** The package updates asked for; `script` plays the events of each (default: none, then done). */
+  updates: {
+    urls: string[];
+    script: (url: string, onEvent: (event: PackageUpdateEvent) => void) => Promise<void>;
+  };
 }
+
+/** Runs `work` and hands its result, or its exception, to a promise. */
+const settle = <T>(work: () => T): Promise<T> => new Promise((resolve) => resolve(work()));
 
 export function createMemoryHost(): MemoryHost {
   const prefs = new Map<string, string>();
   const fileMap = new Map<string, Uint8Array>();
   const secrets = new Map<string, string>();
   const clipboardText = { value: null as string | null };
-  const pushCalls: MemoryHost['pushCalls'] = [];
-  const notification: MemoryHost['notification'] = { permission: 'prompt', requests: 0 };
+  const push = createPushStandIn();
+  const pushCalls = push.aliasCalls;
+  const notification = push.notification;
+  const gallerySaver = createGalleryStandIn((uri) =>
+    Promise.resolve(fileMap.get(uri.replace(/^memory:\/\//, '')) ?? null),
+  );
   const statusBarCalls = { count: 0 };
   const tcp = new MemoryTcpSocket();
   const databases = createMemoryDatabase();
@@ -55,6 +86,8 @@ export function createMemoryHost(): MemoryHost {
   const webViews = createMemoryWebViewHost();
   const geo = createMemoryGeolocation();
   const lifecycle = createMemoryLifecycle();
+  const exits = { count: 0 };
+  const updates: MemoryHost['updates'] = { urls: [], script: () => Promise.resolve() };
   const launchable = (url: string) => launcher.schemes.has(url.split(':')[0]!.toLowerCase());
   let packageInfo: PackageInfo | null = {
     appName: 'Velmora',
@@ -83,6 +116,8 @@ export function createMemoryHost(): MemoryHost {
     geolocation: geo,
     lifecycle,
     appLifecycle: lifecycle,
+    exits,
+    updates,
     setPackageInfo(info) {
       packageInfo = info;
     },
@@ -102,25 +137,38 @@ export function createMemoryHost(): MemoryHost {
         return Promise.resolve();
       },
     },
+    // Every call settles as a promise, so that a refused path rejects as on a phone.
     files: {
-      writeText: (dir, path, text) => {
-        fileMap.set(keyOf(dir, path), new TextEncoder().encode(text));
-        return Promise.resolve();
-      },
-      readText: (dir, path) => {
-        const bytes = fileMap.get(keyOf(dir, path));
-        return Promise.resolve(bytes ? new TextDecoder().decode(bytes) : null);
-      },
-      writeBytes: (dir, path, bytes) => {
-        fileMap.set(keyOf(dir, path), bytes);
-        return Promise.resolve();
-      },
-      readBytes: (dir, path) => Promise.resolve(fileMap.get(keyOf(dir, path)) ?? null),
-      exists: (dir, path) => Promise.resolve(fileMap.has(keyOf(dir, path))),
-      remove: (dir, path) => {
-        fileMap.delete(keyOf(dir, path));
-        return Promise.resolve();
-      },
+      writeText: (dir, path, text) =>
+        settle(() => void fileMap.set(keyOf(dir, path), new TextEncoder().encode(text))),
+      readText: (dir, path) =>
+        settle(() => {
+          const bytes = fileMap.get(keyOf(dir, path));
+          return bytes ? new TextDecoder().decode(bytes) : null;
+        }),
+      writeBytes: (dir, path, bytes) => settle(() => void fileMap.set(keyOf(dir, path), bytes)),
+      readBytes: (dir, path) => settle(() => fileMap.get(keyOf(dir, path)) ?? null),
+      exists: (dir, path) => settle(() => fileMap.has(keyOf(dir, path))),
+      remove: (dir, path) => settle(() => void fileMap.delete(keyOf(dir, path))),
+      list: (dir, path, options) =>
+        settle(() => listFlatKeys(fileMap.keys(), dir, path, options?.recursive === true)),
+      removeEntries: (dir, path) =>
+        settle(() => {
+          for (const key of flatKeysUnder(fileMap.keys(), dir, path)) fileMap.delete(key);
+        }),
+      rename: (dir, from, to) =>
+        settle(() => {
+          const bytes = fileMap.get(keyOf(dir, from));
+          if (!bytes) throw new Error('no such file');
+          fileMap.delete(keyOf(dir, from));
+          fileMap.set(keyOf(dir, to), bytes);
+        }),
+      fileReference: (dir, path) =>
+        settle(() => {
+          const key = keyOf(dir, path);
+          if (!fileMap.has(key)) throw new Error('no such file');
+          return { dir, path: normalizeFilePath(path), uri: `memory://${key}` };
+        }),
     },
     secureStorage: {
       get: (key) => Promise.resolve(secrets.get(key) ?? null),
@@ -133,7 +181,13 @@ export function createMemoryHost(): MemoryHost {
         return Promise.resolve();
       },
     },
-    packageInfo: { read: () => Promise.resolve(packageInfo) },
+    packageInfo: {
+      read: () => Promise.resolve(packageInfo),
+      exitApp: () => {
+        exits.count += 1;
+        return Promise.resolve();
+      },
+    },
     clipboard: {
       writeText: (text) => {
         clipboardText.value = text;
@@ -141,22 +195,9 @@ export function createMemoryHost(): MemoryHost {
       },
       readText: () => Promise.resolve(clipboardText.value),
     },
-    push: {
-      setAlias: (alias, aliasType) => {
-        pushCalls.push({ call: 'setAlias', alias, aliasType });
-        return Promise.resolve();
-      },
-      removeAlias: (alias, aliasType) => {
-        pushCalls.push({ call: 'removeAlias', alias, aliasType });
-        return Promise.resolve();
-      },
-      notificationPermission: () => Promise.resolve(notification.permission),
-      requestNotificationPermission: () => {
-        notification.requests += 1;
-        if (notification.permission === 'prompt') notification.permission = 'granted';
-        return Promise.resolve(notification.permission);
-      },
-    },
+    push,
+    wechat: createWeChatStandIn(),
+    gallerySaver,
     tcpSocket: tcp,
     statusBar: {
       setTransparentDark: () => {
@@ -177,6 +218,12 @@ export function createMemoryHost(): MemoryHost {
       pickImage: () => {
         gallery.asked += 1;
         return Promise.resolve(gallery.picks.shift() ?? null);
+      },
+    },
+    appUpdate: {
+      downloadAndInstall: (url, onEvent) => {
+        updates.urls.push(url);
+        return updates.script(url, onEvent);
       },
     },
   };

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { redact } from '@/general/utils/logger';
+import { UmengUtils } from '@/general/utils/umeng_utils';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
@@ -36,9 +37,12 @@ function login(token: string, extra: Partial<LoginModel> = {}) {
   return LoginManager.save(Object.assign(new LoginModel(), { accessToken: token, ...extra }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   memory = createMemoryHost();
   installHost(memory);
+  // The agreement was accepted: push runs, so aliases reach it at once.
+  UmengUtils.resetForTest();
+  await UmengUtils.registerPush();
   fake = installFakeApi();
   LoginManager.resetForTest();
   UserModel.resetForTest();

@@ -7,6 +7,7 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { logger, registerSecret } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
+import { UmengUtils } from '@/general/utils/umeng_utils';
 import { host } from '@/host';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
@@ -72,8 +73,9 @@ function queued(step: () => Promise<void>): Promise<void> {
   return run;
 }
 
-function runQuietly(what: string, action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => logger.debug(`${what} failed`, error));
+/** Binds the sign-in's push alias; push sets it once it has started after the agreement. */
+function bindAlias(model: LoginModel): void {
+  UmengUtils.setAlias(model.pushAlias ?? '', model.pushAliasType ?? '');
 }
 
 /** Makes `model` current; its token is blanked out of every log from here on. */
@@ -116,6 +118,7 @@ export const LoginManager = {
     if (model.accessToken) {
       // A record from before the token moved to secure storage: move it once.
       makeCurrent(model);
+      bindAlias(model);
       await queued(() => persist(model)).catch((error: unknown) =>
         logger.warn('token move failed', error),
       );
@@ -127,6 +130,7 @@ export const LoginManager = {
       logger.warn('secure storage unreadable', error);
     }
     makeCurrent(model);
+    if (model.accessToken) bindAlias(model);
   },
 
   configServerEnvironment(): Promise<void> {
@@ -154,9 +158,7 @@ export const LoginManager = {
     }).catch((error: unknown) => logger.warn('storing the sign-in failed', error));
     ImMsgNet.instance.configure(H5Config.imDomain);
     void ImMsgNet.instance.join();
-    runQuietly('push alias', () =>
-      host.push.setAlias(saved.pushAlias ?? '', saved.pushAliasType ?? ''),
-    );
+    bindAlias(saved);
     return done;
   },
 
@@ -205,9 +207,7 @@ export const LoginManager = {
 /** The common part of both sign-outs. `isLogin` is false before the first wait. */
 async function clear(): Promise<void> {
   const old = current;
-  runQuietly('push alias removal', () =>
-    host.push.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? ''),
-  );
+  UmengUtils.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? '');
   current = null;
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();

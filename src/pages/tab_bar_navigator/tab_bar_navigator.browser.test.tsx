@@ -19,11 +19,11 @@ afterEach(() => {
 });
 
 describe('the tab shell', () => {
-  it('shows the five tabs with home current and an empty home body', async () => {
+  it('shows the five tabs with home current and the home page in its body', async () => {
     await renderApp();
     for (const title of TITLES) await expect.element(tab(title)).toBeVisible();
     await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByTestId('tab-body-0').getByText('暂无内容')).toBeVisible();
+    await expect.element(page.getByTestId('tab-body-0').getByTestId('home-page')).toBeVisible();
   });
 
   it('signed out, "我的" opens the login route over the shell and home stays current', async () => {
@@ -31,10 +31,18 @@ describe('the tab shell', () => {
     await tab('我的').click();
     await expect.poll(stackNames).toEqual(['tabBar', 'login']);
     const loginPage = () => document.querySelector('section[data-route="login"]');
-    await expect.poll(() => loginPage()?.textContent).toContain('页面暂不可用');
+    await expect.poll(() => loginPage()?.querySelector('[data-testid="login-page"]')).toBeTruthy();
     window.history.back();
     await expect.poll(stackNames).toEqual(['tabBar']);
     await expect.element(tab('首页')).toHaveAttribute('aria-selected', 'true');
+    // Shown while signed out, a tab that needs a user holds the login page itself.
+    AppRoute.go('/', { tabBarIndexKey: 4 });
+    await expect
+      .poll(() => document.querySelector('[data-testid="tab-body-4"] [data-testid="login-page"]'))
+      .toBeTruthy();
+    expect(
+      document.querySelector('[data-testid="tab-body-3"] [data-testid="login-page"]'),
+    ).toBeNull();
   });
 
   it('signed in, shows the red dots of the counts; a tap on the current tab emits nothing', async () => {

@@ -32,8 +32,9 @@ function EmptyTabBody() {
   );
 }
 
-function tabBody(index: number, isLogin: boolean): ReactNode {
-  if (index > 0 && !isLogin) return <LoginTabBody />;
+function tabBody(index: number, isLogin: boolean, current: number): ReactNode {
+  // Built when its tab shows, so that hidden tabs load no sign-in page.
+  if (index > 0 && !isLogin) return index === current ? <LoginTabBody /> : null;
   const Page = tabPages[index] ?? null;
   return Page === null ? <EmptyTabBody /> : <Page />;
 }
@@ -66,7 +67,7 @@ export function TabBarNavigatorPage() {
             hidden={index !== current}
             data-testid={`tab-body-${index}`}
           >
-            {tabBody(index, isLogin)}
+            {tabBody(index, isLogin, current)}
           </div>
         ))}
       </div>

@@ -83,21 +83,13 @@ afterEach(() => {
 });
 
 describe('notification permission', () => {
-  it.each([
-    ['prompt', 1, 'granted'],
-    ['denied', 0, 'denied'],
-    ['granted', 0, 'granted'],
-  ] as const)(
-    'asks once per shell start only while the system lets it (%s)',
-    async (start, requests, end) => {
-      memory.notification.permission = start;
-      await startShell(false);
-      controller.init(AppRoute.router.stack[0]!);
-      await settle();
-      expect(memory.notification.requests).toBe(requests);
-      expect(memory.notification.permission).toBe(end);
-    },
-  );
+  it('is not asked by the shell: only a started push asks it, after the agreement', async () => {
+    memory.notification.permission = 'prompt';
+    await startShell(true);
+    controller.init(AppRoute.router.stack[0]!);
+    await settle();
+    expect(memory.notification.requests).toBe(0);
+  });
 });
 
 describe('signed out', () => {

@@ -6,9 +6,7 @@ import { Api } from '@/general/network/api';
 import { AddressUtils } from '@/general/utils/address_utils';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
-import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
-import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { reqStartImages } from '@/pages/startpage/start_images';
@@ -46,17 +44,6 @@ function materialCountOf(data: unknown): number {
   if (typeof data === 'number') return Number.isInteger(data) ? data : 0;
   if (typeof data === 'string') return countFromText(data);
   return 0;
-}
-
-/** Asks for the notification permission when the system still lets the app ask; the answer changes nothing. */
-async function requestNotificationPermission(): Promise<void> {
-  try {
-    if ((await host.push.notificationPermission()) === 'prompt') {
-      await host.push.requestNotificationPermission();
-    }
-  } catch (error) {
-    logger.debug('notification permission request failed', error);
-  }
 }
 
 /** What the shell reads of its route: the current extra and which arrival it is. */
@@ -101,7 +88,6 @@ export class TabBarNavigatorController extends Observable {
   init(route: ShellRoute | null): void {
     if (this._active) return;
     this._active = true;
-    void requestNotificationPermission();
     if (LoginManager.isLogin) {
       void AddressUtils.reqCheckCity();
       void UserModel.refresh(() => {});

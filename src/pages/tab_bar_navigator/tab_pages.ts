@@ -4,4 +4,25 @@
 //   lazyPage(() => import('@/pages/home/pages/home_page').then((m) => m.HomePage), { standalone: false })
 import type { ComponentType } from 'react';
 
-export const tabPages: readonly (ComponentType | null)[] = [null, null, null, null, null];
+import { lazyPage } from '@/router/lazy_page';
+
+const loadHome = () => import('@/pages/home/pages/home_page').then((m) => m.HomePage);
+// The home tab shows at once: its chunk starts loading with the app rather than
+// after the shell has drawn. A failed load is asked again at the next build.
+let homeEarly: ReturnType<typeof loadHome> | null = loadHome();
+homeEarly.catch(() => {});
+
+export const tabPages: readonly (ComponentType | null)[] = [
+  lazyPage(
+    () => {
+      const early = homeEarly;
+      homeEarly = null;
+      return early ?? loadHome();
+    },
+    { standalone: false },
+  ),
+  null,
+  null,
+  null,
+  null,
+];

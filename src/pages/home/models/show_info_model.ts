@@ -1,5 +1,6 @@
 // A display item that the backend configures for a place in the app (banner,
 // entry icon, tool, start picture), with its target. Read strictly by type.
+import { logger } from '@/general/utils/logger';
 import {
   asJsonMap,
   isJsonMap,
@@ -80,6 +81,16 @@ export class ShowInfoModel {
     if (list === undefined || list === null) return null;
     if (!Array.isArray(list)) throw new ModelReadError(`${position}.list`, 'list', list);
     return list as unknown[];
+  }
+
+  /**
+   * Opens the item's target. The dispatcher loads with the first item opened,
+   * so that the start-up path that reads items does not carry it.
+   */
+  open(): void {
+    import('./show_info_open')
+      .then(({ openShowInfo }) => openShowInfo(this))
+      .catch((error: unknown) => logger.warn('dispatcher not loaded', error));
   }
 
   toJson(): JsonMap {

@@ -1,0 +1,174 @@
+// The browser figures of the home tab, each printed beside its budget: the
+// built app against the local backend (both on free ports), in Chromium at
+// 375 × 812 with the CPU slowed down 4 times.
+//   npx tsx bench/browser_bench.ts
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, loadEnv, preview } from 'vite';
+
+import { startBackend } from '../dev-backend/main.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+const COLD_START_RUNS = 3;
+const COLD_START_BUDGET_MS = 1000;
+const STATIC_RATIO_BUDGET = 3;
+const LONG_TASK_BUDGET_MS = 50;
+const SCROLL_GOODS = 1000;
+const CPU_SLOWDOWN = 4;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'velmora-browser-bench-'));
+const outDir = join(work, 'dist');
+
+const backend = await startBackend({
+  dataDir: join(work, 'data'),
+  testMode: true,
+  apiPort: 0,
+  h5Port: 0,
+  imPort: 0,
+});
+Object.assign(process.env, {
+  VITE_API_PORT: String(backend.apiPort),
+  VITE_H5_PORT: String(backend.h5Port),
+  VITE_IM_PORT: String(backend.imPort),
+  VITE_IM_RELAY_PORT: String(backend.imRelayPort),
+});
+// A production build (React's production code) pointed at the local backend.
+const devEnv = loadEnv('development', root, 'VITE_');
+process.env.VITE_SIGN_KEY ||= devEnv.VITE_SIGN_KEY;
+process.env.VITE_API_HOST = devEnv.VITE_API_HOST;
+process.env.VITE_API_SCHEME = devEnv.VITE_API_SCHEME;
+process.env.NODE_ENV = 'production';
+await build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+// The same first card, as a page that asks nothing: the floor a start is measured against.
+writeFileSync(
+  join(outDir, 'static_card.html'),
+  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>body{margin:0;background:#f5f5f5;font-family:sans-serif}.c{margin:95px 10px;border-radius:8px;background:#fff;overflow:hidden}
+.t{aspect-ratio:1/.562;background:#f5f5f5}.n{padding:10px 12px;font-size:14px;color:#333}</style></head>
+<body><div class="c" data-testid="goods-card"><div class="t"></div><div class="n">素颜集 夏日焕颜礼盒 精华+面霜+水乳</div></div></body></html>`,
+);
+const server = await preview({
+  root,
+  logLevel: 'silent',
+  build: { outDir },
+  preview: { port: 0, host: '127.0.0.1' },
+});
+const address = server.httpServer.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+async function slowPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Milliseconds from the navigation's start to the first goods card on screen. */
+async function timeToFirstCard(browser: Browser, path: string): Promise<number> {
+  const page = await slowPage(browser);
+  await page.goto(origin + path, { waitUntil: 'commit' });
+  await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await page.context().close();
+  return ms;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface ScrollFigures {
+  cards: number;
+  longestTaskMs: number;
+  longTasks: number;
+  frames: number;
+  droppedFrames: number;
+}
+
+/** Scrolls the home list until every goods has loaded, watching long tasks and frames. */
+async function scrollAllGoods(browser: Browser): Promise<ScrollFigures> {
+  const page = await slowPage(browser);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __tasks: number[]; __frames: number[] };
+    w.__tasks = [];
+    w.__frames = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(origin + '/');
+  await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+  // A frame counter from here on (a text script: the runner's helpers do not exist in the page).
+  await page.evaluate(`(() => {
+    window.__tasks.length = 0;
+    const tick = (now) => { window.__frames.push(now); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
+  const list = page.getByTestId('home-page').getByTestId('refresh-list');
+  const deadline = Date.now() + 180_000;
+  let cards = 0;
+  while (cards < SCROLL_GOODS && Date.now() < deadline) {
+    await list.evaluate((node) => node.scrollBy(0, 600));
+    await page.waitForTimeout(16);
+    cards = Number(await page.getByTestId('virtual-rows').getAttribute('data-count'));
+  }
+  const { tasks, frames } = await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[]; __frames: number[] };
+    return { tasks: w.__tasks, frames: w.__frames };
+  });
+  await page.context().close();
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]!);
+  return {
+    cards,
+    longestTaskMs: tasks.length === 0 ? 0 : Math.max(...tasks),
+    longTasks: tasks.filter((ms) => ms > LONG_TASK_BUDGET_MS).length,
+    frames: frames.length,
+    // A gap of more than 1.5 frames at 60 Hz lost at least one frame.
+    droppedFrames: gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / 16.7) - 1), 0),
+  };
+}
+
+const verdict = (ok: boolean) => (ok ? 'within' : 'OVER');
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const starts: number[] = [];
+  const statics: number[] = [];
+  for (let run = 0; run < COLD_START_RUNS; run += 1) {
+    starts.push(await timeToFirstCard(browser, '/'));
+    statics.push(await timeToFirstCard(browser, '/static_card.html'));
+  }
+  const start = median(starts);
+  const floor = median(statics);
+  const scroll = await scrollAllGoods(browser);
+  process.stdout.write(
+    [
+      '',
+      `browser (375x812, CPU ${CPU_SLOWDOWN}x slower):`,
+      `  cold start to the first goods card, median of ${COLD_START_RUNS}: ${start.toFixed(0)} ms ` +
+        `(runs ${starts.map((ms) => ms.toFixed(0)).join(', ')}); budget ${COLD_START_BUDGET_MS} ms: ` +
+        verdict(start < COLD_START_BUDGET_MS),
+      `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
+        `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  scrolling ${scroll.cards} goods: longest main-thread task ${scroll.longestTaskMs.toFixed(0)} ms, ` +
+        `${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms; budget none over: ${verdict(scroll.longTasks === 0)}`,
+      `  frames drawn while scrolling: ${scroll.frames}, dropped: ${scroll.droppedFrames}`,
+      '',
+    ].join('\n'),
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  await backend.close();
+  rmSync(work, { recursive: true, force: true });
+}

@@ -1,0 +1,150 @@
+// Journeys through the agreement-gated start: WeChat and push start only once
+// the user agreement was accepted, and pushed messages open their targets.
+// The browser host's stand-ins of WeChat and push record what reached them.
+import { expect, test, type Page } from '@playwright/test';
+
+import { control } from './support';
+
+interface StandInView {
+  journal: string[];
+  registrations: number;
+  starts: number;
+  aliasCalls: { call: string; alias: string; aliasType: string }[];
+  permissionRequests: number;
+}
+
+function standIns(page: Page): Promise<StandInView> {
+  return page.evaluate(() => {
+    const s = (window as unknown as { __velmoraStandIns: Record<string, never> }).__velmoraStandIns;
+    const view = s as unknown as {
+      journal: string[];
+      wechat: { registrations: unknown[] };
+      push: {
+        starts: unknown[];
+        aliasCalls: StandInView['aliasCalls'];
+        notification: { requests: number };
+      };
+    };
+    return {
+      journal: [...view.journal],
+      registrations: view.wechat.registrations.length,
+      starts: view.push.starts.length,
+      aliasCalls: [...view.push.aliasCalls],
+      permissionRequests: view.push.notification.requests,
+    };
+  });
+}
+
+async function startWith(
+  page: Page,
+  { agreed, token }: { agreed: boolean; token: string | null },
+): Promise<void> {
+  await page.addInitScript(
+    ({ agreed, token }) => {
+      if (sessionStorage.getItem('e2e-started') !== null) return;
+      sessionStorage.setItem('e2e-started', '1');
+      localStorage.setItem('pref.hasStartPage', 'false');
+      if (agreed) localStorage.setItem('pref.userAgreement', 'true');
+      if (token !== null) {
+        const record = { accessToken: token, pushAlias: 'u10001', pushAliasType: 'userId' };
+        localStorage.setItem('pref.loginModelKey', JSON.stringify(record));
+      }
+    },
+    { agreed, token },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+}
+
+async function sessionToken(page: Page): Promise<string> {
+  const { token } = await control(page.request, '/session', { userId: '10001' });
+  return token as string;
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('with the agreement accepted: WeChat, then push, then the alias and the permission', async ({
+  page,
+}) => {
+  await startWith(page, { agreed: true, token: await sessionToken(page) });
+  const started = async () =>
+    (await standIns(page)).journal.filter((call) => call !== 'host.clearBadge');
+  await expect.poll(async () => (await started()).length).toBe(5);
+  const seen = await standIns(page);
+  expect(await started()).toEqual([
+    'wechat.register',
+    'push.start',
+    'host.initAfter',
+    'push.setAlias',
+    'push.requestNotificationPermission',
+  ]);
+  expect(seen.aliasCalls).toEqual([{ call: 'setAlias', alias: 'u10001', aliasType: 'userId' }]);
+});
+
+for (const signedIn of [false, true]) {
+  test(`without the agreement nothing starts (${signedIn ? 'signed in' : 'signed out'})`, async ({
+    page,
+  }) => {
+    await startWith(page, { agreed: false, token: signedIn ? await sessionToken(page) : null });
+    // Long enough for the start-up steps and the shell's first requests.
+    await page.waitForTimeout(1500);
+    const seen = await standIns(page);
+    expect({ ...seen, journal: seen.journal.filter((call) => call !== 'host.clearBadge') }).toEqual(
+      {
+        journal: [],
+        registrations: 0,
+        starts: 0,
+        aliasCalls: [],
+        permissionRequests: 0,
+      },
+    );
+  });
+}
+
+test('a tapped notification and a custom message reach the dispatcher; a custom tool does not', async ({
+  page,
+}) => {
+  await startWith(page, { agreed: true, token: null });
+  await expect.poll(async () => (await standIns(page)).starts).toBe(1);
+
+  const deliver = (kind: 'tapNotification' | 'pushCustomMessage', extra: unknown) =>
+    page.evaluate(
+      ({ kind, text }) => {
+        const s = (
+          window as unknown as {
+            __velmoraStandIns: { push: Record<string, (text: string) => void> };
+          }
+        ).__velmoraStandIns;
+        s.push[kind]?.(text);
+      },
+      { kind, text: JSON.stringify({ extra }) },
+    );
+  const tool = (name: string) => ({
+    targetType: 'JUMP_TYPE_TOOL',
+    targetContent: name,
+    paramsJsonMap: JSON.stringify({ content: 'https://evil.example' }),
+  });
+
+  const routes = page.locator('section[data-route]');
+  // The tapped notification opens the goods detail of its target.
+  await deliver('tapNotification', {
+    targetType: 'JUMP_TYPE_GOODS_DETAIL',
+    targetContent: 'G20250601',
+  });
+  await expect(page.locator('section[data-route="goodsDetail"]')).toBeVisible();
+  await expect(page.getByText('素颜集 夏日焕颜礼盒 精华+面霜+水乳')).toBeVisible();
+  // A custom tool is not dispatched: nothing opens.
+  await deliver('pushCustomMessage', tool('copyText'));
+  await deliver('pushCustomMessage', tool('openOtherApp'));
+  await page.waitForTimeout(300);
+  await expect(routes).toHaveCount(2);
+  // A custom message with a function page goes there (the data tab's "my orders").
+  await deliver('pushCustomMessage', {
+    targetType: 'JUMP_TYPE_FUNCTION_PAGE',
+    targetContent: 'myOrder',
+  });
+  await expect(page.locator('section[data-route="goodsDetail"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
+});

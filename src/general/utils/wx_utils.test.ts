@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost, type WxResponse } from '@/host';
+import { createMemoryHost, type MemoryHost } from '@/host/memory';
+
+import { WxImages, WxUtils, suffixOf, wxUniversalLink } from './wx_utils';
+
+let memory: MemoryHost;
+let toasts: string[];
+let heard: WxResponse[];
+const listener = (response: WxResponse) => void heard.push(response);
+
+beforeEach(() => {
+  memory = createMemoryHost();
+  installHost(memory);
+  WxUtils.resetForTest();
+  toasts = [];
+  heard = [];
+  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
+  WxUtils.addSubscriber(listener);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('WeChat sharing', () => {
+  it('shares a web page with the link as description and "" for a missing title', async () => {
+    await WxUtils.shareWebPage(undefined, 'https://h5.example/course/7');
+    expect(memory.wechat.shares).toEqual([
+      {
+        kind: 'webPage',
+        scene: 'session',
+        url: 'https://h5.example/course/7',
+        title: '',
+        description: 'https://h5.example/course/7',
+        compressThumbnail: true,
+      },
+    ]);
+  });
+
+  it('shares a picture to the chat by default, the picture itself as its thumbnail', async () => {
+    const image = WxImages.png(new Uint8Array([1, 2]));
+    await WxUtils.shareImage(image, { title: '海报' });
+    await WxUtils.shareImage(WxImages.network('https://cdn.example/a/b.JPG?x=1'), {
+      scene: 'timeline',
+    });
+    const [first, second] = memory.wechat.shares;
+    expect(first).toMatchObject({ kind: 'image', scene: 'session', title: '海报' });
+    expect(first?.kind === 'image' && first.thumbnail).toBe(image);
+    expect(second).toMatchObject({ scene: 'timeline', image: { suffix: '.jpg' } });
+  });
+
+  it.each([
+    ['shareVideo', () => WxUtils.shareVideo('session', WxImages.png(new Uint8Array()), 't', 'v')],
+    ['shareImage', () => WxUtils.shareImage(WxImages.png(new Uint8Array()))],
+    ['auth', () => WxUtils.auth()],
+  ])('%s without WeChat only toasts "未安装微信"', async (_name, call) => {
+    memory.wechat.installed = false;
+    await call();
+    expect(toasts).toEqual(['未安装微信']);
+    expect(memory.wechat.shares).toEqual([]);
+    expect(memory.wechat.authRequests).toEqual([]);
+  });
+
+  it('registers with the app id and the universal link, silently', async () => {
+    vi.stubEnv('VITE_WX_APP_ID', 'wx0123456789abcdef');
+    memory.wechat.installed = false;
+    WxUtils.register();
+    await settle();
+    expect(memory.wechat.registrations).toEqual([
+      { appId: 'wx0123456789abcdef', universalLink: wxUniversalLink() },
+    ]);
+    expect(toasts).toEqual([]);
+    vi.unstubAllEnvs();
+  });
+});
+
+describe('WeChat authorisation', () => {
+  it('asks with "snsapi_userinfo" and a fresh random state each time', async () => {
+    await WxUtils.auth();
+    await settle();
+    await WxUtils.auth();
+    const [first, second] = memory.wechat.authRequests;
+    expect(first).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
+    expect(first?.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(second?.state).not.toBe(first?.state);
+  });
+
+  it('hands on only the answer with the open request state, once', async () => {
+    await WxUtils.auth();
+    const state = memory.wechat.authRequests[0]?.state ?? '';
+    await settle();
+    expect(heard).toEqual([{ kind: 'auth', errCode: 0, errStr: null, code: 'dev-wx-code', state }]);
+
+    // A replay of the same answer, and one with a foreign state, find no open request.
+    memory.wechat.respond({ kind: 'auth', errCode: 0, errStr: null, code: 'x', state });
+    await WxUtils.auth();
+    memory.wechat.respond({ kind: 'auth', errCode: 0, errStr: null, code: 'y', state: 'rn_app' });
+    expect(heard).toHaveLength(1);
+  });
+
+  it('hands on share results and stops after removeSubscriber', async () => {
+    memory.wechat.respond({ kind: 'share', errCode: -2, errStr: '用户取消' });
+    WxUtils.removeSubscriber(listener);
+    memory.wechat.respond({ kind: 'share', errCode: 0, errStr: null });
+    await settle();
+    expect(heard).toEqual([{ kind: 'share', errCode: -2, errStr: '用户取消' }]);
+  });
+});
+
+describe('suffixOf', () => {
+  it.each([
+    ['https://a.example/x/poster.PNG', '.png'],
+    ['https://a.example/x/y.jpg?size=2#top', '.jpg'],
+    ['screenshot.png', '.png'],
+    ['https://a.example/x/noext', ''],
+  ])('%s → %j', (source, suffix) => expect(suffixOf(source)).toBe(suffix));
+});

@@ -1,0 +1,140 @@
+import '@/general/style/theme.css';
+
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { PopupManager } from '@/general/widgets/popup_manager';
+import { AppRoute } from '@/router/app_route';
+import type { FakeApi } from '@/test/fake_api';
+import { renderApp } from '@/test/render';
+
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `G${i + 1}`, title: `商品 ${i + 1}`, price: '9.90' }));
+const item = (id: string, targetType: string, targetContent: string) => ({
+  id,
+  name: `入口${id}`,
+  imgUrl: '',
+  targetType,
+  targetContent,
+  width: 750,
+  height: 300,
+});
+const notice = (nickname: string) => ({ nickname, description: '报单 ×1', avatar: '' });
+const tapMore = () => document.querySelector<HTMLElement>('[data-testid="notice-more"]')!.click();
+const top = () => [AppRoute.router.top?.name, AppRoute.router.top?.extra];
+
+function home(fake: FakeApi, options: { banners?: unknown[]; entries?: unknown[] } = {}) {
+  fake
+    .on('/show/list', {
+      data: {
+        '1101': { list: options.banners ?? [item('b1', 'JUMP_TYPE_GOODS_DETAIL', 'G9')] },
+        '1501': { list: options.entries ?? [] },
+      },
+    })
+    .on('/goods/pageList', { data: { hasNext: 0, list: goods(3) } })
+    .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+    .on('/sourceMaterial/getNoCount', { data: 0 })
+    .on('/user/personalInfo', { data: { userId: 'u1' } })
+    .on('/area/check', { data: 'md5' })
+    .on('/version/check', { data: { updateFlag: 0 } });
+}
+
+afterEach(() => PopupManager.closePopup());
+
+describe('the home tab', () => {
+  it('signed out: one banner without indicator opens its goods, four of five entries, inert entries', async () => {
+    const entries = ['e1', 'e2', 'e3', 'e4', 'e5'].map((id) =>
+      item(id, 'JUMP_TYPE_GOODS_DETAIL', id),
+    );
+    await renderApp({ backend: (fake) => home(fake, { entries }) });
+    await expect.element(page.getByTestId('goods-card').nth(2)).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="home-entry"]')).toHaveLength(4);
+    expect(document.querySelector('[data-testid="banner-indicator"]')).toBeNull();
+    await page.getByTestId('home-entry').first().click();
+    await expect.poll(() => AppRoute.router.stack.length).toBe(1);
+    await page.getByTestId('banner-page').click();
+    await expect.poll(top).toEqual(['goodsDetail', { goodsId: 'G9' }]);
+  });
+
+  it.each([
+    [5, '5'],
+    [120, '99+'],
+    ['12', '12'],
+  ])('signed in, a count of %j shows the badge %s', async (count, text) => {
+    await renderApp({
+      signedInToken: 'tok',
+      backend: (fake) => {
+        home(fake);
+        fake
+          .on('/message/unReadNum', { data: { count } })
+          .on('/report/saleAmountList', { data: { dateTTs: '180', list: [] } });
+      },
+    });
+    await expect.element(page.getByTestId('unread-badge')).toHaveTextContent(text);
+    expect(document.querySelector('[data-testid="sign-in-bar"]')).toBeNull();
+  });
+
+  it('opens the notice popup only after the goods have loaded, 92 high for three notices', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await renderApp({
+      signedInToken: 'tok',
+      backend: (fake) => {
+        home(fake);
+        fake
+          .on('/message/unReadNum', { data: { count: 0 } })
+          .on('/report/saleAmountList', {
+            data: { dateTTs: '180', list: [notice('甲'), notice('乙'), notice('丙')] },
+          })
+          .on('/goods/pageList', async () => {
+            await held;
+            return { data: { hasNext: 0, list: goods(2) } };
+          });
+      },
+    });
+    await expect.element(page.getByTestId('notice-more')).toBeVisible();
+    // The loading overlay takes the touches meanwhile; the button itself must ignore them too.
+    tapMore();
+    expect(document.querySelector('[data-testid="notice-popup"]')).toBeNull();
+    release();
+    await expect.element(page.getByTestId('goods-card').first()).toBeVisible();
+    await expect
+      .poll(
+        () => {
+          if (!PopupManager.isShowing) tapMore();
+          return document.querySelector('[data-testid="notice-popup"]') !== null;
+        },
+        { timeout: 3000 },
+      )
+      .toBe(true);
+    const box = document.querySelector<HTMLElement>('[data-testid="notice-popup-box"]')!;
+    expect(box.getBoundingClientRect().height).toBe(92);
+    expect(document.querySelectorAll('[data-testid="popup-row"]')).toHaveLength(3);
+    // Another popup replaces it; "收起" closes the one shown.
+    await page
+      .getByTestId('notice-more')
+      .click({ force: true })
+      .catch(() => {});
+    expect(document.querySelectorAll('[data-testid="notice-popup"]')).toHaveLength(1);
+    await page.getByRole('button', { name: '收起' }).click();
+    expect(document.querySelector('[data-testid="notice-popup"]')).toBeNull();
+  });
+
+  it('a goods page with a wrong-typed price shows the load-error view; its retry refreshes all', async () => {
+    let rendered: FakeApi | null = null;
+    await renderApp({
+      backend: (fake) => {
+        rendered = fake;
+        home(fake);
+        fake.on('/goods/pageList', { data: { hasNext: 0, list: [{ id: 'G1', price: 9.9 }] } });
+      },
+    });
+    await expect.element(page.getByText('服务器异常')).toBeVisible();
+    const fake = rendered!;
+    fake.on('/goods/pageList', { data: { hasNext: 0, list: goods(1) } });
+    const before = fake.callsTo('/show/list').length;
+    await page.getByRole('button', { name: '服务器异常' }).click();
+    await expect.element(page.getByTestId('goods-card')).toBeVisible();
+    expect(fake.callsTo('/show/list').length).toBeGreaterThan(before);
+  });
+});

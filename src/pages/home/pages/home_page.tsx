@@ -1,0 +1,131 @@
+// Tab 0, the home page: the fading navigation bar with the message button, the
+// header with banners, notices and entries, the goods list page by page, and
+// the sign-in bar while nobody is signed in.
+import { useEffect, useState } from 'react';
+
+import { AppScreen } from '@/general/utils/app_screen';
+import { useObservable } from '@/general/utils/use_observable';
+import { assetUrl } from '@/general/widgets/asset_url';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
+import { RefreshList } from '@/general/widgets/refresh_list';
+import { LoginManager } from '@/pages/login/login_manager';
+
+import { HomeHeaderView } from '../views/home_header_view';
+import { HomeGoodsItem } from '../widget/home_goods_item';
+import { HomePageController } from './home_page_controller';
+import styles from './home_page.module.css';
+
+/** A goods card's height before it is measured: picture, title and price row. */
+const GOODS_CARD_ESTIMATE = 300;
+
+/** The unread badge's text: the count, "99+" from 100 on; null hides it. */
+export function unreadBadgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+function NavigationBar({ controller }: { controller: HomePageController }) {
+  const badge = unreadBadgeText(controller.unreadCount);
+  const opacity = controller.navOpacity;
+  return (
+    <div className={styles.nav} style={{ height: AppScreen.naviBarHeight }} data-testid="home-nav">
+      <div className={styles.navBackground} style={{ opacity }} />
+      <img
+        className={styles.navTitle}
+        style={{ opacity }}
+        src={assetUrl('lib/images/home_title.png')}
+        alt="Velmora"
+      />
+      <button
+        type="button"
+        className={styles.message}
+        onClick={() => controller.openMessages()}
+        data-testid="home-message"
+        aria-label="消息"
+      >
+        <img src={assetUrl('lib/images/home_nav_message.png')} alt="" />
+        {badge !== null && (
+          <span
+            className={badge.length > 1 ? `${styles.badge} ${styles.badgeWide}` : styles.badge}
+            data-testid="unread-badge"
+          >
+            {badge}
+          </span>
+        )}
+      </button>
+    </div>
+  );
+}
+
+function SignInBar() {
+  return (
+    <div className={styles.signIn} data-testid="sign-in-bar">
+      <span>登录提示</span>
+      <button type="button" onClick={() => LoginManager.showLogin()}>
+        登录
+      </button>
+    </div>
+  );
+}
+
+export function HomePage() {
+  const [controller] = useState(
+    () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
+  );
+  useObservable(controller);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const goods = controller.goods.items;
+  const showsMore = controller.entries.length > 0 || controller.notices.length > 0;
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <RefreshList
+        onRefresh={() => controller.refresh()}
+        onLoadMore={() => controller.loadMore()}
+        hasMore={controller.goods.hasNext}
+        onScroll={(offset) => controller.didScroll(offset)}
+        className={controller.isLogin ? undefined : styles.clearOfSignIn}
+        rows={{
+          count: goods.length,
+          estimateSize: GOODS_CARD_ESTIMATE,
+          rowKey: (index) => goods[index]?.id ?? `i${index}`,
+          renderRow: (index) => {
+            const item = goods[index]!;
+            return (
+              <HomeGoodsItem
+                goods={item}
+                onTap={() => controller.openGoods(item)}
+                onOrder={() => controller.orderGoods(item)}
+              />
+            );
+          },
+        }}
+      >
+        <HomeHeaderView
+          banners={controller.banners}
+          bannerHeight={controller.bannerHeight}
+          notices={controller.notices}
+          entries={controller.entries}
+          loading={controller.loading}
+        />
+        {goods.length === 0 ? (
+          <div className={styles.empty} style={{ paddingTop: AppScreen.height / 4 }}>
+            {!controller.goods.loading && (
+              <EmptyWidget
+                type={controller.emptyViewType}
+                onTap={() => void controller.refresh()}
+              />
+            )}
+          </div>
+        ) : (
+          showsMore && <div className={styles.goodsLower} />
+        )}
+      </RefreshList>
+      <NavigationBar controller={controller} />
+      {!controller.isLogin && <SignInBar />}
+    </div>
+  );
+}

@@ -1,0 +1,226 @@
+// The settings page's state and actions: the user record and its changes,
+// the level display, the version check, caches, sign-out and cancellation.
+import { Api, type FailCallback } from '@/general/network/api';
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { logger } from '@/general/utils/logger';
+import { WxUtils } from '@/general/utils/wx_utils';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { QvToast } from '@/general/widgets/qv_toast';
+import {
+  TextEditingController,
+  TextInputFormatters,
+} from '@/general/widgets/text_editing_controller';
+import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
+import { LoginManager } from '@/pages/login/login_manager';
+import { CheckVersionModel } from '@/pages/login/models/check_version_model';
+import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
+
+import { avatarServices, CacheUtils } from '../util/setting_services';
+import { AccountCancellationDialog } from '../widgets/account_cancellation_dialog';
+
+export const BIND_INVITER_EXTRA = 'bindInviter';
+/** How long after the page opens the inviter dialog opens by itself. */
+export const BIND_INVITER_DELAY_MS = 100;
+const NICKNAME_MAX_LENGTH = 12;
+/** Failures the request road does not toast itself when the page has a failure callback. */
+const UNREPORTED_CODES = [601, 602];
+
+export function hasInviter(user: UserModel | null): boolean {
+  return (user?.inviterNickname ?? '') !== '';
+}
+
+export class SettingPageController extends Observable {
+  /** The last version answer; its "updateFlag" drives the red dot. */
+  private _versionAnswer: CheckVersionModel | null = null;
+  private _levelDisplay = false;
+  /** One text for the nickname, inviter and cancellation dialogs. */
+  readonly text = new TextEditingController();
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _active = false;
+  private readonly _onWxAuthSuccess = () => this._redraw();
+
+  constructor(private readonly _extra: string) {
+    super();
+  }
+
+  get versionAnswer(): CheckVersionModel | null {
+    return this._versionAnswer;
+  }
+  get levelDisplay(): boolean {
+    return this._levelDisplay;
+  }
+  get user(): UserModel | null {
+    return currentUserModel();
+  }
+  get showsUpdateDot(): boolean {
+    return this._versionAnswer?.hasUpdate ?? false;
+  }
+
+  init(): void {
+    if (this._active) return;
+    this._active = true;
+    this.clickCheckUpdate(false);
+    this.reqUserInfo();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this._active && this._extra === BIND_INVITER_EXTRA) this.clickSetInviter();
+    }, BIND_INVITER_DELAY_MS);
+    bus.on(EventBusKey.wxAuthSuccess, this._onWxAuthSuccess);
+  }
+
+  dispose(): void {
+    if (!this._active) return;
+    this._active = false;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    bus.off(EventBusKey.wxAuthSuccess, this._onWxAuthSuccess);
+  }
+
+  /** Re-reads the user and the level display; an answer after a sign-out stores nothing. */
+  reqUserInfo(): void {
+    void UserModel.refresh(() => this._redraw());
+    UserModel.getUserHideGrade()
+      .then((value) => {
+        if (!this._active) return;
+        this._levelDisplay = value;
+        this._redraw();
+      })
+      .catch((error: unknown) => logger.warn('level display unreadable', error));
+  }
+
+  /** Silent at the start (the red dot only); tapped, it answers the user. */
+  clickCheckUpdate(tapped: boolean): void {
+    void Api.post(
+      '/version/check',
+      (data) => {
+        if (data === null || data === undefined) return;
+        const model = CheckVersionModel.fromJson(asJsonMap(data, 'version'));
+        if (!this._active) return;
+        this._versionAnswer = model;
+        if (!tapped) this._redraw();
+        else if (!model.hasUpdate) QvToast.msg('已是最新版本');
+        else model.showUpdateAlert();
+      },
+      { params: { scene: 'set' }, failCallback: () => {} },
+    );
+  }
+
+  async clickSetAvatar(): Promise<void> {
+    try {
+      const picture = await avatarServices.pickPicture();
+      if (picture === null || !this._active) return;
+      const url = await avatarServices.upload(picture);
+      if (url === null || !this._active) return;
+      void Api.post('/user/avatarSave', () => this.reqUserInfo(), {
+        params: { avatar: url },
+        failCallback: this._toastFailure,
+      });
+    } catch (error) {
+      // An upload that did not go through ends the change quietly.
+      logger.warn('avatar change failed', error);
+    }
+  }
+
+  /** Asks WeChat for a binding; the home page finishes it and emits `wxAuthSuccess`. */
+  clickWxAuth(): void {
+    void WxUtils.auth();
+  }
+
+  clickSetNickname(): void {
+    this.text.setText(this.user?.nickname ?? '');
+    TextFieldDialog.show(
+      NICKNAME_MAX_LENGTH,
+      '不要超过12个字符',
+      [TextInputFormatters.deny(/[\n\r\t]/)],
+      (result) => {
+        const nickname = this.text.text;
+        if (result !== 1 || nickname === '') return;
+        void Api.post('/user/nicknameSave', () => this.reqUserInfo(), {
+          params: { nickname },
+          failCallback: this._toastFailure,
+        });
+      },
+      this.text,
+      '修改昵称',
+    );
+  }
+
+  clickSetInviter(): void {
+    if (hasInviter(this.user)) return;
+    this.text.setText('');
+    TextFieldDialog.show(
+      0,
+      '请输入邀请人ID',
+      [TextInputFormatters.allow(/\d/)],
+      (result) => {
+        const inviteCode = this.text.text;
+        if (result !== 1 || inviteCode === '') return;
+        void Api.post('/user/inviterBind', () => this.reqUserInfo(), {
+          params: { inviteCode },
+          failCallback: this._toastFailure,
+        });
+      },
+      this.text,
+      '绑定邀请人',
+      { confirmText: '保存', maxLine: 2, keyboardType: 'number' },
+    );
+  }
+
+  async toggleLevelDisplay(): Promise<void> {
+    const next = !this._levelDisplay;
+    this._levelDisplay = next;
+    try {
+      await UserModel.setUserHideGrade(next);
+    } catch (error) {
+      logger.warn('level display not stored', error);
+    }
+    this._redraw();
+  }
+
+  /** "清理缓存成功" once all three clearings are done, else "清理缓存失败". */
+  async cleanCache(): Promise<void> {
+    const results = await Promise.allSettled([
+      CacheUtils.cleanWebViewCache(),
+      CacheUtils.cleanImageCache(),
+      CacheUtils.cleanDownloadImage(),
+    ]);
+    const failed = results.filter((result) => result.status === 'rejected');
+    for (const failure of failed) logger.warn('cache clearing failed', failure.reason);
+    QvToast.msg(failed.length === 0 ? '清理缓存成功' : '清理缓存失败');
+  }
+
+  clickLogout(): void {
+    CustomDialog.showWhite(
+      ['取消', '确定'],
+      '确定要退出登录吗？',
+      (index) => {
+        if (index === 1) LoginManager.logout();
+      },
+      { title: '退出登录' },
+    );
+  }
+
+  clickUserCancel(): void {
+    this.text.setText('');
+    AccountCancellationDialog.show((result) => {
+      if (result === 1) this._reqUserCancel();
+    }, this.text);
+  }
+
+  private _reqUserCancel(): void {
+    void Api.post('/user/cancel', () => LoginManager.logout(), {
+      failCallback: this._toastFailure,
+    });
+  }
+
+  /** The request road toasts a backend refusal itself; the page adds the rest. */
+  private readonly _toastFailure: FailCallback = (code, message) => {
+    if (UNREPORTED_CODES.includes(code)) QvToast.error(message);
+  };
+
+  private _redraw(): void {
+    if (this._active) this.notifyListeners();
+  }
+}

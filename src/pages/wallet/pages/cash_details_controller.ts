@@ -1,0 +1,123 @@
+// The transaction list: a date range (the last 7 days at the start), a type
+// filter, and pages of 10 through the shared paging helper. Every change of
+// type or range asks page 1 again, and an answer for an earlier type or range
+// is dropped. Loading more stops after a page without rows until the next
+// refresh; a failed pull-up asks the same page again.
+import { format } from 'date-fns';
+
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { PagedList, type PageParams } from '@/general/network/paged_list';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { QvToast } from '@/general/widgets/qv_toast';
+
+import { BillType, CashDetail, CashDetailListBean } from '../models/cash_detail_models';
+import { isUntoldFailure } from '../models/wallet_failure';
+
+export const CASH_PAGE_SIZE = 10;
+const WEEK_MS = 604_800_000;
+export const CASH_DATE_FORMAT = 'yyyy.MM.dd';
+
+/** The filter's entries in order, with the type code each sends (null: every type). */
+export const CASH_TYPES: readonly { text: string; billType: number | null }[] = [
+  { text: 'Please select', billType: null },
+  { text: 'Transfer Out', billType: BillType.transferOut },
+  { text: 'Transfer In', billType: BillType.transferIn },
+  { text: 'Reward', billType: BillType.reward },
+  { text: 'Withdraw', billType: BillType.withdraw },
+  { text: 'Purchasing', billType: null },
+];
+
+export class CashDetailsController extends Observable {
+  typeIndex = 0;
+  billType: number | null = null;
+  startTime: Date;
+  endTime: Date;
+  readonly list: PagedList<CashDetail>;
+  private readonly _unsubscribe: () => void;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.endTime = now;
+    this.startTime = new Date(now.getTime() - WEEK_MS);
+    this.list = new PagedList<CashDetail>({
+      pageSize: CASH_PAGE_SIZE,
+      keepListOnFailure: true,
+      request: (page, onPage, onFail) => this.getCashDetails(page, onPage, onFail),
+    });
+    this._unsubscribe = this.list.subscribe(() => this.notifyListeners());
+  }
+
+  init(): Promise<void> {
+    return this._refresh();
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+    this.list.dispose();
+  }
+
+  get rangeText(): string {
+    return `${format(this.startTime, CASH_DATE_FORMAT)}-${format(this.endTime, CASH_DATE_FORMAT)}`;
+  }
+
+  /** The filter's choice. */
+  chooseType(index: number): Promise<void> {
+    const entry = CASH_TYPES[index];
+    if (entry === undefined) return Promise.resolve();
+    this.typeIndex = index;
+    this.billType = entry.billType;
+    this.notifyListeners();
+    return this._refresh();
+  }
+
+  /** The range sheet's choice. */
+  chooseRange(start: Date, end: Date): Promise<void> {
+    this.startTime = start;
+    this.endTime = end;
+    this.notifyListeners();
+    return this._refresh();
+  }
+
+  refresh(): Promise<void> {
+    return this._refresh();
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  private _refresh(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  getCashDetails(
+    page: PageParams,
+    onPage: (page: PageModel<CashDetail>) => void,
+    onFail: (code: number, message: string | null) => void,
+  ): Promise<void> {
+    return Api.get(
+      '/wallet/tradeDetails',
+      (data) => {
+        const rows = CashDetailListBean.fromJson(asJsonMap(data, 'data')).list ?? [];
+        // Pages continue while the last one had rows; "hasNext" is not trusted.
+        onPage(new PageModel(0, page.pageSize, page.pageNumber, rows.length > 0 ? 1 : 0, rows));
+      },
+      {
+        params: {
+          pageNumber: page.pageNumber,
+          pageSize: page.pageSize,
+          startDate: format(this.startTime, CASH_DATE_FORMAT),
+          endDate: format(this.endTime, CASH_DATE_FORMAT),
+          // "Every type" goes as an empty value: a null would travel as the text "null".
+          billType: this.billType === null ? '' : this.billType,
+        },
+        failCallback: (code, message) => {
+          if (isUntoldFailure(code, message)) QvToast.error(message);
+          onFail(code, message);
+        },
+      },
+    );
+  }
+}

@@ -1,0 +1,161 @@
+// The wallet page's state and requests: the wallet record, the withdrawal
+// settings, the chosen tier, and the withdrawal through its confirmation sheet.
+// One withdrawal runs at a time: from the tap on "Withdraw Now" until its sheet
+// has closed and, when confirmed, the withdrawal has been answered, further
+// taps do nothing.
+import { Api } from '@/general/network/api';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { AppRoute } from '@/router/app_route';
+
+import {
+  ConfirmWithdraw,
+  MyWalletBean,
+  WalletConfig,
+  type WithDrawPoints,
+} from '../models/wallet_models';
+import { reportingFailure } from '../models/wallet_failure';
+
+export const WalletMessages = {
+  noAccountId: 'withDrawAccountId is empty',
+  withdrawn: 'Withdraw Success',
+} as const;
+
+/** Shows the confirmation sheet; settles with true when the user confirmed the withdrawal. */
+export type ConfirmSheetOpener = (confirm: ConfirmWithdraw) => Promise<boolean>;
+
+export class MyWalletController extends Observable {
+  myWallet = new MyWalletBean();
+  walletConfig: WalletConfig | null = null;
+  selectedIndex = 0;
+  private _withdrawing = false;
+  private _disposed = false;
+
+  constructor(private readonly _openSheet: ConfirmSheetOpener) {
+    super();
+  }
+
+  init(): void {
+    this._disposed = false;
+    this.myWallet = new MyWalletBean();
+    void this.getMyWalletData();
+    void this.getWalletConfig();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  get tiers(): readonly WithDrawPoints[] {
+    return this.walletConfig?.tiers ?? [];
+  }
+
+  /** The chosen tier, or null while there are no tiers. */
+  get selectedTier(): WithDrawPoints | null {
+    return this.tiers[this.selectedIndex] ?? null;
+  }
+
+  /** Whether "Withdraw Now" acts (and shows in full colour). */
+  get canWithdraw(): boolean {
+    return this.walletConfig !== null && this.myWallet.hasAccount && this.tiers.length > 0;
+  }
+
+  /** A withdrawal is between its tap and its answer (or its cancelled sheet). */
+  get withdrawing(): boolean {
+    return this._withdrawing;
+  }
+
+  getMyWalletData(): Promise<void> {
+    return Api.get('/wallet/myWallet', (data) => {
+      const bean = MyWalletBean.fromJson(asJsonMap(data, 'data'));
+      if (this._disposed) return;
+      this.myWallet = bean;
+      this.notifyListeners();
+    });
+  }
+
+  getWalletConfig(): Promise<void> {
+    return Api.get('/wallet/walletConfig', (data) => {
+      const config = WalletConfig.fromJson(asJsonMap(data, 'data'));
+      if (this._disposed) return;
+      this.walletConfig = config;
+      // The chosen position stays, within a list that may have become shorter.
+      this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
+      this.notifyListeners();
+    });
+  }
+
+  /** The tier picker's choice: a position in the tier list. */
+  chooseTier(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.tiers.length) return;
+    this.selectedIndex = index;
+    this.notifyListeners();
+  }
+
+  /** "Withdraw Now" on the page. */
+  async withdrawNow(): Promise<void> {
+    if (!this.canWithdraw || this._withdrawing) return;
+    this._setWithdrawing(true);
+    try {
+      await this._confirmWithdraw();
+    } finally {
+      this._setWithdrawing(false);
+    }
+  }
+
+  /** The bind control: the binding page with the current record, then the record again. */
+  async openBind(): Promise<void> {
+    await AppRoute.push('/cashEdit', this.myWallet);
+    if (!this._disposed) await this.getMyWalletData();
+  }
+
+  private async _confirmWithdraw(): Promise<void> {
+    const accountId = this.myWallet.withDrawAccountId;
+    if (accountId === null || accountId === '') {
+      QvToast.msg(WalletMessages.noAccountId);
+      return;
+    }
+    const answer: { confirm: ConfirmWithdraw | null } = { confirm: null };
+    await Api.get(
+      '/wallet/confirmation',
+      (data) => {
+        answer.confirm = ConfirmWithdraw.fromJson(asJsonMap(data, 'data'));
+      },
+      { params: { withDrawAccountId: accountId } },
+    );
+    // A failed confirmation opens no sheet (the road has told the failure).
+    if (answer.confirm === null || this._disposed) return;
+    if (await this._openSheet(answer.confirm)) await this._withdraw();
+  }
+
+  private _withdraw(): Promise<void> {
+    const config = this.walletConfig;
+    if (config === null || this._disposed) return Promise.resolve();
+    const tier = config.tiers[this.selectedIndex];
+    if (tier === undefined) return Promise.resolve();
+    QvToast.loading();
+    return Api.post(
+      '/wallet/withdraw',
+      () => {
+        QvToast.loadingHide();
+        QvToast.msg(WalletMessages.withdrawn);
+        if (this._disposed) return;
+        void this.getMyWalletData();
+        void this.getWalletConfig();
+      },
+      {
+        params: { pointsId: tier.id, withDrawAccountId: this.myWallet.withDrawAccountId },
+        // A lost answer may still have moved money: show the wallet as it now is.
+        failCallback: reportingFailure(() => {
+          if (!this._disposed) void this.getMyWalletData();
+        }),
+      },
+    );
+  }
+
+  private _setWithdrawing(value: boolean): void {
+    this._withdrawing = value;
+    if (!this._disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,49 @@
+// Browser tests against the real local backend that the global set-up started:
+// the app's request road pointed at its port, and its control interface.
+import { inject } from 'vitest';
+
+import { endpointSettings } from '@/general/app_config/app_config';
+import { Api } from '@/general/network/api';
+import { QvHttpRequest } from '@/general/network/qv_http_request';
+import { installHost } from '@/host';
+import { createBrowserTcpSocket } from '@/host/browser/tcp_socket';
+
+const apiPort = inject('backendApiPort');
+const imRelayPort = inject('backendImRelayPort');
+const origin = `http://127.0.0.1:${apiPort}`;
+
+/**
+ * Points the app's shared request object, and its messaging socket, at the
+ * local backend (a messaging server elsewhere would refuse the session and
+ * sign the user out).
+ */
+export function pointAtLocalBackend(): void {
+  endpointSettings.apiPort = apiPort;
+  Api.httpRequest = new QvHttpRequest();
+  installHost({ tcpSocket: createBrowserTcpSocket(imRelayPort) });
+}
+
+export async function backendControl(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${origin}/__control${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  return response.json() as Promise<unknown>;
+}
+
+/** A fresh session token of a demo user. */
+export async function sessionOf(userId: string): Promise<string> {
+  const { token } = (await backendControl('/session', { userId })) as { token: string };
+  return token;
+}
+
+/** The requests of `path` that the backend received with this access token. */
+export async function receivedWith(path: string, token: string): Promise<number> {
+  const { requests } = (await backendControl('/requests')) as {
+    requests: { path: string; headers: Record<string, unknown> }[];
+  };
+  return requests.filter((entry) => entry.path === path && entry.headers.accesstoken === token)
+    .length;
+}
