@@ -1,12 +1,9 @@
 // Draws the address and order pictures under public/lib/images as PNG files
 // (each SVG below rendered at three times its size in Chromium).
 //   node scripts/draw_order_pictures.mjs
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright';
-
-import { findChromium } from './find_chromium.mjs';
+import { drawSvgPictures } from './draw_svg_pictures.mjs';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'lib', 'images');
 const BRAND = '#007FFE';
@@ -92,17 +89,4 @@ const PICTURES = [
   ],
 ];
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium() });
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [name, width, height, body] of PICTURES) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({
-    path: join(OUT, name),
-    omitBackground: true,
-    clip: { x: 0, y: 0, width, height },
-  });
-}
-await browser.close();
+await drawSvgPictures(OUT, PICTURES);

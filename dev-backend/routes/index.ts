@@ -7,6 +7,7 @@ import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerCommonRoutes } from './common.ts';
+import { registerDataRoutes } from './data.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -47,4 +48,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerTutorRoutes(api, ctx);
   registerTeamRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
+  registerDataRoutes(api, ctx);
 }

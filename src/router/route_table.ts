@@ -197,13 +197,17 @@ function childRoutes(): RouteDef[] {
       path: '/submitDetail',
       name: 'submitDetail',
       read: (extra) => ({ dataList: dateListOrNone(extra) }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/submit_details_page').then((m) => m.SubmitDetailsPage),
+      ),
     }),
     defineRoute<DateListArgs>({
       path: '/rewardDetail',
       name: 'rewardDetail',
       read: (extra) => ({ dataList: optDateList(requireMap(extra), 'dataList') }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/reward_details_page').then((m) => m.RewardDetailsPage),
+      ),
     }),
     defineRoute<TargetUserArgs>({
       path: '/rewardDetailOrder',
@@ -215,7 +219,11 @@ function childRoutes(): RouteDef[] {
           dataList: optDateList(map, 'dataList'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/reward_details_order_page').then(
+          (m) => m.RewardDetailsOrderPage,
+        ),
+      ),
     }),
     defineRoute<BillingDetailsPageArgs>({
       path: '/billingDetail',
@@ -228,7 +236,9 @@ function childRoutes(): RouteDef[] {
           iOSSlidePop: optBool(map, 'iOSSlidePop'),
         };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/data/pages/billing_details_page').then((m) => m.BillingDetailsPage),
+      ),
     }),
     defineRoute<SettingPageArgs>({
       path: '/mine/set',

@@ -1,7 +1,6 @@
-// Sub-page 0 of the data tab. The data summary page goes here; until it is
-// built the tab shows the empty view.
-import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
+// Sub-page 0 of the data tab: the data summary, kept mounted while the tab lives.
+import { DataSummaryPage } from './data_summary_page';
 
 export function DataSummarySlot() {
-  return <EmptyWidget type={EmptyViewType.noData} onTap={() => undefined} />;
+  return <DataSummaryPage />;
 }

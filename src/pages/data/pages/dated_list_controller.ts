@@ -1,0 +1,191 @@
+// A paged list of rows over a date range with a summary request beside it,
+// the shape every data page shares. One refresh generation covers both: a
+// summary or a page of an older refresh changes nothing. A failed pull-up asks
+// the same page again, and a page is read whole before the rows change, so a
+// malformed answer leaves the rows as they were.
+import { Api, type Params } from '@/general/network/api';
+import { PagedList } from '@/general/network/paged_list';
+import { PageModel } from '@/general/network/page_model';
+import type { JsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { formatDate } from '@/general/utils/utils';
+import type { DateRange } from '@/general/widgets/date_picker';
+import { emptyViewTypeOfFailure, EmptyViewType } from '@/general/widgets/empty_widget';
+import { QvToast } from '@/general/widgets/qv_toast';
+
+export const DATA_PAGE_SIZE = 20;
+
+export interface DatedListOptions<T, S> {
+  summaryPath: string;
+  listPath: string;
+  readRow: (json: JsonMap) => T;
+  /** Reads the summary answer; a throw counts as a failed summary. */
+  readSummary: (data: unknown) => S;
+  range: DateRange;
+  /** Parameters both requests carry besides the dates (a user id, a search text). */
+  extraParams?: () => Params;
+  /** Parameters of the list request alone. */
+  listParams?: () => Params;
+  /** Whether the summary request shows the loading animation (the list's always does). */
+  summaryLoading?: boolean;
+}
+
+/** The range of a date list handed over by a route: first and last element, else now. */
+export function rangeOfDateList(dataList: readonly Date[] | null, now = new Date()): DateRange {
+  const start = dataList?.[0];
+  const end = dataList?.at(-1);
+  return start && end ? { start, end } : { start: now, end: now };
+}
+
+export function dateParams(range: DateRange): { startDate: string; endDate: string } {
+  return { startDate: formatDate(range.start), endDate: formatDate(range.end) };
+}
+
+export class DatedListController<T, S> extends Observable {
+  private readonly _options: DatedListOptions<T, S>;
+  private readonly _list: PagedList<T>;
+  private _range: DateRange;
+  private _summary: S | null = null;
+  private _emptyType: EmptyViewType = EmptyViewType.noData;
+  private _generation = 0;
+  private _pageAnswered = false;
+  private _disposed = false;
+  private _rowEdits: ((rows: readonly T[]) => readonly T[])[] = [];
+  private _shownSource: readonly T[] | null = null;
+  private _shownRows: readonly T[] = [];
+
+  constructor(options: DatedListOptions<T, S>) {
+    super();
+    this._options = options;
+    this._range = options.range;
+    this._list = new PagedList<T>({
+      pageSize: DATA_PAGE_SIZE,
+      keepListOnFailure: true,
+      request: (page, onPage, onFail) => {
+        const generation = this._generation;
+        const current = () => !this._disposed && generation === this._generation;
+        QvToast.loading();
+        return Api.post(
+          options.listPath,
+          (data) => {
+            const read = PageModel.fromJson(data, options.readRow);
+            QvToast.loadingHide();
+            if (current()) {
+              this._emptyType = EmptyViewType.noData;
+              this._pageAnswered = true;
+            }
+            onPage(read);
+          },
+          {
+            params: {
+              ...dateParams(this._range),
+              ...options.extraParams?.(),
+              ...options.listParams?.(),
+              pageNumber: page.pageNumber,
+              pageSize: page.pageSize,
+            },
+            failCallback: (code, message) => {
+              QvToast.loadingHide();
+              if (current()) {
+                this._emptyType = emptyViewTypeOfFailure(code);
+                this._pageAnswered = false;
+              }
+              onFail(code, message);
+            },
+          },
+        );
+      },
+    });
+    this._list.subscribe(() => this.notifyListeners());
+  }
+
+  get range(): DateRange {
+    return this._range;
+  }
+
+  get summary(): S | null {
+    return this._summary;
+  }
+
+  /** The rows, with the in-place edits made since the last refresh. */
+  get rows(): readonly T[] {
+    const source = this._list.items;
+    if (source !== this._shownSource) {
+      this._shownSource = source;
+      this._shownRows = this._rowEdits.reduce((rows, edit) => edit(rows), source);
+    }
+    return this._shownRows;
+  }
+
+  get hasNext(): boolean {
+    return this._list.hasNext;
+  }
+
+  /** The last page asked since the last refresh was answered and read. */
+  get hasLoadedPage(): boolean {
+    return this._pageAnswered;
+  }
+
+  get emptyType(): EmptyViewType {
+    return this._emptyType;
+  }
+
+  /** Page 1 and the summary again; answers of earlier refreshes are dropped. */
+  refresh(): Promise<void> {
+    if (this._disposed) return Promise.resolve();
+    this._generation += 1;
+    this._pageAnswered = false;
+    this._rowEdits = [];
+    this._shownSource = null;
+    this._reqSummary();
+    return this._list.refresh();
+  }
+
+  /** The next page; rejects when it fails, and the next call asks the same page. */
+  loadMore(): Promise<void> {
+    return this._list.loadMore();
+  }
+
+  setRange(range: DateRange): Promise<void> {
+    this._range = range;
+    return this.refresh();
+  }
+
+  /**
+   * Changes the rows in place (a confirmation, a remark) until the next refresh;
+   * the edit also holds for pages that arrive later.
+   */
+  editRows(edit: (rows: readonly T[]) => readonly T[]): void {
+    this._rowEdits.push(edit);
+    this._shownSource = null;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._generation += 1;
+    this._list.dispose();
+  }
+
+  private _reqSummary(): void {
+    const generation = this._generation;
+    const loading = this._options.summaryLoading ?? true;
+    if (loading) QvToast.loading();
+    void Api.post(
+      this._options.summaryPath,
+      (data) => {
+        const summary = this._options.readSummary(data);
+        if (loading) QvToast.loadingHide();
+        if (this._disposed || generation !== this._generation) return;
+        this._summary = summary;
+        this.notifyListeners();
+      },
+      {
+        params: { ...dateParams(this._range), ...this._options.extraParams?.() },
+        failCallback: () => {
+          if (loading) QvToast.loadingHide();
+        },
+      },
+    );
+  }
+}

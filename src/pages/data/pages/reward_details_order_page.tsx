@@ -1,0 +1,74 @@
+// The rewarded orders of one issuer over a fixed range.
+import type { TargetUserArgs } from '@/router/route_table';
+
+import type { RewardDetailOrderModel } from '../models/detail_models';
+import { amountText } from '../models/reward_kinds';
+import styles from './data_detail.module.css';
+import {
+  DetailFrame,
+  DetailList,
+  OrderGoods,
+  rangeText,
+  usePageController,
+} from './data_detail_views';
+import { RewardDetailsOrderPageController } from './detail_page_controllers';
+import { RewardInfoCard } from './reward_views';
+
+function RewardOrderCard({
+  order,
+  controller,
+}: {
+  order: RewardDetailOrderModel;
+  controller: RewardDetailsOrderPageController;
+}) {
+  return (
+    <section className={styles.card} data-testid="reward-order">
+      <OrderGoods
+        order={order}
+        onCopy={() => void controller.copyOrderId(order)}
+        right={
+          <span>
+            所属分销：<span className={styles.slot}>{order.reporterName ?? ''}</span>
+          </span>
+        }
+      />
+      <div className={styles.rewardBox}>
+        <div className={styles.row}>
+          <span className={styles.half}>加权奖:￥{amountText(order.rewardAmount3)}</span>
+          <span className={styles.half}>出师奖:￥{amountText(order.rewardAmount1)}</span>
+        </div>
+        <div className={styles.row}>
+          <span className={styles.half}>
+            陪伴奖:￥{amountText(order.rewardAmount2)}
+            <span className={styles.fund}>(￥{amountText(order.mentorFund)})</span>
+          </span>
+          {order.rewardAmount4 !== null && (
+            <span className={styles.half}>督察奖:￥{order.rewardAmount4}</span>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export function RewardDetailsOrderPage({ targetUserId, dataList }: TargetUserArgs) {
+  const controller = usePageController(
+    () => new RewardDetailsOrderPageController(targetUserId, dataList),
+  );
+  const { list } = controller;
+  return (
+    <DetailFrame title={controller.title} testId="reward-order-page">
+      <div className={styles.rangeLine}>{rangeText(list.range)}</div>
+      <DetailList source={controller}>
+        <RewardInfoCard totals={list.summary} />
+        {list.rows.map((order, index) => (
+          <RewardOrderCard
+            key={order.orderId ?? `order-${index}`}
+            order={order}
+            controller={controller}
+          />
+        ))}
+      </DetailList>
+    </DetailFrame>
+  );
+}
