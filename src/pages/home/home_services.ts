@@ -1,11 +1,10 @@
 // What the home page needs from the login dialogs, WeChat and the host's
-// native start, in one narrow place (tests replace members).
+// native start, in one narrow place (tests replace members). The agreement
+// dialog, the update dialog and the WeChat-binding prompt are not part of the
+// app yet: their stand-ins show nothing.
 import { logger } from '@/general/utils/logger';
-import { type JsonMap } from '@/general/utils/model_reader';
+import { pickInt, type JsonMap } from '@/general/utils/model_reader';
 import { WxUtils, type WxListener } from '@/general/utils/wx_utils';
-import { CheckVersionModel } from '@/pages/login/models/check_version_model';
-import { UserAgreementDialog } from '@/pages/login/widgets/user_agreement_dialog';
-import { WxAuthTipsDialog } from '@/pages/login/widgets/wx_auth_tips_dialog';
 import { NativeChannel } from '@/router/native_channel';
 
 export type { WxListener } from '@/general/utils/wx_utils';
@@ -33,26 +32,15 @@ export interface HomeServices {
 }
 
 const standIns: HomeServices = {
-  shouldShowAgreement: (onAgree) => {
-    void UserAgreementDialog.shouldShow(
-      () => true,
-      (accepted) => {
-        if (accepted) onAgree();
-      },
-    );
-  },
+  shouldShowAgreement: () => logger.debug('agreement dialog not wired'),
   initAfter: () => {
     NativeChannel.initAfter().catch((error: unknown) => logger.warn('initAfter failed', error));
   },
-  readVersion: (data) => {
-    const model = CheckVersionModel.fromJson(data);
-    return { updateFlag: model.updateFlag ?? 0, showUpdateAlert: () => model.showUpdateAlert() };
-  },
-  showWxAuthTips: (forced) => {
-    WxAuthTipsDialog.show(forced).catch((error: unknown) =>
-      logger.warn('WeChat binding prompt failed', error),
-    );
-  },
+  readVersion: (data) => ({
+    updateFlag: pickInt(data, 'updateFlag') ?? 0,
+    showUpdateAlert: () => logger.debug('update dialog not wired'),
+  }),
+  showWxAuthTips: () => {},
   wxAuth: () => {
     WxUtils.auth().catch((error: unknown) => logger.warn('WeChat authorisation failed', error));
   },
