@@ -57,7 +57,19 @@ async function openDetail(rights: unknown, extra: (fake: FakeApi) => void = () =
         .on('/tutor/subscribe/scheduleDateList', { data: { list: days } })
         .on('/tutor/subscribe/scheduleList', { data: { list: slots } })
         .on('/tutor/subscribe/subscribeInfo', { data: rights })
-        .on('/tutor/subscribe/booked', { data: null });
+        .on('/tutor/subscribe/booked', { data: null })
+        // The shell and the tab pages below it load too; their answers stay empty.
+        .on('/college/categoryList', { data: { list: [] } })
+        .on('/college/list', { data: { list: [] } })
+        .on('/sourceMaterial/list', { data: { list: [], hasNext: 0 } })
+        .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+        .on('/msg/unReadStatus', { data: { unReadNum: 0 } })
+        .on('/sourceMaterial/getNoCount', { data: 0 })
+        .on('/message/unReadNum', { data: { count: 0 } })
+        .on('/area/check', { data: null })
+        .on('/goods/pageList', { data: { list: [], hasNext: 0 } })
+        .on('/report/saleAmountList', { data: { dateTTs: '180', list: [] } })
+        .on('/version/check', { data: null });
       extra(f);
     },
   });

@@ -162,7 +162,9 @@ describe('the transactions', () => {
       .toBeVisible();
     await expect.poll(() => rows().length).toBe(10);
     // Scrolling to the end loads page 2.
-    document.querySelector('[data-testid="refresh-list"]')?.scrollTo({ top: 100_000 });
+    document
+      .querySelector('section[data-route="cashDetail"] [data-testid="refresh-list"]')
+      ?.scrollTo({ top: 100_000 });
     await expect.poll(() => rows().length).toBeGreaterThan(10);
 
     await page.getByRole('button', { name: 'Change Type' }).click();
@@ -187,7 +189,7 @@ describe('the transactions', () => {
     await expect
       .element(page.getByRole('button', { name: 'End date' }))
       .toHaveTextContent(day(weekAgo));
-    await page.getByText('确认').click();
+    await page.getByTestId('df-date-range-sheet').getByText('确认', { exact: true }).click();
     await expect.element(page.getByTestId('df-date-range-sheet')).not.toBeInTheDocument();
     await expect
       .element(page.getByRole('button', { name: `Date:${day(weekAgo)}-${day(weekAgo)}` }))
