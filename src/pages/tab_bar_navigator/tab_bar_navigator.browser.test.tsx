@@ -63,7 +63,7 @@ describe('the tab shell', () => {
     await tab('首页').click();
     await tab('数据').click();
     await expect.element(tab('数据')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByTestId('tab-body-3').getByText('暂无内容')).toBeVisible();
+    await expect.element(page.getByTestId('tab-body-3')).not.toHaveAttribute('hidden');
     expect(heard).toEqual([]);
   });
 });

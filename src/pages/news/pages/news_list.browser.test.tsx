@@ -23,7 +23,21 @@ async function open(script: (fake: FakeApi) => void): Promise<FakeApi> {
     isolated: true,
     prefs: { hasStartPage: 'false' },
     signedInToken: 'tok',
-    backend: script,
+    backend: (fake) => {
+      // The shell and the tab pages below the list load too; their answers stay empty.
+      fake
+        .on('/college/categoryList', { data: { list: [] } })
+        .on('/college/list', { data: { list: [] } })
+        .on('/sourceMaterial/list', { data: { list: [], hasNext: 0 } })
+        .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+        .on('/sourceMaterial/getNoCount', { data: 0 })
+        .on('/message/unReadNum', { data: { count: 0 } })
+        .on('/area/check', { data: null })
+        .on('/goods/pageList', { data: { list: [], hasNext: 0 } })
+        .on('/report/saleAmountList', { data: { dateTTs: '180', list: [] } })
+        .on('/version/check', { data: null });
+      script(fake);
+    },
   });
   await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
   void AppRoute.push('/newsList');
