@@ -44,7 +44,10 @@ test('a distributor searches, filters, pages by four and edits a remark', async 
   await expect(tutorCards(page)).toHaveCount(4);
 
   // Pull-up at the end of the list asks the next page of four.
-  await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page
+    .getByTestId('accompany-page')
+    .getByTestId('refresh-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => tutorCards(page).count()).toBeGreaterThan(4);
 
   await page.getByPlaceholder('搜索导师昵称/手机号').fill('沈清禾');
@@ -206,7 +209,7 @@ test('a tutor edits the week, opens all, saves, cancels an appointment and edits
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(sheet.getByRole('button', { name: '导师头像' })).toHaveAttribute(
     'src',
-    /avatar\/tutor\/13800000000_\d+\.png$/,
+    /avatar\/tutor\/10000_\d+\.png$/,
   );
   await sheet.getByPlaceholder('请输入导师昵称').fill('  周老师  ');
   await sheet.getByRole('button', { name: '保存' }).click();
