@@ -13,6 +13,8 @@ import { afterAll, bench, describe } from 'vitest';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { asReturningUser } from './returning_user.ts';
+
 const LONG_TASK_MS = 50;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-coaching-bench-'));
@@ -114,7 +116,9 @@ async function fulfil(route: Route): Promise<void> {
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 
 async function openPage(path: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await asReturningUser(context);
+  const page = await context.newPage();
   page.on('pageerror', (error) => report(`page error: ${error.message}`));
   await page.route('**/velmora/app/**', fulfil);
   await page.goto(origin);
