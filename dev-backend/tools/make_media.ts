@@ -206,6 +206,41 @@ const APP_ICONS: Picture[] = [
     ctx.beginPath(); ctx.moveTo(w * 0.36, h * 0.47); ctx.lineTo(w / 2, h * 0.61); ctx.lineTo(w * 0.64, h * 0.47); ctx.stroke();
     ctx.beginPath(); ctx.moveTo(w * 0.3, h * 0.72); ctx.lineTo(w * 0.7, h * 0.72); ctx.stroke();`,
   },
+  {
+    file: 'comp_test_pen.png',
+    width: 78,
+    height: 78,
+    type: 'image/png',
+    draw: `
+    ctx.fillStyle = '#e6f2ff'; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2, 0, 7); ctx.fill();
+    ctx.translate(w / 2, h / 2); ctx.rotate(Math.PI / 4);
+    ctx.fillStyle = '#007ffe'; ctx.fillRect(-6, -22, 12, 32);
+    ctx.beginPath(); ctx.moveTo(-6, 12); ctx.lineTo(6, 12); ctx.lineTo(0, 24); ctx.fill();
+    ctx.fillStyle = '#7fbfff'; ctx.fillRect(-6, -26, 12, 5);`,
+  },
+  {
+    file: 'invite_downlod.png',
+    width: 60,
+    height: 60,
+    type: 'image/png',
+    draw: `
+    ctx.strokeStyle = '#fff'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+    ctx.beginPath(); ctx.moveTo(30, 8); ctx.lineTo(30, 38); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(18, 27); ctx.lineTo(30, 39); ctx.lineTo(42, 27); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(10, 44); ctx.lineTo(10, 52); ctx.lineTo(50, 52); ctx.lineTo(50, 44); ctx.stroke();`,
+  },
+  {
+    file: 'invite_bg.png',
+    width: 750,
+    height: 1624,
+    type: 'image/png',
+    draw: `
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, '#ff6a3d'); g.addColorStop(0.45, '#ffb36b'); g.addColorStop(1, '#fff3e6');
+    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = 'rgba(255,255,255,0.16)';
+    for (let i = 0; i < 14; i++) { ctx.beginPath(); ctx.arc((i * 211) % w, 80 + ((i * 137) % 900), 20 + (i % 5) * 16, 0, 7); ctx.fill(); }`,
+  },
 ];
 
 async function main(): Promise<void> {

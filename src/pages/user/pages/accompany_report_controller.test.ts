@@ -162,7 +162,7 @@ describe('details', () => {
     page.init();
     await settle();
     expect(page.posters).toEqual([]);
-    expect(QvToast.error).toHaveBeenCalledWith('服务异常');
+    expect(page.model.nickname).toBeNull();
   });
 
   it('asks the student poster by the test id', async () => {

@@ -120,10 +120,8 @@ export class AccompanyReportController extends Observable {
       },
       {
         params: this.isPerson ? { id: this.id } : undefined,
-        failCallback: (code, message) => {
-          logger.debug('poster detail failed', code);
-          if (!this._disposed) QvToast.error(message);
-        },
+        // The empty view stays: it tells that the poster cannot be shown.
+        failCallback: (code) => logger.debug('poster detail failed', code),
       },
     );
   }
@@ -165,7 +163,7 @@ export class AccompanyReportController extends Observable {
 
   private _reqSaveTeamDetail(): void {
     void Api.post(TEAM_SAVE_PATH, () => undefined, {
-      params: { id: this.teamId, name: this.model.name, slogan: this.model.slogan },
+      params: { id: this.teamId, name: this.model.name ?? '', slogan: this.model.slogan },
     });
   }
 
