@@ -61,7 +61,7 @@ function Carousel({ page }: { page: AccompanyReportController }) {
   const posters = page.posters;
   const many = posters.length > 1;
   return (
-    <div className={styles.carousel}>
+    <div className={styles.carousel} data-testid="poster-carousel">
       <Swiper
         loop={many}
         allowTouchMove={many}
