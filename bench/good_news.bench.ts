@@ -2,38 +2,17 @@
 // opening a poster page to its first composed picture. The backend is played
 // by fixtures at the browser's network layer; the poster background is one of
 // the local backend's demo pictures.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { chromium, type Route } from '@playwright/test';
-import { build, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { previewApp, root } from './preview_app';
 
 const CPU_SLOWDOWN = 4;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-good-news-bench-'));
-process.env.VITE_E2E_HOOKS = '1';
-const runnerNodeEnv = process.env.NODE_ENV;
-process.env.NODE_ENV = 'production';
-await build({
-  root,
-  mode: 'development',
-  logLevel: 'silent',
-  build: { outDir, emptyOutDir: true },
-});
-process.env.NODE_ENV = runnerNodeEnv;
-const server = await preview({
-  root,
-  mode: 'development',
-  logLevel: 'silent',
-  preview: { port: 0 },
-  build: { outDir },
-});
-const origin = server.resolvedUrls?.local[0] ?? '';
+const app = await previewApp('good-news');
 
 const BACKGROUND = 'http://127.0.0.1:9/static/posters/report_team_1.png';
 const backgroundPng = readFileSync(join(root, 'dev-backend/static/posters/report_team_1.png'));
@@ -79,8 +58,7 @@ const report = (line: string) => process.stdout.write(`${line}\n`);
 
 afterAll(async () => {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 });
 
 describe(`good-news poster at ${CPU_SLOWDOWN}x CPU slowdown`, () => {
@@ -93,7 +71,7 @@ describe(`good-news poster at ${CPU_SLOWDOWN}x CPU slowdown`, () => {
       await page.route(BACKGROUND, (route) =>
         route.fulfill({ status: 200, headers, contentType: 'image/png', body: backgroundPng }),
       );
-      await page.goto(origin);
+      await page.goto(app.origin);
       await page.getByTestId('tab-shell').waitFor();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -87,6 +87,12 @@ test('a leader swipes the team posters, edits the facts, saves and shares the po
   const sheet = page.getByTestId('team-report-sheet');
   await expect(sheet).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/team_sheet.png` });
+  // A subordinate from the picker replaces the person, not the team's facts.
+  await sheet.getByRole('button', { name: '选择下级' }).click();
+  await page.getByTestId('subordinate-row').first().click();
+  await expect(sheet.getByPlaceholder('请输入昵称')).toHaveValue('王思远');
+  await expect(sheet.getByPlaceholder('请输入变现金额')).toHaveValue('88.00');
+  await expect(sheet.getByPlaceholder('请输入团队名称')).toHaveValue('星火燎原队');
   await sheet.getByPlaceholder('请输入昵称').fill('阿"强\\');
   await sheet.getByPlaceholder('请输入团队名称').fill('晨光队');
   await sheet.getByPlaceholder('请输入团队标语').fill('日日精进');

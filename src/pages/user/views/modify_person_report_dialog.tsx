@@ -5,18 +5,11 @@ import { useState } from 'react';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
 
+import { personReportProblem, trimmedValues, type PersonReportValues } from './report_sheet_checks';
 import {
-  personReportProblem,
-  reportFormatters,
-  trimmedValues,
-  type PersonReportValues,
-} from './report_sheet_checks';
-import {
-  AmountRow,
-  AvatarRow,
+  PersonRows,
   reportSheetStyles as styles,
   SheetButtons,
-  TextRow,
   useReportAvatar,
 } from './report_sheet_parts';
 
@@ -46,26 +39,14 @@ function PersonSheet(props: SheetProps) {
       <div className={styles.titleLine}>
         <h3 className={styles.title}>编辑学员信息</h3>
       </div>
-      <AvatarRow
-        label="学员头像："
-        avatar={picture.avatar}
-        onPick={() => void picture.clickImage()}
-        onRemove={() => picture.setAvatar('')}
-      />
-      <TextRow
-        id="report-nickname"
-        label="学员昵称："
-        hint="请输入学员昵称"
-        autoComplete="nickname"
-        value={nickname}
-        format={reportFormatters.nickname}
-        onChange={setNickname}
-      />
-      <AmountRow
-        id="report-amount"
-        value={amount}
-        format={reportFormatters.amount}
-        onChange={setAmount}
+      <PersonRows
+        labels={{ avatar: '学员头像：', nickname: '学员昵称：' }}
+        nicknameHint="请输入学员昵称"
+        picture={picture}
+        nickname={nickname}
+        amount={amount}
+        onNickname={setNickname}
+        onAmount={setAmount}
       />
       <SheetButtons onCancel={props.close} onSave={clickSave} />
     </div>

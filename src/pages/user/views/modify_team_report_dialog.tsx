@@ -14,8 +14,7 @@ import {
   type TeamReportValues,
 } from './report_sheet_checks';
 import {
-  AmountRow,
-  AvatarRow,
+  PersonRows,
   reportSheetStyles as styles,
   SheetButtons,
   SloganRow,
@@ -60,26 +59,14 @@ function TeamSheet({ initial, onSave, close }: SheetProps) {
           选择下级
         </button>
       </div>
-      <AvatarRow
-        label="头像：　　"
-        avatar={picture.avatar}
-        onPick={() => void picture.clickImage()}
-        onRemove={() => picture.setAvatar('')}
-      />
-      <TextRow
-        id="report-nickname"
-        label="昵称：　　"
-        hint="请输入昵称"
-        autoComplete="nickname"
-        value={nickname}
-        format={reportFormatters.nickname}
-        onChange={setNickname}
-      />
-      <AmountRow
-        id="report-amount"
-        value={amount}
-        format={reportFormatters.amount}
-        onChange={setAmount}
+      <PersonRows
+        labels={{ avatar: '头像：　　', nickname: '昵称：　　' }}
+        nicknameHint="请输入昵称"
+        picture={picture}
+        nickname={nickname}
+        amount={amount}
+        onNickname={setNickname}
+        onAmount={setAmount}
       />
       <TextRow
         id="report-team-name"

@@ -6,6 +6,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import type { TextInputFormatter } from '@/general/widgets/text_editing_controller';
 
 import { LatestAvatar, uploadAvatar } from '../util/tutor_avatar_upload';
+import { reportFormatters } from './report_sheet_checks';
 import styles from './report_sheet.module.css';
 
 function Row({
@@ -53,7 +54,7 @@ export function TextRow({ id, label, hint, value, format, onChange, autoComplete
   );
 }
 
-export function AmountRow({ id, value, format, onChange }: Omit<TextRowProps, 'label' | 'hint'>) {
+function AmountRow({ id, value, format, onChange }: Omit<TextRowProps, 'label' | 'hint'>) {
   return (
     <Row label="累计变现：" htmlFor={id}>
       <div className={styles.amountBox}>
@@ -116,7 +117,7 @@ export function useReportAvatar(initial: string | null) {
   };
 }
 
-export function AvatarRow({
+function AvatarRow({
   label,
   avatar,
   onPick,
@@ -144,6 +145,45 @@ export function AvatarRow({
         )}
       </div>
     </Row>
+  );
+}
+
+export interface PersonRowsProps {
+  labels: { avatar: string; nickname: string };
+  nicknameHint: string;
+  picture: ReturnType<typeof useReportAvatar>;
+  nickname: string;
+  amount: string;
+  onNickname: (text: string) => void;
+  onAmount: (text: string) => void;
+}
+
+/** The person printed on a poster: picture, nickname and accumulated amount. */
+export function PersonRows({ labels, nicknameHint, picture, ...props }: PersonRowsProps) {
+  return (
+    <>
+      <AvatarRow
+        label={labels.avatar}
+        avatar={picture.avatar}
+        onPick={() => void picture.clickImage()}
+        onRemove={() => picture.setAvatar('')}
+      />
+      <TextRow
+        id="report-nickname"
+        label={labels.nickname}
+        hint={nicknameHint}
+        autoComplete="nickname"
+        value={props.nickname}
+        format={reportFormatters.nickname}
+        onChange={props.onNickname}
+      />
+      <AmountRow
+        id="report-amount"
+        value={props.amount}
+        format={reportFormatters.amount}
+        onChange={props.onAmount}
+      />
+    </>
   );
 }
 
