@@ -46,6 +46,12 @@ async function swipeLeft(page: Page) {
   await cdp.detach();
 }
 
+/** Lets a sheet or page finish sliding in before a screenshot. */
+const shoot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
 const composedShown = (page: Page) =>
   reportPage(page).locator('[data-poster] img[data-composed="true"]');
 
@@ -64,7 +70,7 @@ test('a leader swipes the team posters, edits the facts, saves and shares the po
   await expect(counter).toHaveText('1/3');
   await expect(composedShown(page).first()).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await requestsTo(request, '/share/template')).length).toBe(1);
-  await page.screenshot({ path: `${SHOTS}/team_poster.png` });
+  await shoot(page, 'team_poster');
 
   // Each poster is composed once; past the third the first shows again.
   // A swipe waits for the picture on show: the loading overlay takes no touches.
@@ -86,7 +92,7 @@ test('a leader swipes the team posters, edits the facts, saves and shares the po
   await reportPage(page).getByRole('button', { name: '编辑喜报信息' }).click();
   const sheet = page.getByTestId('team-report-sheet');
   await expect(sheet).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/team_sheet.png` });
+  await shoot(page, 'team_sheet');
   // A subordinate from the picker replaces the person, not the team's facts.
   await sheet.getByRole('button', { name: '选择下级' }).click();
   await page.getByTestId('subordinate-row').first().click();
@@ -137,13 +143,13 @@ test('a tutor opens a student poster; a record without posters shows the empty v
   await expect(reportPage(page).getByText('宋雨桐')).toBeVisible();
   await expect(reportPage(page).getByText('¥3688.50')).toBeVisible();
   await expect(composedShown(page).first()).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}/person_poster.png` });
+  await shoot(page, 'person_poster');
   await reportPage(page).getByRole('button', { name: '编辑喜报信息' }).click();
   const sheet = page.getByTestId('person-report-sheet');
   await sheet.getByPlaceholder('请输入学员昵称').fill('   ');
   await sheet.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请输入学员昵称')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/person_sheet.png` });
+  await shoot(page, 'person_sheet');
   await sheet.getByRole('button', { name: '取消' }).click();
 
   await page.goBack();
@@ -155,5 +161,5 @@ test('a tutor opens a student poster; a record without posters shows the empty v
   );
   await expect(page.getByText('暂时无法查看喜报')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存喜报去分享' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/empty_poster.png` });
+  await shoot(page, 'empty_poster');
 });
