@@ -2,42 +2,17 @@
 // chip tap takes until the first page of tutors is drawn (30 dates, 200
 // tutors), and the long tasks while the tutor edits the week grid. The backend
 // is played by fixtures at the browser's network layer.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { chromium, type Page, type Route } from '@playwright/test';
-import { build, preview } from 'vite';
 import { afterAll, bench, describe } from 'vitest';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { previewApp } from './preview_app';
 
 import { asReturningUser } from './returning_user.ts';
 
 const LONG_TASK_MS = 50;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-coaching-bench-'));
-// The journeys' door into pages by path, with React's production code (the
-// runner's NODE_ENV "test" would build its development code).
-process.env.VITE_E2E_HOOKS = '1';
-const runnerNodeEnv = process.env.NODE_ENV;
-process.env.NODE_ENV = 'production';
-await build({
-  root,
-  mode: 'development',
-  logLevel: 'silent',
-  build: { outDir, emptyOutDir: true },
-});
-process.env.NODE_ENV = runnerNodeEnv;
-const server = await preview({
-  root,
-  mode: 'development',
-  logLevel: 'silent',
-  preview: { port: 0 },
-  build: { outDir },
-});
-const origin = server.resolvedUrls?.local[0] ?? '';
+const app = await previewApp('coaching');
+const origin = app.origin;
 
 const dates = Array.from({ length: 30 }, (_, i) => ({
   theDate: `2027-01-${String(i + 1).padStart(2, '0')}`,
@@ -147,8 +122,7 @@ const report = (line: string) => process.stdout.write(`${line}\n`);
 
 afterAll(async () => {
   await browser.close();
-  await server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app.close();
 });
 
 describe('coaching pages at 4x CPU slowdown', () => {

@@ -8,6 +8,7 @@ import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
+import { registerGoodNewsRoutes } from './good_news.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -49,4 +50,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerTeamRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
+  registerGoodNewsRoutes(api, ctx);
 }
