@@ -6,10 +6,12 @@ import { registerAddressRoutes } from './address.ts';
 import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
+import { registerCustomerRoutes } from './customers.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerIncomeRoutes } from './income.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageListRoutes } from './message_list.ts';
 import { registerMessageRoutes } from './msg.ts';
@@ -49,4 +51,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerTeamRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
+  registerIncomeRoutes(api, ctx);
+  registerCustomerRoutes(api, ctx);
 }

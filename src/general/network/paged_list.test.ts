@@ -11,7 +11,9 @@ interface Pending {
 }
 
 /** A request whose answers the test gives, in any order. */
-function scripted(options: { keepListOnFailure?: boolean | 'report' } = {}) {
+function scripted(
+  options: { keepListOnFailure?: boolean | 'report'; alwaysOffersMore?: boolean } = {},
+) {
   const pending: Pending[] = [];
   const list = new PagedList<number>({
     ...options,
@@ -61,6 +63,35 @@ describe('PagedList', () => {
     expect(list.failureCode).toBeNull();
     void list.loadMore();
     expect(pending[2]!.page.pageNumber).toBe(2);
+  });
+
+  it('keeps offering more when asked to, without running past an empty page', async () => {
+    const { list, pending } = scripted({ alwaysOffersMore: true });
+    const first = list.refresh();
+    pending[0]!.ok([1, 2], false);
+    await first;
+    expect(list.hasNext).toBe(true);
+    const asked: number[] = [];
+    const answers: (number[] | 'fail')[] = [[3], [], 'fail', [4]];
+    for (const answer of answers) {
+      const more = list.loadMore().catch(() => {});
+      const request = pending.at(-1)!;
+      asked.push(request.page.pageNumber);
+      if (answer === 'fail') request.fail(601);
+      else request.ok(answer, false);
+      await more;
+    }
+    // Page 3 came back empty and page 3 failed: both are asked again.
+    expect(asked).toEqual([2, 3, 3, 3]);
+    expect(list.items).toEqual([1, 2, 3, 4]);
+    expect(list.hasNext).toBe(true);
+
+    const again = list.refresh();
+    pending.at(-1)!.ok([], false);
+    await again;
+    expect(list.isEmpty).toBe(true);
+    void list.loadMore();
+    expect(pending.at(-1)!.page.pageNumber).toBe(1);
   });
 
   it('drops an answer that a newer refresh superseded', async () => {

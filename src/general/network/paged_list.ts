@@ -45,12 +45,19 @@ export interface PagedListOptions<T> {
    * shows its error view only when it has nothing else to show.
    */
   keepListOnFailure?: boolean | 'report';
+  /**
+   * Load-more stays offered whatever "hasNext" says; a later page that brings
+   * no items leaves the page number where it is, so the next load-more asks
+   * the same page again instead of running past the end.
+   */
+  alwaysOffersMore?: boolean;
 }
 
 export class PagedList<T> extends Observable {
   readonly pageSize: number;
   private readonly _request: PageRequest<T>;
   private readonly _keepListOnFailure: boolean | 'report';
+  private readonly _alwaysOffersMore: boolean;
   private _items: T[] = [];
   private _nextPage = 1;
   private _hasNext = false;
@@ -65,6 +72,7 @@ export class PagedList<T> extends Observable {
     this._request = options.request;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this._keepListOnFailure = options.keepListOnFailure ?? false;
+    this._alwaysOffersMore = options.alwaysOffersMore ?? false;
   }
 
   get items(): readonly T[] {
@@ -123,8 +131,9 @@ export class PagedList<T> extends Observable {
         if (!current()) return resolve();
         const list = page.list ?? [];
         this._items = first ? [...list] : [...this._items, ...list];
-        this._hasNext = page.hasNext !== 0;
-        this._nextPage = pageNumber + 1;
+        this._hasNext = this._alwaysOffersMore || page.hasNext !== 0;
+        const moves = list.length > 0 || !this._alwaysOffersMore;
+        this._nextPage = moves ? pageNumber + 1 : pageNumber;
         this._failureCode = null;
         this._loadedOnce = true;
         this._loading = false;
