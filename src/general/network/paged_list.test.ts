@@ -12,7 +12,7 @@ interface Pending {
 
 /** A request whose answers the test gives, in any order. */
 function scripted(
-  options: { keepListOnFailure?: boolean | 'report'; alwaysOffersMore?: boolean } = {},
+  options: { keepListOnFailure?: boolean | 'report'; pagesUntilEmpty?: boolean } = {},
 ) {
   const pending: Pending[] = [];
   const list = new PagedList<number>({
@@ -65,14 +65,14 @@ describe('PagedList', () => {
     expect(pending[2]!.page.pageNumber).toBe(2);
   });
 
-  it('keeps offering more when asked to, without running past an empty page', async () => {
-    const { list, pending } = scripted({ alwaysOffersMore: true });
+  it('pages past a wrong "hasNext" until a page brings nothing, which is asked again', async () => {
+    const { list, pending } = scripted({ pagesUntilEmpty: true });
     const first = list.refresh();
     pending[0]!.ok([1, 2], false);
     await first;
     expect(list.hasNext).toBe(true);
     const asked: number[] = [];
-    const answers: (number[] | 'fail')[] = [[3], [], 'fail', [4]];
+    const answers: (number[] | 'fail')[] = [[3], 'fail', [4], []];
     for (const answer of answers) {
       const more = list.loadMore().catch(() => {});
       const request = pending.at(-1)!;
@@ -81,17 +81,18 @@ describe('PagedList', () => {
       else request.ok(answer, false);
       await more;
     }
-    // Page 3 came back empty and page 3 failed: both are asked again.
-    expect(asked).toEqual([2, 3, 3, 3]);
+    // The failed page 3 is asked again; the empty page 4 ends loading for now.
+    expect(asked).toEqual([2, 3, 3, 4]);
     expect(list.items).toEqual([1, 2, 3, 4]);
-    expect(list.hasNext).toBe(true);
+    expect(list.hasNext).toBe(false);
+    await list.loadMore();
+    expect(pending).toHaveLength(5);
 
     const again = list.refresh();
-    pending.at(-1)!.ok([], false);
+    pending.at(-1)!.ok([], true);
     await again;
     expect(list.isEmpty).toBe(true);
-    void list.loadMore();
-    expect(pending.at(-1)!.page.pageNumber).toBe(1);
+    expect(list.hasNext).toBe(false);
   });
 
   it('drops an answer that a newer refresh superseded', async () => {

@@ -46,18 +46,20 @@ export interface PagedListOptions<T> {
    */
   keepListOnFailure?: boolean | 'report';
   /**
-   * Load-more stays offered whatever "hasNext" says; a later page that brings
-   * no items leaves the page number where it is, so the next load-more asks
-   * the same page again instead of running past the end.
+   * For backends whose "hasNext" cannot be trusted: load-more stays offered
+   * whatever "hasNext" says, until a page brings no items. That page leaves
+   * the page number where it was, so a later load-more (after a refresh, or
+   * once the list has offered more again) asks that page again instead of
+   * running past the end; the auto-loading footer does not spin on it.
    */
-  alwaysOffersMore?: boolean;
+  pagesUntilEmpty?: boolean;
 }
 
 export class PagedList<T> extends Observable {
   readonly pageSize: number;
   private readonly _request: PageRequest<T>;
   private readonly _keepListOnFailure: boolean | 'report';
-  private readonly _alwaysOffersMore: boolean;
+  private readonly _pagesUntilEmpty: boolean;
   private _items: T[] = [];
   private _nextPage = 1;
   private _hasNext = false;
@@ -72,7 +74,7 @@ export class PagedList<T> extends Observable {
     this._request = options.request;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this._keepListOnFailure = options.keepListOnFailure ?? false;
-    this._alwaysOffersMore = options.alwaysOffersMore ?? false;
+    this._pagesUntilEmpty = options.pagesUntilEmpty ?? false;
   }
 
   get items(): readonly T[] {
@@ -131,9 +133,9 @@ export class PagedList<T> extends Observable {
         if (!current()) return resolve();
         const list = page.list ?? [];
         this._items = first ? [...list] : [...this._items, ...list];
-        this._hasNext = this._alwaysOffersMore || page.hasNext !== 0;
-        const moves = list.length > 0 || !this._alwaysOffersMore;
-        this._nextPage = moves ? pageNumber + 1 : pageNumber;
+        const brought = list.length > 0;
+        this._hasNext = this._pagesUntilEmpty ? brought : page.hasNext !== 0;
+        this._nextPage = brought || !this._pagesUntilEmpty ? pageNumber + 1 : pageNumber;
         this._failureCode = null;
         this._loadedOnce = true;
         this._loading = false;

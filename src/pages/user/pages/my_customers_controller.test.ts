@@ -78,7 +78,7 @@ describe('customers tabs', () => {
     ]);
   });
 
-  it('pages ten at a time, keeps offering more past the end, and asks the counts after every page', async () => {
+  it('pages ten at a time past a wrong "hasNext", stops at an empty page, and asks the counts after every page', async () => {
     page.init();
     const list = page.openList(0);
     await settle();
@@ -86,12 +86,12 @@ describe('customers tabs', () => {
       await list.loadMoreData();
       await settle();
     }
-    // Page 4 was empty: it is asked again, never page 5.
-    expect(customerCalls().map(([n]) => n)).toEqual(['1', '2', '3', '4', '4']);
+    // Every answer says "hasNext" 0; page 4 was empty and ends the loading.
+    expect(customerCalls().map(([n]) => n)).toEqual(['1', '2', '3', '4']);
     expect(list.items).toHaveLength(25);
-    expect(list.list.hasNext).toBe(true);
+    expect(list.list.hasNext).toBe(false);
     // The page's own load at start plus one per page answered.
-    expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(6);
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(5);
   });
 
   it('replaces on the page it asked for, whatever "pageNumber" the answer carries', async () => {

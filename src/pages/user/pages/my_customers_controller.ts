@@ -34,7 +34,7 @@ export class MyCustomerListController extends Observable {
     this.list = new PagedList<MyCustomerModel>({
       pageSize: CUSTOMER_PAGE_SIZE,
       keepListOnFailure: true,
-      alwaysOffersMore: true,
+      pagesUntilEmpty: true,
       request: (page, onPage, onFail) => {
         if (page.pageNumber === 1) this._listWords = this._page.searchWords;
         return Api.get(
