@@ -127,6 +127,17 @@ describe('user page reload gating', () => {
     expect(heard).toEqual(['120']);
   });
 
+  it('asks nothing once signed out, also when the settings page closes over it', async () => {
+    await start();
+    void AppRoute.push('/mine/set').catch(() => {});
+    await settle();
+    LoginManager.resetForTest();
+    AppRoute.router.pop();
+    provider.setMessage({ content: 'hi' });
+    await settle();
+    expect(sent()).toEqual([]);
+  });
+
   it('stops hearing the provider and the bus once disposed', async () => {
     await start();
     controller.dispose();

@@ -17,6 +17,7 @@ import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { SHOW_LIST_PATH, ShowInfoModel, ShowPosition } from '@/pages/home/models/show_info_model';
+import { LoginManager } from '@/pages/login/login_manager';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
@@ -112,7 +113,9 @@ export class UserPageController extends Observable {
   /** The full reload; settles when the income answer ends the refresh. */
   loadData(): Promise<void> {
     const ended = new Promise<void>((resolve) => this._refreshWaiters.push(resolve));
-    if (this.imProvider !== null && this.imProvider.isUserPageActive) {
+    // Signed out (the page is on its way out), nothing is asked: an answer to a
+    // request without a token would open the login page.
+    if (this.imProvider !== null && this.imProvider.isUserPageActive && LoginManager.isLogin) {
       void UserModel.refresh(() => this._notify());
       this._reqUserTools();
       this.loadStatData();
@@ -182,7 +185,7 @@ export class UserPageController extends Observable {
 
   /** Asks the unread count; only the latest answer is applied. */
   _reqUnReadNum(): void {
-    if (this._disposed) return;
+    if (this._disposed || !LoginManager.isLogin) return;
     const seq = ++this._unreadSeq;
     void Api.get(
       UNREAD_PATH,
