@@ -1,4 +1,4 @@
-// The points wallet as a distributor meets it: from the home entry "我的钱包"
+// The points wallet as a distributor meets it: from the "我的钱包" tool of the user tab
 // to binding a payout account, withdrawing a tier and reading the movements.
 // The local backend runs in test mode; its control interface counts requests
 // and drops a withdrawal on demand.
@@ -31,15 +31,8 @@ async function openWallet(
   await signInAtNextStart(page, request, userId);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  const entry = page.getByText('我的钱包', { exact: true });
-  // The wallet opens only from a server-configured item; until the home tab
-  // shows its entries there is no way in.
-  await entry
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
-  test.skip((await entry.count()) === 0, 'the home tab shows no entries yet');
-  await entry.first().click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('user-page').getByText('我的钱包', { exact: true }).click();
   await expect(wallet(page).getByText('Tindle Coins Wallet')).toBeVisible();
 }
 

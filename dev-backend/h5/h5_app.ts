@@ -7,7 +7,7 @@ import { publicBases } from '../store/db.ts';
 import { privacyPolicyHtml, userAgreementHtml } from './agreements.ts';
 import { registerBridgePages } from './bridge_pages.ts';
 import { pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
-import { UPGRADE_STYLE, upgradeCenterHtml } from './upgrade_center.ts';
+import { RIGHTS_CENTER_HTML, UPGRADE_STYLE, upgradeCenterHtml } from './upgrade_center.ts';
 
 export function buildH5App(db: Database.Database): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
@@ -37,6 +37,16 @@ export function buildH5App(db: Database.Database): FastifyInstance {
     const html = renderPage({
       title: '升级中心',
       body: upgradeCenterHtml(db, token),
+      fullScreen: wantsFullScreen(req.query),
+      style: UPGRADE_STYLE,
+    });
+    return reply.headers(pageHeaders(publicBases(db).apiBase)).send(html);
+  });
+
+  app.get('/rightsCenter', async (req, reply) => {
+    const html = renderPage({
+      title: '权益中心',
+      body: RIGHTS_CENTER_HTML,
       fullScreen: wantsFullScreen(req.query),
       style: UPGRADE_STYLE,
     });

@@ -71,3 +71,13 @@ export function upgradeCenterHtml(db: Database.Database, token: string): string 
   }).join('\n');
   return `<h1>升级中心</h1>\n${header}\n${cards}\n<div class="hint">等级每日凌晨自动评定，如有疑问请联系客服</div>`;
 }
+
+/** The rights centre: what each level brings, without the user's own place. */
+export const RIGHTS_CENTER_HTML =
+  '<h1>权益中心</h1>\n' +
+  LEVELS.map(
+    (item) =>
+      `<div class="card"><div class="head"><span class="title">${escapeHtml(item.name)}</span></div>` +
+      `<ul>${item.rights.map((r) => `<li>${escapeHtml(r)}</li>`).join('')}</ul></div>`,
+  ).join('\n') +
+  '\n<div class="hint">权益以当月等级为准，每月1日更新</div>';

@@ -6,11 +6,13 @@ import { registerAddressRoutes } from './address.ts';
 import type { StsIssuer } from '../oss/sts.ts';
 import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
+import { registerCustomerRoutes } from './customers.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
 import { registerGoodNewsRoutes } from './good_news.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerIncomeRoutes } from './income.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageListRoutes } from './message_list.ts';
 import { registerMessageRoutes } from './msg.ts';
@@ -51,4 +53,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
   registerGoodNewsRoutes(api, ctx);
+  registerIncomeRoutes(api, ctx);
+  registerCustomerRoutes(api, ctx);
 }

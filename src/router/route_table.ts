@@ -246,7 +246,11 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ extra: textOr(extra, '') }),
       page: lazyPage(() => import('@/pages/user/pages/setting_page').then((m) => m.SettingPage)),
     }),
-    simple('/myCustomer', 'myCustomer'),
+    simple(
+      '/myCustomer',
+      'myCustomer',
+      lazyPage(() => import('@/pages/user/pages/my_customers_page').then((m) => m.MyCustomersPage)),
+    ),
     defineRoute<NoArgs>({
       path: '/myWallet',
       name: 'myWallet',

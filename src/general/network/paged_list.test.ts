@@ -11,7 +11,9 @@ interface Pending {
 }
 
 /** A request whose answers the test gives, in any order. */
-function scripted(options: { keepListOnFailure?: boolean | 'report' } = {}) {
+function scripted(
+  options: { keepListOnFailure?: boolean | 'report'; pagesUntilEmpty?: boolean } = {},
+) {
   const pending: Pending[] = [];
   const list = new PagedList<number>({
     ...options,
@@ -61,6 +63,36 @@ describe('PagedList', () => {
     expect(list.failureCode).toBeNull();
     void list.loadMore();
     expect(pending[2]!.page.pageNumber).toBe(2);
+  });
+
+  it('pages past a wrong "hasNext" until a page brings nothing, which is asked again', async () => {
+    const { list, pending } = scripted({ pagesUntilEmpty: true });
+    const first = list.refresh();
+    pending[0]!.ok([1, 2], false);
+    await first;
+    expect(list.hasNext).toBe(true);
+    const asked: number[] = [];
+    const answers: (number[] | 'fail')[] = [[3], 'fail', [4], []];
+    for (const answer of answers) {
+      const more = list.loadMore().catch(() => {});
+      const request = pending.at(-1)!;
+      asked.push(request.page.pageNumber);
+      if (answer === 'fail') request.fail(601);
+      else request.ok(answer, false);
+      await more;
+    }
+    // The failed page 3 is asked again; the empty page 4 ends loading for now.
+    expect(asked).toEqual([2, 3, 3, 4]);
+    expect(list.items).toEqual([1, 2, 3, 4]);
+    expect(list.hasNext).toBe(false);
+    await list.loadMore();
+    expect(pending).toHaveLength(5);
+
+    const again = list.refresh();
+    pending.at(-1)!.ok([], true);
+    await again;
+    expect(list.isEmpty).toBe(true);
+    expect(list.hasNext).toBe(false);
   });
 
   it('drops an answer that a newer refresh superseded', async () => {

@@ -45,12 +45,21 @@ export interface PagedListOptions<T> {
    * shows its error view only when it has nothing else to show.
    */
   keepListOnFailure?: boolean | 'report';
+  /**
+   * For backends whose "hasNext" cannot be trusted: load-more stays offered
+   * whatever "hasNext" says, until a page brings no items. That page leaves
+   * the page number where it was, so a later load-more (after a refresh, or
+   * once the list has offered more again) asks that page again instead of
+   * running past the end; the auto-loading footer does not spin on it.
+   */
+  pagesUntilEmpty?: boolean;
 }
 
 export class PagedList<T> extends Observable {
   readonly pageSize: number;
   private readonly _request: PageRequest<T>;
   private readonly _keepListOnFailure: boolean | 'report';
+  private readonly _pagesUntilEmpty: boolean;
   private _items: T[] = [];
   private _nextPage = 1;
   private _hasNext = false;
@@ -65,6 +74,7 @@ export class PagedList<T> extends Observable {
     this._request = options.request;
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this._keepListOnFailure = options.keepListOnFailure ?? false;
+    this._pagesUntilEmpty = options.pagesUntilEmpty ?? false;
   }
 
   get items(): readonly T[] {
@@ -123,8 +133,9 @@ export class PagedList<T> extends Observable {
         if (!current()) return resolve();
         const list = page.list ?? [];
         this._items = first ? [...list] : [...this._items, ...list];
-        this._hasNext = page.hasNext !== 0;
-        this._nextPage = pageNumber + 1;
+        const brought = list.length > 0;
+        this._hasNext = this._pagesUntilEmpty ? brought : page.hasNext !== 0;
+        this._nextPage = brought || !this._pagesUntilEmpty ? pageNumber + 1 : pageNumber;
         this._failureCode = null;
         this._loadedOnce = true;
         this._loading = false;

@@ -32,5 +32,7 @@ export const tabPages: readonly (ComponentType | null)[] = [
   lazyPage(() => import('@/pages/data/pages/data_group_page').then((m) => m.DataGroupPage), {
     standalone: false,
   }),
-  null,
+  lazyPage(() => import('@/pages/user/pages/user_page').then((m) => m.UserPage), {
+    standalone: false,
+  }),
 ];

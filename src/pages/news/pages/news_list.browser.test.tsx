@@ -64,7 +64,8 @@ describe('NewsList', () => {
     );
     await expect.element(page.getByText('消息1')).toBeVisible();
     expect(page.getByTestId('unread-dot').elements()).toHaveLength(1);
-    expect(page.getByText('查看详情').elements()).toHaveLength(1);
+    // The list's own rows: the user tab below the page has a "查看详情" link too.
+    expect(page.getByTestId('news-list').getByText('查看详情').elements()).toHaveLength(1);
     expect(fake.callsTo(MESSAGE_LIST_PATH)[0]!.query).toMatchObject({
       pageNumber: '1',
       pageSzie: '20',

@@ -1,0 +1,148 @@
+// The user tab and the customers page in Chromium at 375x812 with a 4x CPU
+// slowdown, against the local backend: the time from the tap on "我的" to the
+// income card filled, then 500 customers (50 pages) paged in by scrolling,
+// with the long tasks of the scroll (budget: none over 50 ms).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright';
+import { build, preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+
+import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+import { asReturningUser } from './returning_user.ts';
+
+const CPU_SLOWDOWN = 4;
+const CUSTOMERS = 500;
+const LONG_TASK_BUDGET_MS = 50;
+
+let dir: string;
+let backend: BackendHandle;
+let server: PreviewServer;
+let browser: Browser;
+let page: Page;
+
+function addCustomers(db: BackendHandle['db']): void {
+  const existing = (
+    db.prepare("SELECT COUNT(*) AS n FROM team_members WHERE leader_id = '10001'").get() as {
+      n: number;
+    }
+  ).n;
+  const insert = db.prepare(
+    `INSERT INTO team_members (member_id, leader_id, sort_order, nickname, account, avatar,
+       level_icon, sales) VALUES (?, '10001', ?, ?, ?, NULL, NULL, NULL)`,
+  );
+  for (let i = existing; i < CUSTOMERS; i += 1) {
+    insert.run(String(60000 + i), i, `客户${i}`, `139${String(10000000 + i * 7)}`);
+  }
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-user-bench-'));
+  backend = await startBackend({
+    dataDir: join(dir, 'data'),
+    testMode: true,
+    apiPort: 0,
+    h5Port: 0,
+    imPort: 0,
+  });
+  addCustomers(backend.db);
+  const { token } = (await (
+    await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: '10001' }),
+    })
+  ).json()) as { token: string };
+  Object.assign(process.env, {
+    VITE_API_PORT: String(backend.apiPort),
+    VITE_H5_PORT: String(backend.h5Port),
+    VITE_IM_PORT: String(backend.imPort),
+    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
+    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
+  });
+  process.env.NODE_ENV = 'production';
+  const outDir = join(dir, 'dist');
+  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    mode: 'development',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  await asReturningUser(context, token);
+  await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
+  page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(server.resolvedUrls!.local[0]!);
+  await page.getByTestId('tab-shell').waitFor();
+  await page.getByTestId('user-page').waitFor({ state: 'attached' });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await backend?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the user tab in Chromium, 4x CPU slowdown', () => {
+  bench(
+    `the "我的" tap to the income card, then ${CUSTOMERS} customers scrolled in`,
+    async () => {
+      // Both times are taken inside the page: the tap's event and the first
+      // frame after the income figure appears.
+      await page.evaluate(`(() => {
+        window.__tap = 0;
+        window.__filled = new Promise((resolve) => {
+          const tab = [...document.querySelectorAll('[role="tab"]')].find((el) => el.textContent === '我的');
+          tab.addEventListener('click', () => { window.__tap = performance.now(); }, { capture: true, once: true });
+          const check = () => {
+            const value = document.querySelector('[data-testid="income-card"] b');
+            if (value && value.textContent) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(check);
+          };
+          check();
+        });
+      })()`);
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      const ms = await page.evaluate<number>('window.__filled.then((t) => t - window.__tap)');
+      console.log(`"我的" tap to the income card filled: ${ms.toFixed(0)} ms`);
+
+      await page.getByRole('button', { name: '我的客户', exact: true }).click();
+      const section = page.locator('section[data-route="myCustomer"]');
+      await section.getByTestId('customer-card').first().waitFor();
+      await page.evaluate(`(() => {
+        window.__tasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+      })()`);
+      const list = section.getByTestId('refresh-list');
+      const rows = section.getByTestId('virtual-rows');
+      let loaded = 0;
+      for (let round = 0; round < 400 && loaded < CUSTOMERS; round += 1) {
+        await list.evaluate((el) => el.scrollBy({ top: 900 }));
+        await page.waitForTimeout(30);
+        loaded = Number(await rows.getAttribute('data-count'));
+      }
+      const tasks = await page.evaluate<number[]>('window.__tasks');
+      const over = tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length;
+      console.log(
+        `scrolling ${loaded} customers: ${tasks.length} long tasks, the longest ` +
+          `${Math.max(0, ...tasks).toFixed(0)} ms, ${over} over ${LONG_TASK_BUDGET_MS} ms; ` +
+          `budget none over: ${over === 0 ? 'within' : 'OVER'}`,
+      );
+    },
+    { iterations: 1, time: 0 },
+  );
+});

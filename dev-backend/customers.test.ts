@@ -1,0 +1,151 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startBackend, type BackendHandle } from './main.ts';
+import { CustomerMessages } from './routes/customers.ts';
+import { BackendClient } from './test_client.ts';
+
+let dataDir: string;
+let backend: BackendHandle;
+let client: BackendClient;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-customers-'));
+  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
+  client = new BackendClient(backend.apiPort);
+  for (const id of ['1', '5']) tokens[id] = await client.signIn(`1380000000${id}`);
+});
+
+afterAll(async () => {
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+type Env = { code: number; message: string | null; data: Record<string, unknown> };
+const env = (answer: { json: unknown }) => answer.json as Env;
+const get = async (user: string, path: string, params?: Record<string, string>) =>
+  env(await client.get(path, params, { token: tokens[user] }));
+const post = async (user: string, path: string, body: Record<string, unknown>) =>
+  env(await client.post(path, body, { token: tokens[user] }));
+const customers = (params: Record<string, string>, user = '1') =>
+  get(user, '/user/myCustomers', {
+    pageNumber: '1',
+    pageSize: '10',
+    searchWords: '',
+    type: '0',
+    ...params,
+  });
+
+describe('customers', () => {
+  it('counts and pages the 45 customers of the demo user by tab', async () => {
+    const nums = (await get('1', '/user/myCustomersNums', { searchWords: '' })).data;
+    expect(nums).toMatchObject({ totalNums: 45, dirNums: 30, indirNums: 15 });
+    expect(typeof nums.linkUrl).toBe('string');
+
+    const first = (await customers({})).data;
+    expect(first).toMatchObject({ total: 45, pageNumber: 1, hasNext: 1 });
+    const row = (first.list as Record<string, unknown>[])[0];
+    expect(Object.keys(row)).toEqual([
+      'id',
+      'accountId',
+      'createTime',
+      'inviteNickname',
+      'nickname',
+      'phone',
+      'hidePhone',
+      'avatar',
+      'inviteAvatar',
+      'level',
+      'levelIcon',
+      'inviteLevelIcon',
+      'passFlag',
+    ]);
+    expect(row.hidePhone).toMatch(/^\d{3}\*{4}\d{4}$/);
+    expect((await customers({ pageNumber: '6' })).data).toMatchObject({ hasNext: 0, list: [] });
+    expect((await customers({ type: '1' })).data.total).toBe(30);
+    const indirect = (await customers({ type: '2', pageSize: '50' })).data.list as {
+      inviteNickname: string | null;
+    }[];
+    expect(indirect).toHaveLength(15);
+    expect(indirect.every((c) => c.inviteNickname)).toBe(true);
+    const passFlags = new Set(
+      ((await customers({ pageSize: '50' })).data.list as { passFlag: unknown }[]).map(
+        (c) => c.passFlag,
+      ),
+    );
+    expect(passFlags).toEqual(new Set([1, 0, null, 2]));
+  });
+
+  it('searches nickname and phone in counts and pages alike', async () => {
+    const all = (await customers({ pageSize: '50' })).data.list as {
+      nickname: string;
+      phone: string;
+    }[];
+    const byPhone = all[7].phone.slice(-6);
+    const list = (await customers({ searchWords: ` ${byPhone} ` })).data.list as {
+      phone: string;
+    }[];
+    expect(list.map((c) => c.phone)).toEqual([all[7].phone]);
+    const nums = (await get('1', '/user/myCustomersNums', { searchWords: all[3].nickname })).data;
+    expect(nums.totalNums).toBeGreaterThanOrEqual(1);
+    expect((await get('1', '/user/myCustomersNums', { searchWords: '无此人' })).data).toMatchObject(
+      { totalNums: 0, dirNums: 0, indirNums: 0 },
+    );
+  });
+
+  it.each([
+    [{ type: '3' }, CustomerMessages.badType],
+    [{ pageNumber: '0' }, 'pageNumber参数错误'],
+    [{ pageSize: '500' }, 'pageSize参数错误'],
+  ])('refuses bad paging %o', async (params, message) => {
+    expect(await customers(params)).toMatchObject({ code: 400, message });
+  });
+
+  it('stores a remark name only for the caller’s own customer', async () => {
+    const [first] = (await customers({})).data.list as { id: string }[];
+    expect(
+      (await post('1', '/tutor/updateNickname', { userId: first.id, nickname: '老客户' })).code,
+    ).toBe(200);
+    expect(((await customers({})).data.list as { nickname: string }[])[0].nickname).toBe('老客户');
+
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['5', { userId: first.id, nickname: '偷改' }, CustomerMessages.notYourCustomer],
+      ['1', { userId: '10005', nickname: '不是客户' }, CustomerMessages.notYourCustomer],
+      ['1', { userId: first.id, nickname: '' }, CustomerMessages.badNickname],
+      ['1', { userId: first.id, nickname: 'a'.repeat(51) }, CustomerMessages.badNickname],
+      ['1', { userId: first.id, nickname: '换\n行' }, CustomerMessages.badNickname],
+      ['1', { userId: "1' OR 1=1 --", nickname: '注入' }, 'userId参数错误'],
+    ];
+    for (const [user, body, message] of cases) {
+      expect(await post(user, '/tutor/updateNickname', body)).toMatchObject({ code: 400, message });
+    }
+    expect(((await customers({})).data.list as { nickname: string }[])[0].nickname).toBe('老客户');
+    expect((await customers({}, '5')).data).toMatchObject({ total: 0, list: [] });
+  });
+});
+
+describe('income', () => {
+  it('answers each period with five own and six team figures, and the rights-centre link', async () => {
+    const seen = new Set<string>();
+    for (const code of ['1', '2', '3', '21', '22']) {
+      const data = (await get('1', '/income/me', { dateShortcuts: code })).data as {
+        income: string;
+        self: unknown[];
+        team: unknown[];
+      };
+      expect(data.self).toHaveLength(5);
+      expect(data.team).toHaveLength(6);
+      seen.add(data.income);
+    }
+    expect(seen.size).toBe(5);
+    expect(await get('1', '/income/me', { dateShortcuts: '4' })).toMatchObject({ code: 400 });
+    const me = (await post('1', '/user/me', {})).data;
+    expect(me.rightCenterUrl).toMatch(/^http:\/\/.+\/rightsCenter$/);
+    const page = await fetch(String(me.rightCenterUrl));
+    expect(await page.text()).toContain('权益中心');
+  });
+});

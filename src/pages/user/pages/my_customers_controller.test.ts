@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { installHost } from '@/host';
+import { createMemoryHost } from '@/host/memory';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installFakeApi, type FakeCall, type FakeApi } from '@/test/fake_api';
+
+import { MyCustomerModel } from '../models/my_customer_model';
+import {
+  CUSTOMERS_NUMS_PATH,
+  CUSTOMERS_PATH,
+  LIST_RELOAD_DELAY_MS,
+  MyCustomersController,
+  REMARK_PATH,
+} from './my_customers_controller';
+
+let fake: FakeApi;
+let page: MyCustomersController;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const customer = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  nickname: `客户${id}`,
+  phone: '13700001234',
+  hidePhone: '137****1234',
+  passFlag: null,
+  ...extra,
+});
+/** Pages of `size` rows out of `total`, numbered as asked, unless `answerPage` says otherwise. */
+function pages(total: number, answerPage?: (asked: number) => number) {
+  return (call: FakeCall) => {
+    const asked = Number(call.query?.pageNumber);
+    const start = (asked - 1) * 10;
+    const ids = Array.from({ length: Math.max(0, Math.min(10, total - start)) }, (_, i) =>
+      customer(`${call.query?.type}-${start + i}`),
+    );
+    return { data: { total, pageNumber: answerPage?.(asked) ?? asked, hasNext: 0, list: ids } };
+  };
+}
+const customerCalls = () =>
+  fake
+    .callsTo(CUSTOMERS_PATH)
+    .map((c) => [c.query?.pageNumber, c.query?.searchWords, c.query?.type]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installHost(createMemoryHost());
+  for (const name of ['error', 'msg', 'loading', 'loadingHide'] as const) {
+    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
+  }
+  fake = installFakeApi()
+    .on(CUSTOMERS_NUMS_PATH, (call) => ({
+      data: { totalNums: call.query?.searchWords === '' ? 45 : 1, dirNums: 30, indirNums: null },
+    }))
+    .on(CUSTOMERS_PATH, pages(25))
+    .on(REMARK_PATH, { data: null });
+  page = new MyCustomersController();
+});
+
+afterEach(() => {
+  page.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('customers tabs', () => {
+  it('labels the tabs with 0 before the counts, then with the answer', async () => {
+    expect([0, 1, 2].map((i) => page.tabLabel(i))).toEqual([
+      '全部(0)',
+      '直接客户(0)',
+      '间接客户(0)',
+    ]);
+    page.init();
+    await settle();
+    expect([0, 1, 2].map((i) => page.tabLabel(i))).toEqual([
+      '全部(45)',
+      '直接客户(30)',
+      '间接客户(0)',
+    ]);
+  });
+
+  it('pages ten at a time past a wrong "hasNext", stops at an empty page, and asks the counts after every page', async () => {
+    page.init();
+    const list = page.openList(0);
+    await settle();
+    for (let i = 0; i < 4; i += 1) {
+      await list.loadMoreData();
+      await settle();
+    }
+    // Every answer says "hasNext" 0; page 4 was empty and ends the loading.
+    expect(customerCalls().map(([n]) => n)).toEqual(['1', '2', '3', '4']);
+    expect(list.items).toHaveLength(25);
+    expect(list.list.hasNext).toBe(false);
+    // The page's own load at start plus one per page answered.
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(5);
+  });
+
+  it('replaces on the page it asked for, whatever "pageNumber" the answer carries', async () => {
+    fake.on(
+      CUSTOMERS_PATH,
+      pages(25, (asked) => (asked === 1 ? 0 : 1)),
+    );
+    const list = page.openList(1);
+    await settle();
+    await list.loadMoreData();
+    expect(list.items.map((m) => m.fields.id)).toHaveLength(20);
+    await list.refreshData();
+    expect(list.items).toHaveLength(10);
+  });
+
+  it('searches only with the button: counts at once, the open list 500 ms later, trimmed', async () => {
+    page.init();
+    const list = page.openList(0);
+    await settle();
+    page.setText('  王 ');
+    await vi.advanceTimersByTimeAsync(LIST_RELOAD_DELAY_MS * 2);
+    expect(customerCalls()).toEqual([['1', '', '0']]);
+    // The counts at start and after page 1, both without words.
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH).map((c) => c.query?.searchWords)).toEqual(['', '']);
+
+    page.search();
+    await settle();
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH).at(-1)?.query?.searchWords).toBe('王');
+    expect(customerCalls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(LIST_RELOAD_DELAY_MS);
+    expect(customerCalls().at(-1)).toEqual(['1', '王', '0']);
+
+    // Typed again but not searched: a later page keeps the words of its page 1.
+    page.setText('李');
+    await list.loadMoreData();
+    expect(customerCalls().at(-1)).toEqual(['2', '王', '0']);
+    // A tab coming into view loads with the searched words.
+    page.closeList(list);
+    page.openList(2);
+    await settle();
+    expect(customerCalls().at(-1)).toEqual(['1', '王', '2']);
+  });
+
+  it('keeps what it shows when a page fails, and a failed first page shows the empty view', async () => {
+    fake.on(CUSTOMERS_PATH, { code: 500, message: '服务器繁忙' });
+    const list = page.openList(0);
+    await settle();
+    expect(list.items).toEqual([]);
+    fake.on(CUSTOMERS_PATH, pages(25));
+    await list.refreshData();
+    fake.on(CUSTOMERS_PATH, { data: { list: [{ id: 7 }] } });
+    await list.refreshData();
+    await list.loadMoreData().catch(() => {});
+    expect(list.items).toHaveLength(10);
+    fake.on(CUSTOMERS_PATH, pages(25));
+    await list.loadMoreData();
+    expect(fake.callsTo(CUSTOMERS_PATH).at(-1)?.query?.pageNumber).toBe('2');
+  });
+
+  it('drops answers of a list that left the view', async () => {
+    const list = page.openList(0);
+    page.closeList(list);
+    await settle();
+    expect(list.items).toEqual([]);
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(0);
+  });
+});
+
+describe('customer remark', () => {
+  it('shows the saved name at once and keeps the old one when saving fails', async () => {
+    const list = page.openList(0);
+    await settle();
+    const model = list.items[0]!;
+    list.reqRemarkNote(model, ' 老客户');
+    await settle();
+    expect(fake.callsTo(REMARK_PATH)[0]?.body).toEqual({ userId: '0-0', nickname: ' 老客户' });
+    expect(model.fields.nickname).toBe(' 老客户');
+    expect(customerCalls()).toHaveLength(1);
+
+    fake.on(REMARK_PATH, { code: 400, message: '该用户不是您的客户' });
+    list.reqRemarkNote(model, '新名字');
+    await settle();
+    expect(model.fields.nickname).toBe(' 老客户');
+    expect(QvToast.loadingHide).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('customer model', () => {
+  it('reads the thirteen keys strictly and writes them back in order', () => {
+    const json = {
+      id: '1',
+      accountId: 'VM1',
+      createTime: '2026-12-01 10:00:00',
+      inviteNickname: null,
+      nickname: '林',
+      phone: '13700001234',
+      hidePhone: '137****1234',
+      avatar: null,
+      inviteAvatar: null,
+      level: '2',
+      levelIcon: null,
+      inviteLevelIcon: null,
+      passFlag: 1,
+    };
+    const model = MyCustomerModel.fromJson(json);
+    expect(model.toJson()).toEqual(json);
+    expect(Object.keys(model.toJson())).toEqual(Object.keys(json));
+    expect(() => MyCustomerModel.fromJson({ ...json, passFlag: '1' })).toThrow();
+    expect(() => MyCustomerModel.fromJson({ ...json, phone: 13700001234 })).toThrow();
+  });
+});

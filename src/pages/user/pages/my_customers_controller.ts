@@ -1,0 +1,199 @@
+// "我的客户": counts per tab, the search, and one paged list per tab that
+// exists only while its tab shows. The words a list pages with are those of
+// the last tap on the search button, and a later page keeps the words of its
+// list's first page, so typing alone never changes what a list shows.
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { PagedList } from '@/general/network/paged_list';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { TextEditingController } from '@/general/widgets/text_editing_controller';
+
+import { CustomersNums, MyCustomerModel } from '../models/my_customer_model';
+
+export const CUSTOMERS_PATH = '/user/myCustomers';
+export const CUSTOMERS_NUMS_PATH = '/user/myCustomersNums';
+export const REMARK_PATH = '/tutor/updateNickname';
+export const CUSTOMER_PAGE_SIZE = 10;
+export const LIST_RELOAD_DELAY_MS = 500;
+
+/** The tabs in order; the index is the "type" sent. */
+export const CUSTOMER_TABS = ['全部', '直接客户', '间接客户'] as const;
+
+export class MyCustomerListController extends Observable {
+  readonly list: PagedList<MyCustomerModel>;
+  private _listWords = '';
+  private _disposed = false;
+
+  constructor(
+    readonly type: number,
+    private readonly _page: MyCustomersController,
+  ) {
+    super();
+    this.list = new PagedList<MyCustomerModel>({
+      pageSize: CUSTOMER_PAGE_SIZE,
+      keepListOnFailure: true,
+      pagesUntilEmpty: true,
+      request: (page, onPage, onFail) => {
+        if (page.pageNumber === 1) this._listWords = this._page.searchWords;
+        return Api.get(
+          CUSTOMERS_PATH,
+          (data) => {
+            const read = PageModel.fromJson(data, (json) => MyCustomerModel.fromJson(json));
+            onPage(read);
+            if (!this._disposed) this._page.onTotal(read.total);
+          },
+          {
+            params: {
+              pageNumber: page.pageNumber,
+              pageSize: page.pageSize,
+              searchWords: this._listWords,
+              type: this.type,
+            },
+            failCallback: onFail,
+          },
+        );
+      },
+    });
+    this.list.subscribe(() => this._notify());
+  }
+
+  get items(): readonly MyCustomerModel[] {
+    return this.list.items;
+  }
+
+  refreshData(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  loadMoreData(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.list.dispose();
+  }
+
+  /** Saves a remark name; the card shows it at once, the list is not reloaded. */
+  reqRemarkNote(model: MyCustomerModel, text: string): void {
+    QvToast.loading();
+    void Api.post(
+      REMARK_PATH,
+      () => {
+        QvToast.loadingHide();
+        if (this._disposed) return;
+        model.nickname = text;
+        this._notify();
+      },
+      {
+        params: { userId: model.fields.id, nickname: text },
+        failCallback: () => QvToast.loadingHide(),
+      },
+    );
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
+
+export class MyCustomersController extends Observable {
+  readonly textController = new TextEditingController();
+  isFocus = false;
+  tabIndex = 0;
+  nums = new CustomersNums();
+  /** The trimmed words of the last search; what every list pages with. */
+  searchWords = '';
+  private readonly _lists = new Map<number, MyCustomerListController>();
+  private _searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private _numsSeq = 0;
+  private _disposed = false;
+
+  init(): void {
+    this._disposed = false;
+    this.getCustomersNums();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+    this._searchTimer = null;
+    for (const list of this._lists.values()) list.dispose();
+    this._lists.clear();
+  }
+
+  tabLabel(index: number): string {
+    const counts = [this.nums.totalNums, this.nums.dirNums, this.nums.indirNums];
+    return `${CUSTOMER_TABS[index] ?? ''}(${counts[index] ?? 0})`;
+  }
+
+  /** The list of a tab coming into view: made afresh, loading its page 1. */
+  openList(type: number): MyCustomerListController {
+    this._lists.get(type)?.dispose();
+    const list = new MyCustomerListController(type, this);
+    this._lists.set(type, list);
+    void list.refreshData();
+    return list;
+  }
+
+  /** The tab's list left the view; what it loaded goes with it. */
+  closeList(list: MyCustomerListController): void {
+    list.dispose();
+    if (this._lists.get(list.type) === list) this._lists.delete(list.type);
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= CUSTOMER_TABS.length || index === this.tabIndex) return;
+    this.tabIndex = index;
+    this._notify();
+  }
+
+  setText(text: string): void {
+    this.textController.setText(text);
+    this._notify();
+  }
+
+  setFocus(focus: boolean): void {
+    this.isFocus = focus;
+    this._notify();
+  }
+
+  /** The search button: counts at once, the lists in view from page 1 a moment later. */
+  search(): void {
+    this.searchWords = this.textController.text.trim();
+    this._notify();
+    this.getCustomersNums();
+    if (this._searchTimer !== null) clearTimeout(this._searchTimer);
+    this._searchTimer = setTimeout(() => {
+      this._searchTimer = null;
+      for (const list of this._lists.values()) void list.refreshData();
+    }, LIST_RELOAD_DELAY_MS);
+  }
+
+  /** Every successful page asks the counts again. */
+  onTotal(_total: number): void {
+    this.getCustomersNums();
+  }
+
+  /** The counts of the searched words; only the latest answer is shown. */
+  getCustomersNums(): void {
+    if (this._disposed) return;
+    const seq = ++this._numsSeq;
+    void Api.get(
+      CUSTOMERS_NUMS_PATH,
+      (data) => {
+        const nums = CustomersNums.fromJson(asJsonMap(data, 'data'));
+        if (this._disposed || seq !== this._numsSeq) return;
+        this.nums = nums;
+        this._notify();
+      },
+      { params: { searchWords: this.searchWords } },
+    );
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,73 @@
+// "我的客户": the search box, the three counted tabs (tap or swipe) and the
+// list of the tab in view.
+import { useEffect, useRef, useState } from 'react';
+
+import { useObservable } from '@/general/utils/use_observable';
+import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+
+import { MyCustomerListView } from '../views/my_customer_list_view';
+import { SearchBox } from '../views/search_box';
+import { CUSTOMER_TABS, MyCustomersController } from './my_customers_controller';
+import styles from './my_customers_page.module.css';
+
+/** A horizontal move this long, and longer than it is high, changes the tab. */
+const SWIPE_MIN = 60;
+
+export function MyCustomersPage() {
+  const [controller] = useState(() => new MyCustomersController());
+  useObservable(controller);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+
+  const c = controller;
+  return (
+    <div className={styles.page} data-testid="my-customers-page">
+      <div className={styles.statusBar} />
+      <CommonTitleBar title="我的客户" />
+      <div className={styles.search}>
+        <SearchBox
+          text={c.textController.text}
+          hasFocus={c.isFocus}
+          onText={(text) => c.setText(text)}
+          onFocus={(focus) => c.setFocus(focus)}
+          onSearch={() => c.search()}
+        />
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {CUSTOMER_TABS.map((_, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === c.tabIndex}
+            className={index === c.tabIndex ? styles.tabOn : styles.tab}
+            onClick={() => c.selectTab(index)}
+          >
+            {c.tabLabel(index)}
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.body}
+        onTouchStart={(event) => {
+          const t = event.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(event) => {
+          const start = touch.current;
+          const t = event.changedTouches[0];
+          touch.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < Math.abs(t.clientY - start.y)) return;
+          c.selectTab(c.tabIndex + (dx < 0 ? 1 : -1));
+        }}
+      >
+        <MyCustomerListView key={c.tabIndex} page={c} type={c.tabIndex} />
+      </div>
+    </div>
+  );
+}

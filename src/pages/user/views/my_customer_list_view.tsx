@@ -1,0 +1,70 @@
+// One tab's customers: made when the tab comes into view and dropped when it
+// leaves; pull to reload page 1, pull up for the next page (always offered).
+import { memo, useEffect, useState } from 'react';
+
+import { useObservable } from '@/general/utils/use_observable';
+import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
+import { RefreshList } from '@/general/widgets/refresh_list';
+
+import type { MyCustomerModel } from '../models/my_customer_model';
+import type {
+  MyCustomerListController,
+  MyCustomersController,
+} from '../pages/my_customers_controller';
+import styles from './my_customer_list_view.module.css';
+import { MyCustomerListItem } from './my_customer_list_item';
+
+const CARD_HEIGHT = 132;
+
+export function MyCustomerListView({ page, type }: { page: MyCustomersController; type: number }) {
+  const [list] = useState(() => page.openList(type));
+  useObservable(list);
+  useEffect(() => () => page.closeList(list), [page, list]);
+
+  const items = list.items;
+  if (items.length === 0) {
+    return (
+      <div className={styles.empty} data-testid="customer-list" data-type={type}>
+        <EmptyWidget type={EmptyViewType.noData} onTap={() => void list.refreshData()} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.list} data-testid="customer-list" data-type={type}>
+      <RefreshList
+        onRefresh={() => list.refreshData()}
+        onLoadMore={() => list.loadMoreData()}
+        hasMore={list.list.hasNext}
+        rows={{
+          count: items.length,
+          estimateSize: CARD_HEIGHT,
+          rowKey: (index) => `${items[index]?.fields.id ?? ''}-${index}`,
+          renderRow: (index) => {
+            const model = items[index]!;
+            return <CustomerRow model={model} list={list} nickname={model.fields.nickname} />;
+          },
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * One row, drawn again only when its customer or shown name changes: the
+ * virtual list redraws its rows on every scroll step and every measurement.
+ */
+const CustomerRow = memo(function CustomerRow(props: {
+  model: MyCustomerModel;
+  list: MyCustomerListController;
+  nickname: string | null;
+}) {
+  const { model, list } = props;
+  return (
+    <div className={styles.row}>
+      <MyCustomerListItem
+        model={model}
+        onNicknameChanged={(text) => list.reqRemarkNote(model, text)}
+      />
+    </div>
+  );
+});
