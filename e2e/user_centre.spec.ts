@@ -4,7 +4,7 @@
 // searched, paged, copied and renamed.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, received, signInAtNextStart, test } from './support';
+import { BACKEND, control, received, settleStartDialogs, signInAtNextStart, test } from './support';
 
 const ME = '10001';
 const SHOTS = process.env.USER_SHOTS ?? '/tmp/velmora-user-shots';
@@ -44,6 +44,8 @@ async function startAs(page: Page, request: APIRequestContext): Promise<void> {
   await expect
     .poll(async () => ((await control(request, '/im/connections')).users as string[]) ?? [])
     .toContain(ME);
+  // The start's own dialogs come and go before the counting starts.
+  await settleStartDialogs(page);
 }
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });

@@ -16,8 +16,11 @@ const settled = async (page: Page) => {
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
+// The journeys' browser and backend keep Asia/Shanghai time (UTC+8, no
+// daylight saving); a date shifted by 8 hours reads its calendar day in UTC.
+const inShanghai = (ms: number) => new Date(ms + 8 * 3_600_000);
 const day = (date: Date) =>
-  `${date.getFullYear()}.${two(date.getMonth() + 1)}.${two(date.getDate())}`;
+  `${date.getUTCFullYear()}.${two(date.getUTCMonth() + 1)}.${two(date.getUTCDate())}`;
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
@@ -103,7 +106,7 @@ test('the details: the last 7 days in pages of 10, a type filter and a one-day r
   await openWallet(page, request, '10001');
   await wallet(page).getByRole('button', { name: 'Details' }).click();
   const details = page.getByTestId('cash-details');
-  const today = new Date();
+  const today = inShanghai(Date.now());
   const weekAgo = new Date(today.getTime() - 604_800_000);
   await expect(
     details.getByRole('button', { name: `Date:${day(weekAgo)}-${day(today)}` }),
@@ -125,8 +128,8 @@ test('the details: the last 7 days in pages of 10, a type filter and a one-day r
   await page.getByRole('button', { name: 'End date' }).click();
   const wheels = page.getByTestId('df-date-range-sheet').locator('.adm-picker-view-column');
   for (const [column, label] of [
-    [1, two(weekAgo.getMonth() + 1)],
-    [2, two(weekAgo.getDate())],
+    [1, two(weekAgo.getUTCMonth() + 1)],
+    [2, two(weekAgo.getUTCDate())],
   ] as const) {
     await wheels
       .nth(column)
@@ -135,7 +138,7 @@ test('the details: the last 7 days in pages of 10, a type filter and a one-day r
       .evaluate((item: HTMLElement) => item.click());
     await page.waitForTimeout(400);
   }
-  await page.getByText('确认').click();
+  await page.getByTestId('df-date-range-sheet').getByText('确认', { exact: true }).click();
   await expect(
     details.getByRole('button', { name: `Date:${day(weekAgo)}-${day(weekAgo)}` }),
   ).toBeVisible();
