@@ -132,7 +132,7 @@ function seedTutorTests(db: Database.Database, now: number): void {
   ];
   for (let i = 0; i < SEED_COUNT; i += 1) {
     const status = states[i] ?? TestStatus.waiting;
-    const [parentNickname, parentAvatar] = parents[i % parents.length];
+    const [parentNickname, parentAvatar] = parents[i % parents.length] ?? parents[0];
     // Running tests started 1 to 19 hours ago; finished ones some days ago.
     const startAt =
       status === TestStatus.waiting

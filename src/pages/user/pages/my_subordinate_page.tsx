@@ -1,8 +1,7 @@
 // "下级选择": the user's subordinates; a tap closes the page with that row.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
-import { KeyboardTool } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
@@ -11,11 +10,11 @@ import type { MySubordinatePageArgs } from '@/router/route_table';
 import { useRoute } from '@/router/route_context';
 
 import type { SubordinateModel } from '../models/subordinate_model';
+import { SearchBox } from '../views/search_box';
 import { MySubordinateController } from './my_subordinate_controller';
 import styles from './my_subordinate_page.module.css';
 
 export const DEFAULT_HEAD = 'lib/images/icon_default_head.png';
-const SEARCH_ICON = 'lib/images/my_customers_search.png';
 
 export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
   const route = useRoute();
@@ -26,7 +25,6 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
     controller.init();
     return () => controller.dispose();
   }, [controller]);
-  const field = useRef<HTMLInputElement>(null);
 
   const c = controller;
   const text = c.textController.text;
@@ -36,35 +34,14 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
     <div className={styles.page} data-testid="subordinate-page">
       <BaseAppBar title="下级选择" />
       <div className={c.scrollOffset > 0 ? styles.stripWhite : styles.strip}>
-        <div className={c.hasFocus ? styles.boxFocused : styles.box}>
-          {!c.hasFocus && text === '' && (
-            <img className={styles.icon} src={assetUrl(SEARCH_ICON)} alt="" />
-          )}
-          <input
-            ref={field}
-            className={styles.field}
-            placeholder="搜索用户昵称/手机号"
-            value={text}
-            enterKeyHint="search"
-            onFocus={() => c.setFocus(true)}
-            onBlur={() => c.setFocus(false)}
-            onChange={(event) => c.setText(event.target.value)}
-          />
-          {(c.hasFocus || text !== '') && (
-            <button
-              type="button"
-              className={styles.searchButton}
-              aria-label="搜索"
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => {
-                KeyboardTool.dismissKeyboard();
-                c._clickSearch();
-              }}
-            >
-              <img src={assetUrl(SEARCH_ICON)} alt="" />
-            </button>
-          )}
-        </div>
+        <SearchBox
+          text={text}
+          hasFocus={c.hasFocus}
+          placeholder="搜索用户昵称/手机号"
+          onFocusChange={(hasFocus) => c.setFocus(hasFocus)}
+          onChange={(value) => c.setText(value)}
+          onSearch={() => c._clickSearch()}
+        />
       </div>
       <div
         className={styles.body}
