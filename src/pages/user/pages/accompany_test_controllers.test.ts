@@ -103,7 +103,7 @@ describe('a tab’s list', () => {
     const list = makeList(1);
     await settle();
     await list._loadMore();
-    fake.on('/tutor/list', { error: 'receive' });
+    fake.on('/tutor/list', { error: 'receiveTimeout' });
     await expect(list._loadMore()).rejects.toThrow();
     expect(list.list.items).toHaveLength(40);
     fake.on('/tutor/list', listAnswer);
@@ -115,7 +115,7 @@ describe('a tab’s list', () => {
 
   it.each([
     ['no rows', { data: { hasNext: 0, list: [] } }, 'noData'],
-    ['a failure', { error: 'connect' } as const, 'networkError'],
+    ['a failure', { error: 'connectionError' } as const, 'networkError'],
     [
       'a remainSeconds that is no whole number',
       { data: { list: [row(1, { remainSeconds: '1.5' })] } },
@@ -308,7 +308,7 @@ describe('the test page', () => {
       true,
     ],
     ['no link', { data: {} }, null, false],
-    ['a failure', { error: 'connect' } as const, null, false],
+    ['a failure', { error: 'connectionError' } as const, null, false],
   ])('copies the invitation link after %s', async (_what, reply, copied, toasted) => {
     fake.on('/tutor/copyTutorLink', reply);
     const page = new AccompanyTestPageController();
