@@ -12,9 +12,12 @@ const RED = '#F04848';
 const stroke = (color, width = 2) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
-/** A round stamp tilted over the card's corner, with its word. */
+/**
+ * The corner stamp: a coloured corner above the test user's picture, with its
+ * word along the diagonal (the picture starts beyond x + y = 36).
+ */
 const stamp = (color, word) =>
-  `<g transform="rotate(-24 25 25)" opacity="0.9"><circle cx="25" cy="25" r="21" ${stroke(color, 2)}/><circle cx="25" cy="25" r="17" ${stroke(color, 1)}/><text x="25" y="29.5" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="12" font-weight="700" fill="${color}">${word}</text></g>`;
+  `<path d="M0 0H32L0 32z" fill="${color}"/><text transform="translate(12.5 12.5) rotate(-45)" y="3" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${word.length > 2 ? 7.5 : 9}" font-weight="700" fill="#fff">${word}</text>`;
 
 /** [file name, width, height, SVG body in a viewBox of that size] */
 const PICTURES = [
