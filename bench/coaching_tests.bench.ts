@@ -51,20 +51,25 @@ describe('coaching test list at 4x CPU slowdown', () => {
       await longTasks(page);
       const list = section.getByTestId('refresh-list');
       const deadline = Date.now() + 120_000;
-      while (Date.now() < deadline) {
-        await list.evaluate((el) => el.scrollBy(0, 600));
-        await page.waitForTimeout(40);
-        const atEnd = await list.evaluate(
-          (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        );
-        if (atEnd && (await page.getByText(`测试员${TESTS - 1}`, { exact: true }).count()) > 0)
-          break;
+      let loaded = 0;
+      while (loaded < TESTS && Date.now() < deadline) {
+        loaded = await list.evaluate((el) => {
+          el.scrollBy(0, 600);
+          return Number(
+            el.querySelector('[data-testid="virtual-rows"]')?.getAttribute('data-count'),
+          );
+        });
+        await page.waitForTimeout(16);
       }
+      const mounted = await section.getByTestId('accompany-test-item').count();
+      report(`coaching tests: ${loaded} loaded, ${mounted} cards built at the end`);
       // The countdowns keep ticking while the last page shows.
       await page.waitForTimeout(3000);
       const tasks = (await longTasks(page)).filter((ms) => ms > LONG_TASK_MS);
       report(
-        `coaching tests, ${TESTS} scrolled: long tasks over ${LONG_TASK_MS} ms: ${tasks.map(Math.round).join(', ') || 'none'}`,
+        `coaching tests, ${loaded} scrolled with ${TESTS / RUNNING_EVERY} countdowns: ` +
+          `${tasks.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...tasks))} ms); ` +
+          `budget none over: ${tasks.length === 0 ? 'within' : 'OVER'}`,
       );
       await page.close();
     },
