@@ -81,6 +81,12 @@ describe('the coaching test page as tutor 10000', () => {
     await tab('全部').click();
     await expect.element(cards().first()).toBeVisible();
     await page.screenshot({ path: '../../../../test-results/accompany-test-all.png' });
+
+    // The rating card, looked at but not answered.
+    await tab('待评价').click();
+    await section().getByRole('button', { name: '评价', exact: true }).first().click();
+    await expect.element(page.getByText('请陪伴导师根据测试员的表现作出客观评价')).toBeVisible();
+    await page.screenshot({ path: '../../../../test-results/accompany-test-rating.png' });
   });
 
   it('searches the shown tab, and a tab opened after the search keeps its keyword', async () => {
