@@ -24,6 +24,17 @@ export default defineConfig({
     locale: 'zh-CN',
     // Order cut-off times and report days are local: the app and the backend share one zone.
     timezoneId: 'Asia/Shanghai',
+    // The user agreement was accepted at an earlier start; journeys about the
+    // agreement start from an empty storage state instead.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: 'http://localhost:4173',
+          localStorage: [{ name: 'pref.userAgreement', value: 'true' }],
+        },
+      ],
+    },
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
       args: [

@@ -13,6 +13,8 @@ import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { asReturningUser } from './returning_user.ts';
+
 const COLD_START_RUNS = 3;
 const COLD_START_BUDGET_MS = 1000;
 const STATIC_RATIO_BUDGET = 3;
@@ -69,6 +71,7 @@ async function slowPage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await asReturningUser(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

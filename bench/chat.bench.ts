@@ -14,6 +14,8 @@ import { ImMessageStore } from '../dev-backend/im/im_store.ts';
 import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { asReturningUser } from './returning_user.ts';
+
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
   velmoraE2e: { push(path: string, extra?: unknown): void };
@@ -49,9 +51,7 @@ async function openAs(userId: string): Promise<Page> {
   });
   contexts.push(context);
   const token = await session(userId);
-  await context.addInitScript((accessToken) => {
-    localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-  }, token);
+  await asReturningUser(context, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

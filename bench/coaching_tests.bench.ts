@@ -71,7 +71,7 @@ describe('coaching test list at 4x CPU slowdown', () => {
           `${tasks.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...tasks))} ms); ` +
           `budget none over: ${tasks.length === 0 ? 'within' : 'OVER'}`,
       );
-      await page.close();
+      await page.context().close();
     },
     { iterations: 1, warmupIterations: 0 },
   );

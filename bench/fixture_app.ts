@@ -1,16 +1,11 @@
-// What the page benches in Chromium share: the app built with the journeys'
-// door into pages by path and React's production code, served on a free port,
-// with the backend played by fixtures at the browser's network layer, and a
+// What a page bench in Chromium needs: the previewed app (preview_app.ts), a
+// returning user, the backend played by fixtures at the browser's network layer, and a
 // page at 375 × 812 with the CPU slowed down 4 times that records long tasks.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
-import { build, preview } from 'vite';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { previewApp } from './preview_app';
+import { asReturningUser } from './returning_user.ts';
 
 export const LONG_TASK_MS = 50;
 
@@ -36,26 +31,8 @@ export function pageOf(list: unknown[], n = 1, size = list.length) {
 }
 
 export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Promise<FixtureApp> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = mkdtempSync(join(tmpdir(), `velmora-${prefix}-bench-`));
-  process.env.VITE_E2E_HOOKS = '1';
-  const runnerNodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    root,
-    mode: 'development',
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  process.env.NODE_ENV = runnerNodeEnv;
-  const server = await preview({
-    root,
-    mode: 'development',
-    logLevel: 'silent',
-    preview: { port: 0 },
-    build: { outDir },
-  });
-  const origin = server.resolvedUrls?.local[0] ?? '';
+  const app = await previewApp(prefix);
+  const origin = app.origin;
   const browser: Browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 
   const fulfil = async (route: Route) => {
@@ -77,7 +54,9 @@ export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Pr
 
   return {
     async open(path: string): Promise<Page> {
-      const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      await asReturningUser(context);
+      const page = await context.newPage();
       page.on('pageerror', (error) => report(`page error: ${error.message}`));
       await page.route('**/velmora/app/**', fulfil);
       await page.goto(origin);
@@ -102,8 +81,7 @@ export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Pr
     },
     async close() {
       await browser.close();
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+      await app.close();
     },
   };
 }

@@ -13,6 +13,8 @@ import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { insertOrder } from '../dev-backend/store/orders.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { asReturningUser } from './returning_user.ts';
+
 const CPU_SLOWDOWN = 4;
 const ORDERS = 300;
 const DRAG_MS = 2000;
@@ -118,10 +120,8 @@ beforeAll(async () => {
     locale: 'zh-CN',
     hasTouch: false,
   });
-  await context.addInitScript((accessToken) => {
-    localStorage.setItem('pref.loginModelKey', JSON.stringify({ accessToken }));
-    localStorage.setItem('pref.hasStartPage', 'false');
-  }, token);
+  await asReturningUser(context, token);
+  await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
   page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,24 +1,15 @@
 // Journeys of the address book and the order detail as user 10001 against the
 // local backend: smart fill, the region picker, editing and deleting; an
 // order shown in full and masked with its parcels; a malformed detail.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, pushRoute, received, signInAtNextStart, test } from './support';
 
 const DETAIL_PATH = '/shopping/order/orderDetails';
 /** A shipped demo order of user 10001 with three parcels (seeded). */
 const SHIPPED_ORDER = '25000039595';
 
-async function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.evaluate(
-    ([path, extra]) =>
-      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
-        path,
-        extra,
-      ),
-    [path, extra ?? null] as const,
-  );
-}
+const push = pushRoute;
 
 async function start(page: Page, request: Parameters<typeof signInAtNextStart>[1]): Promise<void> {
   await signInAtNextStart(page, request, '10001');

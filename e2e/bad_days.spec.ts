@@ -1,9 +1,9 @@
 // The bad days of the request road, seen from the running app: an expired
 // token, a server that drops the connection, and malformed answers. The local
 // backend's control interface injects each fault on the unread poll's path.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, received, signInAtNextStart, test } from './support';
 
 const UNREAD_PATH = '/msg/unReadStatus2';
 const DEMO_USER = '10001';

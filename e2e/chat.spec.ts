@@ -2,9 +2,9 @@
 // conversation list, history with the unread divider and badge, live messages
 // both ways in two browsers, a send during a dropped connection, the cards,
 // the send-card sheet, the order send-back and the picture viewer.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { control, signInAtNextStart } from './support';
+import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -30,12 +30,7 @@ async function startAs(page: Page, request: APIRequestContext, userId: string): 
   await expect.poll(() => connectedUsers(request)).toContain(userId);
 }
 
-function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  return page.evaluate(([p, e]) => (window as unknown as E2eWindow).velmoraE2e.push(p, e), [
-    path,
-    extra,
-  ] as const);
-}
+const push = pushRoute;
 
 async function openChat(page: Page, friendId: string, extra?: unknown): Promise<void> {
   await push(page, `/im/${friendId}`, extra);
@@ -61,7 +56,9 @@ async function newContext(browser: Browser) {
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
   });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await dismissWxPromptOn(page);
+  return { context, page };
 }
 
 /** Two browsers, signed in as the demo user and the leader, each in the chat with the other. */

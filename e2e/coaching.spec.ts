@@ -2,19 +2,15 @@
 // team member, edits a remark; distributors without the right are sent to
 // their leader or told why; the tutor keeps the week's slots, cancels an
 // appointment and edits the business card.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, signInAtNextStart } from './support';
+import { BACKEND, control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
 
 async function open(page: Page, request: APIRequestContext, userId: string, path: string) {
   await signInAtNextStart(page, request, userId);
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(to),
-    path,
-  );
+  await pushRoute(page, path);
 }
 
 async function requestsTo(request: APIRequestContext, path: string) {
@@ -158,6 +154,7 @@ test.describe('without the right to book', () => {
     await tapFreeSlot(page, request, '10003');
     await expect(page.getByText('升级为 Lv3 后即可预约导师')).toBeVisible();
     const other = await browser.newPage();
+    await dismissWxPromptOn(other);
     await tapFreeSlot(other, request, '10005');
     await expect(other.getByText('请升级应用')).toBeVisible();
     await other.close();

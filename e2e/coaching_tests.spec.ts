@@ -1,9 +1,9 @@
 // The tutor's coaching tests: tabs by state, search, starting a test and its
 // countdown running out into "to be evaluated", passing and failing, a
 // nickname remark, the invitation link and the good-news poster.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, openRoute, signInAtNextStart } from './support';
+import { BACKEND, control, openRoute, signInAtNextStart, test } from './support';
 
 const TUTOR = '10000';
 

@@ -1,25 +1,16 @@
 // Journeys through the content pages: the sales record board and its poster,
 // the message list, the business-school tab with a course video and an
 // article, and the materials tab with its saves and shares.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, pushRoute, received, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
 
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
-async function push(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.evaluate(
-    ([path, extra]) =>
-      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
-        path,
-        extra,
-      ),
-    [path, extra ?? null] as const,
-  );
-}
+const push = pushRoute;
 
 async function start(
   page: Page,

@@ -1,9 +1,9 @@
 // Journeys of the data detail pages as user 10001 against the local backend:
 // a subordinate's billing details with the send-back that closes the page,
 // the rewards by issuer with an issuer's orders, and the money handed in.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, openRoute, signInAtNextStart } from './support';
+import { control, openRoute, signInAtNextStart, test } from './support';
 
 const DAY_MS = 86_400_000;
 

@@ -1,10 +1,10 @@
 // Journeys through the home tab: what it shows signed out and signed in, the
 // goods list page by page with a failed page retried, and the targets of the
 // seeded banners and goods cards.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { demoGoods, FEATURED_GOODS_ID } from '../dev-backend/store/goods.ts';
-import { control, received, signInAtNextStart } from './support';
+import { control, received, signInAtNextStart, test } from './support';
 
 const DEMO_USER = '10001';
 const GOODS_PATH = '/goods/pageList';

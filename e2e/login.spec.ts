@@ -1,8 +1,8 @@
 // Signing up, in and out with an SMS code against the local backend, and
 // staying signed in across starts.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, openRoute, received } from './support';
+import { control, openRoute, received, test } from './support';
 
 const DEV_SMS_CODE = '123456';
 const NEW_PHONE = '13912345678';

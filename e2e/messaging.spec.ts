@@ -1,9 +1,9 @@
 // The messaging socket from the running app: a signed-in start joins the
 // messaging server through the browser host's relay, and the server's refusal
 // (10008) signs the user out.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, signInAtNextStart } from './support';
+import { control, signInAtNextStart, test } from './support';
 
 const DEMO_USER = '10001';
 

@@ -1,8 +1,8 @@
 // Journeys of the data tab as user 10001: my orders with counts, the drag
 // bubble, filters, card buttons; distribution orders with their own filter.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, received, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '';
 

@@ -1,9 +1,9 @@
 // Journeys through the agreement-gated start: WeChat and push start only once
 // the user agreement was accepted, and pushed messages open their targets.
 // The browser host's stand-ins of WeChat and push record what reached them.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control } from './support';
+import { control, test } from './support';
 
 interface StandInView {
   journal: string[];
@@ -61,6 +61,9 @@ async function sessionToken(page: Page): Promise<string> {
   return token as string;
 }
 
+// These journeys decide themselves whether the agreement was accepted.
+test.use({ storageState: { cookies: [], origins: [] } });
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
@@ -88,6 +91,7 @@ for (const signedIn of [false, true]) {
     page,
   }) => {
     await startWith(page, { agreed: false, token: signedIn ? await sessionToken(page) : null });
+    await expect(page.getByTestId('user-agreement-dialog')).toBeVisible();
     // Long enough for the start-up steps and the shell's first requests.
     await page.waitForTimeout(1500);
     const seen = await standIns(page);
@@ -102,6 +106,23 @@ for (const signedIn of [false, true]) {
     );
   });
 }
+
+test('accepting the agreement on the home page starts WeChat and push once', async ({ page }) => {
+  await startWith(page, { agreed: false, token: null });
+  const dialog = page.getByTestId('user-agreement-dialog');
+  await expect(dialog).toBeVisible();
+  expect((await standIns(page)).starts).toBe(0);
+  await dialog.getByRole('button', { name: '同意并登录' }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(async () => (await standIns(page)).starts).toBe(1);
+  const seen = await standIns(page);
+  expect(seen.registrations).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('pref.userAgreement'))).toBe('true');
+  await page.reload();
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(dialog).toBeHidden();
+});
 
 test('a tapped notification and a custom message reach the dispatcher; a custom tool does not', async ({
   page,

@@ -1,8 +1,8 @@
 // The settings page against the local backend: nickname, inviter, level
 // display, caches, the version check and the account cancellation.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, openRoute, signInAtNextStart } from './support';
+import { control, openRoute, signInAtNextStart, test } from './support';
 
 const settings = (page: Page) => page.locator('section[data-route="setting"]');
 const dialog = (page: Page) => page.getByRole('dialog');

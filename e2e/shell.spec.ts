@@ -1,9 +1,9 @@
 // Journeys through start-up: the start page and its pictures, the tab shell with
 // its five tabs, and the unread poll with the red dots. The local backend runs
 // in test mode; its control interface counts what it received.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, received, signInAtNextStart, test } from './support';
 
 const TITLES = ['首页', '商学院', '素材发圈', '数据', '我的'];
 const UNREAD_PATH = '/msg/unReadStatus2';

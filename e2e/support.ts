@@ -1,6 +1,33 @@
-// What the journeys share: the local backend's control interface and a
-// signed-in start.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// What the journeys share: their `test`, the local backend's control
+// interface and a signed-in start.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const wxPrompt = (page: Page) => page.getByTestId('wx-auth-tips-dialog');
+
+async function answerLater(page: Page): Promise<void> {
+  const prompt = wxPrompt(page);
+  await prompt.getByRole('button', { name: '暂不授权' }).click();
+  await expect(prompt).toHaveCount(0);
+}
+
+/**
+ * The home tab asks a user without a WeChat binding to bind at every start.
+ * Journeys about something else answer "暂不授权" whenever the prompt is in
+ * the way, as a user would.
+ */
+export async function dismissWxPromptOn(page: Page): Promise<void> {
+  await page.addLocatorHandler(wxPrompt(page), () => answerLater(page), { noWaitAfter: true });
+}
+
+export const test = base.extend<{ wxPromptDismissed: void }>({
+  wxPromptDismissed: [
+    async ({ page }, use) => {
+      await dismissWxPromptOn(page);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export const BACKEND = 'http://127.0.0.1:8518';
 
@@ -43,18 +70,46 @@ export async function signInAtNextStart(
 }
 
 /**
- * Starts the app and pushes `path` over the shell through the journeys' hook,
- * for pages that no built page links to yet.
+ * Waits for the start's requests to settle and answers the WeChat-binding
+ * prompt if the start put it up. A page pushed through the hook would
+ * otherwise lie above a prompt that came first, out of the user's reach.
  */
-export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+export async function settleStartDialogs(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  if (!(await wxPrompt(page).isVisible())) return;
+  // Answered here rather than by the handler, which would step in before this very click.
+  await page.removeLocatorHandler(wxPrompt(page));
+  try {
+    await answerLater(page);
+  } finally {
+    await dismissWxPromptOn(page);
+  }
+}
+
+/** Pushes `path` over the current page through the journeys' hook. */
+export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
+      'function',
+  );
+  await settleStartDialogs(page);
   await page.evaluate(
     ([path, extra]) =>
       (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
         path,
         extra,
       ),
-    [path, extra] as const,
+    [path, extra ?? null] as const,
   );
+}
+
+/**
+ * Starts the app and pushes `path` over the shell through the journeys' hook,
+ * for pages that no built page links to yet.
+ */
+export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await pushRoute(page, path, extra);
 }

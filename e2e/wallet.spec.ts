@@ -2,9 +2,9 @@
 // to binding a payout account, withdrawing a tier and reading the movements.
 // The local backend runs in test mode; its control interface counts requests
 // and drops a withdrawal on demand.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, received, signInAtNextStart, test } from './support';
 
 const wallet = (page: Page) => page.getByTestId('my-wallet');
 const withdrawNow = (page: Page) => wallet(page).getByRole('button', { name: 'Withdraw Now' });

@@ -2,9 +2,9 @@
 // drives the app over its channels, the same page from another origin drives
 // nothing, the back action walks the web history first, and clearing the web
 // cache leaves the app's own sign-in alone.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart } from './support';
+import { control, pushRoute, received, signInAtNextStart, test } from './support';
 
 const H5 = 'http://127.0.0.1:8558';
 const FOREIGN = 'http://localhost:8558';
@@ -17,14 +17,7 @@ const frameSrc = (page: Page) =>
 const titleBar = (page: Page) => webPage(page).locator('header');
 
 async function openWeb(page: Page, url: string, title?: string): Promise<void> {
-  await page.evaluate(
-    ([url, title]) =>
-      (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
-        '/web',
-        { url, title },
-      ),
-    [url, title ?? null] as const,
-  );
+  await pushRoute(page, '/web', { url, title: title ?? null });
   await expect(webPage(page)).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-// Draws the coaching test list's pictures under public/lib/images as PNG files
+// Draws the coaching test list's pictures (the pen is the poster editors') under public/lib/images as PNG files
 // (each SVG below rendered at three times its size in Chromium).
 //   node scripts/draw_coaching_test_pictures.mjs
 import { join } from 'node:path';
@@ -21,12 +21,6 @@ const stamp = (color, word) =>
 
 /** [file name, width, height, SVG body in a viewBox of that size] */
 const PICTURES = [
-  [
-    'comp_test_pen.png',
-    26,
-    26,
-    `<path d="M8 18.5l1-3.6 7.6-7.6a1.6 1.6 0 0 1 2.3 0l.8.8a1.6 1.6 0 0 1 0 2.3L12.1 18l-3.6 1z" ${stroke('#999999', 1.4)}/><path d="M15.4 8.5l2.6 2.6" ${stroke('#999999', 1.4)}/>`,
-  ],
   [
     'comp_test_copy.png',
     18,

@@ -8,6 +8,7 @@ import { registerAreaRoutes } from './area.ts';
 import { registerContentRoutes } from './content.ts';
 import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
+import { registerGoodNewsRoutes } from './good_news.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerLoginRoutes } from './login.ts';
@@ -51,4 +52,5 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
   registerTutorTestRoutes(api, ctx);
+  registerGoodNewsRoutes(api, ctx);
 }

@@ -9,6 +9,7 @@ import { badParams, ok } from '../http/envelope.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import { publicBases } from '../store/db.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
+import { goodNewsTemplate } from './good_news_templates.ts';
 import type { RouteContext } from './index.ts';
 
 const MAX_ARG_LENGTH = 1000;
@@ -196,6 +197,8 @@ export function registerShareRoutes(api: FastifyInstance, { db }: RouteContext):
     const { apiBase, h5Base } = publicBases(db);
     if (shareId === '1') return ok(certificate(user, apiBase));
     if (shareId === '2') return ok(invitation(user, apiBase, h5Base, relationId));
+    const goodNews = goodNewsTemplate(shareId, extendInfo);
+    if (goodNews) return ok(goodNews);
     throw badParams('模板不存在');
   });
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { GOOD_NEWS_SCHEMA, seedGoodNews } from './good_news.ts';
 import { GOODS_SCHEMA, seedGoods } from './goods.ts';
 import { HOME_SCHEMA, seedHomeData } from './home_data.ts';
 import { MESSAGE_LIST_SCHEMA, seedMessageList } from './message_list_data.ts';
@@ -14,7 +15,7 @@ import { WALLET_SCHEMA } from './wallet.ts';
 import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 export const DB_FILE_NAME = 'dev.db';
 
@@ -191,11 +192,13 @@ export function openDatabase(dataDir: string): Database.Database {
     db.exec(HOME_SCHEMA);
     db.exec(MESSAGE_LIST_SCHEMA);
     db.exec(TUTOR_SCHEMA);
+    db.exec(GOOD_NEWS_SCHEMA);
     seedDemoData(db);
     seedWallets(db);
     seedGoods(db);
     seedHomeData(db);
     seedMessageList(db);
+    seedGoodNews(db);
   })();
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;

@@ -6,6 +6,7 @@
 // table is made on first start of a database that lacks it and seeded then.
 import type Database from 'better-sqlite3';
 
+import { STUDENT_REPORT_SEED } from './good_news.ts';
 import { formatDateTime } from './users.ts';
 
 export const TEST_PERIOD_MS = 24 * 60 * 60 * 1000;
@@ -130,8 +131,12 @@ function seedTutorTests(db: Database.Database, now: number): void {
     ...Array<number>(8).fill(TestStatus.failed),
     ...Array<number>(8).fill(TestStatus.passed),
   ];
+  // The first passed tests are those whose good-news posters are seeded.
+  const reported = STUDENT_REPORT_SEED.filter((report) => report.tutorId === DEMO_TUTOR_ID);
+  const firstPassed = states.indexOf(TestStatus.passed);
   for (let i = 0; i < SEED_COUNT; i += 1) {
     const status = states[i] ?? TestStatus.waiting;
+    const report = i >= firstPassed ? reported[i - firstPassed] : undefined;
     const [parentNickname, parentAvatar] = parents[i % parents.length] ?? parents[0];
     // Running tests started 1 to 19 hours ago; finished ones some days ago.
     const startAt =
@@ -142,12 +147,14 @@ function seedTutorTests(db: Database.Database, now: number): void {
           : now - (2 + (i % 6)) * 24 * HOUR_MS;
     const started = startAt !== null;
     insert.run({
-      test_id: String(880001 + i),
+      test_id: report?.testId ?? String(880001 + i),
       tutor_id: DEMO_TUTOR_ID,
       sort_order: i,
       user_id: String(3000101 + i),
       account: `139${String(10_000_000 + i * 7919).slice(-8)}`,
-      nickname: i === 4 ? null : `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`,
+      nickname:
+        report?.nickname ??
+        (i === 4 ? null : `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`),
       avatar: i % 3 === 2 ? null : pic(`avatars/u1000${i % 6}.svg`),
       invite_code: `T${String(5200 + i)}`,
       parent_nickname: parentNickname,
@@ -158,7 +165,7 @@ function seedTutorTests(db: Database.Database, now: number): void {
       end_at: startAt === null ? null : startAt + TEST_PERIOD_MS,
       order_nums: started ? String((i * 3) % 11) : null,
       // One finished test has order sets counted but no amount yet.
-      sales: started && i !== 22 ? ((i * 137) % 2000).toFixed(2) : null,
+      sales: report ? report.sales : started && i !== 22 ? ((i * 137) % 2000).toFixed(2) : null,
     });
   }
 }

@@ -1,7 +1,7 @@
 // Renders the demo media under dev-backend/static/media and the poster
 // backgrounds under dev-backend/static/posters in Chromium: PNG and JPEG
 // pictures from a canvas, a short MP4 from MediaRecorder.
-//   npx tsx dev-backend/tools/make_media.ts
+//   npx tsx dev-backend/tools/make_media.ts [part of a file name, to draw only those]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -99,6 +99,26 @@ const PICTURES: Picture[] = [
     ctx.fillStyle = '#c9a24b'; ctx.beginPath(); ctx.arc(w / 2, 860, 70, 0, 7); ctx.fill();
     ctx.fillStyle = '#fffaf0'; ctx.font = 'bold 22px serif'; ctx.textAlign = 'center'; ctx.fillText('VELMORA', w / 2, 868);`,
   },
+  ...[
+    ['report_team_1.png', '#d7261e', '#ff7a45'],
+    ['report_team_2.png', '#b8141f', '#f2a33a'],
+    ['report_team_3.png', '#7a1fd1', '#ff5c8a'],
+    ['report_student_1.png', '#e0452b', '#ffb648'],
+    ['report_student_2.png', '#0b6cf0', '#ff8a5b'],
+  ].map(([name, from, to]): Picture => ({
+    file: `posters/${name}`,
+    width: 720,
+    height: 1280,
+    type: 'image/png',
+    draw: `${gradient(from, to)}
+    ctx.fillStyle = 'rgba(255,255,255,0.14)';
+    for (let i = 0; i < 9; i++) { ctx.beginPath(); ctx.arc((i * 173) % w, 60 + ((i * 97) % 300), 18 + (i % 4) * 14, 0, 7); ctx.fill(); }
+    ctx.fillStyle = '#ffe9a8'; ctx.beginPath(); ctx.roundRect(60, 340, 600, 840, 36); ctx.fill();
+    ctx.fillStyle = '#fffaf0'; ctx.beginPath(); ctx.roundRect(80, 360, 560, 800, 28); ctx.fill();
+    ctx.strokeStyle = '#f3c45a'; ctx.lineWidth = 4; ctx.setLineDash([14, 10]);
+    ctx.beginPath(); ctx.roundRect(100, 380, 520, 760, 22); ctx.stroke(); ctx.setLineDash([]);
+    ctx.fillStyle = '#fff'; ctx.font = 'bold 28px sans-serif'; ctx.textAlign = 'center'; ctx.fillText('VELMORA · GOOD NEWS', w / 2, 300);`,
+  })),
 ];
 
 interface Video {
@@ -186,6 +206,41 @@ const APP_ICONS: Picture[] = [
     ctx.beginPath(); ctx.moveTo(w * 0.36, h * 0.47); ctx.lineTo(w / 2, h * 0.61); ctx.lineTo(w * 0.64, h * 0.47); ctx.stroke();
     ctx.beginPath(); ctx.moveTo(w * 0.3, h * 0.72); ctx.lineTo(w * 0.7, h * 0.72); ctx.stroke();`,
   },
+  {
+    file: 'comp_test_pen.png',
+    width: 78,
+    height: 78,
+    type: 'image/png',
+    draw: `
+    ctx.fillStyle = '#e6f2ff'; ctx.beginPath(); ctx.arc(w / 2, h / 2, w / 2, 0, 7); ctx.fill();
+    ctx.translate(w / 2, h / 2); ctx.rotate(Math.PI / 4);
+    ctx.fillStyle = '#007ffe'; ctx.fillRect(-6, -22, 12, 32);
+    ctx.beginPath(); ctx.moveTo(-6, 12); ctx.lineTo(6, 12); ctx.lineTo(0, 24); ctx.fill();
+    ctx.fillStyle = '#7fbfff'; ctx.fillRect(-6, -26, 12, 5);`,
+  },
+  {
+    file: 'invite_downlod.png',
+    width: 60,
+    height: 60,
+    type: 'image/png',
+    draw: `
+    ctx.strokeStyle = '#fff'; ctx.lineWidth = 5; ctx.lineCap = 'round'; ctx.lineJoin = 'round';
+    ctx.beginPath(); ctx.moveTo(30, 8); ctx.lineTo(30, 38); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(18, 27); ctx.lineTo(30, 39); ctx.lineTo(42, 27); ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(10, 44); ctx.lineTo(10, 52); ctx.lineTo(50, 52); ctx.lineTo(50, 44); ctx.stroke();`,
+  },
+  {
+    file: 'invite_bg.png',
+    width: 750,
+    height: 1624,
+    type: 'image/png',
+    draw: `
+    const g = ctx.createLinearGradient(0, 0, 0, h);
+    g.addColorStop(0, '#ff6a3d'); g.addColorStop(0.45, '#ffb36b'); g.addColorStop(1, '#fff3e6');
+    ctx.fillStyle = g; ctx.fillRect(0, 0, w, h);
+    ctx.fillStyle = 'rgba(255,255,255,0.16)';
+    for (let i = 0; i < 14; i++) { ctx.beginPath(); ctx.arc((i * 211) % w, 80 + ((i * 137) % 900), 20 + (i % 5) * 16, 0, 7); ctx.fill(); }`,
+  },
 ];
 
 async function main(): Promise<void> {
@@ -198,10 +253,11 @@ async function main(): Promise<void> {
     writeFileSync(file, Buffer.from(base64, 'base64'));
     console.log('wrote', relative);
   };
+  const only = process.argv[2] ?? '';
   const jobs = [
     ...PICTURES.map((picture) => ({ picture, dir: STATIC_DIR })),
     ...APP_ICONS.map((picture) => ({ picture, dir: join(REPO_DIR, 'public/lib/images') })),
-  ];
+  ].filter(({ picture }) => picture.file.includes(only));
   for (const { picture, dir } of jobs) {
     const data = await page.evaluate<string>(`(() => {
       const canvas = document.createElement('canvas');
@@ -213,7 +269,9 @@ async function main(): Promise<void> {
     })()`);
     write(picture.file, data, dir);
   }
-  for (const video of VIDEOS) write(video.file, await page.evaluate<string>(recordVideo(video)));
+  for (const video of VIDEOS.filter(({ file }) => file.includes(only))) {
+    write(video.file, await page.evaluate<string>(recordVideo(video)));
+  }
   await browser.close();
 }
 

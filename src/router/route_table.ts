@@ -345,13 +345,17 @@ function childRoutes(): RouteDef[] {
       path: '/accompanyReportPage',
       name: 'accompanyReportPage',
       read: (extra) => ({ id: requireText(extra), isPerson: true }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/accompany_report_page').then((m) => m.AccompanyReportPage),
+      ),
     }),
     defineRoute<AccompanyReportPageArgs>({
       path: '/accompanyTeamReportPage',
       name: 'accompanyTeamReportPage',
       read: () => ({ id: null, isPerson: false }),
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/user/pages/accompany_report_page').then((m) => m.AccompanyReportPage),
+      ),
     }),
     defineRoute<MySubordinatePageArgs>({
       path: '/mySubordinatePage',

@@ -6,12 +6,14 @@ import type { ReactNode } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 
 import { MyApp } from '@/app';
+import { USER_AGREEMENT_PREF } from '@/app_start_steps';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
 import { LocaleProvider } from '@/generated/locale_provider';
 import { host, installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { createBrowserHost } from '@/host/browser';
+import { homeServices, resetHomeServicesForTest } from '@/pages/home/home_services';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -30,8 +32,20 @@ export interface Rendered {
 }
 
 export interface RenderOptions {
-  /** Preferences to store before anything reads them ("hasStartPage": "true"). */
+  /**
+   * Preferences to store before anything reads them ("hasStartPage": "true").
+   */
   prefs?: Record<string, string>;
+  /**
+   * Whether the user agreement was accepted earlier (stored "userAgreement");
+   * true unless a test is about the agreement dialog.
+   */
+  agreementAccepted?: boolean;
+  /**
+   * Whether the home page may show its WeChat-binding prompt (to a user not
+   * bound, at every start); off unless a test is about that prompt.
+   */
+  wxBindPrompt?: boolean;
   /** Signs a user in (with this access token) before rendering. */
   signedInToken?: string;
   /** Scripts the fake backend before anything is sent. */
@@ -55,7 +69,11 @@ async function prepare(options: RenderOptions): Promise<{ states: AppStates; fak
   LoginManager.resetForTest();
   UserModel.resetForTest();
   AppRoute.resetForTest();
-  for (const [key, value] of Object.entries(options.prefs ?? {})) {
+  resetHomeServicesForTest();
+  if (options.wxBindPrompt !== true) homeServices.showWxAuthTips = () => {};
+  const prefs: Record<string, string> = { ...options.prefs };
+  if (options.agreementAccepted !== false) prefs[USER_AGREEMENT_PREF] ??= 'true';
+  for (const [key, value] of Object.entries(prefs)) {
     await host.preferences.setString(key, value);
   }
   const fake = installFakeApi().on('/show/list', { data: {} });

@@ -8,13 +8,20 @@ export const GALLERY_PERMISSION_TEXT = '保存图片功能需要访问您的相�
 
 /**
  * True at once when the gallery permission is granted already; otherwise
- * explains why it is needed and answers whether the user chose "确定".
+ * explains why it is needed and answers whether the user chose "确定"; a
+ * dismissed explanation answers false.
  */
 export async function confirmGalleryPermission(): Promise<boolean> {
   if (await SaveMediaManager.shared.getAndroidPermissionBefore()) return true;
   return new Promise((resolve) => {
-    CustomDialog.showWhite(['取消', '确定'], GALLERY_PERMISSION_TEXT, (index) =>
-      resolve(index === 1),
+    // Closed without a choice (barrier or back action) counts as "取消".
+    CustomDialog.showWhite(
+      ['取消', '确定'],
+      GALLERY_PERMISSION_TEXT,
+      (index) => resolve(index === 1),
+      {
+        onDismiss: () => resolve(false),
+      },
     );
   });
 }

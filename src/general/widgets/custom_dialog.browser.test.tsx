@@ -3,6 +3,14 @@ import '@/general/style/theme.css';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
+import {
+  confirmGalleryPermission,
+  GALLERY_PERMISSION_TEXT,
+} from '@/general/utils/gallery_permission_prompt';
+import { installHost } from '@/host';
+import { createBrowserHost } from '@/host/browser';
+import { createMemoryHost } from '@/host/memory';
+
 import { CustomDialog } from './custom_dialog';
 import { DialogLayer, dialogRouteEvents, type DialogRoute } from './dialog_layer';
 import { box, clearOverlays, wait } from './widget_test_support';
@@ -136,5 +144,36 @@ describe('dialog routes', () => {
     ]);
     expect(onTap).toHaveBeenCalledWith(1);
     expect(DialogLayer.closeTop()).toBe(false);
+  });
+});
+
+describe('a confirmation closed without a choice', () => {
+  it.each([
+    ['the barrier', tapBarrier],
+    ['the back action', () => Promise.resolve(DialogLayer.closeTop())],
+  ])('by %s tells onDismiss once, and a button does not', async (_how, dismiss) => {
+    const onTap = vi.fn();
+    const onDismiss = vi.fn();
+    CustomDialog.showWhite(['取消', '确定'], '保存到相册？', onTap, { onDismiss });
+    await expect.element(page.getByText('保存到相册？')).toBeVisible();
+    await dismiss();
+    expect([onTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([0, 1]);
+
+    CustomDialog.showWhite(['取消', '确定'], '再来一次', onTap, { onDismiss });
+    // The first card may still be fading out below.
+    await page.getByRole('button', { name: '确定' }).last().click();
+    expect([onTap.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('answers the gallery explanation false, so a save waiting on it goes on', async () => {
+    installHost(createMemoryHost());
+    try {
+      const answer = confirmGalleryPermission();
+      await expect.element(page.getByText(GALLERY_PERMISSION_TEXT)).toBeVisible();
+      DialogLayer.closeTop();
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      installHost(createBrowserHost());
+    }
   });
 });

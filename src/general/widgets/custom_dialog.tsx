@@ -15,6 +15,8 @@ export const DIALOG_CIRCLE_CLOSE = 'lib/images/ic_dialog_circle_close.png';
 export interface ShowWhiteOptions {
   showBottomCloseBtn?: boolean;
   title?: string | null;
+  /** Called when the card closes without a button: the barrier, a close control, the back action. */
+  onDismiss?: () => void;
 }
 
 interface CardProps {
@@ -117,13 +119,15 @@ export const CustomDialog = {
       [QvColors.text, QvColors.white],
       onTap,
       options.showBottomCloseBtn ?? false,
+      options.onDismiss,
     );
   },
 
   /**
    * The general card. Entry i of each colour list (ARGB) belongs to button i;
    * a tap on a button closes the card, then calls `onTap` with its index. The
-   * barrier and the close controls close it without a call.
+   * barrier, the close controls and the back action close it without a
+   * call to `onTap`; `onDismiss` hears those.
    */
   show(
     title: string | null,
@@ -134,10 +138,14 @@ export const CustomDialog = {
     textColors: readonly number[],
     onTap: (index: number) => void,
     showBottomCloseBtn: boolean,
+    onDismiss?: () => void,
   ): void {
     let answered = false;
     DialogLayer.open({
       maskClosable: true,
+      onClosed: () => {
+        if (!answered) onDismiss?.();
+      },
       content: (close) => (
         <ConfirmCard
           title={title}

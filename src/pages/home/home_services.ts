@@ -1,10 +1,11 @@
 // What the home page needs from the login dialogs, WeChat and the host's
-// native start, in one narrow place (tests replace members). The agreement
-// dialog, the update dialog and the WeChat-binding prompt are not part of the
-// app yet: their stand-ins show nothing.
+// native start, in one narrow place (tests replace members).
 import { logger } from '@/general/utils/logger';
-import { pickInt, type JsonMap } from '@/general/utils/model_reader';
+import { type JsonMap } from '@/general/utils/model_reader';
 import { WxUtils, type WxListener } from '@/general/utils/wx_utils';
+import { CheckVersionModel } from '@/pages/login/models/check_version_model';
+import { UserAgreementDialog } from '@/pages/login/widgets/user_agreement_dialog';
+import { WxAuthTipsDialog } from '@/pages/login/widgets/wx_auth_tips_dialog';
 import { NativeChannel } from '@/router/native_channel';
 
 export type { WxListener } from '@/general/utils/wx_utils';
@@ -17,8 +18,11 @@ export interface VersionAnswer {
 }
 
 export interface HomeServices {
-  /** Shows the user-agreement dialog when it is needed; `onAgree` hears an acceptance. */
-  shouldShowAgreement(onAgree: () => void): void;
+  /**
+   * Shows the user-agreement dialog when it is needed and the page is still
+   * there (`isMounted`); `onAgree` hears an acceptance.
+   */
+  shouldShowAgreement(isMounted: () => boolean, onAgree: () => void): void;
   /** Starts WeChat, push and the host after the agreement. */
   initAfter(): void;
   /** Reads the "/version/check" answer; throws when it cannot be read. */
@@ -32,15 +36,23 @@ export interface HomeServices {
 }
 
 const standIns: HomeServices = {
-  shouldShowAgreement: () => logger.debug('agreement dialog not wired'),
+  shouldShowAgreement: (isMounted, onAgree) => {
+    UserAgreementDialog.shouldShow(isMounted, (accepted) => {
+      if (accepted) onAgree();
+    }).catch((error: unknown) => logger.warn('agreement dialog failed', error));
+  },
   initAfter: () => {
     NativeChannel.initAfter().catch((error: unknown) => logger.warn('initAfter failed', error));
   },
-  readVersion: (data) => ({
-    updateFlag: pickInt(data, 'updateFlag') ?? 0,
-    showUpdateAlert: () => logger.debug('update dialog not wired'),
-  }),
-  showWxAuthTips: () => {},
+  readVersion: (data) => {
+    const model = CheckVersionModel.fromJson(data);
+    return { updateFlag: model.updateFlag ?? 0, showUpdateAlert: () => model.showUpdateAlert() };
+  },
+  showWxAuthTips: (forced) => {
+    WxAuthTipsDialog.show(forced).catch((error: unknown) =>
+      logger.warn('WeChat binding prompt failed', error),
+    );
+  },
   wxAuth: () => {
     WxUtils.auth().catch((error: unknown) => logger.warn('WeChat authorisation failed', error));
   },

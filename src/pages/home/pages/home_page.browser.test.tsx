@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { PopupManager } from '@/general/widgets/popup_manager';
+import { clearOverlays } from '@/general/widgets/widget_test_support';
+import { UserModel } from '@/pages/login/models/user_model';
+import { UserAgreementDialog } from '@/pages/login/widgets/user_agreement_dialog';
+import { WxAuthTipsDialog } from '@/pages/login/widgets/wx_auth_tips_dialog';
 import { AppRoute } from '@/router/app_route';
 import type { FakeApi } from '@/test/fake_api';
 import { renderApp } from '@/test/render';
@@ -136,5 +140,59 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: '服务器异常' }).click();
     await expect.element(page.getByTestId('goods-card')).toBeVisible();
     expect(fake.callsTo('/show/list').length).toBeGreaterThan(before);
+  });
+});
+
+describe('the start dialogs of the home tab', () => {
+  afterEach(async () => {
+    await clearOverlays();
+    UserAgreementDialog.resetForTest();
+    WxAuthTipsDialog.resetForTest();
+  });
+
+  const shown = () =>
+    ['user-agreement-dialog', 'update-dialog', 'wx-auth-tips-dialog'].filter(
+      (id) => document.querySelector(`[data-testid="${id}"]`) !== null,
+    );
+
+  it.each([
+    [
+      'a first start of a user not bound',
+      false,
+      { updateFlag: 0 },
+      {},
+      ['user-agreement-dialog', 'wx-auth-tips-dialog'],
+    ],
+    [
+      'an update offered',
+      true,
+      { updateFlag: 2, appVerName: '2.0.0', downloadUrl: '' },
+      {},
+      ['update-dialog'],
+    ],
+    ['no update, a user not bound', true, {}, {}, ['wx-auth-tips-dialog']],
+    ['no update, a bound user', true, { updateFlag: 0 }, { wechatAuth: 1 }, []],
+    ['an unreadable version answer', true, { updateFlag: 'x' }, {}, []],
+  ])('%s: %j', async (_case, agreed, version, user, dialogs) => {
+    await renderApp({
+      signedInToken: 'tok',
+      agreementAccepted: agreed,
+      wxBindPrompt: true,
+      backend: (fake) => {
+        // The user as stored by the earlier start.
+        void UserModel.save(UserModel.fromJson({ userId: 'u1', ...user }));
+        home(fake);
+        fake
+          .on('/version/check', { data: version })
+          .on('/user/personalInfo', { data: { userId: 'u1', ...user } })
+          .on('/message/unReadNum', { data: { count: 0 } })
+          .on('/report/saleAmountList', { data: { dateTTs: '180', list: [] } });
+      },
+    });
+    await expect.element(page.getByTestId('goods-card').first()).toBeInTheDocument();
+    await expect.poll(shown).toEqual(dialogs);
+    // Nothing else comes later.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(shown()).toEqual(dialogs);
   });
 });

@@ -74,7 +74,7 @@ beforeEach(async () => {
   vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(`error:${text}`));
   wxListener = null;
   Object.assign(homeServices, {
-    shouldShowAgreement: (onAgree: () => void) => {
+    shouldShowAgreement: (_isMounted: () => boolean, onAgree: () => void) => {
       log.push('agreement');
       onAgree();
     },

@@ -138,7 +138,10 @@ export class HomePageController extends Observable {
     bus.on(EventBusKey.wxAuth, this._onWxAuth);
     bus.on(EventBusKey.refreshHome, this._onRefreshHome);
     void this.refresh();
-    homeServices.shouldShowAgreement(() => homeServices.initAfter());
+    homeServices.shouldShowAgreement(
+      () => this._active,
+      () => homeServices.initAfter(),
+    );
     this._reqCheckUpdate();
   }
 

@@ -10,7 +10,7 @@ import { createBrowserHost } from '@/host/browser';
 import { browserAppEnd } from '@/host/browser/app_update';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
-import { renderApp } from '@/test/render';
+import { renderWithStates } from '@/test/render';
 import { connectDialogRoutes, disconnectDialogRoutes } from '@/router/dialog_routes';
 
 import { UserAgreementDialog } from './user_agreement_dialog';
@@ -35,7 +35,7 @@ afterEach(async () => {
 
 describe('WxAuthTipsDialog', () => {
   it('signed out: never shown, the flag neither read nor changed', async () => {
-    await renderApp({ prefs: { isShowBindWxAlert: 'true' } });
+    await renderWithStates(null, { prefs: { isShowBindWxAlert: 'true' } });
     await WxAuthTipsDialog.show(true);
     await WxAuthTipsDialog.show(false);
     expect(shownWxPrompts()).toBe(0);
@@ -43,7 +43,7 @@ describe('WxAuthTipsDialog', () => {
   });
 
   it('unforced: once per sign-in, the flag already false when shown; "立即授权" emits wxAuth first', async () => {
-    await renderApp({ signedInToken: 'tok' });
+    await renderWithStates(null, { signedInToken: 'tok' });
     expect(pref('isShowBindWxAlert')).toBe('true');
     await WxAuthTipsDialog.show(false);
     await expect.element(wxPrompt()).toBeVisible();
@@ -69,7 +69,7 @@ describe('WxAuthTipsDialog', () => {
     [{}, 1],
     [null, 1],
   ])('forced, for the user %j: %i prompts, the flag unchanged', async (user, shown) => {
-    await renderApp({ signedInToken: 'tok' });
+    await renderWithStates(null, { signedInToken: 'tok' });
     await UserModel.save(user === null ? null : UserModel.fromJson(user));
     await WxAuthTipsDialog.show(true);
     await WxAuthTipsDialog.show(true);
@@ -81,7 +81,7 @@ describe('WxAuthTipsDialog', () => {
 
 describe('UserAgreementDialog', () => {
   it('accepted already: shows nothing and never answers', async () => {
-    await renderApp({ prefs: { userAgreement: 'true' } });
+    await renderWithStates(null);
     const onResult = vi.fn();
     await UserAgreementDialog.shouldShow(() => true, onResult);
     expect(document.querySelector('[data-testid="user-agreement-dialog"]')).toBeNull();
@@ -89,7 +89,7 @@ describe('UserAgreementDialog', () => {
   });
 
   it('accepting answers true before the dialog closes and stores the agreement', async () => {
-    await renderApp();
+    await renderWithStates(null, { agreementAccepted: false });
     connectDialogRoutes();
     let openWhenAnswered: boolean | null = null;
     await UserAgreementDialog.shouldShow(
@@ -106,7 +106,7 @@ describe('UserAgreementDialog', () => {
   });
 
   it('the privacy link opens "隐私协议" over the dialog; a tap beside it dismisses it for the run', async () => {
-    await renderApp();
+    await renderWithStates(null, { agreementAccepted: false });
     connectDialogRoutes();
     const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
     const onResult = vi.fn();
@@ -127,7 +127,7 @@ describe('UserAgreementDialog', () => {
   });
 
   it('"不同意" ends the app and stores nothing', async () => {
-    await renderApp();
+    await renderWithStates(null, { agreementAccepted: false });
     const before = browserAppEnd.exits;
     await UserAgreementDialog.shouldShow(
       () => true,

@@ -35,6 +35,12 @@ async function openSettings(user: Record<string, unknown>, version: Record<strin
         .on('/sourceMaterial/getNoCount', { data: 0 })
         .on('/area/check', { data: 'md5' }),
   });
+  if (typeof version.updateFlag === 'number' && version.updateFlag !== 0) {
+    // The home tab offers the update at the start first; the user closes it.
+    const offer = page.getByTestId('update-dialog');
+    await offer.getByRole('button', { name: '关闭' }).click();
+    await expect.element(offer).not.toBeInTheDocument();
+  }
   void AppRoute.push('/mine/set');
   await expect.element(page.getByTestId('setting-page')).toBeVisible();
 }

@@ -53,10 +53,13 @@ export function objectUrl(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-function requestAuth(store: ObjectStore): Promise<StsAuth | null> {
+/** The upload types of "/common/stsAuth" that carry a person's picture. */
+export type AvatarUploadType = 'tutorAvatar' | 'userExamineShareAvatar';
+
+function requestAuth(store: ObjectStore, type: AvatarUploadType): Promise<StsAuth | null> {
   return new Promise((resolve) => {
     void Api.post('/common/stsAuth', (data) => resolve(store.readAuth(data)), {
-      params: { type: 'tutorAvatar' },
+      params: { type },
       failCallback: () => resolve(null),
     });
   });
@@ -66,12 +69,18 @@ function requestAuth(store: ObjectStore): Promise<StsAuth | null> {
  * Uploads the picture and answers its URL; null when there are no
  * credentials, the store refused it or the upload failed (no message).
  */
-export async function uploadTutorAvatar(
+export function uploadTutorAvatar(bytes: Uint8Array, now = Date.now()): Promise<string | null> {
+  return uploadAvatar(bytes, 'tutorAvatar', now);
+}
+
+/** As `uploadTutorAvatar`, with the credentials of another upload type. */
+export async function uploadAvatar(
   bytes: Uint8Array,
+  type: AvatarUploadType,
   now = Date.now(),
 ): Promise<string | null> {
   const store = objectStore;
-  const auth = await requestAuth(store);
+  const auth = await requestAuth(store, type);
   if (auth === null) return null;
   const key = tutorAvatarKey(auth.path, currentUserModel()?.userId ?? null, now);
   try {
