@@ -7,13 +7,16 @@ import { BACKEND, control, openRoute, signInAtNextStart, test } from './support'
 
 const TUTOR = '10000';
 
-async function listRequests(request: APIRequestContext) {
+/** The queries of the requests of `path` the backend received since its reset. */
+async function queriesTo(request: APIRequestContext, path: string) {
   const answer = await request.get(`${BACKEND}/__control/requests`);
   const { requests } = (await answer.json()) as {
     requests: { path: string; query: Record<string, string> }[];
   };
-  return requests.filter((entry) => entry.path.endsWith('/tutor/list')).map((entry) => entry.query);
+  return requests.filter((entry) => entry.path.endsWith(path)).map((entry) => entry.query);
 }
+
+const listRequests = (request: APIRequestContext) => queriesTo(request, '/tutor/list');
 
 const pageOf = (page: Page) => page.locator('section[data-route="accompanyTest"]');
 const cards = (page: Page) => pageOf(page).getByTestId('accompany-test-item');
@@ -113,6 +116,11 @@ test('a started test counts down, runs out into its new state and is passed or f
   await showTab(page, '通过');
   await card(page, id).getByRole('button', { name: '喜报' }).click();
   await expect(page.locator('section[data-route="accompanyReportPage"]')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await queriesTo(request, '/tutor/stuShareDetailV2')).map((query) => query.id),
+    )
+    .toContain(id);
 });
 
 // The local backend does not answer POST /tutor/updateNickname yet (it comes with the
