@@ -10,6 +10,7 @@ import { afterAll, bench, describe } from 'vitest';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { previewApp, root } from './preview_app';
+import { asReturningUser } from './returning_user.ts';
 
 const CPU_SLOWDOWN = 4;
 const app = await previewApp('good-news');
@@ -65,7 +66,9 @@ describe(`good-news poster at ${CPU_SLOWDOWN}x CPU slowdown`, () => {
   bench(
     'opening the team poster page to its first composed picture',
     async () => {
-      const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      await asReturningUser(context);
+      const page = await context.newPage();
       page.on('pageerror', (error) => report(`page error: ${error.message}`));
       await page.route('**/velmora/app/**', fulfil);
       await page.route(BACKGROUND, (route) =>
@@ -83,7 +86,7 @@ describe(`good-news poster at ${CPU_SLOWDOWN}x CPU slowdown`, () => {
       );
       await page.locator('img[data-composed="true"]').first().waitFor({ timeout: 60_000 });
       report(`poster page opened to first composed picture: ${Date.now() - started} ms`);
-      await page.close();
+      await context.close();
     },
     { iterations: 3, warmupIterations: 0 },
   );

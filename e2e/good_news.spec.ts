@@ -2,9 +2,9 @@
 // its posters, corrects the facts (a nickname with a quote included), saves
 // the poster to the gallery and shares it; a tutor opens a student's poster;
 // a poster record without posters shows the empty view.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, openRoute, signInAtNextStart } from './support';
+import { BACKEND, control, openRoute, pushRoute, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.GOOD_NEWS_SHOTS ?? '/tmp/velmora-good-news-shots';
 
@@ -153,12 +153,7 @@ test('a tutor opens a student poster; a record without posters shows the empty v
   await sheet.getByRole('button', { name: '取消' }).click();
 
   await page.goBack();
-  await page.evaluate(() =>
-    (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
-      '/accompanyReportPage',
-      '40004',
-    ),
-  );
+  await pushRoute(page, '/accompanyReportPage', '40004');
   await expect(page.getByText('暂时无法查看喜报')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存喜报去分享' })).toHaveCount(0);
   await shoot(page, 'empty_poster');
