@@ -2,17 +2,9 @@
 // chip tap takes until the first page of tutors is drawn (30 dates, 200
 // tutors), and the long tasks while the tutor edits the week grid. The backend
 // is played by fixtures at the browser's network layer.
-import { chromium, type Page, type Route } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 
-import { findChromium } from '../scripts/find_chromium.mjs';
-import { previewApp } from './preview_app';
-
-import { asReturningUser } from './returning_user.ts';
-
-const LONG_TASK_MS = 50;
-const app = await previewApp('coaching');
-const origin = app.origin;
+import { LONG_TASK_MS, longTasks, pageOf, report, startFixtureApp } from './fixture_app';
 
 const dates = Array.from({ length: 30 }, (_, i) => ({
   theDate: `2027-01-${String(i + 1).padStart(2, '0')}`,
@@ -52,14 +44,7 @@ const week = Array.from({ length: 7 }, (_, d) => ({
 }));
 
 function answer(path: string, body: Record<string, unknown>): unknown {
-  const page = (list: unknown[], n = 1, size = list.length) => ({
-    total: list.length,
-    pageSize: size,
-    pageNumber: n,
-    hasNext: n * size < list.length ? 1 : 0,
-    list: list.slice((n - 1) * size, n * size),
-  });
-  if (path.endsWith('/tutor/subscribe/scheduleDateRange')) return page(dates);
+  if (path.endsWith('/tutor/subscribe/scheduleDateRange')) return pageOf(dates);
   if (path.endsWith('/tutor/subscribe/scheduleTimeRange'))
     return {
       timeList: ['上午', '下午', '晚上'].map((showTime, i) => ({ showTime, id: String(i + 1) })),
@@ -68,62 +53,17 @@ function answer(path: string, body: Record<string, unknown>): unknown {
     const ids = (body.ids as string[] | undefined) ?? [];
     const list =
       ids.length === 0 ? tutors : tutors.filter((_, i) => ids.includes(String((i % 3) + 1)));
-    return page(list, Number(body.pageNumber), 4);
+    return pageOf(list, Number(body.pageNumber), 4);
   }
   if (path.endsWith('/tutor/schedule/appointTimeRange')) return { list: week };
   if (path.endsWith('/tutor/schedule/tutorCard')) return tutors[0];
-  return page([]);
+  return pageOf([]);
 }
 
-async function fulfil(route: Route): Promise<void> {
-  const request = route.request();
-  const headers = {
-    'access-control-allow-origin': '*',
-    'access-control-allow-headers': '*',
-    'access-control-allow-methods': 'GET, POST',
-  };
-  if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
-  const body = (request.postDataJSON() as Record<string, unknown> | null) ?? {};
-  const data = answer(new URL(request.url()).pathname, body);
-  await route.fulfill({ status: 200, headers, json: { code: 200, message: 'ok', data } });
-}
+const app = await startFixtureApp('coaching', answer);
+const openPage = (path: string) => app.open(path);
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-
-async function openPage(path: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await asReturningUser(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => report(`page error: ${error.message}`));
-  await page.route('**/velmora/app/**', fulfil);
-  await page.goto(origin);
-  await page.getByTestId('tab-shell').waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  await page.evaluate(
-    (to) =>
-      (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(to),
-    path,
-  );
-  return page;
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
-
-const report = (line: string) => process.stdout.write(`${line}\n`);
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
+afterAll(() => app.close());
 
 describe('coaching pages at 4x CPU slowdown', () => {
   bench(

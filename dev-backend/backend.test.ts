@@ -289,7 +289,7 @@ describe('seeded data', () => {
     ['1501', 6],
     ['1104', 2],
     ['1502', 4],
-    ['1503', 5],
+    ['1503', 7],
     ['9999', 0],
   ])('position %s holds %i items', async (position, count) => {
     const answer = await client.post('/show/list', { position });

@@ -17,7 +17,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-customers-'));
   backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
   client = new BackendClient(backend.apiPort);
-  for (const id of ['1', '5']) tokens[id] = await client.signIn(`1380000000${id}`);
+  for (const id of ['0', '1', '5']) tokens[id] = await client.signIn(`1380000000${id}`);
 });
 
 afterAll(async () => {
@@ -125,6 +125,20 @@ describe('customers', () => {
     }
     expect(((await customers({})).data.list as { nickname: string }[])[0].nickname).toBe('老客户');
     expect((await customers({}, '5')).data).toMatchObject({ total: 0, list: [] });
+  });
+
+  it('names the user of a tutor’s own coaching test, and nobody else’s', async () => {
+    const testUser = { userId: '3000101', nickname: '小沈' };
+    expect(await post('1', '/tutor/updateNickname', testUser)).toMatchObject({
+      code: 400,
+      message: CustomerMessages.notYourCustomer,
+    });
+    expect((await post('0', '/tutor/updateNickname', testUser)).code).toBe(200);
+    const tests = await get('0', '/tutor/list', { pageNumber: '1', pageSize: '50' });
+    const named = (tests.data.list as { userId: string; nickname: string }[]).find(
+      (row) => row.userId === testUser.userId,
+    );
+    expect(named?.nickname).toBe('小沈');
   });
 });
 

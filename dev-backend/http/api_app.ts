@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 import { API_BASE_PATH } from '../config.ts';
 import { StsIssuer } from '../oss/sts.ts';
 import { registerRoutes } from '../routes/index.ts';
+import { registerTutorTestControl } from '../routes/tutor_test.ts';
 import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from './control.ts';
 import { applyCors } from './cors.ts';
 import { ApiError, Codes, fail, Messages } from './envelope.ts';
@@ -150,7 +151,10 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
     { prefix: API_BASE_PATH },
   );
   registerStaticRoutes(app);
-  if (options.control) registerControlRoutes(app, control, db);
+  if (options.control) {
+    registerControlRoutes(app, control, db);
+    registerTutorTestControl(app, db);
+  }
 
   return { app, control, abortDelays: () => abort() };
 }

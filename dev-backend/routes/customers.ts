@@ -1,7 +1,7 @@
 // The distributor's customers: GET "/user/myCustomersNums" (counts per tab),
 // GET "/user/myCustomers" (ten a page, by tab and search words) and POST
 // "/tutor/updateNickname" (a remark name, taken only for the caller's own
-// customers). The customers are the caller's team members; whether one is
+// customers and the users of the caller's own coaching tests). The customers are the caller's team members; whether one is
 // direct, passed or has an inviter follows from the member's place in the
 // team, so the pages agree with the coaching pages' team.
 import type { FastifyInstance } from 'fastify';
@@ -20,6 +20,7 @@ import {
   textParam,
 } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
+import { remarkTestUser } from './tutor_test.ts';
 
 export const CustomerMessages = {
   badType: 'type参数错误',
@@ -169,10 +170,13 @@ export function registerCustomerRoutes(api: FastifyInstance, { db }: RouteContex
     const body = bodyOf(req);
     const userId = idParam(body.userId, 'userId');
     const nickname = remarkOf(body.nickname);
-    const changed = db
-      .prepare('UPDATE team_members SET nickname = ? WHERE member_id = ? AND leader_id = ?')
-      .run(nickname, userId, callerId).changes;
-    if (changed === 0) throw badParams(CustomerMessages.notYourCustomer);
+    const asCustomer =
+      db
+        .prepare('UPDATE team_members SET nickname = ? WHERE member_id = ? AND leader_id = ?')
+        .run(nickname, userId, callerId).changes > 0;
+    // A tutor names the users of their own coaching tests the same way.
+    const asTestUser = remarkTestUser(db, callerId, userId, nickname);
+    if (!asCustomer && !asTestUser) throw badParams(CustomerMessages.notYourCustomer);
     return ok(null);
   });
 }

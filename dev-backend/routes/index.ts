@@ -22,6 +22,7 @@ import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerTutorRoutes } from './tutor.ts';
+import { registerTutorTestRoutes } from './tutor_test.ts';
 import { registerUserRoutes } from './user.ts';
 import { registerVersionRoutes } from './version.ts';
 import { registerWalletRoutes } from './wallet.ts';
@@ -52,6 +53,7 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerTeamRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
+  registerTutorTestRoutes(api, ctx);
   registerGoodNewsRoutes(api, ctx);
   registerIncomeRoutes(api, ctx);
   registerCustomerRoutes(api, ctx);

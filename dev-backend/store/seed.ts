@@ -290,6 +290,8 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     ['陪跑服务', 'coach', 'companionship'],
     ['素材发圈', 'moments', 'materialShare'],
     ['预约管理', 'coach', 'scheduleManagement'],
+    ['陪伴测试', 'accompany_test', 'accompanyTest'],
+    ['团队喜报', 'team_report', 'accompanyTeamReportPage'],
   ]),
 ];
 

@@ -224,6 +224,8 @@ const TOOLS = [
   ['support', 'headset', '#3d7bff', '#7aa6ff'],
   ['coach', 'flag', '#7b5cff', '#b18cff'],
   ['moments', 'camera', '#ff6b4a', '#ffa07a'],
+  ['accompany_test', 'ribbon', '#00a3a3', '#4fd1c5'],
+  ['team_report', 'trophy', '#ff4d4f', '#ff9c6e'],
 ] as const;
 
 const AVATARS = [

@@ -338,7 +338,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/self/pages/submit_order_page').then((m) => m.SubmitOrderPage),
       ),
     }),
-    simple('/accompanyTest', 'accompanyTest'),
+    simple(
+      '/accompanyTest',
+      'accompanyTest',
+      lazyPage(() =>
+        import('@/pages/user/pages/accompany_test_page').then((m) => m.AccompanyTestPage),
+      ),
+    ),
     defineRoute<AccompanyReportPageArgs>({
       path: '/accompanyReportPage',
       name: 'accompanyReportPage',

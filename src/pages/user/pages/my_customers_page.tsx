@@ -31,8 +31,9 @@ export function MyCustomersPage() {
         <SearchBox
           text={c.textController.text}
           hasFocus={c.isFocus}
-          onText={(text) => c.setText(text)}
-          onFocus={(focus) => c.setFocus(focus)}
+          placeholder="搜索用户昵称/手机号"
+          onFocusChange={(focus) => c.setFocus(focus)}
+          onChange={(text) => c.setText(text)}
           onSearch={() => c.search()}
         />
       </div>

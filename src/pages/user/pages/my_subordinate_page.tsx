@@ -37,8 +37,9 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
         <SearchBox
           text={text}
           hasFocus={c.hasFocus}
-          onText={(value) => c.setText(value)}
-          onFocus={(focus) => c.setFocus(focus)}
+          placeholder="搜索用户昵称/手机号"
+          onFocusChange={(hasFocus) => c.setFocus(hasFocus)}
+          onChange={(value) => c.setText(value)}
           onSearch={() => c._clickSearch()}
         />
       </div>

@@ -1,21 +1,24 @@
-// The one-line search box of the customer and subordinate lists: the border
-// darkens while the field has the focus, the search icon shows at the left
-// while it is empty and unfocused, and the search button (the only way to
-// search) shows while it has the focus or holds text.
+// The round search box of the customer, subordinate and coaching-test lists: a dark border while the field
+// has the focus, the search icon at the left while it is empty and unfocused,
+// the dark search button at the right while it has the focus or holds text.
 import { KeyboardTool } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 
 import styles from './search_box.module.css';
 
-const SEARCH_ICON = 'lib/images/my_customers_search.png';
+export const SEARCH_ICON = 'lib/images/my_customers_search.png';
 
-export function SearchBox(props: {
+export interface SearchBoxProps {
   text: string;
   hasFocus: boolean;
-  onText: (text: string) => void;
-  onFocus: (focus: boolean) => void;
+  placeholder: string;
+  onFocusChange: (hasFocus: boolean) => void;
+  onChange: (text: string) => void;
+  /** The search button; the keyboard is dismissed first. */
   onSearch: () => void;
-}) {
+}
+
+export function SearchBox(props: SearchBoxProps) {
   const { text, hasFocus } = props;
   return (
     <div className={hasFocus ? styles.boxFocused : styles.box}>
@@ -24,12 +27,12 @@ export function SearchBox(props: {
       )}
       <input
         className={styles.field}
-        placeholder="搜索用户昵称/手机号"
+        placeholder={props.placeholder}
         value={text}
         enterKeyHint="search"
-        onFocus={() => props.onFocus(true)}
-        onBlur={() => props.onFocus(false)}
-        onChange={(event) => props.onText(event.target.value)}
+        onFocus={() => props.onFocusChange(true)}
+        onBlur={() => props.onFocusChange(false)}
+        onChange={(event) => props.onChange(event.target.value)}
       />
       {(hasFocus || text !== '') && (
         <button

@@ -1,0 +1,228 @@
+// The tests of one tab of "陪伴测试": twenty a page for the tab's status and
+// the list's keyword, the start, rating and nickname actions on a row, and the
+// countdowns of running tests. A countdown shows the time left to a deadline
+// fixed when its page arrived (arrival + "remainSeconds"), so building a card
+// again never puts its count back; countdowns that end together cause one
+// refresh 2 s later.
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { PagedList } from '@/general/network/paged_list';
+import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { Observable } from '@/general/utils/observable';
+import { copy } from '@/general/utils/utils';
+import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { EmptyViewType } from '@/general/widgets/empty_widget';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
+import { AppRoute } from '@/router/app_route';
+
+import { AccompanyTestModel, AccompanyTestStatus } from '../models/accompany_test_model';
+import { failThen } from '../util/coaching_requests';
+
+export const ACCOMPANY_TEST_PAGE_SIZE = 20;
+/** The wait after a countdown's end before the list asks for the tests' new state. */
+export const COUNTDOWN_END_REFRESH_MS = 2000;
+
+/** The argument of `accompanyTestRefresh`: [status of the tab shown, trimmed keyword]. */
+export function readRefreshEvent(argument: unknown): [number | null, string] | null {
+  if (!Array.isArray(argument) || argument.length !== 2) return null;
+  const [status, keyword] = argument as unknown[];
+  if (!(status === null || Number.isInteger(status)) || typeof keyword !== 'string') return null;
+  return [status as number | null, keyword];
+}
+
+export class AccompanyTestListController extends Observable {
+  readonly list: PagedList<AccompanyTestModel>;
+  private _keyword: string;
+  private readonly _deadlines = new WeakMap<AccompanyTestModel, number>();
+  private readonly _nicknames = new WeakMap<AccompanyTestModel, string>();
+  private _endRefresh: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+
+  constructor(
+    readonly status: number | null,
+    keyword = '',
+    private readonly _now: () => number = () => Date.now(),
+  ) {
+    super();
+    this._keyword = keyword;
+    this.list = new PagedList<AccompanyTestModel>({
+      pageSize: ACCOMPANY_TEST_PAGE_SIZE,
+      request: (page, onPage, onFail) =>
+        Api.get(
+          '/tutor/list',
+          (data) => {
+            const read = PageModel.fromJson(data, (json) => AccompanyTestModel.fromJson(json));
+            this._fixDeadlines(read.list ?? []);
+            onPage(read);
+          },
+          {
+            params: {
+              // 全部 sends no "status" at all, which the backend reads as every state.
+              ...(this.status === null ? {} : { status: this.status }),
+              pageNumber: page.pageNumber,
+              pageSize: page.pageSize,
+              searchWords: this._keyword,
+            },
+            failCallback: onFail,
+          },
+        ),
+    });
+    this.list.subscribe(() => this._notify());
+  }
+
+  get keyword(): string {
+    return this._keyword;
+  }
+
+  /** The empty view to show instead of the list, or null for the list. */
+  get emptyViewType(): EmptyViewType | null {
+    if (this.list.failureCode !== null) return EmptyViewType.networkError;
+    return this.list.isEmpty ? EmptyViewType.noData : null;
+  }
+
+  init(): void {
+    bus.on(EventBusKey.accompanyTestRefresh, this._busFun);
+    void this._refresh();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    bus.off(EventBusKey.accompanyTestRefresh, this._busFun);
+    if (this._endRefresh !== null) clearTimeout(this._endRefresh);
+    this._endRefresh = null;
+    this.list.dispose();
+  }
+
+  /** A search: every list keeps the keyword; the list of the searched tab reloads with it. */
+  private readonly _busFun = (argument?: unknown) => {
+    const event = readRefreshEvent(argument);
+    if (event === null || this._disposed) return;
+    this._keyword = event[1];
+    if (event[0] === this.status) void this._refresh();
+  };
+
+  _refresh(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  _loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  nicknameOf(row: AccompanyTestModel): string {
+    return this._nicknames.get(row) ?? row.nickname ?? '';
+  }
+
+  /** Whole seconds left to the row's deadline, or null when the row has no countdown. */
+  remainingSeconds(row: AccompanyTestModel): number | null {
+    const deadline = this._deadlines.get(row);
+    if (deadline === undefined) return null;
+    return Math.max(0, Math.ceil((deadline - this._now()) / 1000));
+  }
+
+  /** A countdown reached zero: one refresh 2 s later, however many end together. */
+  _countdownEnded(): void {
+    if (this._disposed || this._endRefresh !== null) return;
+    this._endRefresh = setTimeout(() => {
+      this._endRefresh = null;
+      if (!this._disposed) void this._refresh();
+    }, COUNTDOWN_END_REFRESH_MS);
+  }
+
+  _copyAccount(row: AccompanyTestModel): void {
+    void copy(row.account ?? '').then(
+      () => QvToast.msg('复制成功'),
+      () => QvToast.msg('复制失败'),
+    );
+  }
+
+  _clickTestBtn(row: AccompanyTestModel): void {
+    CustomDialog.showWhite(
+      ['取消', '确认'],
+      '是否开始测试，一经开始就无法暂停，接下来的24小时请努力陪伴测试员出单',
+      (index) => {
+        if (index === 1) void this._reqTest(row);
+      },
+      { title: '开始测试确认' },
+    );
+  }
+
+  _reqTest(row: AccompanyTestModel): Promise<void> {
+    QvToast.loading();
+    return Api.post(
+      '/tutor/start',
+      () => {
+        QvToast.msg('已经开始测试');
+        void this._refresh();
+        QvToast.loadingHide();
+      },
+      { params: { id: row.id }, failCallback: failThen(() => QvToast.loadingHide()) },
+    );
+  }
+
+  _clickEvaluateBtn(row: AccompanyTestModel): void {
+    CustomDialog.showWhite(
+      ['不通过', '通过'],
+      '请陪伴导师根据测试员的表现作出客观评价',
+      (index) =>
+        void this._reqUpdateTestResult(
+          row,
+          index === 1 ? AccompanyTestStatus.passed : AccompanyTestStatus.failed,
+        ),
+      { title: '陪伴测试评价', showBottomCloseBtn: true },
+    );
+  }
+
+  _reqUpdateTestResult(row: AccompanyTestModel, status: number): Promise<void> {
+    QvToast.loading();
+    return Api.post(
+      '/tutor/updateResult',
+      () => {
+        QvToast.msg('评价成功');
+        void this._refresh();
+        QvToast.loadingHide();
+      },
+      { params: { id: row.id, status }, failCallback: failThen(() => QvToast.loadingHide()) },
+    );
+  }
+
+  _clickNickRemark(row: AccompanyTestModel): void {
+    OrderRemarkDialog.show('', (text) => void this._reqRemarkNote(row, text));
+  }
+
+  _reqRemarkNote(row: AccompanyTestModel, text: string): Promise<void> {
+    QvToast.loading();
+    return Api.post(
+      '/tutor/updateNickname',
+      () => {
+        this._nicknames.set(row, text);
+        this._notify();
+        QvToast.msg('修改成功');
+        QvToast.loadingHide();
+      },
+      {
+        params: { userId: row.userId, nickname: text },
+        failCallback: failThen(() => QvToast.loadingHide()),
+      },
+    );
+  }
+
+  _clickAccompanyTestShareBtn(row: AccompanyTestModel): void {
+    if (row.id === null) return;
+    void AppRoute.push('/accompanyReportPage', row.id);
+  }
+
+  private _fixDeadlines(rows: readonly AccompanyTestModel[]): void {
+    const arrived = this._now();
+    for (const row of rows) {
+      if (row.remainSecondsValue !== null) {
+        this._deadlines.set(row, arrived + row.remainSecondsValue * 1000);
+      }
+    }
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
