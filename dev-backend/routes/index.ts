@@ -10,6 +10,7 @@ import { registerCommonRoutes } from './common.ts';
 import { registerDataRoutes } from './data.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
+import { registerInviteRoutes } from './invite.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageListRoutes } from './message_list.ts';
 import { registerMessageRoutes } from './msg.ts';
@@ -17,6 +18,7 @@ import { registerOrderListRoutes } from './order_list.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerTutorRoutes } from './tutor.ts';
 import { registerUserRoutes } from './user.ts';
@@ -49,4 +51,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerTeamRoutes(api, ctx);
   registerOrderListRoutes(api, ctx);
   registerDataRoutes(api, ctx);
+  registerInviteRoutes(api, ctx);
+  registerSupportRoutes(api, ctx);
 }
