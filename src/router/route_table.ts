@@ -265,7 +265,15 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
       page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
-    simple('/contactSupport', 'contactSupport'),
+    simple(
+      '/contactSupport',
+      'contactSupport',
+      lazyPage(() =>
+        import('@/pages/contactsupport/page/contact_support_page').then(
+          (m) => m.ContactSupportPage,
+        ),
+      ),
+    ),
     simple(
       '/battles',
       'battles',
