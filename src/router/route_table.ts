@@ -304,7 +304,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/order/pages/order_detail_page').then((m) => m.OrderDetailPage),
       ),
     }),
-    simple('/inviteCustomer', 'inviteCustomer'),
+    simple(
+      '/inviteCustomer',
+      'inviteCustomer',
+      lazyPage(() =>
+        import('@/pages/user/pages/invite_customer_page').then((m) => m.InviteCustomerPage),
+      ),
+    ),
     defineRoute<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
@@ -325,7 +331,11 @@ function childRoutes(): RouteDef[] {
       },
       page: lazyPage(() => import('@/pages/user/pages/address_page').then((m) => m.AddressPage)),
     }),
-    simple('/authCert', 'authCert'),
+    simple(
+      '/authCert',
+      'authCert',
+      lazyPage(() => import('@/pages/user/pages/auth_cert_page').then((m) => m.AuthCertPage)),
+    ),
     defineRoute<SubmitOrderPageArgs>({
       path: '/self/submitOrder',
       name: 'submitOrder',
