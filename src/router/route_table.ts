@@ -11,6 +11,10 @@ import {
   isMediaConfigModel,
   type MediaConfigModel,
 } from '@/pages/preview/models/media_config_model';
+import {
+  isMaterialListModel,
+  type MaterialListModel,
+} from '@/pages/material/models/material_list_model';
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
@@ -124,7 +128,7 @@ export interface AccompanyReservationDetailPageArgs {
   iOSSlidePop: boolean | null;
 }
 export interface LargeImageBrowserPageArgs {
-  model: object;
+  model: MaterialListModel;
   index: number;
 }
 
@@ -456,9 +460,16 @@ function childRoutes(): RouteDef[] {
       name: 'largeImageBrowser',
       read: (extra) => {
         const map = requireMap(extra);
-        return { model: requireModel(map.model, '"model"'), index: reqInt(map, 'index') };
+        return {
+          model: requireModel(map.model, '"model"', isMaterialListModel),
+          index: reqInt(map, 'index'),
+        };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/material/pages/large_image_browser_page').then(
+          (m) => m.LargeImageBrowserPage,
+        ),
+      ),
     }),
   ];
 }
