@@ -1,0 +1,168 @@
+// Journeys of the user centre's tool pages as user 10001 against the local
+// backend: the invitation poster saved and its link copied, the certificate
+// composed, shared and downloaded, a material's video in the full-screen
+// browser and the Moments guide, and support questions kept across visits.
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, openRoute, signInAtNextStart } from './support';
+
+const SHOTS = process.env.USER_TOOL_SHOTS ?? 'test-results/user-tools';
+const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
+
+async function start(page: Page, request: Parameters<typeof signInAtNextStart>[1]): Promise<void> {
+  await signInAtNextStart(page, request, '10001');
+  await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
+  await page.setViewportSize({ width: 375, height: 812 });
+}
+
+const gallery = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __velmoraStandIns: { gallerySaver: { saved: unknown[] } } })
+        .__velmoraStandIns.gallerySaver.saved.length,
+  );
+
+async function confirmGalleryPrompt(page: Page): Promise<void> {
+  const prompt = page.getByText('保存图片功能需要访问您的相册存储权限');
+  if (await prompt.isVisible().catch(() => false)) {
+    await page.getByRole('button', { name: '确定' }).click();
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, '/reset');
+});
+
+test('invitation: posters browse by the arrows, one is saved to the gallery, the link is copied', async ({
+  page,
+  request,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await start(page, request);
+  await openRoute(page, '/inviteCustomer');
+  const invite = route(page, 'inviteCustomer');
+  await expect(invite.getByTestId('invite-poster')).toHaveCount(3);
+  const counter = invite.getByTestId('invite-counter');
+  await expect(counter).toHaveText('1/3');
+  await invite.getByRole('button', { name: '上一张' }).click();
+  await expect(counter).toHaveText('3/3');
+  await invite.getByRole('button', { name: '下一张' }).click();
+  await expect(counter).toHaveText('1/3');
+  await expect(invite.getByTestId('invite-poster').first()).toContainText('邀请码:VML6X3MN');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/invitation.png` });
+
+  await invite.getByRole('button', { name: '保存图片' }).click();
+  await confirmGalleryPrompt(page);
+  await expect(page.getByText('保存成功')).toBeVisible({ timeout: 15_000 });
+  expect(await gallery(page)).toBe(1);
+
+  const link = await invite.getByTestId('invite-link').textContent();
+  expect(link).toMatch(/\/register\?inviteCode=VML6X3MN$/);
+  await invite.getByRole('button', { name: '复制APP下载链接' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  // The help link opens the invitation page in the app's web page.
+  await invite.getByRole('button', { name: '帮助用户注册' }).click();
+  await expect(route(page, 'web')).toBeVisible();
+});
+
+test('certificate: composed on opening, shared through the poster sheet, downloaded', async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await openRoute(page, '/authCert');
+  const cert = route(page, 'authCert');
+  await expect(cert.getByTestId('auth-cert-picture')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/certificate.png` });
+
+  await cert.getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByTestId('poster-sheet');
+  await expect(sheet).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  await cert.getByRole('button', { name: '下载' }).click();
+  await confirmGalleryPrompt(page);
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect(await gallery(page)).toBe(1);
+});
+
+test("materials: a post's video plays in the browser, is saved, and the Moments guide shows", async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '素材发圈' }).click();
+  const first = page.getByTestId('material-post').first();
+  await first.getByTestId('material-cell').first().click();
+  const browser = route(page, 'largeImageBrowser');
+  await expect(browser.getByTestId('browser-counter')).toHaveText('1/4');
+  await expect(browser.getByTestId('browser-total')).not.toHaveText('00:01', { timeout: 15_000 });
+  await expect(browser.getByTestId('browser-current')).not.toHaveText('00:00', { timeout: 5000 });
+  await page.screenshot({ path: `${SHOTS}/browser_video.png` });
+
+  await browser.getByRole('button', { name: '下载' }).click();
+  await confirmGalleryPrompt(page);
+  await expect(page.getByText('视频已保存至手机相册')).toBeVisible({ timeout: 15_000 });
+  await browser.getByRole('button', { name: '关闭' }).first().click();
+  await expect(browser).toHaveCount(0);
+
+  // Two pictures of the second post, to Moments: saved, then the guide.
+  const second = page.getByTestId('material-post').nth(1);
+  await second.getByRole('button', { name: '选择' }).nth(0).click();
+  await second.getByRole('button', { name: '选择' }).nth(0).click();
+  await second.getByRole('button', { name: '朋友圈' }).click();
+  const guide = page.getByTestId('share-pyq-dialog');
+  await expect(guide).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/moments_guide.png` });
+  await guide.getByRole('button', { name: '取消' }).click();
+  await expect(guide).toHaveCount(0);
+});
+
+test('support: two questions asked, the page left and reopened, the history pulled in', async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await openRoute(page, '/contactSupport');
+  let support = route(page, 'contactSupport');
+  const block = support.getByTestId('guide-message-list');
+  await expect(block.getByRole('button')).toHaveCount(8);
+  await expect(block).not.toContainText('下拉以加载历史消息');
+  await block.getByRole('button', { name: '1.如何为顾客报单？' }).click();
+  await expect(support.getByTestId('support-answer')).toHaveCount(1);
+  await block.getByRole('button', { name: '3.怎样邀请新的分销商？' }).click();
+  await expect(support.getByTestId('support-answer')).toHaveCount(2);
+  await expect(support.getByTestId('support-answer').nth(1).locator('img')).toHaveCount(2);
+  await support.getByRole('button', { name: '返回' }).click();
+  await expect(support).toHaveCount(0);
+
+  await page.evaluate(() =>
+    (window as unknown as { velmoraE2e: { push(p: string): void } }).velmoraE2e.push(
+      '/contactSupport',
+    ),
+  );
+  support = route(page, 'contactSupport');
+  await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
+  await expect(support.getByTestId('support-question')).toHaveCount(0);
+  const list = (await support.getByTestId('refresh-list').boundingBox())!;
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, list.y + 240, { steps: 12 });
+  await page.mouse.up();
+  await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 5000 });
+  await expect(support.getByTestId('support-question')).toHaveCount(2);
+  await expect(support.getByTestId('support-answer')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/support_history.png` });
+
+  // An answer picture opens the viewer on that picture alone.
+  await support.getByRole('button', { name: '查看图片' }).nth(1).click();
+  await expect(page.getByTestId('check-large-pic').locator('img')).toHaveCount(1);
+});
