@@ -29,6 +29,20 @@ async function confirmGalleryPrompt(page: Page): Promise<void> {
   }
 }
 
+/** Pulls a list down with a finger: the pull-to-refresh listens to touches only. */
+async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) await touch('touchMove', y + (distance * step) / 12);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
@@ -110,6 +124,7 @@ test("materials: a post's video plays in the browser, is saved, and the Moments 
   await browser.getByRole('button', { name: '下载' }).click();
   await confirmGalleryPrompt(page);
   await expect(page.getByText('视频已保存至手机相册')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('视频已保存至手机相册')).toHaveCount(0);
   await browser.getByRole('button', { name: '关闭' }).first().click();
   await expect(browser).toHaveCount(0);
 
@@ -125,44 +140,44 @@ test("materials: a post's video plays in the browser, is saved, and the Moments 
   await expect(guide).toHaveCount(0);
 });
 
-test('support: two questions asked, the page left and reopened, the history pulled in', async ({
-  page,
-  request,
-}) => {
-  await start(page, request);
-  await openRoute(page, '/contactSupport');
-  let support = route(page, 'contactSupport');
-  const block = support.getByTestId('guide-message-list');
-  await expect(block.getByRole('button')).toHaveCount(8);
-  await expect(block).not.toContainText('下拉以加载历史消息');
-  await block.getByRole('button', { name: '1.如何为顾客报单？' }).click();
-  await expect(support.getByTestId('support-answer')).toHaveCount(1);
-  await block.getByRole('button', { name: '3.怎样邀请新的分销商？' }).click();
-  await expect(support.getByTestId('support-answer')).toHaveCount(2);
-  await expect(support.getByTestId('support-answer').nth(1).locator('img')).toHaveCount(2);
-  await support.getByRole('button', { name: '返回' }).click();
-  await expect(support).toHaveCount(0);
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true });
 
-  await page.evaluate(() =>
-    (window as unknown as { velmoraE2e: { push(p: string): void } }).velmoraE2e.push(
-      '/contactSupport',
-    ),
-  );
-  support = route(page, 'contactSupport');
-  await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
-  await expect(support.getByTestId('support-question')).toHaveCount(0);
-  const list = (await support.getByTestId('refresh-list').boundingBox())!;
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, list.y + 240, { steps: 12 });
-  await page.mouse.up();
-  await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 5000 });
-  await expect(support.getByTestId('support-question')).toHaveCount(2);
-  await expect(support.getByTestId('support-answer')).toHaveCount(2);
-  await page.screenshot({ path: `${SHOTS}/support_history.png` });
+  test('support: two questions asked, the page left and reopened, the history pulled in', async ({
+    page,
+    request,
+  }) => {
+    await start(page, request);
+    await openRoute(page, '/contactSupport');
+    let support = route(page, 'contactSupport');
+    const block = support.getByTestId('guide-message-list');
+    await expect(block.getByRole('button')).toHaveCount(8);
+    await expect(block).not.toContainText('下拉以加载历史消息');
+    await block.getByRole('button', { name: '1.如何为顾客报单？' }).click();
+    await expect(support.getByTestId('support-answer')).toHaveCount(1);
+    await block.getByRole('button', { name: '3.怎样邀请新的分销商？' }).click();
+    await expect(support.getByTestId('support-answer')).toHaveCount(2);
+    await expect(support.getByTestId('support-answer').nth(1).locator('img')).toHaveCount(2);
+    await support.getByRole('button', { name: '返回' }).click();
+    await expect(support).toHaveCount(0);
 
-  // An answer picture opens the viewer on that picture alone.
-  await support.getByRole('button', { name: '查看图片' }).nth(1).click();
-  await expect(page.getByTestId('check-large-pic').locator('img')).toHaveCount(1);
+    await page.evaluate(() =>
+      (window as unknown as { velmoraE2e: { push(p: string): void } }).velmoraE2e.push(
+        '/contactSupport',
+      ),
+    );
+    support = route(page, 'contactSupport');
+    await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
+    await expect(support.getByTestId('support-question')).toHaveCount(0);
+    const list = (await support.getByTestId('refresh-list').boundingBox())!;
+    await pullDown(page, list.x + list.width / 2, list.y + 40, 240);
+    await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 5000 });
+    await expect(support.getByTestId('support-question')).toHaveCount(2);
+    await expect(support.getByTestId('support-answer')).toHaveCount(2);
+    await page.screenshot({ path: `${SHOTS}/support_history.png` });
+
+    // An answer picture opens the viewer on that picture alone.
+    await support.getByRole('button', { name: '查看图片' }).nth(1).click();
+    await expect(page.getByTestId('check-large-pic').locator('img')).toHaveCount(1);
+  });
 });

@@ -59,7 +59,7 @@ function Carousel({ c }: { c: InviteCustomerController }) {
           type="button"
           className={styles.arrow}
           aria-label="上一张"
-          onClick={() => swiper.current?.swipePrev()}
+          onClick={() => swiper.current?.swipeTo(c.currentIndex - 1)}
         >
           <img src={img('invite_left.png')} alt="" width={28} height={28} />
         </button>
@@ -93,7 +93,7 @@ function Carousel({ c }: { c: InviteCustomerController }) {
           type="button"
           className={styles.arrow}
           aria-label="下一张"
-          onClick={() => swiper.current?.swipeNext()}
+          onClick={() => swiper.current?.swipeTo(c.currentIndex + 1)}
         >
           <img src={img('invite_right.png')} alt="" width={28} height={28} />
         </button>
