@@ -24,7 +24,8 @@ const gallery = (page: Page) =>
 
 async function confirmGalleryPrompt(page: Page): Promise<void> {
   const prompt = page.getByText('保存图片功能需要访问您的相册存储权限');
-  if (await prompt.isVisible().catch(() => false)) {
+  await prompt.waitFor({ timeout: 1500 }).catch(() => undefined);
+  if (await prompt.isVisible()) {
     await page.getByRole('button', { name: '确定' }).click();
   }
 }
@@ -38,7 +39,11 @@ async function pullDown(page: Page, x: number, y: number, distance: number): Pro
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
     });
   await touch('touchStart', y);
-  for (let step = 1; step <= 12; step += 1) await touch('touchMove', y + (distance * step) / 12);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (distance * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
   await touch('touchEnd', y + distance);
   await cdp.detach();
 }
@@ -106,10 +111,7 @@ test('certificate: composed on opening, shared through the poster sheet, downloa
   expect(await gallery(page)).toBe(1);
 });
 
-test("materials: a post's video plays in the browser, is saved, and the Moments guide shows", async ({
-  page,
-  request,
-}) => {
+test("materials: a post's video plays in the browser and is saved", async ({ page, request }) => {
   await start(page, request);
   await page.goto('/');
   await page.getByRole('tab', { name: '素材发圈' }).click();
@@ -125,14 +127,23 @@ test("materials: a post's video plays in the browser, is saved, and the Moments 
   await confirmGalleryPrompt(page);
   await expect(page.getByText('视频已保存至手机相册')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('视频已保存至手机相册')).toHaveCount(0);
-  await browser.getByRole('button', { name: '关闭' }).first().click();
+  await browser.getByRole('button', { name: '关闭' }).last().click();
   await expect(browser).toHaveCount(0);
+});
 
-  // Two pictures of the second post, to Moments: saved, then the guide.
+test('materials: two pictures saved for Moments bring up the Moments guide', async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '素材发圈' }).click();
   const second = page.getByTestId('material-post').nth(1);
-  await second.getByRole('button', { name: '选择' }).nth(0).click();
-  await second.getByRole('button', { name: '选择' }).nth(0).click();
+  await second.getByRole('button', { name: '选择', exact: true }).nth(0).click();
+  await second.getByRole('button', { name: '选择', exact: true }).nth(0).click();
+  await expect(second.getByRole('button', { name: '取消选择' })).toHaveCount(2);
   await second.getByRole('button', { name: '朋友圈' }).click();
+  await confirmGalleryPrompt(page);
   const guide = page.getByTestId('share-pyq-dialog');
   await expect(guide).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${SHOTS}/moments_guide.png` });
@@ -178,6 +189,6 @@ test.describe('with a touch screen', () => {
 
     // An answer picture opens the viewer on that picture alone.
     await support.getByRole('button', { name: '查看图片' }).nth(1).click();
-    await expect(page.getByTestId('check-large-pic').locator('img')).toHaveCount(1);
+    await expect(page.getByTestId('check-large-pic').locator('[data-page]')).toHaveCount(1);
   });
 });
