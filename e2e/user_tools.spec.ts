@@ -146,6 +146,7 @@ test('materials: two pictures saved for Moments bring up the Moments guide', asy
   await confirmGalleryPrompt(page);
   const guide = page.getByTestId('share-pyq-dialog');
   await expect(guide).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/moments_guide.png` });
   await guide.getByRole('button', { name: '取消' }).click();
   await expect(guide).toHaveCount(0);
@@ -185,7 +186,8 @@ test.describe('with a touch screen', () => {
     await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 5000 });
     await expect(support.getByTestId('support-question')).toHaveCount(2);
     await expect(support.getByTestId('support-answer')).toHaveCount(2);
-    await page.screenshot({ path: `${SHOTS}/support_history.png` });
+    await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/support_history.png` });
 
     // An answer picture opens the viewer on that picture alone.
     await support.getByRole('button', { name: '查看图片' }).nth(1).click();

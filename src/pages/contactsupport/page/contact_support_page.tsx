@@ -4,9 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import { AppRoute } from '@/router/app_route';
+import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 
 import { UserMessageType } from '../models/user_message_model';
 import { GuideMessageList } from '../widget/guide_message_list';
@@ -51,17 +50,9 @@ export function ContactSupportPage() {
   return (
     <div className={styles.page} data-testid="contact-support-page">
       <img className={styles.background} src={assetUrl(BACKGROUND)} alt="" />
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => AppRoute.pop()}
-        >
-          <img src={assetUrl(DEFAULT_BACK_ICON)} alt="" width={32} height={32} />
-        </button>
-        <h1 className={styles.title}>联系客服</h1>
-      </header>
+      <div className={styles.bar}>
+        <CommonTitleBar title="联系客服" background="transparent" />
+      </div>
       <RefreshList
         className={styles.list}
         onRefresh={() => controller._loadHistoryData()}

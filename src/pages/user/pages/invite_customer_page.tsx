@@ -6,9 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
 import { QrCodeView } from '@/general/widgets/qr_code_view';
-import { AppRoute } from '@/router/app_route';
+import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 
 import type { ImageList, InviteCustomer } from '../models/invite_customer';
 import { InviteCustomerController } from './invite_customer_controller';
@@ -113,22 +112,13 @@ export function InviteCustomerPage() {
 
   return (
     <div className={styles.page} data-testid="invite-customer-page">
-      <header className={styles.bar} style={{ height: barHeight }}>
-        <div
-          className={styles.barBg}
-          style={{ opacity: c.titleOpacity }}
-          data-testid="invite-title-bg"
-        />
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => AppRoute.pop()}
-        >
-          <img src={assetUrl(DEFAULT_BACK_ICON)} alt="" width={32} height={32} />
-        </button>
-        <h1 className={styles.title}>邀请客户</h1>
-      </header>
+      <div
+        className={styles.bar}
+        style={{ height: barHeight, background: `rgba(255, 255, 255, ${c.titleOpacity})` }}
+        data-testid="invite-title-bar"
+      >
+        <CommonTitleBar title="邀请客户" background="transparent" />
+      </div>
       {c.info.canInvite ? (
         <div
           className={styles.scroll}
