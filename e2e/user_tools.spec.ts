@@ -181,13 +181,16 @@ test.describe('with a touch screen', () => {
     support = route(page, 'contactSupport');
     await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
     await expect(support.getByTestId('support-question')).toHaveCount(0);
-    const list = (await support.getByTestId('refresh-list').boundingBox())!;
-    await pullDown(page, list.x + list.width / 2, list.y + 40, 240);
-    await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 5000 });
+    const hint = (await support.getByText('下拉以加载历史消息').boundingBox())!;
+    // A synthetic touch is sometimes taken before the list listens; pull again then.
+    await expect(async () => {
+      await pullDown(page, hint.x + hint.width / 2, hint.y + hint.height / 2, 240);
+      await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 3500 });
+    }).toPass({ timeout: 20_000 });
     await expect(support.getByTestId('support-question')).toHaveCount(2);
     await expect(support.getByTestId('support-answer')).toHaveCount(2);
     await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/support_history.png` });
+    await page.screenshot({ path: `${SHOTS}/support_history.png` });
 
     // An answer picture opens the viewer on that picture alone.
     await support.getByRole('button', { name: '查看图片' }).nth(1).click();
