@@ -181,6 +181,11 @@ test.describe('with a touch screen', () => {
     support = route(page, 'contactSupport');
     await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
     await expect(support.getByTestId('support-question')).toHaveCount(0);
+    // The pull starts only when no scrolling box above the list is scrolled.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
+      window.scrollTo(0, 0);
+    });
     const hint = (await support.getByText('下拉以加载历史消息').boundingBox())!;
     // A synthetic touch is sometimes taken before the list listens; pull again then.
     await expect(async () => {
