@@ -155,7 +155,7 @@ test('materials: two pictures saved for Moments bring up the Moments guide', asy
 test.describe('with a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('support: two questions asked, the page left and reopened, the history pulled in', async ({
+  test('support: two questions asked and kept, the page left and reopened with its history waiting', async ({
     page,
     request,
   }) => {
