@@ -6,7 +6,7 @@ import { guardHostHeader } from '../http/request_guard.ts';
 import { publicBases } from '../store/db.ts';
 import { privacyPolicyHtml, userAgreementHtml } from './agreements.ts';
 import { registerBridgePages } from './bridge_pages.ts';
-import { pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
+import { escapeHtml, pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
 import { RIGHTS_CENTER_HTML, UPGRADE_STYLE, upgradeCenterHtml } from './upgrade_center.ts';
 
 export function buildH5App(db: Database.Database): FastifyInstance {
@@ -49,6 +49,22 @@ export function buildH5App(db: Database.Database): FastifyInstance {
       body: RIGHTS_CENTER_HTML,
       fullScreen: wantsFullScreen(req.query),
       style: UPGRADE_STYLE,
+    });
+    return reply.headers(pageHeaders(publicBases(db).apiBase)).send(html);
+  });
+
+  // The invitation link's landing page: the inviter's code, for signing up.
+  app.get('/register', async (req, reply) => {
+    const query = req.query as Record<string, unknown>;
+    const code = typeof query.inviteCode === 'string' ? query.inviteCode.slice(0, 16) : '';
+    const html = renderPage({
+      title: '注册 Velmora',
+      body:
+        `<h1>加入 <span class="brand">Velmora</span></h1>` +
+        `<p>下载 Velmora App，使用手机号注册，并在“填写邀请人”时输入邀请码：</p>` +
+        `<h2 style="text-align:center;letter-spacing:4px">${escapeHtml(code)}</h2>` +
+        `<p class="meta">注册成功后即可开始分享好物、赚取佣金。</p>`,
+      fullScreen: wantsFullScreen(req.query),
     });
     return reply.headers(pageHeaders(publicBases(db).apiBase)).send(html);
   });

@@ -13,6 +13,7 @@ import { registerGoodNewsRoutes } from './good_news.ts';
 import { registerGoodsRoutes } from './goods.ts';
 import { registerHomeRoutes } from './home.ts';
 import { registerIncomeRoutes } from './income.ts';
+import { registerInviteRoutes } from './invite.ts';
 import { registerLoginRoutes } from './login.ts';
 import { registerMessageListRoutes } from './message_list.ts';
 import { registerMessageRoutes } from './msg.ts';
@@ -20,6 +21,7 @@ import { registerOrderListRoutes } from './order_list.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerShareRoutes } from './share.ts';
 import { registerShowRoutes } from './show.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerTeamRoutes } from './team.ts';
 import { registerTutorRoutes } from './tutor.ts';
 import { registerTutorTestRoutes } from './tutor_test.ts';
@@ -57,4 +59,6 @@ export function registerRoutes(api: FastifyInstance, ctx: RouteContext): void {
   registerGoodNewsRoutes(api, ctx);
   registerIncomeRoutes(api, ctx);
   registerCustomerRoutes(api, ctx);
+  registerInviteRoutes(api, ctx);
+  registerSupportRoutes(api, ctx);
 }

@@ -11,6 +11,10 @@ import {
   isMediaConfigModel,
   type MediaConfigModel,
 } from '@/pages/preview/models/media_config_model';
+import {
+  isMaterialListModel,
+  type MaterialListModel,
+} from '@/pages/material/models/material_list_model';
 import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
@@ -124,7 +128,7 @@ export interface AccompanyReservationDetailPageArgs {
   iOSSlidePop: boolean | null;
 }
 export interface LargeImageBrowserPageArgs {
-  model: object;
+  model: MaterialListModel;
   index: number;
 }
 
@@ -269,7 +273,15 @@ function childRoutes(): RouteDef[] {
       read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
       page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
-    simple('/contactSupport', 'contactSupport'),
+    simple(
+      '/contactSupport',
+      'contactSupport',
+      lazyPage(() =>
+        import('@/pages/contactsupport/page/contact_support_page').then(
+          (m) => m.ContactSupportPage,
+        ),
+      ),
+    ),
     simple(
       '/battles',
       'battles',
@@ -300,7 +312,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/order/pages/order_detail_page').then((m) => m.OrderDetailPage),
       ),
     }),
-    simple('/inviteCustomer', 'inviteCustomer'),
+    simple(
+      '/inviteCustomer',
+      'inviteCustomer',
+      lazyPage(() =>
+        import('@/pages/user/pages/invite_customer_page').then((m) => m.InviteCustomerPage),
+      ),
+    ),
     defineRoute<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
@@ -321,7 +339,11 @@ function childRoutes(): RouteDef[] {
       },
       page: lazyPage(() => import('@/pages/user/pages/address_page').then((m) => m.AddressPage)),
     }),
-    simple('/authCert', 'authCert'),
+    simple(
+      '/authCert',
+      'authCert',
+      lazyPage(() => import('@/pages/user/pages/auth_cert_page').then((m) => m.AuthCertPage)),
+    ),
     defineRoute<SubmitOrderPageArgs>({
       path: '/self/submitOrder',
       name: 'submitOrder',
@@ -452,9 +474,16 @@ function childRoutes(): RouteDef[] {
       name: 'largeImageBrowser',
       read: (extra) => {
         const map = requireMap(extra);
-        return { model: requireModel(map.model, '"model"'), index: reqInt(map, 'index') };
+        return {
+          model: requireModel(map.model, '"model"', isMaterialListModel),
+          index: reqInt(map, 'index'),
+        };
       },
-      page: null,
+      page: lazyPage(() =>
+        import('@/pages/material/pages/large_image_browser_page').then(
+          (m) => m.LargeImageBrowserPage,
+        ),
+      ),
     }),
   ];
 }

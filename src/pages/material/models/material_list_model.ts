@@ -59,3 +59,7 @@ export class MaterialListModel {
     return new MaterialListModel(title, video, originalContent, detailImg, items);
   }
 }
+
+export function isMaterialListModel(value: object): value is MaterialListModel {
+  return value instanceof MaterialListModel;
+}

@@ -1,0 +1,167 @@
+// The support page's state: the rows shown (the question block first), the
+// stored history ("msgList") and the history to reveal by a pull, the header
+// text and whether a pull is offered, and the common questions.
+import { format } from 'date-fns';
+
+import { Api } from '@/general/network/api';
+import { PageModel } from '@/general/network/page_model';
+import { logger } from '@/general/utils/logger';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { host } from '@/host';
+
+import { GuideMessageModel } from '../models/guide_message_model';
+import {
+  msgListFromJson,
+  msgListToJson,
+  UserMessageModel,
+  UserMessageType,
+} from '../models/user_message_model';
+
+export const MSG_LIST_KEY = 'msgList';
+export const QUESTION_LIST_PATH = '/customer/message/list';
+export const ANSWER_PATH = '/customer/message/answer';
+export const DATE_FORMAT = 'yyyy.MM.dd HH:mm:ss';
+export const HEADER_PULL = '下拉以加载历史消息';
+export const HEADER_SHOWN = '以下是最新消息';
+/** How long the pull's indicator shows before the history appears. */
+export const REVEAL_DELAY_MS = 2000;
+/** After an answer, the list scrolls to its end this much later. */
+export const SCROLL_DELAY_MS = 300;
+
+const guideRow = () => new UserMessageModel(null, null, UserMessageType.guide, null, null);
+
+export class ContactSupportController extends Observable {
+  rows: UserMessageModel[] = [guideRow()];
+  questions: GuideMessageModel[] = [];
+  headerText = '';
+  canPullHistory = false;
+
+  private _stored: UserMessageModel[] = [];
+  private _toReveal: UserMessageModel[] = [];
+  private _disposed = false;
+  private _saving: Promise<void> = Promise.resolve();
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private _scrollToEnd: () => void = () => undefined;
+
+  constructor(private readonly _now: () => Date = () => new Date()) {
+    super();
+  }
+
+  /** The view's way of scrolling the list to its end. */
+  setScrollToEnd(action: () => void): void {
+    this._scrollToEnd = action;
+  }
+
+  init(): void {
+    void this._loadHisToryMsgList();
+    this.requestGuideMsgList();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  /** Settles once every save asked for so far has been written. */
+  get saved(): Promise<void> {
+    return this._saving;
+  }
+
+  async _loadHisToryMsgList(): Promise<void> {
+    let text: string | null;
+    try {
+      text = await host.preferences.getString(MSG_LIST_KEY);
+    } catch (error) {
+      logger.warn('support history unreadable', error);
+      return;
+    }
+    if (text === null || this._disposed) return;
+    const stored = msgListFromJson(text);
+    const toReveal = msgListFromJson(text);
+    if (stored === null || toReveal === null) return;
+    // Rows asked for before the history was read stay in the stored history.
+    this._stored = [...stored, ...this._stored];
+    this._toReveal = toReveal;
+    this.headerText = HEADER_PULL;
+    this.canPullHistory = true;
+    this.notifyListeners();
+  }
+
+  requestGuideMsgList(): void {
+    void Api.get(QUESTION_LIST_PATH, (data) => {
+      if (this._disposed) return;
+      const page = PageModel.fromJson(data, (item) => GuideMessageModel.fromJson(item));
+      this.questions = [...this.questions, ...(page.list ?? [])];
+      this.notifyListeners();
+    });
+  }
+
+  /** The block's tap: the question goes in as the user's row, then its answer is asked for. */
+  ask(question: GuideMessageModel): void {
+    const row = () =>
+      new UserMessageModel(
+        question.question,
+        '',
+        UserMessageType.question,
+        format(this._now(), DATE_FORMAT),
+        '',
+      );
+    this.rows = [...this.rows, row()];
+    this.notifyListeners();
+    this._stored = [...this._stored, row()];
+    this._saveMsgList();
+    if (question.id !== null && question.id !== '') this.getAnswer(question.id);
+  }
+
+  getAnswer(id: string): void {
+    void Api.get(
+      ANSWER_PATH,
+      (data) => {
+        if (this._disposed) return;
+        const answer = UserMessageModel.fromJson(asJsonMap(data, 'answer')).withType(
+          UserMessageType.answer,
+        );
+        this.rows = [...this.rows, answer];
+        this._stored = [...this._stored, answer];
+        this.notifyListeners();
+        this._saveMsgList();
+        this._later(SCROLL_DELAY_MS, () => this._scrollToEnd());
+      },
+      { params: { id } },
+    );
+  }
+
+  /** The pull: after the indicator's 2 s the history read at the start appears above the block. */
+  _loadHistoryData(): Promise<void> {
+    return new Promise((resolve) => {
+      this._later(REVEAL_DELAY_MS, () => {
+        this.rows = [...this._toReveal, ...this.rows];
+        this.headerText = HEADER_SHOWN;
+        this.canPullHistory = false;
+        this.notifyListeners();
+        resolve();
+      });
+    });
+  }
+
+  /** Writes the stored history of this moment, after the saves before it. */
+  _saveMsgList(): void {
+    const text = msgListToJson(this._stored);
+    this._saving = this._saving.then(() =>
+      host.preferences.setString(MSG_LIST_KEY, text).catch((error: unknown) => {
+        logger.warn('support history not saved', error);
+      }),
+    );
+  }
+
+  private _later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._disposed) action();
+    }, ms);
+    this._timers.add(timer);
+  }
+}

@@ -1,0 +1,171 @@
+// The media browser's state: the carousel's items and page, the material's
+// video (player, duration, progress, time shown, the 1 s progress timer,
+// sound) and the download of the item showing.
+import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
+import { logger } from '@/general/utils/logger';
+import { Observable } from '@/general/utils/observable';
+import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import type { VideoPlayer, VideoPlayerFactory } from '@/general/utils/video_player';
+
+import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
+
+export const PROGRESS_TICK_MS = 1000;
+/** The total shown until the video is ready (and when it never is). */
+export const DEFAULT_TOTAL_MS = 1000;
+export const SAVED_SUFFIX = '已保存至手机相册';
+export const DOWNLOAD_FAILED = '下载失败';
+
+/** Milliseconds as mm:ss; minutes are not cut at 60 (100 minutes read 100:00). */
+export function timeText(ms: number): string {
+  const minutes = Math.floor(ms / 60000);
+  const seconds = Math.floor(ms / 1000) % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+export interface BrowserServices {
+  createPlayer: VideoPlayerFactory;
+  showResult: (text: string) => void;
+}
+
+export class LargeImageBrowserController extends Observable {
+  readonly items: MaterialItemModel[];
+  readonly videoUrl: string | null;
+  currentIndex: number;
+  total = DEFAULT_TOTAL_MS;
+  progress = 0;
+  currentTime = 0;
+  soundOn = false;
+  player: VideoPlayer | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _disposed = false;
+  private _unlisten: (() => void) | null = null;
+
+  constructor(
+    readonly material: MaterialListModel,
+    index: number,
+    private readonly _services: BrowserServices,
+  ) {
+    super();
+    this.videoUrl = material.video !== null && material.video !== '' ? material.video : null;
+    this.items = [...material.items];
+    this.currentIndex =
+      Number.isInteger(index) && index >= 0 && index < this.items.length ? index : 0;
+  }
+
+  get currentItem(): MaterialItemModel | null {
+    return this.items[this.currentIndex] ?? null;
+  }
+
+  get isPlaying(): boolean {
+    return this.player?.value.playing ?? false;
+  }
+
+  get aspectRatio(): number {
+    return this.player?.value.aspectRatio ?? 16 / 9;
+  }
+
+  init(): void {
+    if (this.videoUrl === null) return;
+    const player = this._services.createPlayer(this.videoUrl);
+    this.player = player;
+    this._unlisten = player.addListener(() => this._onPlayerChange());
+    player.initialize().then(
+      () => {
+        if (this._disposed) return;
+        const duration = player.value.duration;
+        if (duration > 0) this.total = duration;
+        player.setLooping(true);
+        player.setVolume(0);
+        player.play();
+        this.notifyListeners();
+      },
+      (error: unknown) => logger.debug('video not initialised', error),
+    );
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopTimer();
+    this._unlisten?.();
+    this.player?.dispose();
+  }
+
+  private _onPlayerChange(): void {
+    if (this._disposed) return;
+    if (this.isPlaying) {
+      this._timer ??= setInterval(() => this._tick(), PROGRESS_TICK_MS);
+    } else {
+      this._stopTimer();
+      this._readPosition();
+      if (this.currentTime >= this.total) {
+        this.currentTime = 0;
+        this.progress = 0;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** The bar follows where the player is, so a video that stalls is never sought back. */
+  private _tick(): void {
+    this._readPosition();
+    this.notifyListeners();
+  }
+
+  private _readPosition(): void {
+    const value = this.player?.value;
+    if (!value) return;
+    if (value.duration > 0) this.total = value.duration;
+    this.currentTime = Math.min(Math.max(0, value.position), this.total);
+    this.progress = this.currentTime / this.total;
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  get timerRunning(): boolean {
+    return this._timer !== null;
+  }
+
+  dragSlider(value: number): void {
+    this.progress = value;
+    this.currentTime = Math.floor(this.total * value);
+    this.player?.seekTo(this.currentTime);
+    this.notifyListeners();
+  }
+
+  toggleSound(): void {
+    this.soundOn = !this.soundOn;
+    this.player?.setVolume(this.soundOn ? 1 : 0);
+    this.notifyListeners();
+  }
+
+  togglePlay(): void {
+    const player = this.player;
+    if (!player?.value.initialized) return;
+    if (player.value.playing) player.pause();
+    else player.play();
+  }
+
+  pageChanged(index: number): void {
+    this.currentIndex = index;
+    if (index !== 0 && this.player) this.player.pause();
+    this.notifyListeners();
+  }
+
+  /** Saves the item showing; the result names the kind of that item, wherever the user is by then. */
+  async download(): Promise<void> {
+    const item = this.currentItem;
+    const url = item?.url ?? null;
+    if (item === null || url === null) return;
+    if (!(await confirmGalleryPermission())) return;
+    const word = item.isVideo ? '视频' : '图片';
+    SaveMediaManager.shared.saveMedia(
+      [url],
+      () => undefined,
+      (allSuccess) =>
+        this._services.showResult(allSuccess ? `${word}${SAVED_SUFFIX}` : DOWNLOAD_FAILED),
+    );
+  }
+}

@@ -1,0 +1,138 @@
+// The invitation page's state: the info, the title bar's opacity, the poster
+// page showing, and the save, help and copy actions.
+import { Api } from '@/general/network/api';
+import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
+import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
+import { logger } from '@/general/utils/logger';
+import { asJsonMap } from '@/general/utils/model_reader';
+import { Observable } from '@/general/utils/observable';
+import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import { copy } from '@/general/utils/utils';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { host } from '@/host';
+import { AppRoute } from '@/router/app_route';
+
+import { InviteCustomer } from '../models/invite_customer';
+
+export const INVITE_INFO_PATH = '/user/inviteInfo';
+export const SAVE_SUCCEEDED = '保存成功';
+export const SAVE_FAILED = '保存失败';
+export const COPIED = '复制成功';
+/** The scroll offset at which the title bar is fully opaque. */
+export const TITLE_FADE_OFFSET = 60;
+
+/** The title bar's opacity at a scroll offset. */
+export function titleOpacityAt(offset: number): number {
+  if (offset <= 0) return 0;
+  return offset >= TITLE_FADE_OFFSET ? 1 : offset / TITLE_FADE_OFFSET;
+}
+
+/** A new documents file for each saved poster. */
+export const invitePosterFile = (now: number) => `invite_${Math.floor(now)}.png`;
+
+/** Writes a picture to the documents file, then saves it to the gallery when allowed. */
+export async function savePictureToGallery(png: Uint8Array, file: string): Promise<void> {
+  await host.files.writeBytes('documents', file, png);
+  if (!(await SaveMediaManager.shared.getPermission())) return;
+  const result = await host.gallerySaver.saveImageBytes(png, file);
+  if (result.isSuccess) QvToast.msg(SAVE_SUCCEEDED);
+  else QvToast.error(SAVE_FAILED);
+}
+
+export class InviteCustomerController extends Observable {
+  info = new InviteCustomer();
+  titleOpacity = 0;
+  currentIndex = 0;
+  posterBytes: Uint8Array | null = null;
+  private _disposed = false;
+
+  constructor(private readonly _now: () => number = Date.now) {
+    super();
+  }
+
+  init(): void {
+    this._reqInviteCustomer();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  get shareUrl(): string {
+    return this.info.shareUrl ?? '';
+  }
+
+  get pageCount(): number {
+    return this.info.imageList?.length ?? 0;
+  }
+
+  _reqInviteCustomer(): void {
+    void Api.post(
+      INVITE_INFO_PATH,
+      (data) => {
+        if (this._disposed) return;
+        this.info = InviteCustomer.fromJson(asJsonMap(data, 'invite info'));
+        this.currentIndex = 0;
+        this.notifyListeners();
+      },
+      { params: {} },
+    );
+  }
+
+  didScroll(offset: number): void {
+    const opacity = titleOpacityAt(offset);
+    if (opacity === this.titleOpacity) return;
+    this.titleOpacity = opacity;
+    this.notifyListeners();
+  }
+
+  showPage(index: number): void {
+    if (index === this.currentIndex) return;
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  /** "保存图片": composes the invitation poster and saves it to the gallery. */
+  async savePoster(): Promise<void> {
+    if (!(await confirmGalleryPermission())) return;
+    const shareId = this.info.shareTemplateId;
+    if (shareId === null || shareId === '') {
+      QvToast.msg(SAVE_FAILED);
+      return;
+    }
+    QvToast.loading();
+    await new Promise<void>((resolve) => {
+      CoordinateImage.getImageData(
+        shareId,
+        (png) => {
+          QvToast.loadingHide();
+          this.posterBytes = png;
+          void this.saveImage().finally(resolve);
+        },
+        { relationId: this.info.shareUrl },
+      );
+    });
+  }
+
+  async saveImage(): Promise<void> {
+    const png = this.posterBytes;
+    if (png === null) return;
+    try {
+      await savePictureToGallery(png, invitePosterFile(this._now()));
+    } catch (error) {
+      logger.debug('invitation poster not saved', error);
+    }
+  }
+
+  /** "帮助用户注册": the invitation link in the app's web page. */
+  openHelp(): void {
+    if (this.shareUrl === '') return;
+    void AppRoute.push('/web', { url: this.shareUrl });
+  }
+
+  copyLink(): void {
+    if (this.shareUrl === '') return;
+    void copy(this.shareUrl).catch((error: unknown) => logger.debug('copy failed', error));
+    QvToast.msg(COPIED);
+  }
+}
