@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { demoGoods, FEATURED_GOODS_ID } from '../dev-backend/store/goods.ts';
-import { control, received, signInAtNextStart, test } from './support';
+import { control, received, settleStartDialogs, signInAtNextStart, test } from './support';
 
 const DEMO_USER = '10001';
 const GOODS_PATH = '/goods/pageList';
@@ -161,6 +161,8 @@ test('pull-to-refresh loads page 1 again without repeating goods', async ({ page
 test('the seeded banners and a goods card open their targets', async ({ page, request }) => {
   const token = await signInAtNextStart(page, request, DEMO_USER);
   await page.goto('/');
+  // The banners are tapped by a dispatched click, which a start dialog would not stop.
+  await settleStartDialogs(page);
   const banner = (name: string) => page.getByRole('button', { name });
   await banner('夏日焕颜礼盒首发').dispatchEvent('click');
   const detail = page.locator('section[data-route="goodsDetail"]');
