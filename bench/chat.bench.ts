@@ -2,19 +2,12 @@
 // backend and its messaging server: the time from one user's send to the
 // message drawn on the other's open chat, a tap on a conversation to its first
 // page drawn, and the long tasks while scrolling back through 5,000 messages.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 
 import { ImMessageStore } from '../dev-backend/im/im_store.ts';
-import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
 
-import { asReturningUser } from './returning_user.ts';
+import { startBackendApp, type BackendApp } from './backend_app.ts';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -26,36 +19,13 @@ const LONG_CHAT_PARTNER = '10005';
 const LONG_CHAT_SIZE = 5000;
 const PAGES_TO_SCROLL = Number(process.env.CHAT_PAGES ?? 100);
 
-let dir: string;
-let backend: BackendHandle;
-let server: PreviewServer;
-let browser: Browser;
+let app: BackendApp;
 let sender: Page;
 let receiver: Page;
-const contexts: BrowserContext[] = [];
 let counter = 0;
 
-async function session(userId: string): Promise<string> {
-  const answer = await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
-
 async function openAs(userId: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-  });
-  contexts.push(context);
-  const token = await session(userId);
-  await asReturningUser(context, token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(server.resolvedUrls!.local[0]!);
+  const page = await app.openAs(userId);
   await page.waitForFunction(
     () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
   );
@@ -107,54 +77,30 @@ async function sendOnce(): Promise<number> {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-chat-bench-'));
-  backend = await startBackend({
-    dataDir: join(dir, 'data'),
-    testMode: true,
-    apiPort: 0,
-    h5Port: 0,
-    imPort: 0,
+  app = await startBackendApp('chat', {
+    cpuSlowdown: CPU_SLOWDOWN,
+    e2eHooks: true,
+    minify: false,
+    seed: ({ db }) => {
+      const store = new ImMessageStore(db);
+      const start = Date.now() - LONG_CHAT_SIZE * 60_000;
+      for (let i = 0; i < LONG_CHAT_SIZE; i += 1) {
+        const mine = i % 3 === 0;
+        store.insert(
+          {
+            from: mine ? '10001' : LONG_CHAT_PARTNER,
+            to: mine ? LONG_CHAT_PARTNER : '10001',
+            msgType: 0,
+            chatType: 2,
+            content: `第 ${i} 条历史消息${i % 7 === 0 ? '，这一条稍微长一些，会折成两行显示出来' : ''}`,
+            extras: null,
+          },
+          start + i * 60_000,
+        );
+      }
+      db.prepare('UPDATE im_messages SET read_flag = 1').run();
+    },
   });
-  const store = new ImMessageStore(backend.db);
-  const start = Date.now() - LONG_CHAT_SIZE * 60_000;
-  for (let i = 0; i < LONG_CHAT_SIZE; i += 1) {
-    const mine = i % 3 === 0;
-    store.insert(
-      {
-        from: mine ? '10001' : LONG_CHAT_PARTNER,
-        to: mine ? LONG_CHAT_PARTNER : '10001',
-        msgType: 0,
-        chatType: 2,
-        content: `第 ${i} 条历史消息${i % 7 === 0 ? '，这一条稍微长一些，会折成两行显示出来' : ''}`,
-        extras: null,
-      },
-      start + i * 60_000,
-    );
-  }
-  backend.db.prepare('UPDATE im_messages SET read_flag = 1').run();
-  Object.assign(process.env, {
-    VITE_API_PORT: String(backend.apiPort),
-    VITE_H5_PORT: String(backend.h5Port),
-    VITE_IM_PORT: String(backend.imPort),
-    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
-    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
-    VITE_E2E_HOOKS: '1',
-  });
-  // Production React, with the development settings and the page door of the journeys' build.
-  process.env.NODE_ENV = 'production';
-  const outDir = join(dir, 'dist');
-  await build({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
-  server = await preview({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({ executablePath: findChromium() });
   receiver = await openAs('10000');
   sender = await openAs('10001');
   await openChat(receiver, '10001');
@@ -227,11 +173,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app?.close();
 });
 
 describe('chat in Chromium, 4x CPU slowdown', () => {

@@ -1,28 +1,18 @@
 // My orders in Chromium at 375x812 with a 4x CPU slowdown, against the local
 // backend: 300 orders paged in by scrolling, then a 2 s drag of an unread
 // bubble. Prints long tasks, frames over 1/60 s and frame times.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 
-import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { insertOrder } from '../dev-backend/store/orders.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
 
-import { asReturningUser } from './returning_user.ts';
+import { startBackendApp, type BackendApp } from './backend_app.ts';
 
 const CPU_SLOWDOWN = 4;
 const ORDERS = 300;
 const DRAG_MS = 2000;
 
-let dir: string;
-let backend: BackendHandle;
-let server: PreviewServer;
-let browser: Browser;
+let app: BackendApp;
 let page: Page;
 
 interface Frames {
@@ -67,75 +57,32 @@ async function report(label: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-orders-bench-'));
-  backend = await startBackend({
-    dataDir: join(dir, 'data'),
-    testMode: true,
-    apiPort: 0,
-    h5Port: 0,
-    imPort: 0,
+  app = await startBackendApp('orders', {
+    cpuSlowdown: CPU_SLOWDOWN,
+    minify: false,
+    seed: ({ db }) => {
+      const template = db
+        .prepare("SELECT * FROM orders WHERE user_id = '10001' LIMIT 1")
+        .get() as Parameters<typeof insertOrder>[1];
+      const existing = (
+        db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = '10001'").get() as {
+          n: number;
+        }
+      ).n;
+      for (let i = existing; i < ORDERS; i += 1) {
+        insertOrder(db, { ...template, order_id: String(3_000_000_000 + i), status: '1' });
+      }
+      db.prepare("UPDATE orders SET read_flag = 0 WHERE user_id = '10001'").run();
+    },
   });
-  const template = backend.db
-    .prepare("SELECT * FROM orders WHERE user_id = '10001' LIMIT 1")
-    .get() as Parameters<typeof insertOrder>[1];
-  const existing = (
-    backend.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = '10001'").get() as {
-      n: number;
-    }
-  ).n;
-  for (let i = existing; i < ORDERS; i += 1) {
-    insertOrder(backend.db, { ...template, order_id: String(3_000_000_000 + i), status: '1' });
-  }
-  backend.db.prepare("UPDATE orders SET read_flag = 0 WHERE user_id = '10001'").run();
-  const { token } = (await (
-    await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: '10001' }),
-    })
-  ).json()) as { token: string };
-  Object.assign(process.env, {
-    VITE_API_PORT: String(backend.apiPort),
-    VITE_H5_PORT: String(backend.h5Port),
-    VITE_IM_PORT: String(backend.imPort),
-    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
-    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
-  });
-  process.env.NODE_ENV = 'production';
-  const outDir = join(dir, 'dist');
-  await build({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
-  server = await preview({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({ executablePath: findChromium() });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: false,
-  });
-  await asReturningUser(context, token);
-  await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(server.resolvedUrls!.local[0]!);
+  page = await app.openAs('10001');
   await page.getByRole('tab', { name: '数据' }).click();
   await page.getByRole('tab', { name: '我的订单' }).click();
   await page.getByTestId('order-card').first().waitFor();
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app?.close();
 });
 
 describe('my orders in Chromium, 4x CPU slowdown', () => {

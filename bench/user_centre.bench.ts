@@ -2,27 +2,18 @@
 // slowdown, against the local backend: the time from the tap on "我的" to the
 // income card filled, then 500 customers (50 pages) paged in by scrolling,
 // with the long tasks of the scroll (budget: none over 50 ms).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright';
-import { build, preview, type PreviewServer } from 'vite';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 
-import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import type { BackendHandle } from '../dev-backend/main.ts';
 
-import { asReturningUser } from './returning_user.ts';
+import { startBackendApp, type BackendApp } from './backend_app.ts';
 
 const CPU_SLOWDOWN = 4;
 const CUSTOMERS = 500;
 const LONG_TASK_BUDGET_MS = 50;
 
-let dir: string;
-let backend: BackendHandle;
-let server: PreviewServer;
-let browser: Browser;
+let app: BackendApp;
 let page: Page;
 
 function addCustomers(db: BackendHandle['db']): void {
@@ -41,58 +32,17 @@ function addCustomers(db: BackendHandle['db']): void {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'velmora-user-bench-'));
-  backend = await startBackend({
-    dataDir: join(dir, 'data'),
-    testMode: true,
-    apiPort: 0,
-    h5Port: 0,
-    imPort: 0,
+  app = await startBackendApp('user', {
+    cpuSlowdown: CPU_SLOWDOWN,
+    seed: ({ db }) => addCustomers(db),
   });
-  addCustomers(backend.db);
-  const { token } = (await (
-    await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: '10001' }),
-    })
-  ).json()) as { token: string };
-  Object.assign(process.env, {
-    VITE_API_PORT: String(backend.apiPort),
-    VITE_H5_PORT: String(backend.h5Port),
-    VITE_IM_PORT: String(backend.imPort),
-    VITE_IM_RELAY_PORT: String(backend.imRelayPort),
-    VITE_MEDIA_ORIGINS: `http://127.0.0.1:${backend.apiPort}`,
-  });
-  process.env.NODE_ENV = 'production';
-  const outDir = join(dir, 'dist');
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  browser = await chromium.launch({ executablePath: findChromium() });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-  });
-  await asReturningUser(context, token);
-  await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(server.resolvedUrls!.local[0]!);
+  page = await app.openAs('10001');
   await page.getByTestId('tab-shell').waitFor();
   await page.getByTestId('user-page').waitFor({ state: 'attached' });
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await backend?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await app?.close();
 });
 
 describe('the user tab in Chromium, 4x CPU slowdown', () => {
