@@ -35,7 +35,8 @@ test("billing details: sending back the range's orders toasts, and the page clos
     await back.first().click();
     await expect(page.getByText('是否确认将订单退回')).toBeVisible();
     await page.getByRole('button', { name: '确认', exact: true }).click();
-    await expect(page.getByText('退回成功')).toBeVisible();
+    // The toast of the previous round may still be fading out.
+    await expect(page.getByText('退回成功').last()).toBeVisible();
     if ((await page.getByTestId('billing-details-page').count()) === 0) break;
     await page.waitForTimeout(300);
   }
