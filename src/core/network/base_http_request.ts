@@ -110,17 +110,19 @@ export abstract class BaseHttpRequest {
 
       if (response.status === 200) {
         const data = response.data;
-        if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-          const envelope = this.getBaseResponse(data);
-          // The road reads code, message and data; an envelope without them is a fault.
-          if (!(envelope instanceof QvBaseResponse)) throw new Error('unknown envelope type');
-          if (envelope.code === SUCCESS_CODE) {
-            callback(envelope.data);
-          } else {
-            failAndReport(envelope.code, envelope.message);
-          }
+        // Every answer of the backend is an envelope object. Anything else (an
+        // array, a text, nothing) is a broken answer, never a success: it is
+        // handled like an envelope that cannot be read (601 "服务异常").
+        if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+          throw new NotAnEnvelopeError(data);
+        }
+        const envelope = this.getBaseResponse(data);
+        // The road reads code, message and data; an envelope without them is a fault.
+        if (!(envelope instanceof QvBaseResponse)) throw new Error('unknown envelope type');
+        if (envelope.code === SUCCESS_CODE) {
+          callback(envelope.data);
         } else {
-          callback(data);
+          failAndReport(envelope.code, envelope.message);
         }
       } else {
         const code = response.status || 404;
@@ -151,6 +153,15 @@ export abstract class BaseHttpRequest {
       }
       return null;
     }
+  }
+}
+
+/** A 200 answer whose body is not a JSON object. */
+export class NotAnEnvelopeError extends Error {
+  constructor(body: unknown) {
+    const kind = body === null ? 'no body' : Array.isArray(body) ? 'an array' : typeof body;
+    super(`the answer is not an envelope object but ${kind}`);
+    this.name = 'NotAnEnvelopeError';
   }
 }
 

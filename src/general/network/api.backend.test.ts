@@ -168,7 +168,8 @@ describe('faults end in the code, message and toast rule', () => {
       ['服务器繁忙'],
     ],
     ['a wrong-typed field', { kind: 'badType' }, [601, '服务异常'], []],
-    ['a non-object body', { kind: 'notObject' }, null, []],
+    ['a non-object body', { kind: 'notObject' }, [601, '服务异常'], []],
+    ['a non-empty array body', { kind: 'notObject', body: [{ code: 200 }] }, [601, '服务异常'], []],
     ['an error status', { kind: 'status', status: 500 }, [601, '网络异常'], []],
     [
       'a 204 status',
@@ -181,12 +182,8 @@ describe('faults end in the code, message and toast rule', () => {
     await signIn();
     await controlPost('/fault', { path, ...fault });
     const seen = await call('post', path);
-    if (expectedFail === null) {
-      expect(seen.fail).toEqual([]);
-      expect(Array.isArray(seen.ok[0])).toBe(true);
-    } else {
-      expect(seen.fail).toEqual([expectedFail]);
-    }
+    expect(seen.ok).toEqual([]);
+    expect(seen.fail).toEqual([expectedFail]);
     expect(toasts).toEqual(expectedToasts);
   });
 

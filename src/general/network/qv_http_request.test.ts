@@ -117,8 +117,33 @@ describe('outcomes', () => {
       { ok: [null], fail: [] },
       [],
     ],
-    ['array body', { raw: { status: 200, data: [1, 2] } }, { ok: [[1, 2]], fail: [] }, []],
-    ['text body', { raw: { status: 200, data: 'plain' } }, { ok: ['plain'], fail: [] }, []],
+    // A body that is not an envelope object is a broken answer, never a success.
+    [
+      'array body',
+      { raw: { status: 200, data: [1, 2] } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'empty array body',
+      { raw: { status: 200, data: [] } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'text body',
+      { raw: { status: 200, data: 'plain' } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    [
+      'empty text body',
+      { raw: { status: 200, data: '' } },
+      { ok: [], fail: [[601, '服务异常']] },
+      [],
+    ],
+    ['no body', { raw: { status: 200, data: null } }, { ok: [], fail: [[601, '服务异常']] }, []],
+    ['number body', { raw: { status: 200, data: 200 } }, { ok: [], fail: [[601, '服务异常']] }, []],
     [
       'code as text',
       { raw: { status: 200, data: { code: '200', data: 1 } } },
@@ -163,6 +188,12 @@ describe('outcomes', () => {
     fake.on('/p', answer);
     expect(await run('post')).toEqual(expected);
     expect(toasts).toEqual(expectedToasts);
+  });
+
+  it('toasts a body that is not an object when the page gives no failure callback', async () => {
+    fake.on('/p', { raw: { status: 200, data: [] } });
+    expect(await run('post', false)).toEqual({ ok: [], fail: [] });
+    expect(toasts).toEqual(['服务异常']);
   });
 
   it('toasts an exception only when the page gives no failure callback', async () => {
