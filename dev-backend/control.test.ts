@@ -122,6 +122,16 @@ describe('faults', () => {
     expect(log.requests.map((r) => r.path)).toEqual(['/user/personalInfo']);
   });
 
+  it('dropAfter runs the handler, then drops the connection without an answer', async () => {
+    await fault({ path: '/user/nicknameSave', kind: 'dropAfter' });
+    await expect(
+      client.post('/user/nicknameSave', { nickname: '断线之后' }, { token }),
+    ).rejects.toThrow(/fetch failed/);
+    expect((await personalInfo()).json).toMatchObject({ data: { nickname: '断线之后' } });
+    await client.control('/reset', {});
+    await client.post('/user/nicknameSave', { nickname: '林小满' }, { token });
+  });
+
   it('keeps a fault until reset, which also empties the request log', async () => {
     await fault({ path: '/user/personalInfo', kind: 'code', code: 500, message: '系统繁忙' });
     expect((await personalInfo()).json).toMatchObject({ code: 500 });

@@ -11,6 +11,8 @@ export interface SendOptions {
   sign?: string;
   /** Changes the JSON body after signing (to play a tampered request). */
   bodyAfterSigning?: Record<string, unknown>;
+  /** Headers beside the app's own (an "Idempotency-Key"). */
+  headers?: Record<string, string>;
 }
 
 export interface Answer {
@@ -75,7 +77,11 @@ export class BackendClient {
       options.sign ?? computeSign({ ...body, timestamp, accessToken: token }, this.signingKey);
     const response = await fetch(this.url(path), {
       method: 'POST',
-      headers: { ...this.headers(timestamp, token, sign), 'content-type': 'application/json' },
+      headers: {
+        ...this.headers(timestamp, token, sign),
+        'content-type': 'application/json',
+        ...options.headers,
+      },
       body: JSON.stringify(options.bodyAfterSigning ?? body),
     });
     return readAnswer(response);

@@ -11,6 +11,7 @@ import { registerTutorTestControl } from '../routes/tutor_test.ts';
 import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from './control.ts';
 import { applyCors } from './cors.ts';
 import { ApiError, Codes, fail, Messages } from './envelope.ts';
+import { Idempotency } from './idempotency.ts';
 import { checkSignedRequest, isPlainObject, rememberSigned } from './signed_request.ts';
 import { controlRefusal, guardHostHeader, isJsonContentType } from './request_guard.ts';
 import { registerStaticRoutes } from './static_files.ts';
@@ -57,6 +58,7 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const control = new ControlState();
+  const idempotency = new Idempotency(db, now);
   let abort: () => void = () => undefined;
   const aborted = new Promise<void>((resolve) => (abort = resolve));
 
@@ -118,11 +120,27 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
       void reply.send(fail(Codes.badSign, Messages.badTimestamp));
       return reply;
     }
+    const repeated = idempotency.start(req, appPath, signed.token);
+    if (repeated.kind === 'malformed') {
+      void reply.send(fail(Codes.badRequest, Messages.badIdempotencyKey));
+      return reply;
+    }
+    if (repeated.kind === 'replay') {
+      void reply.type('application/json; charset=utf-8').send(repeated.answer);
+      return reply;
+    }
     return undefined;
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // The answer as the handler gave it is the one a repeated key gets.
+    idempotency.finish(req, payload);
     const fault = faultOf.get(req);
+    if (fault?.kind === 'dropAfter') {
+      // The handler has acted; the client never hears of it.
+      reply.raw.socket?.destroy();
+      return payload;
+    }
     if (fault?.kind !== 'badType' || typeof payload !== 'string') return payload;
     const envelope = JSON.parse(payload) as unknown;
     if (!isPlainObject(envelope)) return payload;
@@ -197,6 +215,7 @@ async function applyFault(
       return false;
     }
     case 'badType':
+    case 'dropAfter':
       faultOf.set(req, fault);
       return false;
   }

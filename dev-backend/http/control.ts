@@ -16,7 +16,8 @@ export type Fault =
   | { kind: 'notObject'; body: unknown[] }
   | { kind: 'status'; status: number }
   | { kind: 'delay'; ms: number }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'dropAfter' };
 
 export interface LoggedRequest {
   method: string;
@@ -97,9 +98,10 @@ export function parseFault(body: Record<string, unknown>): { path: string; fault
       return { path, fault: { kind, ms } };
     }
     case 'drop':
+    case 'dropAfter':
       return { path, fault: { kind } };
     default:
-      return '"kind" must be code, badType, notObject, status, delay or drop';
+      return '"kind" must be code, badType, notObject, status, delay, drop or dropAfter';
   }
 }
 

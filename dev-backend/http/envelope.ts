@@ -21,6 +21,7 @@ export const Messages = {
   tokenExpired: '登录已过期，请重新登录',
   badParams: '参数错误',
   badContentType: 'bad content type',
+  badIdempotencyKey: 'Idempotency-Key 格式错误',
   notFound: '接口不存在',
   serverError: '服务器开小差了，请稍后再试',
 } as const;
