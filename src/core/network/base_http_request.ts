@@ -5,6 +5,7 @@ import { errorLogEntry, writeToFile } from '@/core/utils/error_log';
 import { signValueText } from '@/general/network/sign';
 import { logger } from '@/general/utils/logger';
 
+import { type ActionKey, IDEMPOTENCY_HEADER } from './action_key';
 import {
   CLIENT_ERROR_CODE,
   CONNECT_ERROR_CODE,
@@ -35,6 +36,12 @@ export interface SignedRequest {
   headers: Record<string, string>;
   /** The caller's entries plus "timestamp" and "accessToken", as signed. */
   signedParams: Params;
+}
+
+/** What a send carries beside its parameters. */
+export interface SendOptions {
+  /** The user action a changing POST belongs to; sent as its "Idempotency-Key". */
+  actionKey?: ActionKey | null;
 }
 
 export interface RequestSettings {
@@ -71,8 +78,14 @@ export abstract class BaseHttpRequest {
     return this.request(path, 'GET', fail, params, ok);
   }
 
-  post(path: string, fail: FailCallback | null, params: Params | null, ok: SuccessCallback) {
-    return this.request(path, 'POST', fail, params, ok);
+  post(
+    path: string,
+    fail: FailCallback | null,
+    params: Params | null,
+    ok: SuccessCallback,
+    options: SendOptions = {},
+  ) {
+    return this.request(path, 'POST', fail, params, ok, options);
   }
 
   async request(
@@ -81,6 +94,7 @@ export abstract class BaseHttpRequest {
     failCallback: FailCallback | null,
     params: Params | null,
     callback: SuccessCallback,
+    options: SendOptions = {},
   ): Promise<HttpResponse | null> {
     // The page's failure callback runs at most once, whatever throws where.
     let failed = false;
@@ -105,6 +119,11 @@ export abstract class BaseHttpRequest {
       const { signedParams } = signed;
       sentToken = signed.headers.accessToken;
       const headers = body === undefined ? signed.headers : { ...signed.headers, ...JSON_BODY };
+      // The action's key is not signed: a resend carries the same key with a new signature.
+      const { actionKey } = options;
+      if (actionKey && body !== undefined) {
+        headers[IDEMPOTENCY_HEADER] = actionKey.keyFor(path, body);
+      }
       const query = method === 'GET' && params ? queryOf(signedParams) : undefined;
       const response = await client.request({ method, path, headers, query, body });
 
@@ -119,6 +138,8 @@ export abstract class BaseHttpRequest {
         const envelope = this.getBaseResponse(data);
         // The road reads code, message and data; an envelope without them is a fault.
         if (!(envelope instanceof QvBaseResponse)) throw new Error('unknown envelope type');
+        // The backend answered the action (done or refused): a further send is a new one.
+        actionKey?.settle();
         if (envelope.code === SUCCESS_CODE) {
           callback(envelope.data);
         } else {

@@ -14,7 +14,7 @@ import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 
-import { Api } from './api';
+import { ActionKey, Api } from './api';
 import { QvHttpRequest } from './qv_http_request';
 
 let backend: BackendHandle;
@@ -224,5 +224,36 @@ describe('faults end in the code, message and toast rule', () => {
     const seen = await call('post', path);
     expect(seen.fail).toEqual([]);
     expect(seen.ok[0]).toMatchObject({ userId: '10001' });
+  });
+});
+
+describe('one withdrawal per user action', () => {
+  const balance = async () => {
+    const seen = await call('get', '/wallet/myWallet');
+    return Number((seen.ok[0] as { availableAmount: string }).availableAmount);
+  };
+
+  it('a withdrawal that acted but lost its answer is not repeated by the retry', async () => {
+    await signIn();
+    const wallet = (await call('get', '/wallet/myWallet')).ok[0] as { withDrawAccountId: string };
+    const before = await balance();
+    const key = new ActionKey();
+    const withdraw = async () => {
+      const seen: { ok: unknown[]; fail: number[] } = { ok: [], fail: [] };
+      await Api.post('/wallet/withdraw', (data) => void seen.ok.push(data), {
+        params: { pointsId: 'WP001', withDrawAccountId: wallet.withDrawAccountId },
+        failCallback: (code) => void seen.fail.push(code),
+        actionKey: key,
+      });
+      return seen;
+    };
+    await controlPost('/fault', { path: '/wallet/withdraw', kind: 'dropAfter' });
+    expect((await withdraw()).fail).toEqual([602]);
+    await controlPost('/reset');
+    expect(await withdraw()).toEqual({ ok: [null], fail: [] });
+    expect(await balance()).toBe(before - 500);
+    // Settled by the answer: the next tap is a new withdrawal.
+    await withdraw();
+    expect(await balance()).toBe(before - 1000);
   });
 });

@@ -8,7 +8,7 @@ import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
-import { Api } from './api';
+import { ActionKey, Api } from './api';
 import { sign } from './sign';
 import { signKey } from './qv_http_request';
 
@@ -253,5 +253,62 @@ describe('callbacks that throw', () => {
     });
     expect(LoginManager.isLogin).toBe(false);
     expect(toasts).toEqual(['登录已过期']);
+  });
+});
+
+describe('the action key of a changing POST', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keyOf = (index: number) => fake.calls[index]!.headers['Idempotency-Key'];
+  const send = (key: ActionKey, params: Record<string, unknown> = { amount: 1 }, path = '/p') =>
+    Api.post(path, () => undefined, { params, failCallback: () => undefined, actionKey: key });
+
+  it('is a UUID header outside the signature, and only where the owner gives one', async () => {
+    fake.on('/p', { data: null });
+    await send(new ActionKey(), { a: 'x' });
+    await Api.post('/p', () => undefined, { params: { a: 'x' } });
+    await Api.get('/p', () => undefined);
+    expect(keyOf(0)).toMatch(UUID);
+    expect(fake.calls[0]!.headers.sign).toBe(
+      sign({ a: 'x', accessToken: '', timestamp: fake.calls[0]!.headers.timestamp }, signKey()),
+    );
+    expect(keyOf(1)).toBeUndefined();
+    expect(keyOf(2)).toBeUndefined();
+  });
+
+  it.each([
+    // No answer envelope: the action's outcome is unknown, the resend is the same action.
+    ['a dropped connection', { error: 'connectionError' }, true],
+    ['a receive time-out', { error: 'receiveTimeout' }, true],
+    ['an error status', { raw: { status: 502, data: null } }, true],
+    ['a body that is not an object', { raw: { status: 200, data: [] } }, true],
+    ['an unreadable envelope', { raw: { status: 200, data: { code: '200' } } }, true],
+    // An answer settles the action: the next tap is a new one.
+    ['a success', { data: null }, false],
+    ['a refusal', { code: 500, message: '余额不足' }, false],
+  ] as const)('after %s the resend keeps the key: %s', async (_name, answer, same) => {
+    fake.on('/p', answer);
+    const key = new ActionKey();
+    await send(key);
+    await send(key);
+    expect(keyOf(0)).toMatch(UUID);
+    expect(keyOf(1) === keyOf(0)).toBe(same);
+  });
+
+  it('a send of other parameters or to another path is another action', async () => {
+    fake.on('/p', { error: 'connectionError' }).on('/q', { error: 'connectionError' });
+    const key = new ActionKey();
+    await send(key, { amount: 1 });
+    await send(key, { amount: 2 });
+    await send(key, { amount: 2 }, '/q');
+    await send(key, { amount: 2 }, '/q');
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3);
+    expect(keyOf(3)).toBe(keyOf(2));
+  });
+
+  it('two owners never share a key', async () => {
+    fake.on('/p', { error: 'connectionError' });
+    await send(new ActionKey());
+    await send(new ActionKey());
+    expect(keyOf(1)).not.toBe(keyOf(0));
   });
 });
