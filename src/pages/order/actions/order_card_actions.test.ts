@@ -8,7 +8,12 @@ import type { MyOrderModel } from '@/pages/order/models/my_order_model';
 import { OrderButtonType } from '@/pages/order/models/order_codes';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
-import { isTomorrowOrderTime, myOrderButtonAction, timestampOf } from './order_card_actions';
+import {
+  isTomorrowOrderTime,
+  myOrderButtonAction,
+  resetOrderActionsForTest,
+  timestampOf,
+} from './order_card_actions';
 
 const at = (h: number, m: number, day = 26) => new Date(2026, 11, day, h, m).getTime();
 
@@ -40,9 +45,11 @@ describe('card buttons', () => {
   let fake: FakeApi;
   let taps: ((index: number) => void)[];
   const base = { orderId: '7', goodsId: 'g', submitUserId: '10000', miniOriginId: null } as const;
-  const order = (timestamp: string | null) => ({ ...base, timestamp }) as unknown as MyOrderModel;
+  const order = (timestamp: string | null, orderId = '7') =>
+    ({ ...base, orderId, timestamp }) as unknown as MyOrderModel;
 
   beforeEach(() => {
+    resetOrderActionsForTest();
     installHost(createMemoryHost());
     fake = installFakeApi().on('/shopping/orderSelf/submit', { data: null });
     taps = [];
@@ -60,13 +67,13 @@ describe('card buttons', () => {
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(taps).toHaveLength(0);
 
-    myOrderButtonAction(order(String(at(20, 0))), OrderButtonType.tomorrowOrder, refresh);
+    myOrderButtonAction(order(String(at(20, 0)), '8'), OrderButtonType.tomorrowOrder, refresh);
     expect(taps).toHaveLength(1);
     taps[0]!(0);
     expect(fake.callsTo('/shopping/orderSelf/submit')).toHaveLength(1);
     taps[0]!(1);
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
-    expect(fake.callsTo('/shopping/orderSelf/submit')[1]!.body).toEqual({ orderId: '7' });
+    expect(fake.callsTo('/shopping/orderSelf/submit')[1]!.body).toEqual({ orderId: '8' });
 
     expect(() =>
       myOrderButtonAction(order('not a time'), OrderButtonType.submitOrder, refresh),

@@ -2,7 +2,8 @@
 // the confirmed actions; a few buttons act differently per list (see
 // `myOrderButtonAction` and `retailOrderButtonAction`). Every action that
 // changes an order reloads the list through the `refresh` it is given.
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -29,6 +30,40 @@ export function timestampOf(text: string | null): number {
   return Number(text);
 }
 
+// One action in flight per order and path, with the key of its resends.
+const flights = new Map<string, SingleFlight>();
+const actionKeys = new Map<string, ActionKey>();
+
+function flightOf(path: string, orderId: string): SingleFlight {
+  const id = `${path} ${orderId}`;
+  let flight = flights.get(id);
+  if (flight === undefined) {
+    flight = new SingleFlight(() => {
+      if (!flight!.busy) flights.delete(id);
+    });
+    flights.set(id, flight);
+  }
+  return flight;
+}
+
+function actionKeyOf(path: string): ActionKey {
+  let key = actionKeys.get(path);
+  if (key === undefined) actionKeys.set(path, (key = new ActionKey()));
+  return key;
+}
+
+/** Forgets every running guard (tests start from none). */
+export function resetOrderActionsForTest(): void {
+  for (const flight of flights.values()) flight.dispose();
+  flights.clear();
+  actionKeys.clear();
+}
+
+/** Whether an action of the order on the path is running or its result is shown. */
+export function isOrderActionBusy(path: string, orderId: string): boolean {
+  return flights.get(`${path} ${orderId}`)?.busy ?? false;
+}
+
 function confirm(message: string, then: () => void): void {
   CustomDialog.showWhite(CANCEL_OK, message, (index) => {
     if (index === 1) then();
@@ -45,6 +80,8 @@ interface PostAction {
 }
 
 function runConfirmed(action: PostAction, orderId: string, onDone: () => void): void {
+  const flight = flightOf(action.path, orderId);
+  if (flight.busy) return;
   confirm(action.message, () => {
     const params = action.params?.(orderId) ?? { orderId };
     const onSuccess = () => {
@@ -57,8 +94,11 @@ function runConfirmed(action: PostAction, orderId: string, onDone: () => void): 
         if (action.failed !== null) QvToast.error(action.failed);
       },
     };
-    if (action.method === 'get') void Api.get(action.path, onSuccess, options);
-    else void Api.post(action.path, onSuccess, options);
+    void flight.run(() =>
+      action.method === 'get'
+        ? Api.get(action.path, onSuccess, options)
+        : Api.post(action.path, onSuccess, { ...options, actionKey: actionKeyOf(action.path) }),
+    );
   });
 }
 
@@ -91,15 +131,25 @@ export const REJECT_ACTION: PostAction = {
   failed: null,
 };
 
+export const SUBMIT_ORDER_PATH = '/shopping/orderSelf/submit';
+
 export function submitOrder(orderId: string, timestamp: number, refresh: () => void): void {
+  const flight = flightOf(SUBMIT_ORDER_PATH, orderId);
+  if (flight.busy) return;
   const send = () =>
-    void Api.post(
-      '/shopping/orderSelf/submit',
-      () => {
-        QvToast.msg('提单成功');
-        refresh();
-      },
-      { params: { orderId }, failCallback: () => QvToast.error('提单失败') },
+    void flight.run(() =>
+      Api.post(
+        SUBMIT_ORDER_PATH,
+        () => {
+          QvToast.msg('提单成功');
+          refresh();
+        },
+        {
+          params: { orderId },
+          failCallback: () => QvToast.error('提单失败'),
+          actionKey: actionKeyOf(SUBMIT_ORDER_PATH),
+        },
+      ),
     );
   if (isTomorrowOrderTime(timestamp)) {
     confirm('今日提单已结束，您的这笔订单将于明日统一处理～', send);

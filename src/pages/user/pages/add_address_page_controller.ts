@@ -1,9 +1,10 @@
 // The form that adds an address, or edits or deletes a saved one: smart fill
 // from pasted text (adding only), the region picker, and one save or delete
 // at a time that closes the page once, with the result "1".
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { AddressUtils } from '@/general/utils/address_utils';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { paste } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -97,7 +98,8 @@ export class AddAddressPageController extends Observable implements ReceiverForm
   readonly phoneController = new TextEditingController();
   readonly streetController = new TextEditingController();
   region: RegionValues = { provinceName: '', cityName: '', districtName: '', districtCode: '' };
-  private _busy = false;
+  private readonly _flight = new SingleFlight(() => this.notifyListeners());
+  private readonly _actionKey = new ActionKey();
   private _closed = false;
   private _disposed = false;
   private _qvProvider: QvProvider | null = null;
@@ -122,7 +124,7 @@ export class AddAddressPageController extends Observable implements ReceiverForm
   }
 
   get busy(): boolean {
-    return this._busy;
+    return this._flight.busy;
   }
 
   init(qvProvider: QvProvider): void {
@@ -132,6 +134,7 @@ export class AddAddressPageController extends Observable implements ReceiverForm
 
   dispose(): void {
     this._disposed = true;
+    this._flight.dispose();
     this._unsubscribe();
     this._qvProvider?.setIsSearchKeyword(true);
   }
@@ -175,16 +178,18 @@ export class AddAddressPageController extends Observable implements ReceiverForm
   /** Asks first; only "删除地址" sends the delete. */
   delete(): void {
     const address = this.address;
-    if (address === null || this._busy) return;
+    if (address === null || this._flight.busy) return;
     CustomDialog.showWhite(['取消', '删除地址'], '是否删除该地址', (index) => {
       if (index === 1) void this._send(ADDRESS_DELETE_PATH, { id: address.id }, '删除成功');
     });
   }
 
   private async _send(path: string, params: Record<string, unknown>, done: string): Promise<void> {
-    if (this._busy || this._closed) return;
-    this._busy = true;
-    this.notifyListeners();
+    if (this._closed) return;
+    await this._flight.run(() => this._post(path, params, done));
+  }
+
+  private async _post(path: string, params: Record<string, unknown>, done: string): Promise<void> {
     QvToast.loadingHide();
     await Api.post(
       path,
@@ -201,9 +206,8 @@ export class AddAddressPageController extends Observable implements ReceiverForm
           QvToast.loadingHide();
           QvToast.error(message);
         },
+        actionKey: this._actionKey,
       },
     );
-    this._busy = false;
-    if (!this._disposed) this.notifyListeners();
   }
 }

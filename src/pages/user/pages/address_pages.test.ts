@@ -18,6 +18,7 @@ import {
   regionText,
 } from './add_address_page_controller';
 import { ADDRESS_LIST_PATH, AddressPageController } from './address_page_controller';
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 let fake: FakeApi;
 let memory: MemoryHost;
@@ -248,15 +249,26 @@ describe('address form', () => {
   });
 
   it('keeps the form open with the failure message as an error toast, and works again', async () => {
-    fake.on(ADDRESS_ADD_PATH, { code: 400, message: '请填写正确的手机号' });
-    const close = vi.fn();
-    const controller = new AddAddressPageController(null, close);
-    await controller.save();
-    expect(QvToast.error).toHaveBeenCalledWith('请填写正确的手机号');
-    expect(close).not.toHaveBeenCalled();
-    expect(controller.busy).toBe(false);
-    await controller.save();
-    expect(fake.callsTo(ADDRESS_ADD_PATH)).toHaveLength(2);
+    vi.useFakeTimers();
+    try {
+      fake.on(ADDRESS_ADD_PATH, { code: 400, message: '请填写正确的手机号' });
+      const close = vi.fn();
+      const controller = new AddAddressPageController(null, close);
+      await controller.save();
+      expect(QvToast.error).toHaveBeenCalledWith('请填写正确的手机号');
+      expect(close).not.toHaveBeenCalled();
+      // The message is shown before the button takes a tap again.
+      expect(controller.busy).toBe(true);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      expect(controller.busy).toBe(false);
+      await controller.save();
+      expect(fake.callsTo(ADDRESS_ADD_PATH)).toHaveLength(2);
+      // A refusal settles the action: the second save is a new one.
+      const [first, second] = fake.callsTo(ADDRESS_ADD_PATH);
+      expect(second!.headers['Idempotency-Key']).not.toBe(first!.headers['Idempotency-Key']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('deletes only after "删除地址" in the confirmation', async () => {
