@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import type { VideoPlayer, VideoPlayerValue } from '@/general/utils/video_player';
 import { installHost } from '@/host';
@@ -227,22 +228,60 @@ describe('download', () => {
   });
 
   it('names the kind of the item the download started for, also after a swipe', async () => {
-    const b = open(material(VIDEO, 2));
-    const saves: { urls: readonly string[]; done: (ok: boolean) => void }[] = [];
-    vi.spyOn(SaveMediaManager.shared, 'saveMedia').mockImplementation((urls, _p, done) =>
-      saves.push({ urls, done: (ok) => done(ok, [], [], []) }),
-    );
-    await b.download();
-    b.pageChanged(1);
-    saves[0]?.done(true);
-    expect(saves[0]?.urls).toEqual([VIDEO]);
-    expect(results).toEqual(['视频已保存至手机相册']);
-    await b.download();
-    saves[1]?.done(false);
-    expect(results[1]).toBe('下载失败');
-    b.pageChanged(2);
-    await b.download();
-    saves[2]?.done(true);
-    expect(results[2]).toBe('图片已保存至手机相册');
+    vi.useFakeTimers();
+    try {
+      const b = open(material(VIDEO, 2));
+      const saves: { urls: readonly string[]; done: (ok: boolean) => void }[] = [];
+      vi.spyOn(SaveMediaManager.shared, 'saveMedia').mockImplementation((urls, _p, done) =>
+        saves.push({ urls, done: (ok) => done(ok, [], [], []) }),
+      );
+      const download = async (ok: boolean) => {
+        const count = saves.length;
+        const running = b.download();
+        await vi.waitFor(() => expect(saves).toHaveLength(count + 1));
+        saves.at(-1)!.done(ok);
+        await running;
+        await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      };
+      const first = b.download();
+      await vi.waitFor(() => expect(saves).toHaveLength(1));
+      b.pageChanged(1);
+      saves[0]!.done(true);
+      await first;
+      expect(saves[0]?.urls).toEqual([VIDEO]);
+      expect(results).toEqual(['视频已保存至手机相册']);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      await download(false);
+      expect(results[1]).toBe('下载失败');
+      b.pageChanged(2);
+      await download(true);
+      expect(results[2]).toBe('图片已保存至手机相册');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes no second tap while a download runs or its result shows', async () => {
+    vi.useFakeTimers();
+    try {
+      const b = open(material(VIDEO, 2));
+      const saves: ((ok: boolean) => void)[] = [];
+      vi.spyOn(SaveMediaManager.shared, 'saveMedia').mockImplementation((_u, _p, done) =>
+        saves.push((ok) => done(ok, [], [], [])),
+      );
+      const first = b.download();
+      await vi.waitFor(() => expect(saves).toHaveLength(1));
+      expect(b.downloading).toBe(true);
+      await b.download();
+      saves[0]!(false);
+      await first;
+      await vi.advanceTimersByTimeAsync(120);
+      await b.download();
+      expect(saves).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      expect(b.downloading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { confirmGalleryPermission } from '@/general/utils/gallery_permission_pro
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import { SingleFlight } from '@/general/utils/single_flight';
 import type { VideoPlayer, VideoPlayerFactory } from '@/general/utils/video_player';
 
 import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
@@ -39,6 +40,7 @@ export class LargeImageBrowserController extends Observable {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
   private _unlisten: (() => void) | null = null;
+  private readonly _download = new SingleFlight(() => this.notifyListeners());
 
   constructor(
     readonly material: MaterialListModel,
@@ -86,6 +88,7 @@ export class LargeImageBrowserController extends Observable {
   dispose(): void {
     this._disposed = true;
     this._stopTimer();
+    this._download.dispose();
     this._unlisten?.();
     this.player?.dispose();
   }
@@ -154,18 +157,32 @@ export class LargeImageBrowserController extends Observable {
     this.notifyListeners();
   }
 
+  /** True while a download runs and while its result is shown. */
+  get downloading(): boolean {
+    return this._download.busy;
+  }
+
   /** Saves the item showing; the result names the kind of that item, wherever the user is by then. */
   async download(): Promise<void> {
+    await this._download.run(() => this._save());
+  }
+
+  private async _save(): Promise<boolean> {
     const item = this.currentItem;
     const url = item?.url ?? null;
-    if (item === null || url === null) return;
-    if (!(await confirmGalleryPermission())) return;
+    if (item === null || url === null) return false;
+    if (!(await confirmGalleryPermission())) return false;
     const word = item.isVideo ? '视频' : '图片';
-    SaveMediaManager.shared.saveMedia(
-      [url],
-      () => undefined,
-      (allSuccess) =>
-        this._services.showResult(allSuccess ? `${word}${SAVED_SUFFIX}` : DOWNLOAD_FAILED),
+    await new Promise<void>((resolve) =>
+      SaveMediaManager.shared.saveMedia(
+        [url],
+        () => undefined,
+        (allSuccess) => {
+          this._services.showResult(allSuccess ? `${word}${SAVED_SUFFIX}` : DOWNLOAD_FAILED);
+          resolve();
+        },
+      ),
     );
+    return true;
   }
 }

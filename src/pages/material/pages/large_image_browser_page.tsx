@@ -145,6 +145,7 @@ export function LargeImageBrowserPage({ model, index }: LargeImageBrowserPageArg
         type="button"
         className={styles.download}
         aria-label="下载"
+        disabled={c.downloading}
         onClick={() => void c.download()}
       >
         <img src={img('large_image_browser_download.png')} alt="" width={50} height={50} />

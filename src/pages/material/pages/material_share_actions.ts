@@ -1,6 +1,7 @@
 // What a post's buttons do: choose media, share one item straight to WeChat,
 // save several to the gallery before WeChat opens, download everything with
 // the text, copy the text.
+import { SingleFlight } from '@/general/utils/single_flight';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
@@ -17,6 +18,18 @@ export function clickChooseButton(post: MaterialListModel, item: MaterialItemMod
   }
   item.selected = !item.selected;
   return true;
+}
+
+const flights = new WeakMap<MaterialListModel, SingleFlight>();
+
+/**
+ * The one guard of a post's share and download buttons: one of them runs at a
+ * time, and none takes a tap again until its result has been shown.
+ */
+export function postActionFlight(post: MaterialListModel): SingleFlight {
+  let flight = flights.get(post);
+  if (flight === undefined) flights.set(post, (flight = new SingleFlight()));
+  return flight;
 }
 
 async function saveAll(services: MaterialServices, urls: string[]): Promise<boolean> {

@@ -1,10 +1,16 @@
 // One post: its media grid (choose marks, the video's play mark), the text
 // box with "复制文案" and the three share buttons.
+import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { AppRoute } from '@/router/app_route';
 
 import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
-import { clickDownloadButton, copyText, shareToWX } from '../pages/material_share_actions';
+import {
+  clickDownloadButton,
+  copyText,
+  postActionFlight,
+  shareToWX,
+} from '../pages/material_share_actions';
 import { defaultMaterialServices as services } from '../pages/material_services';
 import styles from './material_post_card.module.css';
 
@@ -16,6 +22,7 @@ export interface MaterialPostCardProps {
 }
 
 export function MaterialPostCard({ post, onChoose }: MaterialPostCardProps) {
+  const flight = useObservable(postActionFlight(post));
   return (
     <article className={styles.card} data-testid="material-post">
       <div className={styles.grid}>
@@ -68,7 +75,8 @@ export function MaterialPostCard({ post, onChoose }: MaterialPostCardProps) {
         <button
           type="button"
           className={styles.pill}
-          onClick={() => void shareToWX(post, 'session', services)}
+          disabled={flight.busy}
+          onClick={() => void flight.run(() => shareToWX(post, 'session', services))}
         >
           <img src={img('material_share_session.png')} alt="" width={18} height={18} />
           微信好友
@@ -76,7 +84,8 @@ export function MaterialPostCard({ post, onChoose }: MaterialPostCardProps) {
         <button
           type="button"
           className={styles.pill}
-          onClick={() => void shareToWX(post, 'timeline', services)}
+          disabled={flight.busy}
+          onClick={() => void flight.run(() => shareToWX(post, 'timeline', services))}
         >
           <img src={img('material_share_timeline.png')} alt="" width={18} height={18} />
           朋友圈
@@ -84,7 +93,8 @@ export function MaterialPostCard({ post, onChoose }: MaterialPostCardProps) {
         <button
           type="button"
           className={styles.pill}
-          onClick={() => void clickDownloadButton(post, services)}
+          disabled={flight.busy}
+          onClick={() => void flight.run(() => clickDownloadButton(post, services))}
         >
           <img src={img('material_share_download.png')} alt="" width={18} height={18} />
           一键下载
