@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -95,9 +97,19 @@ describe('the invitation page', () => {
     const page = new InviteCustomerController(() => now);
     page.init();
     await settle();
-    await page.savePoster();
-    now += 7;
-    await page.savePoster();
+    vi.useFakeTimers();
+    try {
+      await page.savePoster();
+      // A second tap while the result shows saves nothing; after it, a new file.
+      await vi.advanceTimersByTimeAsync(120);
+      await page.savePoster();
+      expect(hostNow.gallerySaver.saved).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      now += 7;
+      await page.savePoster();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(compose).toHaveBeenCalledWith('2', expect.any(Function), { relationId: info.shareUrl });
     expect([...hostNow.fileMap.keys()].filter((key) => key.includes('invite_'))).toEqual([
       'documents/invite_1766700000123.png',

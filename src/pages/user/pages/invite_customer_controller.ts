@@ -7,6 +7,7 @@ import { logger } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
@@ -45,6 +46,7 @@ export class InviteCustomerController extends Observable {
   currentIndex = 0;
   posterBytes: Uint8Array | null = null;
   private _disposed = false;
+  private readonly _saving = new SingleFlight(() => this.notifyListeners());
 
   constructor(private readonly _now: () => number = Date.now) {
     super();
@@ -56,6 +58,12 @@ export class InviteCustomerController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._saving.dispose();
+  }
+
+  /** True while "保存图片" runs and while its result is shown. */
+  get saving(): boolean {
+    return this._saving.busy;
   }
 
   get shareUrl(): string {
@@ -94,11 +102,15 @@ export class InviteCustomerController extends Observable {
 
   /** "保存图片": composes the invitation poster and saves it to the gallery. */
   async savePoster(): Promise<void> {
-    if (!(await confirmGalleryPermission())) return;
+    await this._saving.run(() => this._savePoster());
+  }
+
+  private async _savePoster(): Promise<boolean> {
+    if (!(await confirmGalleryPermission())) return false;
     const shareId = this.info.shareTemplateId;
     if (shareId === null || shareId === '') {
       QvToast.msg(SAVE_FAILED);
-      return;
+      return true;
     }
     QvToast.loading();
     await new Promise<void>((resolve) => {
@@ -112,6 +124,7 @@ export class InviteCustomerController extends Observable {
         { relationId: this.info.shareUrl },
       );
     });
+    return true;
   }
 
   async saveImage(): Promise<void> {

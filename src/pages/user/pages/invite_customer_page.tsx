@@ -128,7 +128,12 @@ export function InviteCustomerPage() {
           <img className={styles.background} src={img('invite_bg.png')} alt="" />
           <div className={styles.content} style={{ paddingTop: barHeight + 20 }}>
             <Carousel c={c} />
-            <button type="button" className={styles.save} onClick={() => void c.savePoster()}>
+            <button
+              type="button"
+              className={styles.save}
+              disabled={c.saving}
+              onClick={() => void c.savePoster()}
+            >
               <img src={img('invite_downlod.png')} alt="" width={20} height={20} />
               保存图片
             </button>
