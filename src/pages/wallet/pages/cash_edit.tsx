@@ -178,6 +178,7 @@ export function CashEdit({ model }: { model: MyWalletBean }) {
         <button
           type="button"
           className={styles.submit}
+          disabled={controller.binding}
           onClick={() => {
             blurFocused();
             void controller.bindAccount();

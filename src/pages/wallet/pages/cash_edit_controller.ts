@@ -1,8 +1,9 @@
 // The payout account form: channel, holder's names, mobile number, address and
 // the login password that confirms the binding. Texts are sent as typed; the
 // checks look at them without their surrounding blanks.
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { AppRoute } from '@/router/app_route';
@@ -39,7 +40,10 @@ export class CashEditController extends Observable {
   accountType: AccountType;
   showPassword = false;
   focused: CashEditField | null = null;
-  private _sending = false;
+  private readonly _binding = new SingleFlight(() => {
+    if (!this._disposed) this.notifyListeners();
+  });
+  private readonly _bindKey = new ActionKey();
   private _disposed = false;
   private readonly _unsubscribe: (() => void)[] = [];
 
@@ -114,15 +118,13 @@ export class CashEditController extends Observable {
   /** The button: checks, then binds behind the loading toast; success closes the page. */
   async bindAccount(): Promise<void> {
     this.setFocus(null);
-    if (this._sending) return;
-    const missing = this.firstMissing();
-    if (missing !== null) {
-      QvToast.error(missing);
-      return;
-    }
-    this._sending = true;
-    QvToast.loading();
-    try {
+    await this._binding.run(async () => {
+      const missing = this.firstMissing();
+      if (missing !== null) {
+        QvToast.error(missing);
+        return false;
+      }
+      QvToast.loading();
       await Api.post(
         '/wallet/bindAccount',
         () => {
@@ -130,16 +132,21 @@ export class CashEditController extends Observable {
           QvToast.loadingHide();
           if (!this._disposed) AppRoute.pop();
         },
-        { params: this.body(), failCallback: reportingFailure() },
+        { params: this.body(), failCallback: reportingFailure(), actionKey: this._bindKey },
       );
-    } finally {
-      this._sending = false;
-    }
+      return true;
+    });
+  }
+
+  /** True while a binding runs and while its result is shown. */
+  get binding(): boolean {
+    return this._binding.busy;
   }
 
   /** The password leaves no trace once the page is gone. */
   dispose(): void {
     this._disposed = true;
+    this._binding.dispose();
     this.inputs.password.clear();
     for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
   }

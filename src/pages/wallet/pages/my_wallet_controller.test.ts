@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
@@ -121,7 +123,9 @@ describe('the withdraw gate', () => {
 });
 
 describe('one withdrawal at a time', () => {
-  it('taps while the confirmation, the sheet or the withdrawal runs do nothing', async () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('taps while the confirmation, the sheet, the withdrawal or its result run do nothing', async () => {
     let answerWithdraw: (answer: FakeAnswer) => void = () => undefined;
     fake
       .on('/wallet/confirmation', { data: CONFIRM })
@@ -130,6 +134,7 @@ describe('one withdrawal at a time', () => {
         () => new Promise<FakeAnswer>((resolve) => (answerWithdraw = resolve)),
       );
     await started();
+    vi.useFakeTimers();
     const first = controller.withdrawNow();
     void controller.withdrawNow();
     await vi.waitFor(() => expect(sheets).toHaveLength(1));
@@ -138,25 +143,59 @@ describe('one withdrawal at a time', () => {
     await vi.waitFor(() => expect(fake.callsTo('/wallet/withdraw')).toHaveLength(1));
     expect(controller.withdrawing).toBe(true);
     void controller.withdrawNow();
-    answerWithdraw({ data: null });
+    answerWithdraw({ code: 400, message: 'Insufficient balance' });
     await first;
+    // A fast refusal: the tap 120 ms later finds the button still inactive.
+    await vi.advanceTimersByTimeAsync(120);
+    await controller.withdrawNow();
     expect(fake.callsTo('/wallet/confirmation')).toHaveLength(1);
     expect(sheets).toHaveLength(1);
+    expect(controller.withdrawing).toBe(true);
+    await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
     expect(controller.withdrawing).toBe(false);
 
-    // Once answered, the next tap opens the next sheet.
+    // Once its result has been shown, the next tap opens the next sheet; a
+    // cancelled sheet frees the button at once.
     const next = controller.withdrawNow();
     await vi.waitFor(() => expect(sheets).toHaveLength(2));
     answerSheet(false);
     await next;
+    expect(controller.withdrawing).toBe(false);
   });
 
-  it('a failed confirmation opens no sheet and frees the button', async () => {
+  it('a failed confirmation opens no sheet and frees the button once its toast has shown', async () => {
     fake.on('/wallet/confirmation', { error: 'connectionError' });
     await started();
+    vi.useFakeTimers();
     await controller.withdrawNow();
     expect(sheets).toHaveLength(0);
+    expect(controller.withdrawing).toBe(true);
+    await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
     expect(controller.withdrawing).toBe(false);
+  });
+
+  it('a withdrawal whose answer was lost is resent with its key; the next one has a new key', async () => {
+    let drop = true;
+    fake
+      .on('/wallet/confirmation', { data: CONFIRM })
+      .on('/wallet/withdraw', () => (drop ? { error: 'connectionError' } : { data: null }));
+    await started();
+    vi.useFakeTimers();
+    const withdraw = async () => {
+      const count = sheets.length;
+      const done = controller.withdrawNow();
+      await vi.waitFor(() => expect(sheets).toHaveLength(count + 1));
+      answerSheet(true);
+      await done;
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+    };
+    await withdraw();
+    drop = false;
+    await withdraw();
+    await withdraw();
+    const keys = fake.callsTo('/wallet/withdraw').map((call) => call.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 });
 

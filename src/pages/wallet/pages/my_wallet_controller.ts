@@ -2,10 +2,11 @@
 // settings, the chosen tier, and the withdrawal through its confirmation sheet.
 // One withdrawal runs at a time: from the tap on "Withdraw Now" until its sheet
 // has closed and, when confirmed, the withdrawal has been answered, further
-// taps do nothing.
-import { Api } from '@/general/network/api';
+// taps do nothing, and until its result has been shown.
+import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 
@@ -29,7 +30,10 @@ export class MyWalletController extends Observable {
   myWallet = new MyWalletBean();
   walletConfig: WalletConfig | null = null;
   selectedIndex = 0;
-  private _withdrawing = false;
+  private readonly _withdrawal = new SingleFlight(() => {
+    if (!this._disposed) this.notifyListeners();
+  });
+  private readonly _withdrawKey = new ActionKey();
   private _disposed = false;
 
   constructor(private readonly _openSheet: ConfirmSheetOpener) {
@@ -45,6 +49,7 @@ export class MyWalletController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._withdrawal.dispose();
   }
 
   get tiers(): readonly WithDrawPoints[] {
@@ -61,9 +66,9 @@ export class MyWalletController extends Observable {
     return this.walletConfig !== null && this.myWallet.hasAccount && this.tiers.length > 0;
   }
 
-  /** A withdrawal is between its tap and its answer (or its cancelled sheet). */
+  /** A withdrawal is between its tap and its shown result (or its cancelled sheet). */
   get withdrawing(): boolean {
-    return this._withdrawing;
+    return this._withdrawal.busy;
   }
 
   getMyWalletData(): Promise<void> {
@@ -95,13 +100,8 @@ export class MyWalletController extends Observable {
 
   /** "Withdraw Now" on the page. */
   async withdrawNow(): Promise<void> {
-    if (!this.canWithdraw || this._withdrawing) return;
-    this._setWithdrawing(true);
-    try {
-      await this._confirmWithdraw();
-    } finally {
-      this._setWithdrawing(false);
-    }
+    if (!this.canWithdraw) return;
+    await this._withdrawal.run(() => this._confirmWithdraw());
   }
 
   /** The bind control: the binding page with the current record, then the record again. */
@@ -110,11 +110,12 @@ export class MyWalletController extends Observable {
     if (!this._disposed) await this.getMyWalletData();
   }
 
-  private async _confirmWithdraw(): Promise<void> {
+  /** False when the sheet was cancelled: nothing happened that has a result to show. */
+  private async _confirmWithdraw(): Promise<boolean> {
     const accountId = this.myWallet.withDrawAccountId;
     if (accountId === null || accountId === '') {
       QvToast.msg(WalletMessages.noAccountId);
-      return;
+      return false;
     }
     const answer: { confirm: ConfirmWithdraw | null } = { confirm: null };
     await Api.get(
@@ -125,8 +126,10 @@ export class MyWalletController extends Observable {
       { params: { withDrawAccountId: accountId } },
     );
     // A failed confirmation opens no sheet (the road has told the failure).
-    if (answer.confirm === null || this._disposed) return;
-    if (await this._openSheet(answer.confirm)) await this._withdraw();
+    if (answer.confirm === null || this._disposed) return true;
+    if (!(await this._openSheet(answer.confirm))) return false;
+    await this._withdraw();
+    return true;
   }
 
   private _withdraw(): Promise<void> {
@@ -150,12 +153,8 @@ export class MyWalletController extends Observable {
         failCallback: reportingFailure(() => {
           if (!this._disposed) void this.getMyWalletData();
         }),
+        actionKey: this._withdrawKey,
       },
     );
-  }
-
-  private _setWithdrawing(value: boolean): void {
-    this._withdrawing = value;
-    if (!this._disposed) this.notifyListeners();
   }
 }
