@@ -5,6 +5,7 @@ import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -27,7 +28,7 @@ export class OrderDetailPageController extends Observable {
   private _receiveName: string | null = null;
   private _receivePhone: string | null = null;
   private _submitted = false;
-  private _submitting = false;
+  private readonly _submitting = new SingleFlight();
   private _showAddress = true;
   private _disposed = false;
 
@@ -73,6 +74,7 @@ export class OrderDetailPageController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._submitting.dispose();
   }
 
   async toggleShowAddress(): Promise<void> {
@@ -97,15 +99,19 @@ export class OrderDetailPageController extends Observable {
 
   /** Asks first; "确定" hands the order in, and a success reloads the order. */
   reqSubmitOrder(): void {
+    if (this._submitting.busy || this._submitted) return;
     CustomDialog.showWhite(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
       if (index === 1) void this._sendSubmit();
     });
   }
 
   private async _sendSubmit(): Promise<void> {
-    if (this._submitting || this._submitted) return;
-    this._submitting = true;
-    await Api.get(
+    if (this._submitted) return;
+    await this._submitting.run(() => this._getSubmit());
+  }
+
+  private _getSubmit(): Promise<void> {
+    return Api.get(
       ORDER_SELF_SUBMIT_PATH,
       () => {
         if (this._disposed) return;
@@ -120,7 +126,6 @@ export class OrderDetailPageController extends Observable {
         },
       },
     );
-    this._submitting = false;
   }
 
   private _reqOrderDetail(): Promise<void> {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
@@ -107,14 +109,25 @@ describe('address change', () => {
     );
     const close = vi.fn();
     const controller = await loaded(close);
-    const first = controller.submit();
-    void controller.submit();
-    await vi.waitFor(() => expect(answer).not.toBeNull());
-    expect(fake.callsTo(MODIFY_ADDRESS_PATH)).toHaveLength(1);
-    answer!();
-    await first;
-    expect(QvToast.error).toHaveBeenCalledWith('请填写正确的手机号');
-    expect(close).not.toHaveBeenCalled();
-    expect(controller.canSubmit).toBe(true);
+    vi.useFakeTimers();
+    try {
+      const first = controller.submit();
+      void controller.submit();
+      await vi.waitFor(() => expect(answer).not.toBeNull());
+      expect(fake.callsTo(MODIFY_ADDRESS_PATH)).toHaveLength(1);
+      answer!();
+      await first;
+      expect(QvToast.error).toHaveBeenCalledWith('请填写正确的手机号');
+      expect(close).not.toHaveBeenCalled();
+      // The button comes back once the message has been shown.
+      await vi.advanceTimersByTimeAsync(120);
+      expect(controller.canSubmit).toBe(false);
+      await controller.submit();
+      expect(fake.callsTo(MODIFY_ADDRESS_PATH)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      expect(controller.canSubmit).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,9 +2,10 @@
 // loaded, changed by hand, by smart fill or from a saved address, and sent
 // back under the order's own address id. Nothing is sent before the order
 // and its prefill are known, and only one submit runs at a time.
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { RegionPicker } from '@/general/widgets/region_picker';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
@@ -34,7 +35,10 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
   suggestions: AddressModel[] = [];
   showSuggestions = false;
   private _prefill: ReSubmitOrderModel | null = null;
-  private _submitting = false;
+  private readonly _saving = new SingleFlight(() => {
+    if (!this._disposed) this.notifyListeners();
+  });
+  private readonly _saveKey = new ActionKey();
   private _disposed = false;
   private _offs: (() => void)[] = [];
 
@@ -71,7 +75,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
   /** The button is live only with every value and the order's prefill at hand. */
   get canSubmit(): boolean {
     return (
-      this.inputComplete && this._prefill !== null && this.orderId !== null && !this._submitting
+      this.inputComplete && this._prefill !== null && this.orderId !== null && !this._saving.busy
     );
   }
 
@@ -90,6 +94,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
 
   dispose(): void {
     this._disposed = true;
+    this._saving.dispose();
     for (const off of this._offs.splice(0)) off();
   }
 
@@ -129,10 +134,13 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
 
   async submit(): Promise<void> {
     const prefill = this._prefill;
-    if (!this.canSubmit || prefill === null || this.orderId === null) return;
-    this._submitting = true;
-    this.notifyListeners();
-    await Api.post(
+    const orderId = this.orderId;
+    if (!this.canSubmit || prefill === null || orderId === null) return;
+    await this._saving.run(() => this._save(prefill, orderId));
+  }
+
+  private _save(prefill: ReSubmitOrderModel, orderId: string): Promise<void> {
+    return Api.post(
       MODIFY_ADDRESS_PATH,
       () => {
         if (this._disposed) return;
@@ -142,7 +150,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
       {
         params: {
           addressId: prefill.addressId,
-          orderId: this.orderId,
+          orderId,
           goodsId: prefill.goodsId,
           linkMan: this.nameController.text,
           provinceName: this.region.provinceName,
@@ -153,10 +161,9 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
           address: this.streetController.text,
         },
         failCallback: (_code, message) => QvToast.error(message),
+        actionKey: this._saveKey,
       },
     );
-    this._submitting = false;
-    if (!this._disposed) this.notifyListeners();
   }
 
   private async _reqOrderDetail(): Promise<void> {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { AREA_PARSE_PATH, AddressUtils } from '@/general/utils/address_utils';
 import { FastClickUtils } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
@@ -384,17 +386,30 @@ describe('submit', () => {
     );
     const controller = await opened();
     fillForm(controller);
-    const first = controller.clickSubmitOrder();
-    await vi.waitFor(() => expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1));
-    await controller.clickSubmitOrder();
-    expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1);
-    release();
-    await first;
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('网络异常'));
-    expect(close).not.toHaveBeenCalled();
-    fail = false;
-    await controller.clickSubmitOrder();
-    await vi.waitFor(() => expect(pushes).toEqual([['/orderDetail', { orderId: 'A1' }]]));
+    vi.useFakeTimers();
+    try {
+      const first = controller.clickSubmitOrder();
+      await vi.waitFor(() => expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1));
+      await controller.clickSubmitOrder();
+      expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1);
+      release();
+      await first;
+      await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('网络异常'));
+      expect(close).not.toHaveBeenCalled();
+      // While the failure shows, a tap sends nothing.
+      await vi.advanceTimersByTimeAsync(120);
+      await controller.clickSubmitOrder();
+      expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
+      fail = false;
+      await controller.clickSubmitOrder();
+      await vi.waitFor(() => expect(pushes).toEqual([['/orderDetail', { orderId: 'A1' }]]));
+      // The retry of the dropped creation is the same action.
+      const [dropped, retried] = fake.callsTo(ORDER_CREATE_PATH);
+      expect(retried!.headers['Idempotency-Key']).toBe(dropped!.headers['Idempotency-Key']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('nothing happens on a tap within the fast-click window', async () => {

@@ -3,9 +3,10 @@
 // receiver from pasted text, saved-address suggestions or the address book,
 // checks price and postage for the current quantity and region, and creates
 // the order. The quantity is the stepper's (`CartModel`).
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { FastClickUtils, formatDouble } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -59,7 +60,10 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   private _nameListenerAttached = true;
   private readonly _checks = new OrderCheckRunner();
   private _suggestionSeq = 0;
-  private _creating = false;
+  private readonly _creation = new SingleFlight(() => {
+    if (!this._disposed) this.notifyListeners();
+  });
+  private readonly _createKey = new ActionKey();
   private _disposed = false;
   private readonly _unsubscribe: (() => void)[] = [];
 
@@ -163,6 +167,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   dispose(): void {
     this._disposed = true;
+    this._creation.dispose();
     this._nameListenerAttached = false;
     for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
   }
@@ -244,7 +249,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   /** The bottom button. */
   async clickSubmitOrder(): Promise<void> {
     if (FastClickUtils.isFastClick()) return;
-    if (!this.inputComplete || this._creating) return;
+    if (!this.inputComplete || this._creation.busy) return;
     const user = currentUserModel();
     const inviter = user?.inviterNickname ?? '';
     if (inviter === '') {
@@ -365,10 +370,13 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   }
 
   private async _reqSubmitOrder(): Promise<void> {
-    if (this._creating || this._disposed || this._goods === null) return;
-    this._creating = true;
-    this.notifyListeners();
-    await Api.post(
+    const goods = this._goods;
+    if (this._disposed || goods === null) return;
+    await this._creation.run(() => this._postOrder(goods));
+  }
+
+  private _postOrder(goods: GoodsModel): Promise<void> {
+    return Api.post(
       ORDER_CREATE_PATH,
       (data) => {
         const orderId = isJsonMap(data) ? data.orderId : undefined;
@@ -381,7 +389,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
       },
       {
         params: {
-          goodsList: [{ goodsId: this._goods.id, quantity: this.quantity }],
+          goodsList: [{ goodsId: goods.id, quantity: this.quantity }],
           linkMan: this.nameController.text,
           provinceName: this.region.provinceName,
           cityName: this.region.cityName,
@@ -391,9 +399,8 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
           address: this.streetController.text,
           remarks: this._remark,
         },
+        actionKey: this._createKey,
       },
     );
-    this._creating = false;
-    if (!this._disposed) this.notifyListeners();
   }
 }
