@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -233,6 +235,12 @@ describe('SettingPageController', () => {
     answer(1);
     await vi.waitFor(() => expect(toasts).toEqual(['error:账号存在未完成订单']));
     expect(LoginManager.isLogin).toBe(true);
+    // While the refusal shows, a second confirmation sends nothing.
+    settings.clickUserCancel();
+    answer(1);
+    await settle();
+    expect(fake.callsTo('/user/cancel')).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, RESULT_SHOWN_MS));
 
     fake.on('/user/cancel', { data: null });
     settings.clickUserCancel();

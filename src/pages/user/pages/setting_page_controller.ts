@@ -1,11 +1,12 @@
 // The settings page's state and actions: the user record and its changes,
 // the level display, the version check, caches, sign-out and cancellation.
-import { Api, type FailCallback } from '@/general/network/api';
+import { ActionKey, Api, type FailCallback, type Params } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import {
@@ -40,6 +41,8 @@ export class SettingPageController extends Observable {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _active = false;
   private readonly _onWxAuthSuccess = () => this._redraw();
+  /** Each change of the account (avatar, nickname, inviter, cancellation): its guard and key. */
+  private readonly _changes = new Map<string, { flight: SingleFlight; key: ActionKey }>();
 
   constructor(private readonly _extra: string) {
     super();
@@ -75,6 +78,7 @@ export class SettingPageController extends Observable {
     this._active = false;
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    for (const { flight } of this._changes.values()) flight.dispose();
     bus.off(EventBusKey.wxAuthSuccess, this._onWxAuthSuccess);
   }
 
@@ -113,10 +117,7 @@ export class SettingPageController extends Observable {
       if (picture === null || !this._active) return;
       const url = await avatarServices.upload(picture);
       if (url === null || !this._active) return;
-      void Api.post('/user/avatarSave', () => this.reqUserInfo(), {
-        params: { avatar: url },
-        failCallback: this._toastFailure,
-      });
+      void this._sendChange('/user/avatarSave', { avatar: url }, () => this.reqUserInfo());
     } catch (error) {
       // An upload that did not go through ends the change quietly.
       logger.warn('avatar change failed', error);
@@ -137,10 +138,7 @@ export class SettingPageController extends Observable {
       (result) => {
         const nickname = this.text.text;
         if (result !== 1 || nickname === '') return;
-        void Api.post('/user/nicknameSave', () => this.reqUserInfo(), {
-          params: { nickname },
-          failCallback: this._toastFailure,
-        });
+        void this._sendChange('/user/nicknameSave', { nickname }, () => this.reqUserInfo());
       },
       this.text,
       '修改昵称',
@@ -157,10 +155,7 @@ export class SettingPageController extends Observable {
       (result) => {
         const inviteCode = this.text.text;
         if (result !== 1 || inviteCode === '') return;
-        void Api.post('/user/inviterBind', () => this.reqUserInfo(), {
-          params: { inviteCode },
-          failCallback: this._toastFailure,
-        });
+        void this._sendChange('/user/inviterBind', { inviteCode }, () => this.reqUserInfo());
       },
       this.text,
       '绑定邀请人',
@@ -210,9 +205,20 @@ export class SettingPageController extends Observable {
   }
 
   private _reqUserCancel(): void {
-    void Api.post('/user/cancel', () => LoginManager.logout(), {
-      failCallback: this._toastFailure,
-    });
+    void this._sendChange('/user/cancel', null, () => LoginManager.logout());
+  }
+
+  /** A change of the account: one in flight per kind, with the key of its resends. */
+  private _sendChange(path: string, params: Params | null, done: () => void): Promise<boolean> {
+    let change = this._changes.get(path);
+    if (change === undefined) {
+      change = { flight: new SingleFlight(), key: new ActionKey() };
+      this._changes.set(path, change);
+    }
+    const actionKey = change.key;
+    return change.flight.run(() =>
+      Api.post(path, done, { params, failCallback: this._toastFailure, actionKey }),
+    );
   }
 
   /** The request road toasts a backend refusal itself; the page adds the rest. */
