@@ -2,8 +2,8 @@
 // the confirmed actions; a few buttons act differently per list (see
 // `myOrderButtonAction` and `retailOrderButtonAction`). Every action that
 // changes an order reloads the list through the `refresh` it is given.
-import { ActionKey, Api } from '@/general/network/api';
-import { SingleFlight } from '@/general/utils/single_flight';
+import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -31,37 +31,17 @@ export function timestampOf(text: string | null): number {
 }
 
 // One action in flight per order and path, with the key of its resends.
-const flights = new Map<string, SingleFlight>();
-const actionKeys = new Map<string, ActionKey>();
-
-function flightOf(path: string, orderId: string): SingleFlight {
-  const id = `${path} ${orderId}`;
-  let flight = flights.get(id);
-  if (flight === undefined) {
-    flight = new SingleFlight(() => {
-      if (!flight!.busy) flights.delete(id);
-    });
-    flights.set(id, flight);
-  }
-  return flight;
-}
-
-function actionKeyOf(path: string): ActionKey {
-  let key = actionKeys.get(path);
-  if (key === undefined) actionKeys.set(path, (key = new ActionKey()));
-  return key;
-}
+let actions = new GuardedActions();
 
 /** Forgets every running guard (tests start from none). */
 export function resetOrderActionsForTest(): void {
-  for (const flight of flights.values()) flight.dispose();
-  flights.clear();
-  actionKeys.clear();
+  actions.dispose();
+  actions = new GuardedActions();
 }
 
 /** Whether an action of the order on the path is running or its result is shown. */
 export function isOrderActionBusy(path: string, orderId: string): boolean {
-  return flights.get(`${path} ${orderId}`)?.busy ?? false;
+  return actions.isBusy(path, orderId);
 }
 
 function confirm(message: string, then: () => void): void {
@@ -80,8 +60,7 @@ interface PostAction {
 }
 
 function runConfirmed(action: PostAction, orderId: string, onDone: () => void): void {
-  const flight = flightOf(action.path, orderId);
-  if (flight.busy) return;
+  if (actions.isBusy(action.path, orderId)) return;
   confirm(action.message, () => {
     const params = action.params?.(orderId) ?? { orderId };
     const onSuccess = () => {
@@ -94,11 +73,11 @@ function runConfirmed(action: PostAction, orderId: string, onDone: () => void): 
         if (action.failed !== null) QvToast.error(action.failed);
       },
     };
-    void flight.run(() =>
-      action.method === 'get'
-        ? Api.get(action.path, onSuccess, options)
-        : Api.post(action.path, onSuccess, { ...options, actionKey: actionKeyOf(action.path) }),
-    );
+    if (action.method === 'get') {
+      void actions.run(action.path, () => Api.get(action.path, onSuccess, options), orderId);
+    } else {
+      void actions.post(action.path, onSuccess, options, orderId);
+    }
   });
 }
 
@@ -134,22 +113,16 @@ export const REJECT_ACTION: PostAction = {
 export const SUBMIT_ORDER_PATH = '/shopping/orderSelf/submit';
 
 export function submitOrder(orderId: string, timestamp: number, refresh: () => void): void {
-  const flight = flightOf(SUBMIT_ORDER_PATH, orderId);
-  if (flight.busy) return;
+  if (actions.isBusy(SUBMIT_ORDER_PATH, orderId)) return;
   const send = () =>
-    void flight.run(() =>
-      Api.post(
-        SUBMIT_ORDER_PATH,
-        () => {
-          QvToast.msg('提单成功');
-          refresh();
-        },
-        {
-          params: { orderId },
-          failCallback: () => QvToast.error('提单失败'),
-          actionKey: actionKeyOf(SUBMIT_ORDER_PATH),
-        },
-      ),
+    void actions.post(
+      SUBMIT_ORDER_PATH,
+      () => {
+        QvToast.msg('提单成功');
+        refresh();
+      },
+      { params: { orderId }, failCallback: () => QvToast.error('提单失败') },
+      orderId,
     );
   if (isTomorrowOrderTime(timestamp)) {
     confirm('今日提单已结束，您的这笔订单将于明日统一处理～', send);

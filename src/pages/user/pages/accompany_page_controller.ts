@@ -3,6 +3,7 @@
 // selected date (through the event bus), the remark editor, and the reload
 // when a route pushed over the page is popped.
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, ModelReadError } from '@/general/utils/model_reader';
@@ -46,6 +47,7 @@ export class AccompanyPageController extends Observable {
   readonly remarkController = new TextEditingController();
 
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
   private _scrollOffset = 0;
   private _refreshWaiters: (() => void)[] = [];
   private _loadWaiters: (() => void)[] = [];
@@ -65,6 +67,7 @@ export class AccompanyPageController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
     bus.off(EventBusKey.accompanyLoadFinish, this._onLoadFinish);
     AppRoute.routeObserver.unsubscribe(this._routeAware);
     this._settle('refresh');
@@ -234,9 +237,12 @@ export class AccompanyPageController extends Observable {
 
   async _editRemark(id: string | null, remark: string): Promise<void> {
     if (id === null) return;
-    await Api.post('/tutor/subscribe/modifyRemark', () => void this._rReserve(), {
-      params: { id, remark },
-    });
+    await this._actions.post(
+      '/tutor/subscribe/modifyRemark',
+      () => void this._rReserve(),
+      { params: { id, remark } },
+      id,
+    );
   }
 
   private _setSearchActive(active: boolean): void {

@@ -4,6 +4,7 @@
 // latest edit is dropped when it answers, so what is saved or shared always
 // carries the current facts.
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
 import { SAVE_FAILED, SAVE_SUCCEEDED } from '@/general/utils/coordinate/poster_actions';
 import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
@@ -64,6 +65,7 @@ export class AccompanyReportController extends Observable {
   readonly cache = new Map<string, Uint8Array | null>();
   private _facts = 0;
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
 
   constructor(
     readonly id: string | null,
@@ -83,6 +85,7 @@ export class AccompanyReportController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
   }
 
   onScroll(offset: number): void {
@@ -162,7 +165,7 @@ export class AccompanyReportController extends Observable {
   }
 
   private _reqSaveTeamDetail(): void {
-    void Api.post(TEAM_SAVE_PATH, () => undefined, {
+    void this._actions.post(TEAM_SAVE_PATH, () => undefined, {
       params: { id: this.teamId, name: this.model.name ?? '', slogan: this.model.slogan },
     });
   }

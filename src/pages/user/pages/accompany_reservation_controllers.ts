@@ -2,6 +2,7 @@
 // slots and the booking road (rights, then a confirmation, the leader's chat
 // or a message).
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
@@ -82,6 +83,7 @@ export class AccompanyReservationDetailController extends Observable {
 export class AccompanyReservationDataListController extends Observable {
   slots: AccompanyScheduleModel[] = [];
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
 
   /** `onBooked` closes the detail page after a successful booking. */
   constructor(
@@ -99,6 +101,7 @@ export class AccompanyReservationDataListController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
   }
 
   _reqList(): Promise<void> {
@@ -164,14 +167,14 @@ export class AccompanyReservationDataListController extends Observable {
 
   /** Books; on success the detail page closes and the page below reloads itself. */
   _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/subscribe/booked',
       () => {
         QvToast.loadingHide();
         if (!this._disposed) this._onBooked();
       },
-      { params: { id, userId, remark }, failCallback: hideOverlay },
+      { loading: true, params: { id, userId, remark }, failCallback: hideOverlay },
+      id,
     );
   }
 }

@@ -5,6 +5,7 @@
 // again never puts its count back; countdowns that end together cause one
 // refresh 2 s later.
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
@@ -38,6 +39,7 @@ export class AccompanyTestListController extends Observable {
   private readonly _nicknames = new WeakMap<AccompanyTestModel, string>();
   private _endRefresh: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
 
   constructor(
     readonly status: number | null,
@@ -88,6 +90,7 @@ export class AccompanyTestListController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
     bus.off(EventBusKey.accompanyTestRefresh, this._busFun);
     if (this._endRefresh !== null) clearTimeout(this._endRefresh);
     this._endRefresh = null;
@@ -149,15 +152,19 @@ export class AccompanyTestListController extends Observable {
   }
 
   _reqTest(row: AccompanyTestModel): Promise<void> {
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/start',
       () => {
         QvToast.msg('已经开始测试');
         void this._refresh();
         QvToast.loadingHide();
       },
-      { params: { id: row.id }, failCallback: failThen(() => QvToast.loadingHide()) },
+      {
+        loading: true,
+        params: { id: row.id },
+        failCallback: failThen(() => QvToast.loadingHide()),
+      },
+      row.id ?? '',
     );
   }
 
@@ -175,15 +182,19 @@ export class AccompanyTestListController extends Observable {
   }
 
   _reqUpdateTestResult(row: AccompanyTestModel, status: number): Promise<void> {
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/updateResult',
       () => {
         QvToast.msg('评价成功');
         void this._refresh();
         QvToast.loadingHide();
       },
-      { params: { id: row.id, status }, failCallback: failThen(() => QvToast.loadingHide()) },
+      {
+        loading: true,
+        params: { id: row.id, status },
+        failCallback: failThen(() => QvToast.loadingHide()),
+      },
+      row.id ?? '',
     );
   }
 
@@ -192,8 +203,7 @@ export class AccompanyTestListController extends Observable {
   }
 
   _reqRemarkNote(row: AccompanyTestModel, text: string): Promise<void> {
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/updateNickname',
       () => {
         this._nicknames.set(row, text);
@@ -202,9 +212,11 @@ export class AccompanyTestListController extends Observable {
         QvToast.loadingHide();
       },
       {
+        loading: true,
         params: { userId: row.userId, nickname: text },
         failCallback: failThen(() => QvToast.loadingHide()),
       },
+      row.userId ?? '',
     );
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -171,6 +173,8 @@ describe('customer remark', () => {
     expect(model.fields.nickname).toBe(' 老客户');
     expect(customerCalls()).toHaveLength(1);
 
+    // The next remark of the customer is taken once the first result has been shown.
+    await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
     fake.on(REMARK_PATH, { code: 400, message: '该用户不是您的客户' });
     list.reqRemarkNote(model, '新名字');
     await settle();

@@ -3,6 +3,7 @@
 // the last tap on the search button, and a later page keeps the words of its
 // list's first page, so typing alone never changes what a list shows.
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { asJsonMap } from '@/general/utils/model_reader';
@@ -25,6 +26,7 @@ export class MyCustomerListController extends Observable {
   readonly list: PagedList<MyCustomerModel>;
   private _listWords = '';
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
 
   constructor(
     readonly type: number,
@@ -73,13 +75,13 @@ export class MyCustomerListController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
     this.list.dispose();
   }
 
   /** Saves a remark name; the card shows it at once, the list is not reloaded. */
   reqRemarkNote(model: MyCustomerModel, text: string): void {
-    QvToast.loading();
-    void Api.post(
+    void this._actions.post(
       REMARK_PATH,
       () => {
         QvToast.loadingHide();
@@ -88,9 +90,11 @@ export class MyCustomerListController extends Observable {
         this._notify();
       },
       {
+        loading: true,
         params: { userId: model.fields.id, nickname: text },
         failCallback: () => QvToast.loadingHide(),
       },
+      model.fields.id ?? '',
     );
   }
 

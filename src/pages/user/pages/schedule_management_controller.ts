@@ -2,6 +2,7 @@
 // mode and save, and the appointments made with the tutor (twenty a page),
 // each of which the tutor can cancel.
 import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { asJsonMap, ModelReadError, type JsonMap } from '@/general/utils/model_reader';
@@ -63,6 +64,7 @@ export class ScheduleManagementPageController extends Observable {
   gridOffset = 0;
   readonly appointments: PagedList<TutorAppointListModel>;
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
 
   constructor() {
     super();
@@ -105,6 +107,7 @@ export class ScheduleManagementPageController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
     this.appointments.dispose();
   }
 
@@ -181,14 +184,14 @@ export class ScheduleManagementPageController extends Observable {
   _reqSaveSchedule(): Promise<void> {
     const list = saveEntries(this.days);
     if (list.length === 0) return Promise.resolve();
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/schedule/saveSchedule',
       () => {
         QvToast.loadingHide();
         void this._refresh();
       },
       {
+        loading: true,
         params: { list },
         // A refused save leaves nothing unsaved on screen: the grid shows what is stored.
         failCallback: failThen(() => {
@@ -214,14 +217,14 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   _reqCancelSchedule(id: string): Promise<void> {
-    QvToast.loading();
-    return Api.post(
+    return this._actions.post(
       '/tutor/schedule/cancel',
       () => {
         QvToast.loadingHide();
         void this._refresh();
       },
-      { params: { id }, failCallback: failThen(() => QvToast.loadingHide()) },
+      { loading: true, params: { id }, failCallback: failThen(() => QvToast.loadingHide()) },
+      id,
     );
   }
 

@@ -1,12 +1,12 @@
 // The settings page's state and actions: the user record and its changes,
 // the level display, the version check, caches, sign-out and cancellation.
-import { ActionKey, Api, type FailCallback, type Params } from '@/general/network/api';
+import { Api, type FailCallback, type Params } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { SingleFlight } from '@/general/utils/single_flight';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import {
@@ -41,8 +41,8 @@ export class SettingPageController extends Observable {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _active = false;
   private readonly _onWxAuthSuccess = () => this._redraw();
-  /** Each change of the account (avatar, nickname, inviter, cancellation): its guard and key. */
-  private readonly _changes = new Map<string, { flight: SingleFlight; key: ActionKey }>();
+  /** The changes of the account (avatar, nickname, inviter, cancellation). */
+  private readonly _changes = new GuardedActions();
 
   constructor(private readonly _extra: string) {
     super();
@@ -78,7 +78,7 @@ export class SettingPageController extends Observable {
     this._active = false;
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
-    for (const { flight } of this._changes.values()) flight.dispose();
+    this._changes.dispose();
     bus.off(EventBusKey.wxAuthSuccess, this._onWxAuthSuccess);
   }
 
@@ -209,16 +209,8 @@ export class SettingPageController extends Observable {
   }
 
   /** A change of the account: one in flight per kind, with the key of its resends. */
-  private _sendChange(path: string, params: Params | null, done: () => void): Promise<boolean> {
-    let change = this._changes.get(path);
-    if (change === undefined) {
-      change = { flight: new SingleFlight(), key: new ActionKey() };
-      this._changes.set(path, change);
-    }
-    const actionKey = change.key;
-    return change.flight.run(() =>
-      Api.post(path, done, { params, failCallback: this._toastFailure, actionKey }),
-    );
+  private _sendChange(path: string, params: Params | null, done: () => void): Promise<void> {
+    return this._changes.post(path, done, { params, failCallback: this._toastFailure });
   }
 
   /** The request road toasts a backend refusal itself; the page adds the rest. */

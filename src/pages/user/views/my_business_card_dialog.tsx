@@ -1,9 +1,10 @@
 // The tutor's business card editor: picture, nickname, phone and profile in a
 // full-height bottom sheet. The picture is uploaded as soon as it is picked;
 // saving checks the four items in order and sends the card once.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
+import { useSingleFlight } from '@/general/utils/single_flight';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -76,7 +77,8 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
   const [phone, setPhone] = useState(initial.phone);
   const [profile, setProfile] = useState(initial.profile);
   const [latest] = useState(() => new LatestAvatar());
-  const saving = useRef(false);
+  const saving = useSingleFlight();
+  const [saveKey] = useState(() => new ActionKey());
 
   const clickImage = async () => {
     const url = await latest.pickAndUpload();
@@ -87,9 +89,11 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
     const card = { id: initial.id, nickname, phone, avatar, profile };
     const problem = cardProblem(card);
     if (problem !== null) return QvToast.msg(problem);
-    if (saving.current) return;
-    saving.current = true;
-    void Api.post(
+    void saving.run(() => save(card));
+  };
+
+  const save = (card: BusinessCard) =>
+    Api.post(
       '/tutor/schedule/updateTutorCard',
       () => {
         onSaved();
@@ -104,12 +108,11 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
           profile: profile.trim(),
         },
         failCallback: (code, message) => {
-          saving.current = false;
           if ((code === 601 || code === 602) && message !== null) QvToast.msg(message);
         },
+        actionKey: saveKey,
       },
     );
-  };
 
   return (
     <div className={styles.sheet} data-testid="business-card-sheet">
@@ -177,7 +180,7 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
         <button type="button" className={styles.cancel} onClick={close}>
           取消
         </button>
-        <button type="button" className={styles.save} onClick={clickSave}>
+        <button type="button" className={styles.save} disabled={saving.busy} onClick={clickSave}>
           保存
         </button>
       </div>
