@@ -16,7 +16,7 @@ import {
   BILL_ORDER_LIST_PATH,
   BillingDetailsPageController,
 } from './billing_details_page_controller';
-import { ORDER_REJECT_PATH } from './order_send_back';
+import { ORDER_REJECT_PATH, resetSendBacksForTest } from './order_send_back';
 
 let fake: FakeApi;
 let taps: ((index: number) => void)[];
@@ -29,6 +29,7 @@ const onData = () => void (heard += 1);
 const RANGE = [new Date(2025, 3, 1), new Date(2025, 3, 30)];
 
 beforeEach(() => {
+  resetSendBacksForTest();
   installHost(createMemoryHost());
   fake = installFakeApi();
   orders = [{ orderId: '1', showBackButton: 1 }];

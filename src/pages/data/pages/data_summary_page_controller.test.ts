@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
+
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
@@ -230,6 +232,8 @@ describe('receipt confirmation and remarks', () => {
       contactUser: '10002',
       contactNickname: '一诺',
     });
+    // The row's next remark is taken once the first result has been shown.
+    await new Promise((resolve) => setTimeout(resolve, RESULT_SHOWN_MS));
     controller.clickEditRemark(controller.list.rows[0]!);
     controller.remarkText.setText('');
     remarkResults[1]!(1);

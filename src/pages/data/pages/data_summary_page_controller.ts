@@ -2,7 +2,7 @@
 // subordinates for today, yesterday or a range chosen in the search sheet.
 // "今日" and "昨日" take their day when a refresh runs, so a page that lives
 // past midnight asks the new day.
-import { Api } from '@/general/network/api';
+import { GuardedActions } from '@/general/network/guarded_actions';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
@@ -54,6 +54,7 @@ export class DataSummaryPageController extends Observable {
   private _listStyle: ListStyle = 2;
   private _amountsHidden = false;
   private _disposed = false;
+  private readonly _actions = new GuardedActions();
   private readonly _now: () => Date;
   private readonly _onTabBarData = () => void this.refresh();
 
@@ -100,6 +101,7 @@ export class DataSummaryPageController extends Observable {
 
   dispose(): void {
     this._disposed = true;
+    this._actions.dispose();
     bus.off(EventBusKey.tabBarData, this._onTabBarData);
     this.list.dispose();
   }
@@ -222,19 +224,23 @@ export class DataSummaryPageController extends Observable {
   }
 
   private async _reqCheckBilling(userId: string, range: DateRange): Promise<void> {
-    QvToast.loading();
-    await Api.post(
+    await this._actions.post(
       BILL_CONFIRM_PATH,
       () => {
         QvToast.loadingHide();
         this._editUserRows(userId, range, (row) => row.with({ submitStatus: 1 }));
       },
-      { params: { ...dateParams(range), userId }, failCallback: () => QvToast.loadingHide() },
+      {
+        loading: true,
+        params: { ...dateParams(range), userId },
+        failCallback: () => QvToast.loadingHide(),
+      },
+      userId,
     );
   }
 
   private async _reqSaveRemark(userId: string, text: string): Promise<void> {
-    await Api.post(
+    await this._actions.post(
       REMARK_PATH,
       () => {
         if (this._disposed) return;
@@ -243,6 +249,7 @@ export class DataSummaryPageController extends Observable {
         );
       },
       { params: { contactUser: userId, contactNickname: text } },
+      userId,
     );
   }
 }
