@@ -3,7 +3,7 @@
 // WeChat binding answer. Every answer is read completely before anything
 // changes; an answer older than the latest request of its kind, or one that
 // arrives after the sign-in changed, is dropped.
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
@@ -65,6 +65,7 @@ export interface HomePageControllerOptions {
 
 export class HomePageController extends Observable {
   readonly goods: PagedList<GoodsModel>;
+  private readonly _wxAuthKey = new ActionKey();
   private _unreadCount = 0;
   private _notices: SaleAmount[] = [];
   private _banners: ShowInfoModel[] = [];
@@ -345,6 +346,8 @@ export class HomePageController extends Observable {
       {
         params: { code: response.code },
         failCallback: (_code, message) => QvToast.error(message),
+        // One WeChat answer is one binding: its resends carry the same key.
+        actionKey: this._wxAuthKey,
       },
     );
   }

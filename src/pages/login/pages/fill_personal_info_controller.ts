@@ -1,8 +1,9 @@
 // The personal-information page's state: gender and age group, the confirm
 // rule and the save. Opened with "Setting" it starts from the current user
 // and returns to the settings page; otherwise it follows a first sign-in.
-import { Api } from '@/general/network/api';
+import { ActionKey, Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
+import { SingleFlight } from '@/general/utils/single_flight';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
@@ -35,7 +36,8 @@ export class FillPersonalInfoController extends Observable {
   private _ageLabel: string | null = null;
   private _menuOpen = false;
   private _enabledConfirm = false;
-  private _busy = false;
+  private readonly _saving = new SingleFlight();
+  private readonly _saveKey = new ActionKey();
   /** Set once the page leaves by its own step, so that a pop does not lead elsewhere. */
   private _leaving = false;
 
@@ -103,24 +105,22 @@ export class FillPersonalInfoController extends Observable {
   }
 
   confirm(): void {
-    if (!this._enabledConfirm || this._busy) return;
-    this._busy = true;
-    QvToast.loading();
-    void Api.post(
-      '/login/setPersonal',
-      () => {
-        this._busy = false;
-        QvToast.loadingHide();
-        this._leave();
-      },
-      {
-        params: this.body,
-        failCallback: () => {
-          this._busy = false;
+    if (!this._enabledConfirm) return;
+    void this._saving.run(() => {
+      QvToast.loading();
+      return Api.post(
+        '/login/setPersonal',
+        () => {
           QvToast.loadingHide();
+          this._leave();
         },
-      },
-    );
+        {
+          params: this.body,
+          failCallback: () => QvToast.loadingHide(),
+          actionKey: this._saveKey,
+        },
+      );
+    });
   }
 
   skip(): void {
