@@ -4,6 +4,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent } from 'react';
 
+import { useSingleFlight } from '@/general/utils/single_flight';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -27,7 +28,7 @@ type SheetState =
 
 export function PosterSheet({ model, close }: { model: CoordModel; close: () => void }) {
   const [state, setState] = useState<SheetState>({ kind: 'composing' });
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
 
   useEffect(() => {
     let live = true;
@@ -60,14 +61,15 @@ export function PosterSheet({ model, close }: { model: CoordModel; close: () => 
     );
   }
 
-  const act = async (scene: WxScene | null) => {
-    if (state.kind !== 'ready' || busy) return;
-    setBusy(true);
-    const { png } = state.poster;
-    const done = scene === null ? await savePoster(png) : await sharePoster(png, scene);
-    setBusy(false);
-    if (done) close();
-  };
+  // One save or share at a time; a failure's message shows before the next tap.
+  const act = (scene: WxScene | null) =>
+    flight.run(async () => {
+      if (state.kind !== 'ready') return false;
+      const { png } = state.poster;
+      const done = scene === null ? await savePoster(png) : await sharePoster(png, scene);
+      if (done) close();
+      return true;
+    });
 
   return (
     <div className={styles.sheet} data-testid="poster-sheet" data-state={state.kind}>
@@ -90,7 +92,7 @@ export function PosterSheet({ model, close }: { model: CoordModel; close: () => 
             key={item.label}
             type="button"
             className={styles.item}
-            disabled={state.kind !== 'ready'}
+            disabled={state.kind !== 'ready' || flight.busy}
             onClick={() => void act(item.scene)}
           >
             <img src={assetUrl(item.picture)} alt="" />
