@@ -190,12 +190,18 @@ test('a sign-in whose agreement came from the login box registers with WeChat be
   expect((await standIns(page)).registrations).toBe(0);
 
   // The settings' "微信授权" asks WeChat as the binding prompt's "立即授权" does.
+  // WeChat refuses here, so that the account stays unbound for other journeys.
+  await page.evaluate(() => {
+    const s = (window as unknown as { __velmoraStandIns: { wechat: { authAnswer: unknown } } })
+      .__velmoraStandIns;
+    s.wechat.authAnswer = { errCode: -4, errStr: '用户拒绝授权', code: null };
+  });
   await pushRoute(page, '/mine/set');
   await page
     .locator('section[data-route="setting"]')
     .getByRole('button', { name: '微信授权' })
     .click();
-  await expect(page.getByText('微信授权成功')).toBeVisible();
+  await expect(page.getByText('用户拒绝授权')).toBeVisible();
   const wechat = (await standIns(page)).journal.filter((call) => call.startsWith('wechat.'));
   expect(wechat).toEqual(['wechat.register', 'wechat.auth']);
 });
