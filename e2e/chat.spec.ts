@@ -157,6 +157,32 @@ test('history pages with the divider and a badge that jumps to the first unread'
   expect(Math.min(...ids)).toBeLessThan(Number(before));
 });
 
+test("the partner's number comes masked and is not offered for copying; a stranger's chat shows none", async ({
+  page,
+  request,
+  browser,
+}) => {
+  await startAs(page, request, ME);
+  await openChat(page, LEADER);
+  await expect(chat(page)).toContainText('ID:10000');
+  await chat(page).getByRole('button', { name: '手机号' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('138****0000');
+  await expect(dialog.getByRole('button', { name: '复制手机号' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/chat-masked-phone.png' });
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // 10003 and 10002 share an inviter but no conversation: the lookup is refused.
+  const { context, page: other } = await newContext(browser);
+  await startAs(other, request, '10003');
+  await openChat(other, SUBORDINATE);
+  await expect(other.getByText('用户不存在')).toBeVisible();
+  await expect(chat(other)).toContainText('ID:--');
+  await expect(chat(other)).not.toContainText('1380000');
+  await context.close();
+});
+
 test('texts both ways, and a text sent while the connection is dropped is resent by a tap', async ({
   browser,
   request,

@@ -3,7 +3,7 @@
 // The browser host's stand-ins of WeChat and push record what reached them.
 import { expect, type Page } from '@playwright/test';
 
-import { control, test } from './support';
+import { control, pushRoute, test } from './support';
 
 interface StandInView {
   journal: string[];
@@ -168,4 +168,40 @@ test('a tapped notification and a custom message reach the dispatcher; a custom 
   });
   await expect(page.locator('section[data-route="goodsDetail"]')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
+});
+
+test('a sign-in whose agreement came from the login box registers with WeChat before it authorises', async ({
+  page,
+}) => {
+  await startWith(page, { agreed: false, token: null });
+  // The agreement dialog is put aside (a tap on its mask): the start registers nothing.
+  const dialog = page.getByTestId('user-agreement-dialog');
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('dialog-barrier').click({ position: { x: 8, y: 8 } });
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  const login = page.locator('section[data-route="login"]');
+  await login.getByTestId('login-phone').fill('13800000001');
+  await login.getByTestId('login-code').fill('123456');
+  await login.getByRole('checkbox', { name: '同意协议' }).click();
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(page.locator('section[data-route]')).toHaveCount(1);
+  expect((await standIns(page)).registrations).toBe(0);
+
+  // The settings' "微信授权" asks WeChat as the binding prompt's "立即授权" does.
+  // WeChat refuses here, so that the account stays unbound for other journeys.
+  await page.evaluate(() => {
+    const s = (window as unknown as { __velmoraStandIns: { wechat: { authAnswer: unknown } } })
+      .__velmoraStandIns;
+    s.wechat.authAnswer = { errCode: -4, errStr: '用户拒绝授权', code: null };
+  });
+  await pushRoute(page, '/mine/set');
+  await page
+    .locator('section[data-route="setting"]')
+    .getByRole('button', { name: '微信授权' })
+    .click();
+  await expect(page.getByText('用户拒绝授权')).toBeVisible();
+  const wechat = (await standIns(page)).journal.filter((call) => call.startsWith('wechat.'));
+  expect(wechat).toEqual(['wechat.register', 'wechat.auth']);
 });

@@ -192,3 +192,42 @@ test('after a reload while a page was pushed, the first back press acts', async 
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('school banners whose links are javascript: and data: run nothing and show the error view', async ({
+  page,
+  request,
+}) => {
+  await signInAtNextStart(page, request, '10002');
+  await start(page);
+  // Anything the hostile pages would do shows up on the app's window.
+  await page.evaluate(() => {
+    const seen = window as unknown as { hostileMessages: unknown[] };
+    seen.hostileMessages = [];
+    window.addEventListener('message', (event) => {
+      if (event.data === 'hostile') seen.hostileMessages.push(event.data);
+    });
+  });
+  await page.getByRole('tab', { name: '商学院' }).click();
+  for (const name of ['限时福利 领取学习礼包', '课程资料合集下载']) {
+    // A dispatched click: the carousel need not have turned to the banner.
+    await page.getByAltText(name).first().dispatchEvent('click');
+    await expect(webPage(page)).toBeVisible();
+    await expect(webPage(page).getByTestId('empty-widget')).toHaveAttribute(
+      'data-type',
+      'linkRefused',
+    );
+    await expect(webPage(page)).toContainText('页面地址无效，无法打开');
+    await expect(webPage(page).locator('iframe')).toHaveCount(0);
+    if (name === '限时福利 领取学习礼包') {
+      await page.screenshot({ path: 'test-results/web-refused-link.png' });
+    }
+    // The error view's picture leaves the page.
+    await webPage(page).getByRole('button', { name: '页面地址无效，无法打开' }).click();
+    await expect(webPage(page)).toHaveCount(0);
+  }
+  const ran = await page.evaluate(() => ({
+    x: (window as unknown as { x?: unknown }).x,
+    messages: (window as unknown as { hostileMessages: unknown[] }).hostileMessages,
+  }));
+  expect(ran).toEqual({ x: undefined, messages: [] });
+});

@@ -3,6 +3,7 @@ import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
 import { UmengUtils } from '@/general/utils/umeng_utils';
+import { userAgreementAccepted } from '@/general/utils/user_agreement';
 import { installBridgeTargets } from '@/general/web/bridge_targets';
 import { host } from '@/host';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -13,8 +14,6 @@ import { connectDialogRoutes } from '@/router/dialog_routes';
 import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
 
 import type { StartUpSteps } from '@/app_start';
-
-export const USER_AGREEMENT_PREF = 'userAgreement';
 
 export function defaultStartUpSteps(
   run: Pick<StartUpSteps, 'initUiBinding' | 'runApp'>,
@@ -50,7 +49,7 @@ export function defaultStartUpSteps(
     // The web views' cache and web storage; the app's own storage stays.
     cleanWebViewCache: () => host.webView.clearAllData(),
     openDatabase: () => DBUtils.init(),
-    readUserAgreement: async () => (await host.preferences.getBool(USER_AGREEMENT_PREF)) === true,
+    readUserAgreement: () => userAgreementAccepted(),
     // WeChat registration, the push start, then the host's own "initAfter".
     initAfter: () => NativeChannel.initAfter(),
     clearBadge: () => NativeChannel.clearBadge(),

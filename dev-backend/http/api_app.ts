@@ -1,6 +1,8 @@
 // The API server: every app path under API_BASE_PATH, signed and answered
 // with the envelope; the demo pictures under /static; the control interface
 // under /__control when enabled.
+import type { Socket } from 'node:net';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 
@@ -40,23 +42,72 @@ export function appPathOf(url: string): string | null {
   return path.slice(API_BASE_PATH.length);
 }
 
+/** How deep a body may nest (the body itself is level 1); deeper ones are refused unsigned. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether a parsed value nests deeper than `max` levels; walked without recursion. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function parseJsonText(text: string): unknown {
   if (text.trim() === '') return {};
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new ApiError(Codes.badRequest, '请求数据格式错误');
   }
+  // The signature walks the body recursively: a deep one must not reach it.
+  if (nestsDeeperThan(value, MAX_BODY_DEPTH)) {
+    throw new ApiError(Codes.badRequest, '请求数据层级过深');
+  }
+  return value;
 }
 
 const CONTROL_PREFIX = '/__control/';
+
+/**
+ * Requests the HTTP parser refuses before any route sees them (a header block
+ * over the server's limit, a malformed request line) are answered with the
+ * envelope too, then the connection closes.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求数据格式错误'];
+  const body = JSON.stringify(fail(status, message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 const faultOf = new WeakMap<FastifyRequest, Fault>();
 
 export function buildApiApp(options: ApiAppOptions): ApiApp {
   const { db, signingKey } = options;
   const now = options.now ?? Date.now;
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+  });
   const control = new ControlState();
   const idempotency = new Idempotency(db, now);
   let abort: () => void = () => undefined;

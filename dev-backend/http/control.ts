@@ -29,14 +29,19 @@ export interface LoggedRequest {
   receivedAt: number;
 }
 
-/** Body keys whose values the request log never keeps (a login password). */
-const SECRET_KEYS = new Set(['password']);
+/**
+ * Keys whose values the request log never keeps, in headers, query and body
+ * alike (compared without letter case): a login password, the access token.
+ */
+const SECRET_KEYS = new Set(['password', 'accesstoken']);
 
-function withoutSecrets(body: unknown): unknown {
-  if (!isPlainObject(body)) return body;
-  const copy: Record<string, unknown> = { ...body };
-  for (const key of Object.keys(copy)) if (SECRET_KEYS.has(key)) copy[key] = '[hidden]';
-  return copy;
+function withoutSecrets<T>(value: T): T {
+  if (!isPlainObject(value)) return value;
+  const copy: Record<string, unknown> = { ...value };
+  for (const key of Object.keys(copy)) {
+    if (SECRET_KEYS.has(key.toLowerCase())) copy[key] = '[hidden]';
+  }
+  return copy as T;
 }
 
 export class ControlState {
@@ -44,7 +49,12 @@ export class ControlState {
   readonly requests: LoggedRequest[] = [];
 
   log(entry: LoggedRequest): void {
-    this.requests.push({ ...entry, body: withoutSecrets(entry.body) });
+    this.requests.push({
+      ...entry,
+      query: withoutSecrets(entry.query),
+      headers: withoutSecrets(entry.headers),
+      body: withoutSecrets(entry.body),
+    });
     if (this.requests.length > MAX_LOGGED_REQUESTS) this.requests.shift();
   }
 

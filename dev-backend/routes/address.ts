@@ -14,7 +14,15 @@ import {
 } from '../store/addresses.ts';
 import { districtByCode } from '../store/regions.ts';
 import type { RouteContext } from './index.ts';
-import { bodyInt, bodyText, idOf, queryInt, queryOf } from './params.ts';
+import {
+  bodyInt,
+  bodyText,
+  hasHiddenCharacters,
+  idOf,
+  queryInt,
+  queryOf,
+  searchText,
+} from './params.ts';
 
 export const MAX_SEARCH_LENGTH = 200;
 export const MAX_ADDRESS_PAGE_SIZE = 50;
@@ -28,6 +36,7 @@ function addressInput(
 ): AddressInput {
   const linkMan = (bodyText(body, 'linkMan', 200) ?? '').trim();
   if (linkMan === '') throw badParams('请填写收货人姓名');
+  if (hasHiddenCharacters(linkMan)) throw badParams('收货人姓名含有不支持的字符');
   if ([...linkMan].length > MAX_NAME_LENGTH) throw badParams('收货人姓名过长');
   const mobile = bodyText(body, 'mobile', 200) ?? '';
   if (!/^1\d{10}$/.test(mobile)) throw badParams('请填写正确的手机号');
@@ -68,6 +77,7 @@ export function registerAddressRoutes(api: FastifyInstance, { db }: RouteContext
     if (typeof linkMan !== 'string' || linkMan.length > MAX_SEARCH_LENGTH) {
       throw badParams('搜索内容过长');
     }
+    searchText(linkMan, 'linkMan');
     const { total, rows } = listAddresses(db, userId, linkMan, pageNumber, limit);
     return ok({
       total,

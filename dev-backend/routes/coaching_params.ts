@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { badParams } from '../http/envelope.ts';
 import { isPlainObject } from '../http/signed_request.ts';
+import { hasHiddenCharacters, searchText } from './params.ts';
 
 export const MAX_PAGE_SIZE = 50;
 
@@ -29,6 +30,29 @@ export function pageInt(value: unknown, name: string, max = 10_000): number {
 export function textParam(value: unknown, name: string, maxLength = 64): string {
   if (typeof value !== 'string' || value.length > maxLength) throw badParams(`${name}参数错误`);
   return value;
+}
+
+/** The optional "searchWords" of a list, trimmed; "" when absent. */
+export function searchWordsParam(value: unknown): string {
+  return searchText(textParam(value ?? '', 'searchWords'), 'searchWords').trim();
+}
+
+/** A remark, name or slogan of at most `maxLength` code units, without hidden characters. */
+export function shownTextParam(value: unknown, name: string, maxLength = 64): string {
+  const text = textParam(value, name, maxLength);
+  if (hasHiddenCharacters(text)) throw badParams(`${name}参数错误`);
+  return text;
+}
+
+/**
+ * The id of a numbered record (a slot, a booking): decimal digits only, so
+ * that "0x1", "1e0" or " 1" never name record 1 through Number().
+ */
+export function recordIdParam(value: unknown, name = 'id'): number {
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
+    throw badParams(`${name}参数错误`);
+  }
+  return Number(value);
 }
 
 export function idParam(value: unknown, name = 'id'): string {

@@ -17,9 +17,10 @@ import {
   pageInt,
   pageOf,
   queryOf,
-  textParam,
+  searchWordsParam,
 } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
+import { isOneLineName } from './params.ts';
 import { remarkTestUser } from './tutor_test.ts';
 
 export const CustomerMessages = {
@@ -131,7 +132,7 @@ function typeOf(value: unknown): 0 | 1 | 2 {
 function remarkOf(value: unknown): string {
   if (typeof value !== 'string') throw badParams(CustomerMessages.badNickname);
   const length = graphemeCount(value);
-  if (length < 1 || length > NICKNAME_MAX || /[\r\n\t]/.test(value) || value.trim() === '') {
+  if (length < 1 || length > NICKNAME_MAX || !isOneLineName(value)) {
     throw badParams(CustomerMessages.badNickname);
   }
   return value;
@@ -140,7 +141,7 @@ function remarkOf(value: unknown): string {
 export function registerCustomerRoutes(api: FastifyInstance, { db }: RouteContext): void {
   api.get('/user/myCustomersNums', (req) => {
     const userId = requireUserId(req, db);
-    const words = textParam(queryOf(req).searchWords ?? '', 'searchWords').trim();
+    const words = searchWordsParam(queryOf(req).searchWords);
     const found = matching(customersOf(db, userId), words);
     const dirNums = found.filter((c) => c.direct).length;
     return ok({
@@ -157,7 +158,7 @@ export function registerCustomerRoutes(api: FastifyInstance, { db }: RouteContex
     const pageNumber = pageInt(query.pageNumber, 'pageNumber');
     const pageSize = pageInt(query.pageSize, 'pageSize', MAX_PAGE_SIZE);
     const type = typeOf(query.type);
-    const words = textParam(query.searchWords ?? '', 'searchWords').trim();
+    const words = searchWordsParam(query.searchWords);
     const bases = publicBases(db);
     const list = matching(customersOf(db, userId), words)
       .filter((c) => type === 0 || c.direct === (type === 1))

@@ -29,7 +29,7 @@ import { moneyText } from '../store/order_goods.ts';
 import { fullAddress, maskPhone, teamUserIds, type OrderRow } from '../store/orders.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
-import { bodyInt, bodyText } from './params.ts';
+import { bodyInt, bodyText, searchText } from './params.ts';
 
 const MAX_PAGE_SIZE = 50;
 const MAX_REMARK_CHARS = 20;
@@ -134,7 +134,7 @@ export function registerDataRoutes(api: FastifyInstance, { db }: RouteContext): 
 
   post('/data/billList', (viewerId, body) => {
     const range = rangeOf(body);
-    const search = (bodyText(body, 'userVar', 50, '') ?? '').trim();
+    const search = searchText(bodyText(body, 'userVar', 50, '') ?? '', 'userVar').trim();
     const users = teamUserIds(db, viewerId)
       .map((id) => findUserById(db, id))
       .filter((user): user is UserRow => user !== null)

@@ -10,6 +10,7 @@ import { teamOwner, testOwner } from '../store/good_news.ts';
 import { expandUrl, publicBases, type PublicBases } from '../store/db.ts';
 import { idParam, queryOf } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
+import { hasHiddenCharacters } from './params.ts';
 
 const MAX_TEAM_NAME = 12;
 const MAX_SLOGAN = 20;
@@ -60,7 +61,7 @@ function teamText(value: unknown, name: string, max: number): string {
   if (typeof value !== 'string' || value.trim() === '' || [...value].length > max) {
     throw badParams(`${name}参数错误`);
   }
-  if (/[\r\n]/.test(value)) throw badParams(`${name}参数错误`);
+  if (/[\r\n]/.test(value) || hasHiddenCharacters(value)) throw badParams(`${name}参数错误`);
   return value;
 }
 

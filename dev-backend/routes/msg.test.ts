@@ -20,7 +20,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'velmora-msg-'));
   backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
   client = new BackendClient(backend.apiPort);
-  for (const userId of ['10000', '10001', '10002', '10003']) {
+  for (const userId of ['10000', '10001', '10002', '10003', '10004', '10005']) {
     const session = await client.control('/session', { userId });
     tokens[userId] = (session.json as { token: string }).token;
   }
@@ -105,6 +105,54 @@ describe('conversation list', () => {
       'directPayParentStatus',
     ]);
     expect(leader.directPayParentStatus).toBe(1);
+  });
+});
+
+describe('who may look a user up', () => {
+  // 10000 invited 10001, who invited 10002 and 10003; 10002 invited 10004.
+  // 10005 has no inviter and only talks with 10001.
+  it.each([
+    ['self', '10001', '10001', '13800000001'],
+    ['a conversation partner outside the team', '10001', '10005', '138****0005'],
+    ['the same partner the other way round', '10005', '10001', '138****0001'],
+    ['a direct subordinate', '10001', '10002', '138****0002'],
+    ['a team member two levels down, no conversation', '10000', '10004', '138****0004'],
+    ['the inviter', '10002', '10001', '138****0001'],
+    ['the upline two levels up, no conversation', '10004', '10001', '138****0001'],
+    ['the top of the upline', '10004', '10000', '138****0000'],
+  ])('%s: %s sees %s with %s', async (_, caller, userId, phone) => {
+    const answer = await get(caller, '/msg/getUserBaseInfo', { userId });
+    const data = dataOf(answer.json);
+    expect(data).toMatchObject({ id: userId, account: phone, accountNumber: phone });
+  });
+
+  it.each([
+    ['a sibling in the same team', '10003', '10002'],
+    ['a user without inviter, no conversation', '10000', '10005'],
+    ['the lone user looking into a team', '10005', '10002'],
+    ['a team member looking at a sibling’s subordinate', '10003', '10004'],
+    ['an unknown id', '10001', '99999'],
+  ])('%s: %s asking for %s gets 404 and nothing', async (_, caller, userId) => {
+    const answer = await get(caller, '/msg/getUserBaseInfo', { userId });
+    expect(answer.json).toMatchObject({ code: 404, data: null });
+    expect(JSON.stringify(answer.json)).not.toContain('1380000');
+  });
+
+  it.each(['0x2711', '1e4', '10002 ', '+10002', '１０００２'])(
+    'the id %j is not a decimal id: 400',
+    async (userId) => {
+      const answer = await get('10001', '/msg/getUserBaseInfo', { userId });
+      expect(answer.json).toMatchObject({ code: 400 });
+    },
+  );
+
+  it('a conversation started later opens the lookup', async () => {
+    expect((await get('10003', '/msg/getUserBaseInfo', { userId: '10005' })).json).toMatchObject({
+      code: 404,
+    });
+    await client.control('/im/send', { from: '10005', to: '10003', msgType: 0, content: '你好' });
+    const data = dataOf((await get('10003', '/msg/getUserBaseInfo', { userId: '10005' })).json);
+    expect(data.accountNumber).toBe('138****0005');
   });
 });
 

@@ -10,7 +10,8 @@ import { isPlainObject, requireUserId } from '../http/signed_request.ts';
 import { ChatCardStore } from '../im/chat_cards.ts';
 import { ImMessageStore, messageToWire, type ImMessageRow } from '../im/im_store.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
-import { findUserById, type UserRow } from '../store/users.ts';
+import { maskPhone, teamUserIds } from '../store/orders.ts';
+import { findUserById, uplineUserIds, type UserRow } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
 
 const MAX_PAGE_SIZE = 100;
@@ -116,15 +117,31 @@ export function registerMessageRoutes(api: FastifyInstance, { db }: RouteContext
     });
   });
 
+  /**
+   * Whom a user may look up: themselves, a user they share a conversation
+   * with, their team (everyone below them) and their upline.
+   */
+  const mayLookUp = (me: string, userId: string): boolean =>
+    userId === me ||
+    store.between(me, userId, 1).length > 0 ||
+    teamUserIds(db, me).includes(userId) ||
+    uplineUserIds(db, me).includes(userId);
+
   api.get('/msg/getUserBaseInfo', (req) => {
     const me = requireUserId(req, db);
-    const friend = user(requiredText(queryOf(req), 'userId'));
+    const userId = requiredText(queryOf(req), 'userId');
+    if (!/^\d{1,16}$/.test(userId)) throw badParams('参数错误：userId');
+    // A stranger and an unknown id get the same answer: nothing tells them apart.
+    const friend = mayLookUp(me, userId) ? findUserById(db, userId) : null;
+    if (!friend) throw new ApiError(Codes.notFound, '用户不存在');
+    // Only the user themselves sees the whole number.
+    const phone = friend.user_id === me ? friend.account : maskPhone(friend.account);
     return ok({
       id: friend.user_id,
-      account: friend.account,
+      account: phone,
       avatar: expandUrl(friend.avatar, publicBases(db)),
       nickname: friend.nickname,
-      accountNumber: friend.account,
+      accountNumber: phone,
       // 0: a direct subordinate, whose orders the viewer may send back.
       directPayParentStatus: friend.inviter_id === me ? 0 : 1,
     });

@@ -20,7 +20,7 @@ import { isRemoteProvince, REMOTE_FEE_CENTS } from '../store/orders_seed.ts';
 import { districtByCode } from '../store/regions.ts';
 import { findUserById, formatDateTime } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
-import { bodyText, queryOf } from './params.ts';
+import { bodyText, hasHiddenCharacters, queryOf } from './params.ts';
 
 /** No order carries more than this many pieces, whatever the goods' own limit. */
 export const MAX_ORDER_QUANTITY = 50;
@@ -99,6 +99,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db }: RouteContext):
     const quantity = quantityOf(lines[0].quantity, goods);
     const linkMan = (bodyText(body, 'linkMan', 200) ?? '').trim();
     if (linkMan === '' || [...linkMan].length > 25) throw badParams('请填写收货人姓名');
+    if (hasHiddenCharacters(linkMan)) throw badParams('收货人姓名含有不支持的字符');
     const mobile = bodyText(body, 'mobile', 50) ?? '';
     if (!/^1\d{10}$/.test(mobile)) throw badParams('请填写正确的手机号');
     const place = districtByCode(db, bodyText(body, 'districtCode', 20) ?? '');
@@ -111,6 +112,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db }: RouteContext):
     if (body.remarks !== null && typeof body.remarks !== 'string')
       throw badParams('remarks参数错误');
     const remarks = body.remarks;
+    if (remarks !== null && hasHiddenCharacters(remarks)) throw badParams('remarks参数错误');
     if (remarks !== null && [...new Intl.Segmenter().segment(remarks)].length > MAX_REMARK_CHARS) {
       throw badParams('备注最多50个字');
     }

@@ -26,7 +26,7 @@ import {
 import { orderAddressId, teamUserIds } from '../store/orders.ts';
 import { districtByCode } from '../store/regions.ts';
 import type { RouteContext } from './index.ts';
-import { bodyText, queryInt, queryOf } from './params.ts';
+import { bodyText, queryInt, queryOf, searchText } from './params.ts';
 
 export const MAX_LIST_PAGE_SIZE = 50;
 const MAX_FILTER_LENGTH = 100;
@@ -39,7 +39,7 @@ function queryText(query: Record<string, unknown>, key: string): string {
   if (typeof value !== 'string' || value.length > MAX_FILTER_LENGTH) {
     throw badParams(`${key}参数错误`);
   }
-  return value;
+  return searchText(value, key);
 }
 
 /** "2026.12.01" → "2026-12-01"; "" stays "". */

@@ -56,3 +56,32 @@ export function idOf(value: unknown): number | null {
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
 }
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex
+const HIDDEN_CHARACTERS = /[\u0000\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * A search text as it may reach a LIKE pattern or a comparison: control
+ * characters are refused (a NUL cuts SQLite's pattern short, so that it
+ * would match every row).
+ */
+export function searchText(text: string, name: string): string {
+  if (CONTROL_CHARACTERS.test(text)) throw badParams(`${name}参数错误`);
+  return text;
+}
+
+/**
+ * Whether a name, nickname, remark or slogan holds NUL or a bidirectional
+ * embedding, override or isolate (U+202A-U+202E, U+2066-U+2069), with which
+ * one user could make text that others see read differently.
+ */
+export function hasHiddenCharacters(text: string): boolean {
+  return HIDDEN_CHARACTERS.test(text);
+}
+
+/** A name others see on one line: not blank, no line break or tab, no hidden characters. */
+export function isOneLineName(text: string): boolean {
+  return text.trim() !== '' && !/[\r\n\t]/.test(text) && !hasHiddenCharacters(text);
+}

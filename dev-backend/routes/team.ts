@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { badParams, ok } from '../http/envelope.ts';
 import { requireUserId } from '../http/signed_request.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
-import { MAX_PAGE_SIZE, pageInt, pageOf, queryOf, textParam } from './coaching_params.ts';
+import { MAX_PAGE_SIZE, pageInt, pageOf, queryOf, searchWordsParam } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
 
 interface MemberRow {
@@ -27,7 +27,7 @@ export function registerTeamRoutes(api: FastifyInstance, { db }: RouteContext): 
     if (query.scene !== '0' && query.scene !== '1') throw badParams('scene参数错误');
     const pageNumber = pageInt(query.pageNumber, 'pageNumber');
     const pageSize = pageInt(query.pageSize, 'pageSize', MAX_PAGE_SIZE);
-    const words = textParam(query.searchWords ?? '', 'searchWords').trim();
+    const words = searchWordsParam(query.searchWords);
     const bases = publicBases(db);
     const rows = db
       .prepare('SELECT * FROM team_members WHERE leader_id = ? ORDER BY sort_order')

@@ -14,12 +14,14 @@ import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import {
   graphemeCount,
   idParam,
+  recordIdParam,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
   queryOf,
+  searchWordsParam,
   showDate,
-  textParam,
+  shownTextParam,
   weekdayOf,
 } from './coaching_params.ts';
 import { registerScheduleRoutes } from './tutor_schedule.ts';
@@ -168,7 +170,7 @@ export function registerTutorRoutes(api: FastifyInstance, ctx: RouteContext): vo
     const body = bodyOf(req);
     const pageSize = pageInt(body.pageSize, 'pageSize', MAX_PAGE_SIZE);
     const pageNumber = pageInt(body.pageNumber, 'pageNumber');
-    const words = textParam(body.searchWords ?? '', 'searchWords').trim();
+    const words = searchWordsParam(body.searchWords);
     const date = dateParam(body.theDate);
     const ids = idList(body.ids);
     const tutors = db.prepare('SELECT * FROM tutors ORDER BY sort_order').all() as TutorRow[];
@@ -223,12 +225,12 @@ export function registerTutorRoutes(api: FastifyInstance, ctx: RouteContext): vo
   api.post('/tutor/subscribe/modifyRemark', (req) => {
     const userId = requireUserId(req, db);
     const body = bodyOf(req);
-    const id = idParam(body.id);
-    const remark = textParam(body.remark, 'remark', 80);
+    const id = recordIdParam(body.id);
+    const remark = shownTextParam(body.remark, 'remark', 80);
     if (graphemeCount(remark) > 20) throw badParams(TutorMessages.remarkTooLong);
     const changed = db
       .prepare('UPDATE tutor_bookings SET remark = ? WHERE booking_id = ? AND booked_by = ?')
-      .run(remark, Number(id), userId);
+      .run(remark, id, userId);
     if (changed.changes === 0) throw badParams(TutorMessages.noBooking);
     return ok(null);
   });
@@ -283,14 +285,14 @@ export function registerTutorRoutes(api: FastifyInstance, ctx: RouteContext): vo
   api.post('/tutor/subscribe/booked', (req) => {
     const userId = requireUserId(req, db);
     const body = bodyOf(req);
-    const slotId = idParam(body.id);
+    const slotId = recordIdParam(body.id);
     const forUser = idParam(body.userId, 'userId');
-    const remark = textParam(body.remark ?? '', 'remark', 48);
+    const remark = shownTextParam(body.remark ?? '', 'remark', 48);
     if (graphemeCount(remark) > 12) throw badParams(TutorMessages.remarkTooLong);
     if (rightsOf(db, userId)?.type !== 0) throw new ApiError(403, TutorMessages.noRight);
     const person = personFor(db, userId, forUser);
     if (!person) throw new ApiError(403, TutorMessages.notMember);
-    const slot = db.prepare('SELECT * FROM tutor_slots WHERE slot_id = ?').get(Number(slotId)) as
+    const slot = db.prepare('SELECT * FROM tutor_slots WHERE slot_id = ?').get(slotId) as
       SlotRow | undefined;
     if (!slot || slot.opened !== 1 || isPast(slot)) throw badParams(TutorMessages.slotClosed);
     db.transaction(() => {

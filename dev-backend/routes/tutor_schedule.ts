@@ -11,6 +11,7 @@ import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import {
   graphemeCount,
   idParam,
+  recordIdParam,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
@@ -197,13 +198,13 @@ export function registerScheduleRoutes(api: FastifyInstance, { db }: RouteContex
 
   api.post('/tutor/schedule/cancel', (req) => {
     const tutorId = requireTutor(req, db);
-    const id = idParam(bodyOf(req).id);
+    const id = recordIdParam(bodyOf(req).id);
     const changed = db
       .prepare(
         `UPDATE tutor_bookings SET status = 1 WHERE booking_id = ? AND status = 0
            AND slot_id IN (SELECT slot_id FROM tutor_slots WHERE tutor_id = ?)`,
       )
-      .run(Number(id), tutorId);
+      .run(id, tutorId);
     if (changed.changes === 0) throw badParams(ScheduleMessages.cannotCancel);
     return ok(null);
   });

@@ -16,6 +16,7 @@ import {
   type UserRow,
 } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
+import { isOneLineName } from './params.ts';
 
 export const UserMessages = {
   badAvatar: '头像地址无效',
@@ -56,7 +57,7 @@ function avatarUrlOf(value: unknown, user: UserRow): string {
 function nicknameOf(value: unknown): string {
   if (typeof value !== 'string') throw badParams(UserMessages.badNickname);
   const length = [...value].length;
-  if (length < 1 || length > NICKNAME_MAX || /[\r\n\t]/.test(value) || value.trim() === '') {
+  if (length < 1 || length > NICKNAME_MAX || !isOneLineName(value)) {
     throw badParams(UserMessages.badNickname);
   }
   return value;

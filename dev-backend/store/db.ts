@@ -14,8 +14,8 @@ import { TUTOR_SCHEMA } from './tutors.ts';
 import { WALLET_SCHEMA } from './wallet.ts';
 import { seedWallets } from './wallet_seed.ts';
 
-/** Raise this whenever SCHEMA changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 8;
+/** Raise this whenever SCHEMA or the seed changes: an older file is then rebuilt and re-seeded. */
+export const SCHEMA_VERSION = 9;
 
 export const DB_FILE_NAME = 'dev.db';
 

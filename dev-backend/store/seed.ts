@@ -277,6 +277,28 @@ const DEMO_ITEMS: readonly DemoItem[] = [
     targetContent: 'toast',
     params: { content: '直播将于今晚 20:00 开始，敬请期待' },
   },
+  // Two banners whose links are not web pages, as a careless or hostile
+  // configuration could send them: the app must open neither.
+  {
+    position: 1104,
+    name: '限时福利 领取学习礼包',
+    img: pic('banners/school_3.svg'),
+    width: 690,
+    height: 276,
+    targetType: 'JUMP_TYPE_H5',
+    targetContent: "javascript:top.x=parent.localStorage.getItem('pref.loginModelKey')//",
+    browserType: 1,
+  },
+  {
+    position: 1104,
+    name: '课程资料合集下载',
+    img: pic('banners/school_4.svg'),
+    width: 690,
+    height: 276,
+    targetType: 'JUMP_TYPE_H5',
+    targetContent: 'data:text/html,<script>parent.postMessage("hostile","*")</script>',
+    browserType: 1,
+  },
   // User page, the two tool groups.
   ...toolGroup(1502, [
     ['我的钱包', 'wallet', 'myWallet'],

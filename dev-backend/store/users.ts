@@ -33,6 +33,21 @@ export function findUserById(db: Database.Database, userId: string): UserRow | n
   );
 }
 
+/** Everyone above the user in the inviter chain, nearest first (a cycle ends the walk). */
+export function uplineUserIds(db: Database.Database, userId: string): string[] {
+  const rows = db
+    .prepare(
+      `WITH RECURSIVE up(user_id, depth) AS (
+         SELECT inviter_id, 1 FROM users WHERE user_id = ? AND inviter_id IS NOT NULL
+         UNION
+         SELECT u.inviter_id, up.depth + 1 FROM users u JOIN up ON u.user_id = up.user_id
+         WHERE u.inviter_id IS NOT NULL AND up.depth < 64
+       ) SELECT user_id FROM up ORDER BY depth`,
+    )
+    .all(userId) as { user_id: string }[];
+  return [...new Set(rows.map((row) => row.user_id))];
+}
+
 export function findUserByAccount(db: Database.Database, account: string): UserRow | null {
   return (
     (db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined) ??

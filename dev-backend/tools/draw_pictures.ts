@@ -190,6 +190,26 @@ const BANNERS: readonly BannerDesign[] = [
     button: '预约直播',
     art: ART.mic,
   },
+  {
+    file: 'banners/school_3.svg',
+    width: 690,
+    height: 276,
+    colors: ['#e8553d', '#ff9a6b'],
+    title: '限时福利 领取学习礼包',
+    subtitle: '活动链接由运营配置',
+    button: '立即领取',
+    art: ART.giftBox,
+  },
+  {
+    file: 'banners/school_4.svg',
+    width: 690,
+    height: 276,
+    colors: ['#2f9c6b', '#6fd3a4'],
+    title: '课程资料合集下载',
+    subtitle: '活动链接由运营配置',
+    button: '去下载',
+    art: ART.book,
+  },
 ];
 
 function icon(size: number, glyph: string, from: string, to: string, round: boolean): string {

@@ -37,6 +37,7 @@ export type { ImagePickerHost, PickedImage } from './image_picker';
 export type { HostCallHandler, NativeChannelHost } from './native_channel';
 export { HostRefusal } from './native_channel';
 export type { WebChannelMessage, WebViewController, WebViewEvents, WebViewHost } from './web_view';
+export { isWebPageUrl } from './web_view';
 export type { GeolocationHost, LocationPermission } from './geolocation';
 export type { AppLifecycleHost } from './app_lifecycle';
 export type { WeChatHost, WxImage, WxResponse, WxScene, WxShareMessage } from './wechat';

@@ -1,3 +1,18 @@
+/**
+ * Whether a link is a web page the embedded view may load: http or https, as
+ * the browser's own URL parser reads it (leading blanks, tabs and letter case
+ * do not hide another scheme). Every other scheme (javascript:, data:, file:,
+ * blob:, an app's own) never reaches a web view.
+ */
+export function isWebPageUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** A text a page posted on one of the view's JavaScript channels. */
 export interface WebChannelMessage {
   channel: string;
@@ -23,6 +38,7 @@ export interface WebViewController {
   /** Shows the view over the element; its place and size follow the element. */
   attach(container: HTMLElement): void;
   detach(): void;
+  /** Loads a web page; a link that is not http(s) (`isWebPageUrl`) is dropped. */
   loadUrl(url: string): void;
   /** The page the view shows (or is loading); null before the first load. */
   currentUrl(): string | null;

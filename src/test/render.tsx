@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 
 import { MyApp } from '@/app';
-import { USER_AGREEMENT_PREF } from '@/app_start_steps';
+import { USER_AGREEMENT_PREF } from '@/general/utils/user_agreement';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
 import { LocaleProvider } from '@/generated/locale_provider';

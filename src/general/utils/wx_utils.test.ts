@@ -4,6 +4,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost, type WxResponse } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
+import { USER_AGREEMENT_PREF } from './user_agreement';
 import { WxImages, WxUtils, suffixOf, wxUniversalLink } from './wx_utils';
 
 let memory: MemoryHost;
@@ -107,6 +108,58 @@ describe('WeChat authorisation', () => {
     memory.wechat.respond({ kind: 'share', errCode: 0, errStr: null });
     await settle();
     expect(heard).toEqual([{ kind: 'share', errCode: -2, errStr: '用户取消' }]);
+  });
+});
+
+describe('the registration before the first use', () => {
+  /** The SDK calls in the order they came. */
+  function recordCalls(): string[] {
+    const calls: string[] = [];
+    const { register, auth, share } = memory.wechat;
+    memory.wechat.register = (options) => (calls.push('register'), register(options));
+    memory.wechat.auth = (request) => (calls.push('auth'), auth(request));
+    memory.wechat.share = (message) => (calls.push('share'), share(message));
+    return calls;
+  }
+
+  beforeEach(() => vi.stubEnv('VITE_WX_APP_ID', 'wx0123456789abcdef'));
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['authorisation', () => WxUtils.auth(), 'auth'],
+    ['a share', () => WxUtils.shareWebPage('课', 'https://h5.example/c/1'), 'share'],
+  ])(
+    'agreement accepted in the login box, no start registration: %s registers first, once',
+    async (_, use, call) => {
+      memory.prefs.set(USER_AGREEMENT_PREF, 'true');
+      const calls = recordCalls();
+      await Promise.all([use(), use()]);
+      await use();
+      expect(calls).toEqual(['register', call, call, call]);
+      expect(memory.wechat.registrations).toEqual([
+        { appId: 'wx0123456789abcdef', universalLink: wxUniversalLink() },
+      ]);
+    },
+  );
+
+  it('after the start registered, authorising does not register again', async () => {
+    memory.prefs.set(USER_AGREEMENT_PREF, 'true');
+    const calls = recordCalls();
+    WxUtils.register();
+    WxUtils.register();
+    await WxUtils.auth();
+    expect(calls).toEqual(['register', 'auth']);
+  });
+
+  it('never registers before the agreement was accepted', async () => {
+    const calls = recordCalls();
+    await WxUtils.auth();
+    expect(calls).toEqual(['auth']);
+    expect(memory.wechat.registrations).toEqual([]);
+    // Accepted later: the next use registers.
+    memory.prefs.set(USER_AGREEMENT_PREF, 'true');
+    await WxUtils.auth();
+    expect(calls).toEqual(['auth', 'register', 'auth']);
   });
 });
 

@@ -1,9 +1,12 @@
 // WeChat registration, installed test, sharing and authorisation over the
 // host's WeChat SDK. The SDK's responses reach the subscribers; an
 // authorisation answer only while its request is open and with that
-// request's own random state.
+// request's own random state. The registration happens once: at the
+// agreement-gated start, or else before the first share or authorisation
+// once the user has accepted the agreement (never before).
 import { H5Config } from '@/general/app_config/app_config';
 import { logger, registerSecret } from '@/general/utils/logger';
+import { userAgreementAccepted } from '@/general/utils/user_agreement';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host, type FileReference, type WxImage, type WxResponse, type WxScene } from '@/host';
 
@@ -50,6 +53,8 @@ function randomState(): string {
 let subscribers: WxListener[] = [];
 let openAuthState: string | null = null;
 let stopListening: (() => void) | null = null;
+/** The one registration of the process, once it was started. */
+let registration: Promise<void> | null = null;
 
 function deliver(response: WxResponse): void {
   if (response.kind === 'auth') {
@@ -74,7 +79,34 @@ function sdk() {
   return host.wechat;
 }
 
+function registerOnce(): Promise<void> {
+  registration ??= (async () => {
+    const appId = wxAppId();
+    if (appId === null) {
+      logger.warn('WeChat app id is not configured; registration skipped');
+      return;
+    }
+    try {
+      await sdk().register({ appId, universalLink: wxUniversalLink() });
+      await WxUtils.wxIsInstalled();
+    } catch (error) {
+      logger.debug('WeChat registration failed', error);
+    }
+  })();
+  return registration;
+}
+
+/**
+ * A sign-in whose agreement came from the login page's box reaches WeChat
+ * without the start's registration: register first, if the user accepted.
+ */
+async function registeredIfAgreed(): Promise<void> {
+  if (registration === null && !(await userAgreementAccepted())) return;
+  await registerOnce();
+}
+
 async function whenInstalled(action: () => Promise<void>): Promise<void> {
+  await registeredIfAgreed();
   if (!(await WxUtils.wxIsInstalled())) {
     QvToast.msg(WX_NOT_INSTALLED);
     return;
@@ -84,17 +116,12 @@ async function whenInstalled(action: () => Promise<void>): Promise<void> {
 }
 
 export const WxUtils = {
-  /** Registers with WeChat, then asks whether it is installed; neither answer changes anything. */
+  /**
+   * Registers with WeChat (once per process), then asks whether it is
+   * installed; neither answer changes anything.
+   */
   register(): void {
-    const appId = wxAppId();
-    if (appId === null) {
-      logger.warn('WeChat app id is not configured; registration skipped');
-      return;
-    }
-    sdk()
-      .register({ appId, universalLink: wxUniversalLink() })
-      .then(() => WxUtils.wxIsInstalled())
-      .catch((error: unknown) => logger.debug('WeChat registration failed', error));
+    void registerOnce();
   },
 
   async wxIsInstalled(): Promise<boolean> {
@@ -169,5 +196,6 @@ export const WxUtils = {
     stopListening = null;
     subscribers = [];
     openAuthState = null;
+    registration = null;
   },
 };

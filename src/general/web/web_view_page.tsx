@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBar, DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
+import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { BackGuard } from '@/router/back_guard';
 import { useOptionalRoute } from '@/router/route_context';
 import type { WebViewPageArgs } from '@/router/route_table';
@@ -46,7 +47,12 @@ export function WebViewPage(props: WebViewPageArgs) {
           onBack={back}
         />
       )}
-      <div className={styles.view} ref={frame} data-testid="web-view" />
+      {page.refused ? (
+        // Asking again would refuse the same link; the tap leaves the page.
+        <EmptyWidget type={EmptyViewType.linkRefused} onTap={back} />
+      ) : (
+        <div className={styles.view} ref={frame} data-testid="web-view" />
+      )}
     </div>
   );
 }

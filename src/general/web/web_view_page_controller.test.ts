@@ -105,6 +105,42 @@ describe('the page start', () => {
   });
 });
 
+describe('links that are not web pages', () => {
+  // A display item, the bridge or a push may name any text as the page's link.
+  it.each([
+    "javascript:top.x=parent.localStorage.getItem('pref.loginModelKey')//",
+    'JavaScript:alert(1)',
+    '  javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>top.x=1</script>',
+    'blob:http://127.0.0.1:8558/0b7e',
+    'file:///data/data/app/shared_prefs/p.xml',
+    'weixin://dl/business',
+    'httpx://example.com/a',
+  ])('%j is refused: no web view, no load, the error view', (link) => {
+    expect(fullWebUrl(link)).toBeNull();
+    const { controller, view } = open({ url: link, title: '活动' });
+    expect(view).toBeUndefined();
+    expect(memory.webViews.views).toHaveLength(0);
+    expect(controller.refused).toBe(true);
+    expect(controller.fullScreen).toBe(false);
+    expect(controller.navigationTitle).toBe('活动');
+  });
+
+  it('a missing link is not a refusal, and web links are not refused', () => {
+    expect(open({ url: '' }).controller.refused).toBe(false);
+    expect(open({ url: `${H5}/bridge` }).controller.refused).toBe(false);
+    expect(open({ url: 'HTTPS://example.com/a' }).controller.refused).toBe(false);
+  });
+
+  it('the error view leaves the page', async () => {
+    const { entry, popped } = fakeEntry();
+    const { controller } = open({ url: 'javascript:alert(1)' }, entry);
+    await controller.back();
+    expect(popped).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('navigation decisions', () => {
   it('loads web links; hands the cashier to the host and other schemes to the system', async () => {
     const { view } = open({ url: `${H5}/bridge` });

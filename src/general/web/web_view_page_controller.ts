@@ -5,7 +5,7 @@
 import { appVersionCode, envWebOrigin, H5Config } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
-import { host, type WebViewController } from '@/host';
+import { host, isWebPageUrl, type WebViewController } from '@/host';
 import { currentAccessToken } from '@/pages/login/login_manager';
 import { AppRoute } from '@/router/app_route';
 import { NativeChannel } from '@/router/native_channel';
@@ -24,8 +24,13 @@ export const APP_NAME = 'pvlo';
 /** Douyin group pages reload when the app returns from the settings. */
 export const DOUYIN_GROUP_MARK = 'name=dytg';
 
-/** The full link: a path goes on the environment's web origin; the token only to the backend. */
-export function fullWebUrl(link: string): string {
+/**
+ * The full link: a path goes on the environment's web origin; the token only
+ * to the backend. Null for anything that is not an http(s) page once resolved
+ * (a javascript:, data: or app link from a display item, the bridge or a push):
+ * the web container's one entry check, which every road to "/web" passes.
+ */
+export function fullWebUrl(link: string): string | null {
   let absolute = link;
   if (!link.startsWith('http')) {
     try {
@@ -34,10 +39,12 @@ export function fullWebUrl(link: string): string {
       absolute = `${envWebOrigin()}${link}`;
     }
   }
+  if (!isWebPageUrl(absolute)) return null;
   const parameters: [string, string][] = [['envType', ENV_TYPE]];
   if (isBackendWebUrl(absolute)) parameters.push(['token', currentAccessToken()]);
   parameters.push(['appVersion', appVersionCode()], ['appName', APP_NAME]);
-  return addUrlParameters(absolute, parameters);
+  const full = addUrlParameters(absolute, parameters);
+  return isWebPageUrl(full) ? full : null;
 }
 
 /** The document title from a script's JSON answer; null when it is not a non-empty text. */
@@ -50,10 +57,16 @@ export function decodedTitle(result: string): string | null {
   }
 }
 
+/** Only the scheme of a refused link goes to the log, never the rest of it. */
+function schemeOf(link: string): string {
+  return /^\s*([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase() ?? '(none)';
+}
+
 export class WebViewPageController extends Observable {
   private _navigationTitle: string;
   private readonly _url: string | null;
   private readonly _fullScreen: boolean;
+  private readonly _refused: boolean;
   private _reloadOnResume = false;
   private _controller: WebViewController | null = null;
   private _stopResume: (() => void) | null = null;
@@ -67,6 +80,9 @@ export class WebViewPageController extends Observable {
     this._navigationTitle = args.title ?? '';
     // The full link and the full-screen flag are fixed before the first draw.
     this._url = args.url ? fullWebUrl(args.url) : null;
+    this._refused = Boolean(args.url) && this._url === null;
+    if (this._refused)
+      logger.warn('web page: refused a link that is not http(s)', schemeOf(args.url!));
     this._fullScreen = this._url?.toLowerCase().includes('fullscreen=true') ?? false;
   }
 
@@ -77,6 +93,11 @@ export class WebViewPageController extends Observable {
   /** The full link, or null for a page without one. */
   get url(): string | null {
     return this._url;
+  }
+
+  /** The link was refused (not an http(s) page): the page shows its load-error view. */
+  get refused(): boolean {
+    return this._refused;
   }
 
   get fullScreen(): boolean {

@@ -7,6 +7,8 @@ export const EmptyViewType = {
   noData: 'noData',
   networkError: 'networkError',
   loadError: 'loadError',
+  /** A link the app does not open (a web page that is not http(s)). */
+  linkRefused: 'linkRefused',
 } as const;
 export type EmptyViewType = (typeof EmptyViewType)[keyof typeof EmptyViewType];
 
@@ -14,6 +16,7 @@ export const EMPTY_VIEWS: Record<EmptyViewType, { picture: string; text: string 
   noData: { picture: 'lib/images/empty_no_data.png', text: '暂无内容' },
   networkError: { picture: 'lib/images/empty_network_error.png', text: '网络异常' },
   loadError: { picture: 'lib/images/empty_load_error.png', text: '服务器异常' },
+  linkRefused: { picture: 'lib/images/empty_load_error.png', text: '页面地址无效，无法打开' },
 };
 
 /** The empty view after a failed request: network error for code 602, else load error. */

@@ -68,6 +68,25 @@ describe('the browser web view', () => {
     });
   });
 
+  it('never gives the frame a link that is not http(s), and keeps the page it has', async () => {
+    const { view, finished } = openView();
+    const url = `${h5()}/bridge`;
+    view.loadUrl(url);
+    await expect.poll(() => finished).toEqual([url]);
+    for (const link of [
+      'javascript:top.x=1//',
+      ' JAVASCRIPT:top.x=1',
+      'data:text/html,<script>top.x=1</script>',
+      'blob:http://127.0.0.1/x',
+    ]) {
+      view.loadUrl(link);
+    }
+    expect(view.currentUrl()).toBe(url);
+    expect(container!.querySelectorAll('iframe')).toHaveLength(1);
+    expect(container!.querySelector('iframe')!.getAttribute('src')).toBe(url);
+    expect((window as unknown as { x?: unknown }).x).toBeUndefined();
+  });
+
   it('a page that does not answer a script fails it after the time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -4,7 +4,12 @@
 // app's scripts; the app takes messages only from its frame's window. Every
 // load replaces the frame (no entry in the app's history), and the view keeps
 // its back list itself. A page's file input is the browser's own.
-import type { WebViewController, WebViewEvents, WebViewHost } from '../web_view';
+import {
+  isWebPageUrl,
+  type WebViewController,
+  type WebViewEvents,
+  type WebViewHost,
+} from '../web_view';
 
 /** How long a script's answer may take before the run fails. */
 export const SCRIPT_TIMEOUT_MS = 3000;
@@ -71,6 +76,9 @@ class FrameWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    // The frame's src never takes another scheme: a javascript: or data: page
+    // would run in (or beside) the app's own origin.
+    if (!isWebPageUrl(url)) return;
     this._url = url;
     this._mountFrame();
   }

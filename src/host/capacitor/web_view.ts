@@ -3,7 +3,12 @@
 // element that the page gives it.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-import type { WebViewController, WebViewEvents, WebViewHost } from '../web_view';
+import {
+  isWebPageUrl,
+  type WebViewController,
+  type WebViewEvents,
+  type WebViewHost,
+} from '../web_view';
 
 interface ViewEvent {
   viewId: string;
@@ -140,6 +145,7 @@ class NativeWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    if (!isWebPageUrl(url)) return;
     this._url = url;
     this._call(() => EmbeddedWebView.loadUrl({ viewId: this._id, url }));
   }

@@ -22,17 +22,24 @@ import { ImMediaButton } from './im_media_button';
 
 function TitleBar({ state }: { state: ImPageState }) {
   const partner = state.partner;
-  const showPhone = () =>
+  const showPhone = () => {
+    const phone = partner?.accountNumber ?? '';
+    // Another user's number comes masked ("138****0001"): shown, never copied.
+    if (phone.includes('*')) {
+      CustomDialog.showWhite(['知道了'], phone, () => {}, { title: '手机号' });
+      return;
+    }
     CustomDialog.showWhite(
       ['取消', '复制手机号'],
-      partner?.accountNumber ?? '',
+      phone,
       (index) => {
         if (index !== 1) return;
-        void copy(partner?.accountNumber ?? '');
+        void copy(phone);
         QvToast.msg('已复制到剪切板');
       },
       { title: '手机号' },
     );
+  };
   const openBilling = () =>
     void AppRoute.push('/billingDetail', {
       targetUserId: state.friendId,

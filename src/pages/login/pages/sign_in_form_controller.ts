@@ -8,7 +8,7 @@ import { Observable } from '@/general/utils/observable';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { host } from '@/host';
-import { USER_AGREEMENT_PREF } from '@/app_start_steps';
+import { USER_AGREEMENT_PREF } from '@/general/utils/user_agreement';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
 

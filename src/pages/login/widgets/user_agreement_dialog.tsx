@@ -3,7 +3,7 @@
 import { logger } from '@/general/utils/logger';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { host } from '@/host';
-import { USER_AGREEMENT_PREF } from '@/app_start_steps';
+import { USER_AGREEMENT_PREF } from '@/general/utils/user_agreement';
 
 import { openAgreementPage, openPrivacyPage } from '../pages/sign_in_form_controller';
 import styles from './login_dialogs.module.css';
