@@ -6,11 +6,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { WxUtils } from '@/general/utils/wx_utils';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { host } from '@/host';
 import { browserStandIns } from '@/host/browser';
+import { resetShareStandIns } from '@/test/share_stand_ins';
 
 import { BattleDataModel, BattleSetModel, CollectDataModel } from '../models/battle_models';
 import { BattlePlacardDialog } from './battle_placard_dialog';
@@ -20,16 +19,8 @@ let toasts: string[];
 let closed: number;
 
 beforeEach(() => {
-  WxUtils.resetForTest();
-  stand.wechat.installed = true;
-  stand.wechat.shares.length = 0;
-  stand.gallerySaver.state = 'granted';
-  stand.gallerySaver.refuse = false;
-  stand.gallerySaver.saved.length = 0;
-  toasts = [];
+  toasts = resetShareStandIns();
   closed = 0;
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text ?? ''));
 });
 
 afterEach(async () => {
