@@ -186,6 +186,16 @@ describe('sign-out', () => {
     expect(QvToast.error).toHaveBeenCalledTimes(1);
   });
 
+  it('passive: nothing waited on before the user is gone', async () => {
+    await login('tok');
+    await UserModel.save(UserModel.fromJson(userJson));
+    const heard = vi.fn();
+    bus.on(EventBusKey.imUnReadMessage, heard);
+    LoginManager.logout({ isPassive: true });
+    expect([UserModel.current, heard.mock.calls]).toEqual([null, [['0']]]);
+    bus.off(EventBusKey.imUnReadMessage);
+  });
+
   it('passive while signed out: a request without a token opens the login page', async () => {
     fake.on('/x', { code: 10002, message: '请先登录' });
     await Api.post('/x', () => undefined);

@@ -204,16 +204,20 @@ export const LoginManager = {
   },
 };
 
-/** The common part of both sign-outs. `isLogin` is false before the first wait. */
+/**
+ * The common part of both sign-outs. Before the first wait `isLogin` is false,
+ * the current user is none and the red dots are cleared; storing follows.
+ */
 async function clear(): Promise<void> {
   const old = current;
   UmengUtils.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? '');
   current = null;
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();
+  const userCleared = UserModel.save(null);
+  bus.emit(EventBusKey.imUnReadMessage, '0');
   await queued(clearStored).catch((error: unknown) =>
     logger.warn('sign-out storage failed', error),
   );
-  await UserModel.save(null);
-  bus.emit(EventBusKey.imUnReadMessage, '0');
+  await userCleared;
 }
