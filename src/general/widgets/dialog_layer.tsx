@@ -4,7 +4,7 @@
 // page: the router's observer hears of it through `dialogRouteEvents`, and the
 // system back action closes the topmost one through `DialogLayer.closeTop`.
 import { Mask } from 'antd-mobile';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
 import { BackGuard } from '@/router/back_guard';
 
@@ -123,11 +123,25 @@ function DialogFrame({
     return () => cancelAnimationFrame(frame);
   }, []);
   const shown = visible && entered;
+  // A dialog opened by a press (a long press, a press that opens a sheet) must
+  // not take the release of that same press as a tap: a click counts only after
+  // a press that began on the dialog. Clicks of the keyboard (detail 0) count.
+  const pressedHere = useRef(false);
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (pressedHere.current || event.detail === 0) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   const onStageClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onMaskTap();
   };
   return (
-    <div className={styles.layer} data-closing={visible ? undefined : ''}>
+    <div
+      className={styles.layer}
+      data-closing={visible ? undefined : ''}
+      onPointerDownCapture={() => void (pressedHere.current = true)}
+      onClickCapture={onClickCapture}
+    >
       <Mask visible={visible} color={maskColor} style={{ '--z-index': '0' }} />
       <div className={STAGE_CLASS[position]} onClick={onStageClick} data-testid="dialog-barrier">
         <div
