@@ -3,7 +3,8 @@
 //   /static/faulty/stall/<file>  the headers and half the body, then silence
 //   /static/faulty/close/<file>  the headers and half the body, then a closed connection
 //   /static/typed/<file>.<token> the file under an address whose extension says nothing
-//                                 (".dl" and a long token), typed only by its content type
+//                                 (".dl" and a long token), typed only by its content type;
+//                                 with "?untyped=1" sent as "application/octet-stream"
 // <file> is a file under dev-backend/static/media.
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
@@ -71,6 +72,10 @@ export function registerMediaFaultRoutes(app: FastifyInstance): void {
     const match = /^(.+)\.dl[A-Za-z0-9]{8,}$/.exec(name);
     const media = match?.[1] ? await mediaFile(match[1]) : null;
     if (!media) return reply.code(404).type('text/plain').send('not found');
-    return reply.type(media.type).header('cache-control', 'no-cache').send(media.body);
+    const untyped = (req.query as { untyped?: string }).untyped === '1';
+    return reply
+      .type(untyped ? 'application/octet-stream' : media.type)
+      .header('cache-control', 'no-cache')
+      .send(media.body);
   });
 }

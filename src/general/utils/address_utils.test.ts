@@ -14,6 +14,8 @@ import {
   CITY_PREF,
   PROVINCE_PREF,
 } from './address_utils';
+import { regionOptions } from '@/general/widgets/region_picker';
+
 import { CityModel } from './city_model';
 
 let memory: MemoryHost;
@@ -108,10 +110,41 @@ describe('region-list sync', () => {
 });
 
 describe('picker data', () => {
+  it('keeps the answer order of integer-like ids and codes, stored and read back', async () => {
+    fake.on(AREA_LIST_PATH, {
+      data: [
+        node('650000', '650000', '新疆', []),
+        node('110000', '110000', '北京市', [
+          node('110200', '110200', '县', [node('110229', '110229', '延庆县')]),
+          node('110100', '110100', '市辖区', [
+            node('110108', '110108', '海淀区'),
+            node('110101', '110101', '东城区'),
+          ]),
+        ]),
+      ],
+    });
+    await AddressUtils.reqCityData();
+    expect(memory.prefs.get(PROVINCE_PREF)).toBe('{"650000":"新疆","110000":"北京市"}');
+    const options = regionOptions(
+      (await AddressUtils.getProvinceData())!,
+      (await AddressUtils.getCityData())!,
+    );
+    const labels = (list: typeof options | undefined): unknown[] =>
+      (list ?? []).map((option) => option.label);
+    expect(labels(options)).toEqual(['新疆', '北京市']);
+    expect(labels(options[1]!.children)).toEqual(['县', '市辖区']);
+    expect(labels(options[1]!.children![1]!.children)).toEqual(['海淀区', '东城区']);
+  });
+
   it('loads the list first when no copy is stored, then reads the stored copy only', async () => {
     fake.on(AREA_LIST_PATH, { data: LIST });
-    expect(await AddressUtils.getProvinceData()).toEqual({ '330000': '浙江省', '650000': '' });
-    expect(Object.keys((await AddressUtils.getCityData()) ?? {})).toHaveLength(4);
+    expect(await AddressUtils.getProvinceData()).toEqual(
+      new Map([
+        ['330000', '浙江省'],
+        ['650000', ''],
+      ]),
+    );
+    expect((await AddressUtils.getCityData())?.size).toBe(4);
     expect(fake.callsTo(AREA_LIST_PATH)).toHaveLength(1);
     // A load made before any digest answer stores the empty digest, so the next check reloads.
     expect(memory.prefs.get(AREA_MD5_PREF)).toBe('');

@@ -2,11 +2,18 @@
 // converted into the two maps the region picker reads: "province" (province
 // id → name) and the flat "city" (province id → its cities, city code → its
 // districts, each entry {"name", "alpha": ""}). "area_md5" holds the backend
-// digest of the list the copy was made from.
+// digest of the list the copy was made from. Region ids and codes are
+// integer-like, so the maps are Maps and the stored text is read and written in
+// its own order: the picker lists regions in the order of the backend's answer.
 import { Api } from '@/general/network/api';
 import { CityModel } from '@/general/utils/city_model';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
+import {
+  parseOrderedJson,
+  stringifyOrderedJson,
+  type OrderedJson,
+} from '@/general/utils/ordered_json';
 import { host } from '@/host';
 
 export const PROVINCE_PREF = 'province';
@@ -22,46 +29,63 @@ export interface RegionEntry {
   name: string;
   alpha: string;
 }
-export type ProvinceData = Record<string, string>;
-export type CityData = Record<string, Record<string, RegionEntry>>;
+/** Province id → name, in answer order. */
+export type ProvinceData = Map<string, string>;
+/** Province id → its cities, city code → its districts; each group in answer order. */
+export type CityData = Map<string, Map<string, RegionEntry>>;
 
 /** The picker maps made from a region list, in answer order; a later equal key replaces an earlier one. */
 export function regionMaps(provinces: readonly CityModel[]): {
   province: ProvinceData;
   city: CityData;
 } {
-  const province: ProvinceData = {};
-  const city: CityData = {};
+  const province: ProvinceData = new Map();
+  const city: CityData = new Map();
   const entry = (node: CityModel): RegionEntry => ({ name: node.name ?? '', alpha: '' });
   for (const node of provinces) {
     const id = node.id ?? '';
-    province[id] = node.name ?? '';
-    const cities: Record<string, RegionEntry> = {};
+    province.set(id, node.name ?? '');
+    const cities = new Map<string, RegionEntry>();
     for (const child of node.children ?? []) {
       const code = child.code ?? '';
-      cities[code] = entry(child);
-      const districts: Record<string, RegionEntry> = {};
-      for (const district of child.children ?? []) districts[district.code ?? ''] = entry(district);
-      city[code] = districts;
+      cities.set(code, entry(child));
+      const districts = new Map<string, RegionEntry>();
+      for (const district of child.children ?? []) {
+        districts.set(district.code ?? '', entry(district));
+      }
+      city.set(code, districts);
     }
-    city[id] = cities;
+    city.set(id, cities);
   }
   return { province, city };
 }
 
-function isProvinceData(value: unknown): value is ProvinceData {
-  return isJsonMap(value) && Object.values(value).every((name) => typeof name === 'string');
+function readProvinceData(value: OrderedJson): ProvinceData | null {
+  if (!(value instanceof Map)) return null;
+  const province: ProvinceData = new Map();
+  for (const [id, name] of value) {
+    if (typeof name !== 'string') return null;
+    province.set(id, name);
+  }
+  return province;
 }
 
-function isCityData(value: unknown): value is CityData {
-  return (
-    isJsonMap(value) &&
-    Object.values(value).every(
-      (group) =>
-        isJsonMap(group) &&
-        Object.values(group).every((item) => isJsonMap(item) && typeof item.name === 'string'),
-    )
-  );
+function readCityData(value: OrderedJson): CityData | null {
+  if (!(value instanceof Map)) return null;
+  const city: CityData = new Map();
+  for (const [key, group] of value) {
+    if (!(group instanceof Map)) return null;
+    const entries = new Map<string, RegionEntry>();
+    for (const [code, item] of group) {
+      if (!(item instanceof Map)) return null;
+      const name = item.get('name');
+      const alpha = item.get('alpha');
+      if (typeof name !== 'string') return null;
+      entries.set(code, { name, alpha: typeof alpha === 'string' ? alpha : '' });
+    }
+    city.set(key, entries);
+  }
+  return city;
 }
 
 let areaMD5 = '';
@@ -69,18 +93,17 @@ let cityDataFailCount = 0;
 
 async function readStored<T>(
   key: string,
-  check: (value: unknown) => value is T,
+  read: (value: OrderedJson) => T | null,
 ): Promise<T | null> {
-  const read = async () => (await host.preferences.getString(key)) ?? '';
-  let text = await read();
+  const stored = async () => (await host.preferences.getString(key)) ?? '';
+  let text = await stored();
   if (text === '') {
     await AddressUtils.reqCityData();
-    text = await read();
+    text = await stored();
   }
   if (text === '') return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return check(value) ? value : null;
+    return read(parseOrderedJson(text));
   } catch (error) {
     logger.warn(`stored "${key}" unreadable`, error);
     return null;
@@ -128,12 +151,12 @@ export const AddressUtils = {
 
   /** The "province" map; loads the list first when none is stored; null when none can be had. */
   getProvinceData(): Promise<ProvinceData | null> {
-    return readStored(PROVINCE_PREF, isProvinceData);
+    return readStored(PROVINCE_PREF, readProvinceData);
   },
 
   /** The flat "city" map; as `getProvinceData`. */
   getCityData(): Promise<CityData | null> {
-    return readStored(CITY_PREF, isCityData);
+    return readStored(CITY_PREF, readCityData);
   },
 
   async getAreaMD5(): Promise<string> {
@@ -141,11 +164,11 @@ export const AddressUtils = {
   },
 
   saveProvinceData(data: ProvinceData): Promise<void> {
-    return host.preferences.setString(PROVINCE_PREF, JSON.stringify(data));
+    return host.preferences.setString(PROVINCE_PREF, stringifyOrderedJson(data));
   },
 
   saveCityData(data: CityData): Promise<void> {
-    return host.preferences.setString(CITY_PREF, JSON.stringify(data));
+    return host.preferences.setString(CITY_PREF, stringifyOrderedJson(data));
   },
 
   saveAreaMD5(digest: string): Promise<void> {

@@ -188,16 +188,23 @@ describe('saving a chain of media', () => {
     expect(events.at(-1)).toBe('second done true');
   });
 
-  it('types an address with a long extension by its content type and finds it again', async () => {
-    const url = `${base}/typed/course_intro.mp4.dlab12cd34ef56`;
-    const outcome = await save([url]);
-    expect(outcome.allSaved).toBe(true);
-    expect(memory.gallerySaver.saved[0]?.kind).toBe('video');
-    expect(cacheFiles()).toEqual([`cache/MediaCache/${mediaCacheName(url)}.mp4`]);
-    const again = await save([url]);
-    expect(again.allSaved).toBe(true);
-    expect(again.progress).toEqual([[0, 1]]);
-  });
+  it.each([
+    ['its content type', `/typed/course_intro.mp4.dlab12cd34ef56`, '.mp4', 'video'],
+    ['no known content type', `/typed/goods_tea.png.dlab12cd34ef56?untyped=1`, '.', 'image'],
+  ])(
+    'types an address with a long extension by %s and finds it again',
+    async (_name, path, suffix, kind) => {
+      const url = base + path;
+      const outcome = await save([url]);
+      expect(outcome.allSaved).toBe(true);
+      expect(memory.gallerySaver.saved[0]?.kind).toBe(kind);
+      expect(cacheFiles()).toEqual([`cache/MediaCache/${mediaCacheName(url)}${suffix}`]);
+      const again = await save([url]);
+      expect(again.allSaved).toBe(true);
+      expect(again.progress).toEqual([[0, 1]]);
+      expect(cacheFiles()).toHaveLength(1);
+    },
+  );
 });
 
 describe('the gallery permission', () => {

@@ -197,7 +197,9 @@ export class SaveMediaManager {
     const answer = await downloadMedia(url, { ...this._timeouts, onProgress: onPercent });
     if (answer.status !== 200 || answer.bytes === null) return false;
     const typed = typedExtensionOf(answer.contentType);
-    const typedName = typed === '' ? name : `${name}.${typed}`;
+    // Always "." and the type's extension, "" for an unknown type: the lookup
+    // above finds the file by the name before its last ".".
+    const typedName = `${name}.${typed}`;
     const typedPath = `${MEDIA_CACHE_DIR}/${typedName}`;
     await this._store(typedName, typedPath, answer);
     const kind = answer.contentType?.startsWith('video/') ? 'video' : 'image';

@@ -5,3 +5,15 @@ export function assetUrl(path: string): string {
   const base = import.meta.env.BASE_URL || '/';
   return base.endsWith('/') ? base + path : `${base}/${path}`;
 }
+
+/**
+ * A picture address for `src`: the address when there is one, else the
+ * placeholder, else nothing. An empty `src` would make the browser ask for the
+ * page itself again.
+ */
+export function imageSource(
+  url: string | null | undefined,
+  placeholder?: string,
+): string | undefined {
+  return url ? url : placeholder;
+}

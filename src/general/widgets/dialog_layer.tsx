@@ -4,12 +4,13 @@
 // page: the router's observer hears of it through `dialogRouteEvents`, and the
 // system back action closes the topmost one through `DialogLayer.closeTop`.
 import { Mask } from 'antd-mobile';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
 import { BackGuard } from '@/router/back_guard';
 
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
+import { useSheetDrag } from './sheet_drag';
 
 export const DIALOG_ANIMATION_MS = 200;
 /** The first dialog's z-index; the n-th open dialog (from 0) lies at this plus n. */
@@ -18,8 +19,11 @@ const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
 export type DialogPosition = 'center' | 'bottom' | 'fullScreen';
 
-/** Why a dialog closed: its own control, a tap on the barrier, or the system back action. */
-export type DialogCloseReason = 'self' | 'mask' | 'back';
+/**
+ * Why a dialog closed: its own control, a tap on the barrier, the system back
+ * action, or a bottom sheet dragged down.
+ */
+export type DialogCloseReason = 'self' | 'mask' | 'back' | 'drag';
 
 /** An open dialog as the route observers see it: a popup route, usually without a name. */
 export interface DialogRoute {
@@ -38,6 +42,8 @@ export interface DialogOptions {
   name?: string | null;
   /** Whether a tap on the barrier closes the dialog; the layer's default is no. */
   maskClosable?: boolean;
+  /** Whether a bottom sheet closes when dragged down; the layer's default is no. */
+  dragToClose?: boolean;
   /** The barrier's colour; black at 60 % by default. */
   maskColor?: string;
   /** Called on every tap on the barrier, whether or not it closes the dialog. */
@@ -83,6 +89,8 @@ interface FrameProps {
   maskColor: string;
   visible: boolean;
   onMaskTap: () => void;
+  /** Set for a sheet that closes when dragged down. */
+  onDragClose: (() => void) | null;
   children: ReactNode;
 }
 
@@ -97,19 +105,43 @@ const BOX_CLASS: Record<DialogPosition, string | undefined> = {
   fullScreen: styles.boxFull,
 };
 
-function DialogFrame({ position, maskColor, visible, onMaskTap, children }: FrameProps) {
+function DialogFrame({
+  position,
+  maskColor,
+  visible,
+  onMaskTap,
+  onDragClose,
+  children,
+}: FrameProps) {
   // Start hidden for one frame so that the entrance animates.
   const [entered, setEntered] = useState(false);
+  const drag = useSheetDrag(position === 'bottom' && onDragClose !== null && visible, () =>
+    onDragClose?.(),
+  );
   useEffect(() => {
     const frame = requestAnimationFrame(() => setEntered(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   const shown = visible && entered;
+  // A dialog opened by a press (a long press, a press that opens a sheet) must
+  // not take the release of that same press as a tap: a click counts only after
+  // a press that began on the dialog. Clicks of the keyboard (detail 0) count.
+  const pressedHere = useRef(false);
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (pressedHere.current || event.detail === 0) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
   const onStageClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) onMaskTap();
   };
   return (
-    <div className={styles.layer} data-closing={visible ? undefined : ''}>
+    <div
+      className={styles.layer}
+      data-closing={visible ? undefined : ''}
+      onPointerDownCapture={() => void (pressedHere.current = true)}
+      onClickCapture={onClickCapture}
+    >
       <Mask visible={visible} color={maskColor} style={{ '--z-index': '0' }} />
       <div className={STAGE_CLASS[position]} onClick={onStageClick} data-testid="dialog-barrier">
         <div
@@ -117,6 +149,12 @@ function DialogFrame({ position, maskColor, visible, onMaskTap, children }: Fram
           data-shown={shown ? '' : undefined}
           role="dialog"
           aria-modal="true"
+          style={
+            drag.offset > 0
+              ? { transform: `translateY(${drag.offset}px)`, transition: 'none' }
+              : undefined
+          }
+          {...drag.handlers}
         >
           {children}
         </div>
@@ -155,6 +193,7 @@ export const DialogLayer = {
           maskColor={options.maskColor ?? 'rgba(0, 0, 0, 0.6)'}
           visible={visible}
           onMaskTap={onMaskTap}
+          onDragClose={options.dragToClose ? () => close('drag') : null}
         >
           {options.content(closeSelf)}
         </DialogFrame>,

@@ -21,13 +21,13 @@ export interface RegionChoice {
 
 /** The three linked columns: provinces from the province map, cities and districts from the flat map. */
 export function regionOptions(province: ProvinceData, city: CityData): CascadePickerOption[] {
-  return Object.entries(province).map(([id, name]) => ({
+  return [...province].map(([id, name]) => ({
     label: name,
     value: id,
-    children: Object.entries(city[id] ?? {}).map(([code, entry]) => ({
+    children: [...(city.get(id) ?? [])].map(([code, entry]) => ({
       label: entry.name,
       value: code,
-      children: Object.entries(city[code] ?? {}).map(([districtCode, district]) => ({
+      children: [...(city.get(code) ?? [])].map(([districtCode, district]) => ({
         label: district.name,
         value: districtCode,
       })),

@@ -186,6 +186,41 @@ describe('sign-out', () => {
     expect(QvToast.error).toHaveBeenCalledTimes(1);
   });
 
+  it('active: a refusal racing the sign-out is not a second sign-out, and no user is asked for', async () => {
+    await login('tok');
+    let answerX: (value: FakeAnswer) => void = () => undefined;
+    let answerOut: (value: FakeAnswer) => void = () => undefined;
+    fake.on('/x', () => new Promise<FakeAnswer>((resolve) => (answerX = resolve)));
+    fake.on('/user/logout', () => new Promise<FakeAnswer>((resolve) => (answerOut = resolve)));
+    fake.on('/user/personalInfo', { data: userJson });
+    const inFlight = Api.post('/x', () => undefined);
+    await vi.waitFor(() => expect(fake.callsTo('/x')).toHaveLength(1));
+    LoginManager.logout();
+    await vi.waitFor(() => expect(fake.callsTo('/user/logout')).toHaveLength(1));
+    const refreshed = vi.fn();
+    await UserModel.refresh(refreshed);
+    expect([refreshed.mock.calls, fake.callsTo('/user/personalInfo')]).toEqual([[[false]], []]);
+    // The backend ended the session first; its refusal of the other request arrives first.
+    answerX({ code: 10002, message: '登录已过期，请重新登录' });
+    await inFlight;
+    expect(QvToast.error).not.toHaveBeenCalled();
+    expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
+    answerOut({ data: null });
+    await vi.waitFor(() => expect(TabBarNavigator.goTabBar).toHaveBeenCalledTimes(1));
+    expect(LoginManager.isLogin).toBe(false);
+    expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
+  });
+
+  it('passive: nothing waited on before the user is gone', async () => {
+    await login('tok');
+    await UserModel.save(UserModel.fromJson(userJson));
+    const heard = vi.fn();
+    bus.on(EventBusKey.imUnReadMessage, heard);
+    LoginManager.logout({ isPassive: true });
+    expect([UserModel.current, heard.mock.calls]).toEqual([null, [['0']]]);
+    bus.off(EventBusKey.imUnReadMessage);
+  });
+
   it('passive while signed out: a request without a token opens the login page', async () => {
     fake.on('/x', { code: 10002, message: '请先登录' });
     await Api.post('/x', () => undefined);

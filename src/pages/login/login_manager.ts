@@ -35,11 +35,19 @@ export function currentAccessToken(): string {
 }
 
 /**
+ * The token an active sign-out is ending: from the tap on, the backend may
+ * already refuse it, and the sign-out itself shows the result.
+ */
+let signingOutToken: string | null = null;
+
+/**
  * True for a token that was current once but no longer is: an answer refusing
- * it comes after the sign-out (or sign-in) that replaced it.
+ * it comes after the sign-out (or sign-in) that replaced it, or while the
+ * user's own sign-out of it is under way.
  */
 export function isStaleToken(token: string | undefined): boolean {
-  return token !== undefined && token !== '' && token !== currentAccessToken();
+  if (token === undefined || token === '') return false;
+  return token !== currentAccessToken() || token === signingOutToken;
 }
 
 function storedText(model: LoginModel): string {
@@ -151,6 +159,7 @@ export const LoginManager = {
       return Promise.resolve();
     }
     const saved = model.copy();
+    signingOutToken = null;
     makeCurrent(saved);
     const done = queued(async () => {
       await persist(saved);
@@ -188,6 +197,9 @@ export const LoginManager = {
       LoginManager.showLogin({ isUseGo: true });
       return;
     }
+    // Requests already on their way may be refused once the backend has ended
+    // the session: those answers are stale, not a second (passive) sign-out.
+    signingOutToken = currentAccessToken() || null;
     let finished = false;
     const finish = () => {
       if (finished) return;
@@ -198,22 +210,32 @@ export const LoginManager = {
     void Api.post('/user/logout', finish, { failCallback: finish });
   },
 
+  /** True from an active sign-out's start until its clearing is done (or a new sign-in). */
+  get isSigningOut(): boolean {
+    return signingOutToken !== null && signingOutToken === currentAccessToken();
+  },
+
   /** For tests: forget the current model without storing. */
   resetForTest(): void {
     current = null;
+    signingOutToken = null;
   },
 };
 
-/** The common part of both sign-outs. `isLogin` is false before the first wait. */
+/**
+ * The common part of both sign-outs. Before the first wait `isLogin` is false,
+ * the current user is none and the red dots are cleared; storing follows.
+ */
 async function clear(): Promise<void> {
   const old = current;
   UmengUtils.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? '');
   current = null;
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();
+  const userCleared = UserModel.save(null);
+  bus.emit(EventBusKey.imUnReadMessage, '0');
   await queued(clearStored).catch((error: unknown) =>
     logger.warn('sign-out storage failed', error),
   );
-  await UserModel.save(null);
-  bus.emit(EventBusKey.imUnReadMessage, '0');
+  await userCleared;
 }

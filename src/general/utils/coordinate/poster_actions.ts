@@ -27,8 +27,11 @@ export async function sharePoster(png: Uint8Array, scene: WxScene): Promise<bool
 /**
  * Explains the permission first when needed, then saves the poster to the
  * gallery: "保存成功" only when the gallery reports success, "保存失败" when
- * it does not. False (the sheet stays) when the user declined the explanation
- * or something failed before the gallery was asked.
+ * it does not or anything on the way fails. False (the sheet stays) when the
+ * user declined the explanation or something failed before the gallery was
+ * asked. The gallery is given a file name of its own for each poster: the
+ * host's saver names every new picture, and a fixed name would replace the
+ * previous poster.
  */
 export async function savePoster(png: Uint8Array): Promise<boolean> {
   if (!(await confirmGalleryPermission())) return false;
@@ -42,7 +45,10 @@ export async function savePoster(png: Uint8Array): Promise<boolean> {
     else QvToast.error(SAVE_FAILED);
     return true;
   } catch (error) {
+    // A file that cannot be written, or a permission request that fails, is a
+    // failed save as well.
     logger.debug('poster save failed', error);
+    QvToast.error(SAVE_FAILED);
     return false;
   }
 }

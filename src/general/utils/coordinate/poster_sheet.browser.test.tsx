@@ -7,12 +7,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 
 import { GALLERY_PERMISSION_TEXT } from '@/general/utils/gallery_permission_prompt';
-import { WxUtils } from '@/general/utils/wx_utils';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { host } from '@/host';
 import { browserStandIns } from '@/host/browser';
+import { resetShareStandIns } from '@/test/share_stand_ins';
 
 import { CoordinateImage } from './coordinate_image';
 
@@ -22,15 +21,7 @@ let toasts: string[];
 beforeAll(signInToBackend);
 
 beforeEach(() => {
-  WxUtils.resetForTest();
-  stand.wechat.installed = true;
-  stand.wechat.shares.length = 0;
-  stand.gallerySaver.state = 'granted';
-  stand.gallerySaver.refuse = false;
-  stand.gallerySaver.saved.length = 0;
-  toasts = [];
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text ?? ''));
+  toasts = resetShareStandIns();
 });
 
 afterEach(async () => {

@@ -8,6 +8,7 @@ import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { host, type GalleryPermissionState } from '@/host';
 import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
+import { centreOf, touchscreen } from '@/test/touch';
 
 import { CheckLargePic, startIndex } from './check_large_pic';
 
@@ -92,5 +93,23 @@ describe('CheckLargePic', () => {
     expect(page.getByText('相册存储权限').elements()).toHaveLength(0);
     await expect.element(page.getByText('保存失败')).toBeVisible();
     await vi.waitFor(() => expect(gallery.saved).toHaveLength(0));
+  });
+
+  it('a finger held on the picture opens the sheet, which stays when the finger lifts', async () => {
+    MediaOrigin.configure(location.origin);
+    const { screen } = await renderWithStates(
+      <CheckLargePic pics={[SERVED_PIC]} defaultIndex={0} />,
+      { isolated: true },
+    );
+    const picture = screen.container.querySelector(`img[src="${SERVED_PIC}"]`)!;
+    const { x, y } = centreOf(picture);
+    await touchscreen.down(x, y);
+    await expect.element(page.getByTestId('save-sheet')).toBeVisible();
+    await touchscreen.up();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await expect.element(page.getByTestId('save-sheet')).toBeVisible();
+    // A short tap on the barrier afterwards still closes it.
+    await touchscreen.press(x, 40, 50);
+    await expect.element(page.getByTestId('save-sheet')).not.toBeInTheDocument();
   });
 });

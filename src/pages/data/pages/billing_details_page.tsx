@@ -1,5 +1,5 @@
 // "对账明细": one subordinate's statement and orders over a range.
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import type { BillingDetailsPageArgs } from '@/router/route_table';
 
 import type { BillingDetailModel, BillingDetailOrderModel } from '../models/detail_models';
@@ -37,7 +37,7 @@ function HeaderCard({
       <div className={styles.row}>
         <img
           className={styles.avatar}
-          src={header.avatar ?? ''}
+          src={imageSource(header.avatar, assetUrl('lib/images/data_summary_billing_avatar.png'))}
           alt=""
           onError={(event) => {
             event.currentTarget.src = assetUrl('lib/images/data_summary_billing_avatar.png');

@@ -7,6 +7,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
+import { appRoutes } from '@/router/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import type { HistoryUnsubmitEntry } from '../models/detail_models';
@@ -158,6 +159,24 @@ describe('billing details', () => {
     await second.clickHistory();
     expect(shown).toEqual([]);
     second.dispose();
+  });
+
+  it.each([
+    ['the chat list', '/imList', 1, '/imList'],
+    ['a chat', '/im/10002', 1, '/im/10002'],
+    ['the data tab alone', null, 0, '/im/10002'],
+  ])('"联系ta" opened over %s', async (_name, below, popped, top) => {
+    AppRoute.resetForTest();
+    AppRoute.initialize({ routes: appRoutes(), history: null });
+    if (below !== null) {
+      void AppRoute.push(below);
+      await vi.waitFor(() => expect(AppRoute.router.top?.location).toBe(below));
+    }
+    const controller = await opened();
+    controller.clickChat();
+    await vi.waitFor(() => expect(AppRoute.router.top?.location).toBe(top));
+    expect(pops).toBe(popped);
+    AppRoute.resetForTest();
   });
 
   it('shows no header without its user id', async () => {

@@ -94,11 +94,17 @@ export class BillingDetailsPageController extends Observable {
     );
   }
 
-  /** Back to the chat this page was opened from, else a new chat. */
+  /**
+   * Back to the chat pages this page was opened from (any route whose path
+   * holds "/im"), else a new chat.
+   */
   clickChat(): void {
     const userId = this.header?.userId ?? null;
     if (userId === null) return;
-    if (AppRoute.isInitialized && AppRoute.router.stack.some((entry) => entry.name === 'im')) {
+    const underChat =
+      AppRoute.isInitialized &&
+      AppRoute.router.stack.some((entry) => (entry.location ?? '').includes('/im'));
+    if (underChat) {
       AppRoute.pop();
       return;
     }

@@ -2,7 +2,7 @@
 // card style or in table style. Hidden amounts show "***".
 import type { MouseEvent } from 'react';
 
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget, type EmptyViewType } from '@/general/widgets/empty_widget';
 
 import { amountText, isAboveZero } from '../models/reward_kinds';
@@ -139,7 +139,7 @@ export function BillingCardRow(props: {
       <div className={styles.head}>
         <img
           className={styles.avatar}
-          src={f.avatar ?? ''}
+          src={imageSource(f.avatar, assetUrl('lib/images/data_summary_billing_avatar.png'))}
           alt=""
           onError={(event) => {
             event.currentTarget.src = assetUrl('lib/images/data_summary_billing_avatar.png');

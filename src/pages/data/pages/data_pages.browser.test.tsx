@@ -10,6 +10,7 @@ import { installHost } from '@/host';
 import { AppRoute } from '@/router/app_route';
 import type { FakeApi } from '@/test/fake_api';
 import { renderApp, renderWithStates } from '@/test/render';
+import { emptySourceWarnings, watchEmptySources } from '@/test/empty_source_warnings';
 
 import { DataSummaryPage } from './data_summary_page';
 
@@ -78,6 +79,8 @@ function script(fake: FakeApi): void {
 
 afterEach(clearOverlays);
 
+watchEmptySources();
+
 describe('data summary', () => {
   it('shows the cards and statements, hides amounts and switches to the table', async () => {
     await page.viewport(375, 812);
@@ -90,6 +93,7 @@ describe('data summary', () => {
     await expect.element(page.getByText('1520.00')).toBeVisible();
     await expect.element(page.getByTestId('rewards-card')).toBeVisible();
     await expect.element(page.getByText('138****0002').first()).toBeVisible();
+    expect(emptySourceWarnings()).toEqual([]);
     await page.screenshot({ path: '__screenshots__/summary_cards.png' });
 
     await page.getByLabelText('隐藏金额').click();
@@ -172,6 +176,7 @@ describe('billing details', () => {
     });
     await expect.element(page.getByTestId('billing-header')).toBeVisible();
     await expect.element(page.getByText('日期：2025.04.01-2025.04.30')).toBeVisible();
+    expect(emptySourceWarnings()).toEqual([]);
     await page.getByTestId('history-line').click();
     await expect.element(page.getByTestId('history-unsubmit-dialog')).toBeVisible();
     await expect.element(page.getByText('2025.03.02', { exact: true })).toBeVisible();

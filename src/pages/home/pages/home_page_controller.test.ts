@@ -326,6 +326,25 @@ describe('goods pages', () => {
     expect(controller.loading).toBe(false);
   });
 
+  it('leaves the overlay and the flag to the newer request when an older answer arrives', async () => {
+    const pending = held(GOODS_PAGE_LIST_PATH);
+    await start();
+    void controller.refresh();
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[0]!(goodsPage(['old']));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([controller.loading, overlay]).toEqual([true, ['show', 'show']]);
+    pending[1]!(goodsPage(['new']));
+    await settle();
+    expect(overlay).toEqual(['show', 'show', 'hide']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(controller.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.loading).toBe(false);
+    expect(goodsIds()).toEqual(['new']);
+  });
+
   it('opens a goods card, and orders only signed in and with an id', async () => {
     await start();
     controller.openGoods(new GoodsModel());

@@ -76,6 +76,7 @@ export class HomePageController extends Observable {
   private _loading = false;
   private _pollTimer: ReturnType<typeof setTimeout> | null = null;
   private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _goodsSerial = 0;
   private _active = false;
   private readonly _seq = { unread: 0, notice: 0, banner: 0 };
   private readonly _screenWidth: () => number;
@@ -282,8 +283,13 @@ export class HomePageController extends Observable {
   ): Promise<void> {
     QvToast.loading();
     this._setLoading(true);
+    const serial = ++this._goodsSerial;
     const settle = () => {
+      // An answer a newer page request has superseded leaves the overlay and
+      // the flag to that request.
+      if (serial !== this._goodsSerial) return;
       QvToast.loadingHide();
+      if (!this._active) return;
       // The flag stays a second longer, so that a popup does not open over a list that moves.
       this._loadingTimer = setTimeout(() => {
         this._loadingTimer = null;

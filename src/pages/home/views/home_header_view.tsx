@@ -37,7 +37,6 @@ function BannerCarousel({
     <div className={styles.banner} style={{ height }} data-testid="home-banner">
       {banners.length > 0 && (
         <Swiper
-          key={banners.length}
           autoplay={several}
           autoplayInterval={AUTOPLAY_MS}
           loop={several}
@@ -102,7 +101,8 @@ function HeaderView({ banners, bannerHeight, notices, entries, loading }: HomeHe
       style={{ height: homeHeaderHeight(bannerHeight, hasNotices, hasEntries) }}
       data-testid="home-header"
     >
-      <BannerCarousel banners={banners} height={bannerHeight} />
+      {/* A list of another length starts a new carousel, and its counter, at the first banner. */}
+      <BannerCarousel key={banners.length} banners={banners} height={bannerHeight} />
       <div className={styles.column} style={{ top: bannerHeight - BANNER_OVERLAP }}>
         {hasNotices ? (
           <div className={styles.noticeSheet}>

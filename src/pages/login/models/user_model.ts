@@ -154,7 +154,8 @@ export class UserModel {
    * token changed (sign-out, another sign-in) is dropped and reports false.
    */
   static refresh(callback: (replaced: boolean) => void): Promise<void> {
-    if (!LoginManager.isLogin) {
+    // Nothing that needs a sign-in is asked once the user has chosen to sign out.
+    if (!LoginManager.isLogin || LoginManager.isSigningOut) {
       callback(false);
       return Promise.resolve();
     }

@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { AppRoute } from '@/router/app_route';
 import type { FakeApi } from '@/test/fake_api';
 import { renderApp } from '@/test/render';
+import { emptySourceWarnings, watchEmptySources } from '@/test/empty_source_warnings';
 
 import { MESSAGE_LIST_PATH, MESSAGE_READ_PATH } from './news_list_controller';
 
@@ -45,6 +46,8 @@ async function open(script: (fake: FakeApi) => void): Promise<FakeApi> {
   return fake;
 }
 
+watchEmptySources();
+
 describe('NewsList', () => {
   it('shows rows with their dots and remarks; a tap opens nothing without a target and marks read', async () => {
     const fake = await open((fake) =>
@@ -64,6 +67,8 @@ describe('NewsList', () => {
     );
     await expect.element(page.getByText('消息1')).toBeVisible();
     expect(page.getByTestId('unread-dot').elements()).toHaveLength(1);
+    // Messages without an avatar: an empty picture address would fetch the page again.
+    expect(emptySourceWarnings()).toEqual([]);
     // The list's own rows: the user tab below the page has a "查看详情" link too.
     expect(page.getByTestId('news-list').getByText('查看详情').elements()).toHaveLength(1);
     expect(fake.callsTo(MESSAGE_LIST_PATH)[0]!.query).toMatchObject({

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
@@ -17,7 +17,7 @@ function NewsRow({ message, onTap }: { message: NewsBean; onTap: () => void }) {
   return (
     <div className={styles.row} onClick={onTap} data-testid="news-row">
       <div className={styles.avatarBox}>
-        <img className={styles.avatar} src={message.avatar ?? ''} alt="" />
+        <img className={styles.avatar} src={imageSource(message.avatar)} alt="" />
         {message.status === 0 && <span className={styles.dot} data-testid="unread-dot" />}
       </div>
       <div className={styles.body}>

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 
 import { Api } from '@/general/network/api';
+import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
 import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
@@ -33,9 +34,11 @@ export async function loadPictureBytes(url: string): Promise<Uint8Array | null> 
   }
 }
 
+/** Saves the picture after the gallery explanation, when the permission is not there yet. */
 export async function saveImage(bytes: Uint8Array | null): Promise<void> {
   if (bytes === null) return;
   try {
+    if (!(await confirmGalleryPermission())) return;
     await host.files.writeBytes('documents', CUSTOM_PIC_FILE, bytes);
     if (!(await SaveMediaManager.shared.getPermission())) return;
     const result = await host.gallerySaver.saveImageBytes(bytes, CUSTOM_PIC_FILE);

@@ -80,19 +80,18 @@ export function orderButtonLabel(button: OrderButtonType): string {
 }
 
 /**
- * "btnList": integers from 0 to 13 in order (repeats kept); other integers are
- * skipped; anything else (text, null, a fraction) fails the read.
+ * "btnList": integers from 0 to 13 in order (repeats kept); any number outside
+ * 0 to 13, whole or not, is skipped; anything else (text, null, a fraction
+ * within 0 to 13) fails the read.
  */
 export function orderButtonsFromJson(value: unknown, key = 'btnList'): OrderButtonType[] {
   if (!Array.isArray(value)) throw new ModelReadError(key, 'list', value);
   const buttons: OrderButtonType[] = [];
   value.forEach((item: unknown, index) => {
-    if (typeof item !== 'number' || !Number.isInteger(item)) {
-      throw new ModelReadError(`${key}[${index}]`, 'integer', item);
-    }
-    if (item >= OrderButtonType.none && item <= OrderButtonType.cancel) {
-      buttons.push(item as OrderButtonType);
-    }
+    if (typeof item !== 'number') throw new ModelReadError(`${key}[${index}]`, 'integer', item);
+    if (item < OrderButtonType.none || item > OrderButtonType.cancel) return;
+    if (!Number.isInteger(item)) throw new ModelReadError(`${key}[${index}]`, 'integer', item);
+    buttons.push(item as OrderButtonType);
   });
   return buttons;
 }

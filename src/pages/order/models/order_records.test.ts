@@ -25,6 +25,12 @@ describe('order records', () => {
     ['btnList with a text code', (j) => MyOrderModel.fromJson(j), { btnList: ['5'] }, 'fails'],
     ['btnList with null', (j) => RetailOrderModel.fromJson(j), { btnList: [null] }, 'fails'],
     ['btnList with a fraction', (j) => MyOrderModel.fromJson(j), { btnList: [1.5] }, 'fails'],
+    [
+      'btnList skips fractions outside 0 to 13',
+      (j) => RetailOrderModel.fromJson(j).btnList,
+      { btnList: [14.5, 5, -0.5, 13.01] },
+      [chat],
+    ],
     ['btnList that is no list', (j) => MyOrderModel.fromJson(j), { btnList: 5 }, 'fails'],
     [
       'list item parcels skip non-objects',

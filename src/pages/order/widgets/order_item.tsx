@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { copy, getDecimal } from '@/general/utils/utils';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { QvToast } from '@/general/widgets/qv_toast';
 import type { ExpressModel } from '@/pages/order/models/express_model';
 import {
@@ -152,7 +152,7 @@ export function OrderItem(props: {
       <div className={styles.line} />
       <div className={styles.goods}>
         <div className={styles.pictureBox}>
-          <img className={styles.picture} src={order.goodsPictUrl ?? ''} alt="" />
+          <img className={styles.picture} src={imageSource(order.goodsPictUrl)} alt="" />
           {info.stamp !== '' && (
             <div className={styles.stampLayer}>
               <img className={styles.stamp} src={assetUrl(info.stamp)} alt="" />

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { BridgeTargets } from '@/general/web/bridge_targets';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { BannerIndicator } from '@/general/widgets/banner_indicator';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { PersistentHeaderBuilder } from '@/general/widgets/persistent_header_builder';
@@ -130,7 +130,7 @@ export function BusinessSchoolPage() {
                         >
                           <img
                             className={styles.bannerImage}
-                            src={banner.imgUrl ?? ''}
+                            src={imageSource(banner.imgUrl)}
                             alt={banner.name ?? ''}
                           />
                         </Swiper.Item>

@@ -1,6 +1,6 @@
 // One course card: cover (with the play mark of a video course), title, date
 // and the share button.
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 
 import { CourseMaterialType, type CourseModel } from '../models/course_models';
 import styles from './course_card.module.css';
@@ -21,7 +21,7 @@ export function CourseCard({ course, coverHeight, onWatch, onShare }: CourseCard
       data-testid="course-card"
     >
       <div className={styles.coverBox} style={{ height: coverHeight }}>
-        <img className={styles.cover} src={course.cover ?? ''} alt="" />
+        <img className={styles.cover} src={imageSource(course.cover)} alt="" />
         {course.materialType === CourseMaterialType.video && (
           <img
             className={styles.play}

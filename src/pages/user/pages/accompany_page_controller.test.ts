@@ -220,6 +220,22 @@ describe('the tutor list of a date', () => {
     expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(sent);
   });
 
+  it("back from a page above, reloads the reservations and the selected date's first page", async () => {
+    page.init(null);
+    await settle();
+    page.selectedDateIndex = 1;
+    await openTab();
+    const before = tutorBodies().length;
+    const reserved = fake.callsTo('/tutor/subscribe/subsList').length;
+    page.didPopNext();
+    await settle();
+    expect(fake.callsTo('/tutor/subscribe/subsList')).toHaveLength(reserved + 1);
+    expect(tutorBodies().slice(before)).toEqual([[1, '', []]]);
+    expect(fake.callsTo('/tutor/subscribe/tutorList').at(-1)!.body).toMatchObject({
+      theDate: '2026-12-28',
+    });
+  });
+
   it('a disposed date page no longer hears the refresh event', async () => {
     tab!.dispose();
     const sent = fake.callsTo('/tutor/subscribe/tutorList').length;

@@ -51,7 +51,7 @@ export class AccompanyPageController extends Observable {
   private _scrollOffset = 0;
   private _refreshWaiters: (() => void)[] = [];
   private _loadWaiters: (() => void)[] = [];
-  private readonly _routeAware: RouteAware = { didPopNext: () => this._req() };
+  private readonly _routeAware: RouteAware = { didPopNext: () => this.didPopNext() };
   private readonly _onLoadFinish: EventCallback = () => {
     const waiters = this._loadWaiters;
     this._loadWaiters = [];
@@ -76,6 +76,16 @@ export class AccompanyPageController extends Observable {
 
   get selectedDate(): DayModel | null {
     return this.dates[this.selectedDateIndex] ?? null;
+  }
+
+  /**
+   * Back from a page above (a tutor's detail, where a slot may have been
+   * booked): everything again, the selected date's tutors too, so that a
+   * booked slot no longer shows as free.
+   */
+  didPopNext(): void {
+    this._req();
+    this.busEmit();
   }
 
   _req(): void {

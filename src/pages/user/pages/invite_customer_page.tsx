@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { QrCodeView } from '@/general/widgets/qr_code_view';
 import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 
@@ -29,7 +29,7 @@ function Poster({ image, info, width }: { image: ImageList; info: InviteCustomer
       style={{ width: size.width, height: size.height }}
       data-testid="invite-poster"
     >
-      <img className={styles.posterBg} src={image.imageUrl ?? ''} alt="" />
+      <img className={styles.posterBg} src={imageSource(image.imageUrl)} alt="" />
       <div className={styles.strip} style={{ height: size.strip }}>
         {info.avatar ? (
           <img className={styles.avatar} src={info.avatar} alt="" />

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -89,7 +89,7 @@ function TutorCardView({ controller: c }: { controller: ScheduleManagementPageCo
   return (
     <div className={styles.card} data-testid="tutor-card">
       <div className={styles.cardHead}>
-        <img className={styles.avatar} src={card?.avatar ?? ''} alt="" />
+        <img className={styles.avatar} src={imageSource(card?.avatar)} alt="" />
         <div className={styles.cardNames}>
           <div className={styles.nickname}>{card?.nickname ?? ''}</div>
           <div className={styles.cardLine}>

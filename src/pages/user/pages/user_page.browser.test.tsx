@@ -7,6 +7,7 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { host } from '@/host';
 import { UserModel } from '@/pages/login/models/user_model';
+import { emptySourceWarnings, watchEmptySources } from '@/test/empty_source_warnings';
 import { renderWithStates } from '@/test/render';
 
 import { UserPage } from './user_page';
@@ -62,6 +63,8 @@ async function show(
 }
 
 const userPage = () => page.getByTestId('user-page');
+
+watchEmptySources();
 
 describe('UserPage', () => {
   it.each([
@@ -119,5 +122,7 @@ describe('UserPage', () => {
     expect(own.children).toHaveLength(2);
     expect(own.textContent).toBe('1a1b1c1d1e');
     await expect.element(userPage().getByText('今日总预估')).toBeVisible();
+    // The tool icons have no picture address.
+    expect(emptySourceWarnings()).toEqual([]);
   });
 });

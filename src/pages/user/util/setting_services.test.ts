@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { pictureExtension } from './setting_services';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost } from '@/host';
+import { createMemoryHost } from '@/host/memory';
+
+import { AVATAR_FORMAT_REFUSED, avatarServices, pictureExtension } from './setting_services';
+
+afterEach(() => vi.restoreAllMocks());
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const text = (value: string) => new TextEncoder().encode(value);
@@ -16,5 +22,21 @@ describe('the avatar upload', () => {
     [bytes(), null],
   ])('%o is a %s picture', (picture, extension) => {
     expect(pictureExtension(picture)).toBe(extension);
+  });
+});
+
+describe('picking the avatar', () => {
+  it.each([
+    ['a PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0), 'png', []],
+    ['a HEIC photo', text('\u0000\u0000\u0000\u0018ftypheic'), null, [AVATAR_FORMAT_REFUSED]],
+  ])('%s gives %s and tells %o', async (_name, picked, extension, told) => {
+    const memory = createMemoryHost();
+    installHost(memory);
+    const toasts: string[] = [];
+    vi.spyOn(QvToast, 'msg').mockImplementation((message) => void toasts.push(message));
+    memory.gallery.picks.push({ blob: new Blob([picked]), path: 'IMG_0001.heic' });
+    const picture = await avatarServices.pickPicture();
+    expect(picture?.extension ?? null).toBe(extension);
+    expect(toasts).toEqual(told);
   });
 });

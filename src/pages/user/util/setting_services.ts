@@ -5,9 +5,13 @@ import { logger } from '@/general/utils/logger';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
 import { OSSUtils, OssStsAuthModel } from '@/general/utils/oss_utils';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
+import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 
 export type PictureExtension = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** Told when the picked file is no picture of a format the avatar takes (a HEIC photo, say). */
+export const AVATAR_FORMAT_REFUSED = '请选择 PNG、JPEG、GIF 或 WebP 格式的图片';
 
 /** A picture picked from the gallery: its bytes and its real format's extension. */
 export interface PickedPicture {
@@ -29,7 +33,8 @@ export function pictureExtension(bytes: Uint8Array): PictureExtension | null {
 export const avatarServices = {
   /**
    * The picked picture with its real format, or null when the user picked none
-   * or the file is no picture the avatar takes.
+   * or the file is no picture the avatar takes (the user is told so: an avatar
+   * in a format the pages cannot show would leave a broken picture).
    */
   pickPicture: async (): Promise<PickedPicture | null> => {
     const picked = await host.imagePicker.pickImage();
@@ -38,6 +43,7 @@ export const avatarServices = {
     const extension = pictureExtension(bytes);
     if (extension === null) {
       logger.warn('picked file is no picture');
+      QvToast.msg(AVATAR_FORMAT_REFUSED);
       return null;
     }
     return { bytes, extension };

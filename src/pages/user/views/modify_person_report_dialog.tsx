@@ -64,6 +64,7 @@ export const ModifyPersonReportDialog = {
     DialogLayer.open({
       position: 'bottom',
       maskClosable: true,
+      dragToClose: true,
       name: 'modifyPersonReport',
       content: (close) => (
         <PersonSheet

@@ -106,6 +106,7 @@ export const ModifyTeamReportDialog = {
     DialogLayer.open({
       position: 'bottom',
       maskClosable: true,
+      dragToClose: true,
       name: 'modifyTeamReport',
       content: (close) => (
         <TeamSheet

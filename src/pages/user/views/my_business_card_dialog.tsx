@@ -202,6 +202,7 @@ export const MyBusinessCardDialog = {
     DialogLayer.open({
       position: 'bottom',
       maskClosable: true,
+      dragToClose: true,
       content: (close) => (
         <CardSheet
           initial={{ id, nickname, phone, avatar, profile }}

@@ -7,7 +7,10 @@ import { host } from '@/host';
 import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
 
+import { centreOf, touchscreen } from '@/test/touch';
+
 import { installObjectStore } from '../util/tutor_avatar_upload';
+import { MyBusinessCardDialog } from './my_business_card_dialog';
 import { ModifyPersonReportDialog } from './modify_person_report_dialog';
 import { ModifyTeamReportDialog } from './modify_team_report_dialog';
 
@@ -125,5 +128,34 @@ describe('the personal sheet', () => {
     await s.getByRole('button', { name: '取消' }).click();
     await expect.element(s).not.toBeInTheDocument();
     expect(saved).not.toHaveBeenCalled();
+  });
+});
+
+describe('dragged down with a finger', () => {
+  it.each([
+    [
+      'the team sheet',
+      'team-report-sheet',
+      () => ModifyTeamReportDialog.show(vi.fn(), 'n', null, '1', 's', 't'),
+    ],
+    [
+      'the personal sheet',
+      'person-report-sheet',
+      () => ModifyPersonReportDialog.show(vi.fn(), 'n', AVATAR, '8'),
+    ],
+    [
+      'the business card',
+      'business-card-sheet',
+      () => MyBusinessCardDialog.show('1', vi.fn(), '', '', '', ''),
+    ],
+  ])('%s closes without saving', async (_name, id, open) => {
+    open();
+    const s = sheet(id);
+    await expect.element(s).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const title = s.element().getBoundingClientRect();
+    const from = { x: centreOf(s.element()).x, y: title.top + 10 };
+    await touchscreen.drag(from, { x: from.x, y: from.y + title.height * 0.6 });
+    await expect.element(s).not.toBeInTheDocument();
   });
 });

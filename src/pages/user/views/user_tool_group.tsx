@@ -1,5 +1,6 @@
 // One tool group of the user centre: a white card with its title over rows of
 // four cells; a cell of the materials page carries the new-materials badge.
+import { imageSource } from '@/general/widgets/asset_url';
 import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
 import { badgeText } from '../models/income_data';
@@ -38,7 +39,7 @@ export function UserToolGroup(props: {
               onClick={() => item.open()}
             >
               <span className={styles.picture}>
-                <img src={item.imgUrl ?? ''} alt="" width={60} height={30} />
+                <img src={imageSource(item.imgUrl)} alt="" width={60} height={30} />
                 {(item.targetContent ?? '').includes(MATERIAL_TARGET) && (
                   <CountBadge count={props.materialCount} className={styles.badge} />
                 )}
