@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useTabShown } from '@/general/utils/tab_shown';
-
 import { useObservable } from '@/general/utils/use_observable';
 import { AppRoute } from '@/router/app_route';
 import { useOptionalRoute } from '@/router/route_context';
