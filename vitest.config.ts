@@ -64,7 +64,11 @@ export default defineConfig({
           // tab's storage and session history, and one file's sign-in or
           // history step would reach another's pages.
           fileParallelism: false,
-          env: devEnv,
+          // The app's messaging client must not reach a relay on the fixed
+          // development port, where a journey's or `npm start`'s backend may
+          // listen and sign the test's user out; tests that speak to the
+          // messaging server pass their own backend's relay port.
+          env: { ...devEnv, VITE_IM_RELAY_PORT: '9' },
           include: ['src/**/*.browser.test.ts', 'src/**/*.browser.test.tsx'],
           setupFiles: ['src/test/browser_setup.ts'],
           // The local backend, started once for the browser tests.

@@ -13,9 +13,10 @@ import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { FIRST_SCREEN_BUDGET_BYTES, gzipBytes } from './first_screen.ts';
 import { asReturningUser } from './returning_user.ts';
 
-const COLD_START_RUNS = 3;
+const COLD_START_RUNS = 7;
 const COLD_START_BUDGET_MS = 1000;
 const STATIC_RATIO_BUDGET = 3;
 const LONG_TASK_BUDGET_MS = 50;
@@ -78,14 +79,30 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** Milliseconds from the navigation's start to the first goods card on screen. */
-async function timeToFirstCard(browser: Browser, path: string): Promise<number> {
+interface FirstCard {
+  /** Milliseconds from the navigation's start to the first goods card on screen. */
+  ms: number;
+  /** The JS and CSS files the browser had received by then (paths in the build). */
+  files: string[];
+}
+
+async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCard> {
   const page = await slowPage(browser);
   await page.goto(origin + path, { waitUntil: 'commit' });
   await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const { ms, files } = await page.evaluate(() => {
+    const now = performance.now();
+    const loaded = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter(
+        (entry) => entry.responseEnd <= now && /\.(js|css)$/.test(new URL(entry.name).pathname),
+      )
+      .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+    return { ms: now, files: loaded };
+  });
   await page.context().close();
-  return ms;
+  return { ms, files };
 }
 
 const median = (values: number[]) =>
@@ -147,10 +164,14 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const starts: number[] = [];
   const statics: number[] = [];
+  let firstFiles: string[] = [];
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
-    starts.push(await timeToFirstCard(browser, '/'));
-    statics.push(await timeToFirstCard(browser, '/static_card.html'));
+    const app = await timeToFirstCard(browser, '/');
+    starts.push(app.ms);
+    firstFiles = app.files;
+    statics.push((await timeToFirstCard(browser, '/static_card.html')).ms);
   }
+  const firstBytes = gzipBytes(outDir, firstFiles);
   const start = median(starts);
   const floor = median(statics);
   const scroll = await scrollAllGoods(browser);
@@ -163,6 +184,9 @@ try {
         verdict(start < COLD_START_BUDGET_MS),
       `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
         `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  JS and CSS received before the first card (gzip): ${(firstBytes / 1024).toFixed(1)} KB in ` +
+        `${firstFiles.length} files; budget ${(FIRST_SCREEN_BUDGET_BYTES / 1024).toFixed(0)} KB: ` +
+        verdict(firstBytes <= FIRST_SCREEN_BUDGET_BYTES),
       `  scrolling ${scroll.cards} goods: longest main-thread task ${scroll.longestTaskMs.toFixed(0)} ms, ` +
         `${scroll.longTasks} over ${LONG_TASK_BUDGET_MS} ms; budget none over: ${verdict(scroll.longTasks === 0)}`,
       `  frames drawn while scrolling: ${scroll.frames}, dropped: ${scroll.droppedFrames}`,

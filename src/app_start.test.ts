@@ -38,21 +38,18 @@ function recordingSteps(slow: string[] = [], failing: string[] = []) {
 }
 
 describe('runStartUp', () => {
-  it('runs the steps in order, without waiting for cache, database, initAfter and badge', async () => {
+  it('reads locale, sign-in chain, package and agreement side by side, then builds the app', async () => {
     const { steps, log } = recordingSteps(['webViewCache', 'database', 'initAfter', 'clearBadge']);
     await runStartUp(steps);
-    expect(log).toEqual([
-      'ui',
-      'locale',
-      'login',
-      'environment',
-      'user',
-      'package',
+    // Everything started at once comes first; the sign-in chain keeps its order.
+    expect(log.slice(0, 5)).toEqual(['ui', 'agreement', 'locale', 'login', 'package']);
+    expect(log.indexOf('login')).toBeLessThan(log.indexOf('environment'));
+    expect(log.indexOf('environment')).toBeLessThan(log.indexOf('user'));
+    expect(log.slice(log.indexOf('channels'))).toEqual([
       'channels',
       'dialogs',
       'webViewCache',
       'database',
-      'agreement',
       'initAfter',
       'clearBadge',
       'router',
@@ -61,11 +58,14 @@ describe('runStartUp', () => {
     ]);
   });
 
-  it('waits for each awaited step before the next', async () => {
-    const { steps, log, release } = recordingSteps(['login']);
+  it('a slow step holds back only what depends on it, and the root view waits for all', async () => {
+    const { steps, log, release } = recordingSteps(['login', 'locale']);
     const done = runStartUp(steps);
-    await vi.waitFor(() => expect(log).toEqual(['ui', 'locale', 'login']));
+    await vi.waitFor(() => expect(log).toEqual(['ui', 'agreement', 'locale', 'login', 'package']));
     release.get('login')!();
+    await vi.waitFor(() => expect(log).toContain('user'));
+    expect(log).not.toContain('run');
+    release.get('locale')!();
     await done;
     expect(log.at(-1)).toBe('statusBar');
   });

@@ -1,5 +1,5 @@
-// Start-up, in this order; a step that is awaited is complete before the next
-// begins. A failing awaited step is logged and start-up goes on, so that the
+// Start-up. Awaited steps are complete before the root view is built; steps
+// that do not depend on each other run side by side. A failing awaited step is logged and start-up goes on, so that the
 // app always comes up (signed out, or with default settings, at worst).
 import { logger } from '@/general/utils/logger';
 import { LocaleProvider } from '@/generated/locale_provider';
@@ -39,22 +39,26 @@ function started(what: string, step: () => Promise<void>): void {
 export async function runStartUp(steps: StartUpSteps): Promise<LocaleProvider> {
   steps.initUiBinding();
   const locale = new LocaleProvider();
-  await awaited('locale', () => steps.loadLocale(locale));
-  await awaited('sign-in state', () => steps.loginInit());
-  await awaited('server environment', () => steps.configServerEnvironment());
-  await awaited('user', () => steps.userInit());
-  await awaited('package information', () => steps.readPackageInfo());
+  // Steps that do not depend on each other run side by side; the sign-in
+  // state, the server environment and the user are read in that order.
+  const agreement = steps.readUserAgreement().catch((error: unknown) => {
+    logger.warn('start-up: user agreement unreadable', error);
+    return false;
+  });
+  await Promise.all([
+    awaited('locale', () => steps.loadLocale(locale)),
+    (async () => {
+      await awaited('sign-in state', () => steps.loginInit());
+      await awaited('server environment', () => steps.configServerEnvironment());
+      await awaited('user', () => steps.userInit());
+    })(),
+    awaited('package information', () => steps.readPackageInfo()),
+  ]);
   steps.connectNativeChannels();
   steps.configureDialogLayer();
   started('web view cache', () => steps.cleanWebViewCache());
   started('database', () => steps.openDatabase());
-  let agreed = false;
-  try {
-    agreed = await steps.readUserAgreement();
-  } catch (error) {
-    logger.warn('start-up: user agreement unreadable', error);
-  }
-  if (agreed) started('initAfter', () => steps.initAfter());
+  if (await agreement) started('initAfter', () => steps.initAfter());
   started('clearBadge', () => steps.clearBadge());
   steps.initializeRouter();
   steps.runApp(locale);

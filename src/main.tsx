@@ -13,16 +13,19 @@ import { installE2eHooks } from '@/e2e_hooks';
 import { installPlatformHost } from '@/host/platform';
 import { AppStates } from '@/router/app_states';
 
-installPlatformHost();
-installE2eHooks();
+async function start(): Promise<void> {
+  await installPlatformHost();
+  installE2eHooks();
+  await runStartUp(
+    defaultStartUpSteps({
+      initUiBinding: installAntdRender,
+      runApp: (locale) => {
+        const container = document.getElementById('root');
+        if (container === null) throw new Error('no #root element');
+        createRoot(container).render(<MyApp states={new AppStates(locale)} />);
+      },
+    }),
+  );
+}
 
-void runStartUp(
-  defaultStartUpSteps({
-    initUiBinding: installAntdRender,
-    runApp: (locale) => {
-      const container = document.getElementById('root');
-      if (container === null) throw new Error('no #root element');
-      createRoot(container).render(<MyApp states={new AppStates(locale)} />);
-    },
-  }),
-);
+void start();

@@ -45,4 +45,19 @@ describe('lazyPage', () => {
     await expect.element(page.getByText('hello Bo')).toBeVisible();
     expect(calls).toBe(2);
   });
+
+  it('draws a page whose chunk is already there in the first pass, without the placeholder', async () => {
+    const Page = lazyPage(() => Promise.resolve(Greeting), { preload: true });
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let sawPlaceholder = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page-loading"]') !== null) sawPlaceholder = true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await renderWithStates(<Page name="Cy" />);
+    await expect.element(page.getByText('hello Cy')).toBeVisible();
+    observer.disconnect();
+    expect(sawPlaceholder).toBe(false);
+  });
 });

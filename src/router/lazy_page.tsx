@@ -10,6 +10,7 @@ import {
   type ErrorInfo,
   type LazyExoticComponent,
   type ReactNode,
+  useState,
 } from 'react';
 
 import { logger } from '@/general/utils/logger';
@@ -49,19 +50,38 @@ class LoadBoundary extends Component<
 export interface LazyPageOptions {
   /** false: the page lies inside another (a tab body), so the failure view has no bar. */
   standalone?: boolean;
+  /** Start loading the chunk now rather than at the page's first build. */
+  preload?: boolean;
 }
 
 /**
  * A page component whose module loads at its first build:
  * `lazyPage(() => import('@/pages/x/x_page').then((m) => m.XPage))`.
+ * Once the module is there, a new build draws the page in the same pass,
+ * without the placeholder.
  */
 export function lazyPage<A extends object>(
   load: () => Promise<ComponentType<A>>,
   options: LazyPageOptions = {},
 ): ComponentType<A> {
   const standalone = options.standalone ?? true;
+  let ready: ComponentType<A> | null = null;
+  const loadAndKeep = async (): Promise<ComponentType<A>> => {
+    const page = await load();
+    ready = page;
+    return page;
+  };
+  let early: Promise<ComponentType<A>> | null = null;
+  if (options.preload === true) {
+    early = loadAndKeep();
+    early.catch(() => {});
+  }
   const make = (): LazyExoticComponent<ComponentType<A>> =>
-    lazy(async () => ({ default: await load() }));
+    lazy(async () => {
+      const pending = early;
+      early = null;
+      return { default: await (pending ?? loadAndKeep()) };
+    });
   let Loaded = make();
   // React keeps a failed lazy component failed; a fresh one asks the chunk again.
   const retryLater = () => {
@@ -69,12 +89,19 @@ export function lazyPage<A extends object>(
   };
 
   function LazyPage(props: A) {
+    // Each build keeps the way it started, so a page never remounts when its
+    // chunk arrives.
+    const [Direct] = useState(() => ready);
     const Page = Loaded as unknown as ComponentType<A>;
     return (
       <LoadBoundary standalone={standalone} onFailed={retryLater}>
-        <Suspense fallback={<PagePlaceholder />}>
-          <Page {...props} />
-        </Suspense>
+        {Direct !== null ? (
+          <Direct {...props} />
+        ) : (
+          <Suspense fallback={<PagePlaceholder />}>
+            <Page {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
   }

@@ -3,7 +3,7 @@
 // antd-mobile's PullToRefresh; `MyRefreshHeader` is the view.
 import type { PullToRefreshProps } from 'antd-mobile';
 import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { assetUrl } from './asset_url';
 import styles from './refresh_header.module.css';
@@ -106,11 +106,12 @@ const PULL_HEAD_CLASS = 'adm-pull-to-refresh-head';
 export function PullRefreshHeader({ status }: { status: PullStatus }) {
   const probe = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+  // The box rests at 0 high; the observer reports its height after each
+  // layout, so mounting a list forces no layout of its own.
+  useEffect(() => {
     const head = probe.current?.closest(`.${PULL_HEAD_CLASS}`);
     if (!(head instanceof HTMLElement)) return undefined;
     const update = () => setHeight(head.offsetHeight);
-    update();
     const observer = new ResizeObserver(update);
     observer.observe(head);
     return () => observer.disconnect();

@@ -1,7 +1,9 @@
-// The page of the route "/": five tab pages kept alive above the bottom bar.
+// The page of the route "/": five tab pages above the bottom bar, each built at
+// its first visit and kept alive from then on.
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { QvCssColors } from '@/general/style/qv_colors';
+import { TabShownContext } from '@/general/utils/tab_shown';
 import { useObservable } from '@/general/utils/use_observable';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { HomeBottomNavigator } from '@/pages/home/widget/home_bottom_navigator';
@@ -32,9 +34,11 @@ function EmptyTabBody() {
   );
 }
 
-function tabBody(index: number, isLogin: boolean, current: number): ReactNode {
+function tabBody(index: number, isLogin: boolean, current: number, built: boolean): ReactNode {
   // Built when its tab shows, so that hidden tabs load no sign-in page.
   if (index > 0 && !isLogin) return index === current ? <LoginTabBody /> : null;
+  // A tab page is built at its first visit, then kept alive while hidden.
+  if (index !== current && !built) return null;
   const Page = tabPages[index] ?? null;
   return Page === null ? <EmptyTabBody /> : <Page />;
 }
@@ -67,7 +71,9 @@ export function TabBarNavigatorPage() {
             hidden={index !== current}
             data-testid={`tab-body-${index}`}
           >
-            {tabBody(index, isLogin, current)}
+            <TabShownContext.Provider value={index === current}>
+              {tabBody(index, isLogin, current, controller.isTabBuilt(index))}
+            </TabShownContext.Provider>
           </div>
         ))}
       </div>

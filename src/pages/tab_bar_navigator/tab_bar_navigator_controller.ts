@@ -55,6 +55,9 @@ export interface ShellRoute {
 
 export class TabBarNavigatorController extends Observable {
   private _tabBarIndexKey = 0;
+  // Tabs whose page has been shown once: a tab page is built at its first
+  // visit and then kept alive.
+  private readonly _builtTabs = new Set<number>([0]);
   private _chatCount = 0;
   private _materialCount = 0;
   private _centerIsShowRedDot = false;
@@ -82,6 +85,17 @@ export class TabBarNavigatorController extends Observable {
   /** Red dot on the user tab. */
   get tabbarIsShowRedDot(): boolean {
     return this._tabbarIsShowRedDot;
+  }
+
+  /** Whether tab `index` has been shown since the shell started (its page stays built). */
+  isTabBuilt(index: number): boolean {
+    return this._builtTabs.has(index);
+  }
+
+  private _showTab(index: number): void {
+    this._tabBarIndexKey = index;
+    this._builtTabs.add(index);
+    this.notifyListeners();
   }
 
   get isLogin(): boolean {
@@ -128,8 +142,7 @@ export class TabBarNavigatorController extends Observable {
     const tab = TABS[index];
     if (tab === undefined) return;
     bus.emit(tab.busKey);
-    this._tabBarIndexKey = index;
-    this.notifyListeners();
+    this._showTab(index);
   }
 
   /** The unread request; nothing while signed out. */
@@ -185,8 +198,7 @@ export class TabBarNavigatorController extends Observable {
     if (!isExtraMap(extra)) return;
     const index = extra[TAB_BAR_INDEX_KEY];
     if (typeof index !== 'number' || !Number.isInteger(index)) return;
-    this._tabBarIndexKey = index >= 0 && index < TABS.length ? index : 0;
-    this.notifyListeners();
+    this._showTab(index >= 0 && index < TABS.length ? index : 0);
     bus.emit(EventBusKey.refreshHome);
     const subPage = extra[SUB_PAGE_INDEX_KEY];
     if (index === DATA_TAB_INDEX && typeof subPage === 'number' && Number.isInteger(subPage)) {

@@ -6,21 +6,13 @@ import type { ComponentType } from 'react';
 
 import { lazyPage } from '@/router/lazy_page';
 
-const loadHome = () => import('@/pages/home/pages/home_page').then((m) => m.HomePage);
-// The home tab shows at once: its chunk starts loading with the app rather than
-// after the shell has drawn. A failed load is asked again at the next build.
-let homeEarly: ReturnType<typeof loadHome> | null = loadHome();
-homeEarly.catch(() => {});
-
 export const tabPages: readonly (ComponentType | null)[] = [
-  lazyPage(
-    () => {
-      const early = homeEarly;
-      homeEarly = null;
-      return early ?? loadHome();
-    },
-    { standalone: false },
-  ),
+  // The home tab shows at once: its chunk starts loading with the app rather
+  // than after the shell has drawn. A failed load is asked again at the next build.
+  lazyPage(() => import('@/pages/home/pages/home_page').then((m) => m.HomePage), {
+    standalone: false,
+    preload: true,
+  }),
   lazyPage(
     () => import('@/pages/school/pages/business_school_page').then((m) => m.BusinessSchoolPage),
     { standalone: false },

@@ -66,4 +66,19 @@ describe('MarqueeController', () => {
     expect(ticker.offset).toBe(20);
     expect(vi.getTimerCount()).toBe(1);
   });
+
+  it('pauses while its tab is hidden, also when a page covered it meanwhile', () => {
+    ticker.setNotices([notice('a')]);
+    ticker.start();
+    ticker.setHidden(true);
+    vi.advanceTimersByTime(TICKER_STEP_MS * 10);
+    expect([ticker.offset, ticker.running]).toEqual([0, false]);
+    ticker.didPushNext();
+    ticker.didPopNext();
+    expect(ticker.running).toBe(false);
+    ticker.setHidden(false);
+    vi.advanceTimersByTime(TICKER_STEP_MS);
+    expect(ticker.offset).toBe(20);
+    expect(vi.getTimerCount()).toBe(1);
+  });
 });

@@ -26,6 +26,7 @@ export class MarqueeController extends Observable implements RouteAware {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _started = false;
   private _covered = false;
+  private _hidden = false;
 
   /** `viewport`: the ticker's visible height in pixels. */
   constructor(private readonly _viewport: () => number = () => 47) {
@@ -81,6 +82,14 @@ export class MarqueeController extends Observable implements RouteAware {
     this._startTimer();
   }
 
+  /** The tab holding the ticker is hidden (true) or shown again (false). */
+  setHidden(hidden: boolean): void {
+    if (hidden === this._hidden) return;
+    this._hidden = hidden;
+    if (hidden) this._stopTimer();
+    else this._startTimer();
+  }
+
   dispose(): void {
     this._started = false;
     this._stopTimer();
@@ -105,7 +114,7 @@ export class MarqueeController extends Observable implements RouteAware {
   }
 
   private _startTimer(): void {
-    if (!this._started || this._covered || this._timer !== null) return;
+    if (!this._started || this._covered || this._hidden || this._timer !== null) return;
     this._timer = setInterval(() => this.step(), TICKER_STEP_MS);
   }
 

@@ -2,6 +2,7 @@
 // ticker has; a step glides to the next row in 200 ms.
 import { useEffect, useRef, useState } from 'react';
 
+import { useTabShown } from '@/general/utils/tab_shown';
 import { useObservable } from '@/general/utils/use_observable';
 import { AppRoute } from '@/router/app_route';
 import { useOptionalRoute } from '@/router/route_context';
@@ -51,6 +52,8 @@ export function MarqueeListView({ notices }: MarqueeListViewProps) {
   const [controller] = useState(() => new MarqueeController(() => box.current?.clientHeight ?? 0));
   useObservable(controller);
   useEffect(() => controller.setNotices(notices), [controller, notices]);
+  const shownTab = useTabShown();
+  useEffect(() => controller.setHidden(!shownTab), [controller, shownTab]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.start());

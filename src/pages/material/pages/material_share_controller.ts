@@ -56,7 +56,8 @@ export class MaterialShareController extends Observable {
   }
 
   init(): void {
-    if (this.pushed) void this._refresh();
+    // The tab's page is built at the tab's first visit: both load at once.
+    void this._refresh();
     bus.on(EventBusKey.tabBarMaterial, this._tabBarMaterial);
   }
 

@@ -1,6 +1,6 @@
 // The shared look of an order list: the filter header and the refreshable
 // list of cards, or the empty view in its place.
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import type { OrderButtonType } from '@/pages/order/models/order_codes';
 import { AppRoute } from '@/router/app_route';
@@ -36,12 +36,56 @@ export function useOrderList<T>(controller: OrderListController<T>): void {
   }, [controller, route]);
 }
 
+/** A card before it has been measured: goods, amounts, receiver and buttons. */
+const CARD_ESTIMATE = 260;
+
+/**
+ * One card, drawn again only when its order changes: the virtual list redraws
+ * its rows on every scroll step and every measurement.
+ */
+const OrderRow = memo(function OrderRow<T extends OrderCardData>(props: {
+  order: T;
+  onButton: (order: T, button: OrderButtonType) => void;
+}) {
+  const { order, onButton } = props;
+  return (
+    <OrderItem
+      order={order}
+      onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
+      bottomRow={
+        <OrderButtonRow buttons={order.btnList} onTap={(button) => onButton(order, button)} />
+      }
+    />
+  );
+}) as <T extends OrderCardData>(props: {
+  order: T;
+  onButton: (order: T, button: OrderButtonType) => void;
+}) => ReactNode;
+
+/** Each card's key is its order id; a repeated id (pages that overlap) gets a suffix. */
+function rowKeys(items: readonly OrderCardData[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((order, index) => {
+    const id = order.orderId ?? `row-${index}`;
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return times === 0 ? id : `${id}#${times}`;
+  });
+}
+
 /** The cards of a list; a tap on a card opens its detail, a button runs `onButton`. */
 export function OrderListView<T extends OrderCardData>(props: {
   controller: OrderListController<T>;
   onButton: (order: T, button: OrderButtonType) => void;
 }) {
   const { controller } = props;
+  // The cards keep one callback, so a new one from the page redraws none of them.
+  const latestOnButton = useRef(props.onButton);
+  latestOnButton.current = props.onButton;
+  const onButton = useCallback(
+    (order: T, button: OrderButtonType) => latestOnButton.current(order, button),
+    [],
+  );
   const empty = controller.emptyViewType;
   if (empty !== null) {
     return (
@@ -50,6 +94,8 @@ export function OrderListView<T extends OrderCardData>(props: {
       </div>
     );
   }
+  const items = controller.items;
+  const keys = rowKeys(items);
   return (
     <div className={styles.listBox} onScrollCapture={() => controller.reportScroll()}>
       <RefreshList
@@ -57,22 +103,14 @@ export function OrderListView<T extends OrderCardData>(props: {
         onRefresh={() => controller.refresh()}
         onLoadMore={() => controller.loadMore()}
         hasMore={controller.list.hasNext}
+        rows={{
+          count: items.length,
+          estimateSize: CARD_ESTIMATE,
+          rowKey: (index) => keys[index] ?? `row-${index}`,
+          renderRow: (index) => <OrderRow order={items[index]!} onButton={onButton} />,
+        }}
       >
-        <div className={styles.cards}>
-          {controller.items.map((order, index) => (
-            <OrderItem
-              key={`${order.orderId ?? ''}-${index}`}
-              order={order}
-              onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
-              bottomRow={
-                <OrderButtonRow
-                  buttons={order.btnList}
-                  onTap={(button) => props.onButton(order, button)}
-                />
-              }
-            />
-          ))}
-        </div>
+        <div className={styles.cards} />
       </RefreshList>
     </div>
   );

@@ -1,8 +1,9 @@
 // "我的", the fifth tab: the head with the income card, the two tool groups,
 // and a floating title bar once the content has scrolled past the head's top.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppScreen } from '@/general/utils/app_screen';
+import { useTabShown } from '@/general/utils/tab_shown';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -20,8 +21,12 @@ export function UserPage() {
   const route = useOptionalRoute();
   const [controller] = useState(() => new UserPageController());
   useObservable(controller);
+  const shown = useTabShown();
+  const shownAtBuild = useRef(shown);
   useEffect(() => {
     controller.init(route);
+    // The tab page is built at the tab's first visit: that visit is its first tap.
+    if (shownAtBuild.current) controller.tabShown();
     return () => controller.dispose();
   }, [controller, route]);
 

@@ -73,10 +73,7 @@ export class UserPageController extends Observable {
       void this.loadData();
     },
   };
-  private readonly _onTabBarUser: EventCallback = () => {
-    if (this.imProvider) this.imProvider.isUserPageActive = true;
-    void this.loadData();
-  };
+  private readonly _onTabBarUser: EventCallback = () => this.tabShown();
   private readonly _onMaterialCount: EventCallback = (argument) => {
     if (typeof argument !== 'string') return;
     this.materialCount = countOf(argument);
@@ -97,6 +94,12 @@ export class UserPageController extends Observable {
       this.imProvider = provider;
       this._offProvider = provider.subscribe(this._onProvider);
     }
+  }
+
+  /** The user tab was tapped (or built at its first visit): the page is active and reloads. */
+  tabShown(): void {
+    if (this.imProvider) this.imProvider.isUserPageActive = true;
+    void this.loadData();
   }
 
   dispose(): void {
