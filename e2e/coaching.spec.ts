@@ -78,6 +78,39 @@ test('a distributor searches, filters, pages by four and edits a remark', async 
   await expect(page.getByTestId('reservation-row').nth(1)).toContainText('想问直播话术和选品');
 });
 
+test.describe('a failed opening of the reservation page', () => {
+  const OPEN_PATHS = [
+    '/tutor/subscribe/subsList',
+    '/tutor/subscribe/scheduleDateRange',
+    '/tutor/subscribe/scheduleTimeRange',
+    '/tutor/subscribe/tutorList',
+  ];
+  for (const fault of [
+    { kind: 'code', code: 500, message: '系统繁忙' },
+    { kind: 'notObject' },
+    { kind: 'drop' },
+  ]) {
+    test(`under ${fault.kind} shows the error view, and after the fault its tap brings dates and tutors`, async ({
+      page,
+      request,
+    }) => {
+      for (const path of OPEN_PATHS) await control(request, '/fault', { path, ...fault });
+      await open(page, request, '10001', '/companionship');
+      const section = page.getByTestId('accompany-page');
+      await expect(section.getByTestId('empty-widget')).toBeVisible();
+      await expect(section.getByText('加载成功')).toHaveCount(0);
+      await control(request, '/reset');
+      await section.getByTestId('empty-widget').getByRole('button').click();
+      await expect(section.getByRole('tab').first()).toBeVisible();
+      await expect(tutorCards(page)).toHaveCount(4);
+      await expect(page.getByText('我的预约 (4)')).toBeVisible();
+      for (const path of OPEN_PATHS.slice(0, 3)) {
+        expect((await requestsTo(request, path)).length).toBeGreaterThan(0);
+      }
+    });
+  }
+});
+
 test('a distributor books a slot for self and one for a team member', async ({ page, request }) => {
   await open(page, request, '10001', '/companionship');
   await page.getByRole('tab').nth(3).click();

@@ -133,3 +133,23 @@ test('a nickname remark renames the row in place', async ({ page, request }) => 
   await expect(first).toContainText('备注名小沈');
   expect(await listRequests(request)).toHaveLength(before.length);
 });
+
+test('a refused list shows the server error view, and its tap draws the rows again', async ({
+  page,
+  request,
+}) => {
+  await control(request, '/fault', {
+    path: '/tutor/list',
+    kind: 'code',
+    code: 500,
+    message: '系统繁忙',
+  });
+  await tab(page, '待测试').click();
+  const empty = pageOf(page).getByTestId('empty-widget');
+  await expect(empty).toHaveAttribute('data-type', 'loadError');
+  await expect(empty).not.toContainText('网络异常');
+  await control(request, '/reset');
+  await empty.getByRole('button').click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(empty).toHaveCount(0);
+});

@@ -158,3 +158,22 @@ test('a tutor opens a student poster; a record without posters shows the empty v
   await expect(page.getByRole('button', { name: '保存喜报去分享' })).toHaveCount(0);
   await shoot(page, 'empty_poster');
 });
+
+for (const fault of [{ kind: 'code', code: 500, message: '系统繁忙' }, { kind: 'drop' }]) {
+  test(`a team poster whose detail fails under ${fault.kind} offers a retry that brings the posters`, async ({
+    page,
+    request,
+  }) => {
+    await control(request, '/fault', { path: '/team/detailV2', ...fault });
+    await signInAtNextStart(page, request, '10001');
+    await openRoute(page, '/accompanyTeamReportPage');
+    const empty = reportPage(page).getByTestId('empty-widget');
+    await expect(empty).toBeVisible();
+    await expect(reportPage(page).getByText('暂时无法查看喜报')).toHaveCount(0);
+    await control(request, '/reset');
+    await empty.getByRole('button').click();
+    await expect(reportPage(page).getByText('星火燎原队')).toBeVisible();
+    await expect(page.getByTestId('poster-counter')).toHaveText('1/3');
+    await expect(composedShown(page).first()).toBeVisible();
+  });
+}

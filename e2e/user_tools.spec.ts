@@ -240,3 +240,19 @@ test.describe('with a touch screen', () => {
     await page.screenshot({ path: `${SHOTS}/support_history.png` });
   });
 });
+
+test('support: a dropped question list shows the error view, whose tap brings the questions', async ({
+  page,
+  request,
+}) => {
+  await control(request, '/fault', { path: '/customer/message/list', kind: 'drop' });
+  await start(page, request);
+  await openRoute(page, '/contactSupport');
+  const support = route(page, 'contactSupport');
+  const empty = support.getByTestId('empty-widget');
+  await expect(empty).toBeVisible();
+  await control(request, '/reset');
+  await empty.getByRole('button').click();
+  await expect(support.getByTestId('guide-message-list').getByRole('button')).toHaveCount(8);
+  await expect(empty).toHaveCount(0);
+});

@@ -2,7 +2,15 @@
 // out one under another as they measure, inside the scrolling element of the
 // list that holds them (with whatever stands above them in that element).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 export interface VirtualRowsSpec {
   count: number;
@@ -23,10 +31,16 @@ export function VirtualRows({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  // The scrolling element holds these rows, so its ref is attached only after
+  // their layout effects when both mount together (a list that shows rows at
+  // once, as after an error view's retry): it is taken once the commit is over.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    setScroller(scrollElement.current);
+  }, [scrollElement]);
   // Where the rows start inside the scrolling element; what stands above them may change height.
   useLayoutEffect(() => {
     const element = box.current;
-    const scroller = scrollElement.current;
     if (!element || !scroller) return undefined;
     const measure = () => {
       const top =
@@ -41,12 +55,12 @@ export function VirtualRows({
       if (sibling !== element) observer.observe(sibling);
     }
     return () => observer.disconnect();
-  }, [scrollElement]);
+  }, [scroller]);
 
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render, never memoised
   const virtualizer = useVirtualizer({
     count: spec.count,
-    getScrollElement: () => scrollElement.current,
+    getScrollElement: () => scroller,
     estimateSize: () => spec.estimateSize,
     getItemKey: spec.rowKey,
     overscan: OVERSCAN,

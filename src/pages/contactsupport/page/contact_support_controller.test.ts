@@ -223,3 +223,44 @@ describe('asking', () => {
     expect(page.questions).toEqual([]);
   });
 });
+
+describe('a failed question list', () => {
+  it.each([
+    ['a refusal', { code: 500, message: '系统繁忙' }, 500],
+    ['an unreadable answer', { raw: { status: 200, data: [] } }, 601],
+    ['no connection', { error: 'connectionError' }, 602],
+  ] as const)(
+    'after %s stands as the error view until a pull brings it',
+    async (_n, failure, code) => {
+      fake.on(QUESTION_LIST_PATH, failure);
+      await open(null);
+      expect([page.questionsFailure, page.canPull, page.questions]).toEqual([code, true, []]);
+
+      fake.on(QUESTION_LIST_PATH, { data: { hasNext: 0, list: questions } });
+      await page.pull();
+      expect(fake.callsTo(QUESTION_LIST_PATH)).toHaveLength(2);
+      expect([page.questionsFailure, page.canPull]).toEqual([null, false]);
+      expect(page.questions.map((question) => question.id)).toEqual(['q1', 'q3']);
+    },
+  );
+
+  it('a pull with history waiting asks the questions and reveals the history together', async () => {
+    fake.on(QUESTION_LIST_PATH, { error: 'receiveTimeout' });
+    await open(JSON.stringify([oldRow]));
+    fake.on(QUESTION_LIST_PATH, { data: { hasNext: 0, list: questions } });
+    const pulled = page.pull();
+    await settle();
+    expect(page.questionsFailure).toBeNull();
+    await vi.advanceTimersByTimeAsync(2000);
+    await pulled;
+    expect(page.rows.map((row) => row.type)).toEqual([1, 3]);
+    expect([page.headerText, page.canPull]).toEqual([HEADER_SHOWN, false]);
+  });
+
+  it('the error view’s tap asks again; a second failure keeps the view', async () => {
+    fake.on(QUESTION_LIST_PATH, { code: 500, message: '系统繁忙' });
+    await open(null);
+    await page.requestGuideMsgList();
+    expect([fake.callsTo(QUESTION_LIST_PATH).length, page.questionsFailure]).toEqual([2, 500]);
+  });
+});

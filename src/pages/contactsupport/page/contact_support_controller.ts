@@ -1,6 +1,7 @@
 // The support page's state: the rows shown (the question block first), the
 // stored history ("msgList") and the history to reveal by a pull, the header
-// text and whether a pull is offered, and the common questions.
+// text and whether a pull is offered, and the common questions. A failed
+// question list stands as the error view until its tap, or a pull, brings it.
 import { format } from 'date-fns';
 
 import { Api } from '@/general/network/api';
@@ -9,6 +10,7 @@ import { logger } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { host } from '@/host';
+import { failThen } from '@/pages/user/util/coaching_requests';
 
 import { GuideMessageModel } from '../models/guide_message_model';
 import {
@@ -36,6 +38,8 @@ export class ContactSupportController extends Observable {
   questions: GuideMessageModel[] = [];
   headerText = '';
   canPullHistory = false;
+  /** The code of the failed question list while no questions are shown, else null. */
+  questionsFailure: number | null = null;
 
   private _stored: UserMessageModel[] = [];
   private _toReveal: UserMessageModel[] = [];
@@ -56,7 +60,7 @@ export class ContactSupportController extends Observable {
 
   init(): void {
     void this._loadHisToryMsgList();
-    this.requestGuideMsgList();
+    void this.requestGuideMsgList();
   }
 
   dispose(): void {
@@ -90,13 +94,37 @@ export class ContactSupportController extends Observable {
     this.notifyListeners();
   }
 
-  requestGuideMsgList(): void {
-    void Api.get(QUESTION_LIST_PATH, (data) => {
-      if (this._disposed) return;
-      const page = PageModel.fromJson(data, (item) => GuideMessageModel.fromJson(item));
-      this.questions = [...this.questions, ...(page.list ?? [])];
-      this.notifyListeners();
-    });
+  requestGuideMsgList(): Promise<void> {
+    return Api.get(
+      QUESTION_LIST_PATH,
+      (data) => {
+        if (this._disposed) return;
+        const page = PageModel.fromJson(data, (item) => GuideMessageModel.fromJson(item));
+        this.questions = [...this.questions, ...(page.list ?? [])];
+        this.questionsFailure = null;
+        this.notifyListeners();
+      },
+      {
+        failCallback: failThen((code) => {
+          if (this._disposed || this.questions.length > 0) return;
+          this.questionsFailure = code;
+          this.notifyListeners();
+        }),
+      },
+    );
+  }
+
+  /** A pull is offered while there is history to reveal or the questions failed. */
+  get canPull(): boolean {
+    return this.canPullHistory || this.questionsFailure !== null;
+  }
+
+  /** The pull: asks the failed questions again and reveals the waiting history. */
+  pull(): Promise<void> {
+    const asks: Promise<void>[] = [];
+    if (this.questionsFailure !== null) asks.push(this.requestGuideMsgList());
+    if (this.canPullHistory) asks.push(this._loadHistoryData());
+    return Promise.all(asks).then(() => {});
   }
 
   /** The block's tap: the question goes in as the user's row, then its answer is asked for. */

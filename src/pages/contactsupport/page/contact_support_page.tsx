@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 
@@ -55,12 +56,19 @@ export function ContactSupportPage() {
       </div>
       <RefreshList
         className={styles.list}
-        onRefresh={() => controller._loadHistoryData()}
-        disabled={!c.canPullHistory}
+        onRefresh={() => controller.pull()}
+        disabled={!c.canPull}
       >
         <div ref={anchor} className={styles.rows}>
           {c.rows.map((row, index) =>
-            row.type === UserMessageType.guide ? (
+            row.type === UserMessageType.guide && c.questionsFailure !== null ? (
+              <div key={`guide-${index}`} className={styles.failure}>
+                <EmptyWidget
+                  type={emptyViewTypeOfFailure(c.questionsFailure)}
+                  onTap={() => void controller.requestGuideMsgList()}
+                />
+              </div>
+            ) : row.type === UserMessageType.guide ? (
               <GuideMessageList
                 key={`guide-${index}`}
                 onTap={ask}

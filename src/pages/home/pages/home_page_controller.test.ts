@@ -101,6 +101,24 @@ afterEach(() => {
 });
 
 describe('start sequence', () => {
+  it('sends the four requests of a refresh before any answers, the covered goods page first', async () => {
+    await signIn();
+    const answers = [GOODS_PAGE_LIST_PATH, SHOW_LIST_PATH, UNREAD_NUM_PATH, SALE_AMOUNT_PATH].map(
+      (path) => held(path),
+    );
+    await start();
+    const sent = fake.calls.map((call) => call.path);
+    expect(sent.slice(0, 4)).toEqual([
+      GOODS_PAGE_LIST_PATH,
+      SHOW_LIST_PATH,
+      UNREAD_NUM_PATH,
+      SALE_AMOUNT_PATH,
+    ]);
+    expect(answers.map((pending) => pending.length)).toEqual([1, 1, 1, 1]);
+    for (const pending of answers) pending[0]!({ data: null });
+    await settle();
+  });
+
   it('subscribes to WeChat, refreshes, runs the agreement with initAfter and checks the version', async () => {
     await start();
     expect(wxListener).not.toBeNull();

@@ -163,12 +163,19 @@ export class HomePageController extends Observable {
     this.goods.dispose();
   }
 
-  /** The four requests of a refresh, in flight together; settles with the goods page. */
+  /**
+   * The four requests of a refresh, in flight together; settles with the goods
+   * page. The goods page, which the loading overlay covers, goes out first: a
+   * browser opens at most six connections to one HTTP/1.1 host, and at the
+   * start the shell's own requests hold most of them, so the requests sent
+   * last wait for a free connection.
+   */
   refresh(): Promise<void> {
+    const goods = this.goods.refresh();
+    this._reqBannerAndEntryList();
     this.reqUnReadNum();
     this._reqNotice();
-    this._reqBannerAndEntryList();
-    return this.goods.refresh();
+    return goods;
   }
 
   loadMore(): Promise<void> {

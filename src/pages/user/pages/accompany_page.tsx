@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { useOptionalRoute } from '@/router/route_context';
@@ -25,6 +26,7 @@ export function AccompanyPage() {
 
   const c = controller;
   const day = c.selectedDate;
+  const failure = c.failureCode;
   return (
     <div className={styles.page} data-testid="accompany-page">
       <BaseAppBar.white title="陪伴预约" />
@@ -32,7 +34,11 @@ export function AccompanyPage() {
         className={styles.body}
         onScrollCapture={(event) => c.didScroll((event.target as HTMLElement).scrollTop)}
       >
-        <RefreshList onRefresh={() => c._refresh()} onLoadMore={() => c._load()} hasMore>
+        <RefreshList
+          onRefresh={() => c._refresh()}
+          onLoadMore={failure === null ? () => c._load() : undefined}
+          hasMore
+        >
           {c.reservations.length > 0 && (
             <div className={styles.header} style={{ height: c.headerHeight }}>
               <button
@@ -58,44 +64,51 @@ export function AccompanyPage() {
               />
             </div>
           )}
-          <div className={styles.sticky}>
-            <div className={styles.backing} style={{ opacity: c.backingOpacity }} />
-            <AccompanySearchBar controller={c} />
-            <div className={styles.tabs} role="tablist">
-              {c.dates.map((date, index) => (
-                <button
-                  key={`${date.theDate ?? ''}-${index}`}
-                  type="button"
-                  role="tab"
-                  aria-selected={index === c.selectedDateIndex}
-                  className={index === c.selectedDateIndex ? styles.tabSelected : styles.tab}
-                  onClick={() => c._handleTabIndex(index)}
-                >
-                  <span className={styles.week}>{date.dayOfWeekName ?? ''}</span>
-                  <span className={styles.date}>{date.showTheDate ?? ''}</span>
-                </button>
-              ))}
+          {failure !== null && (
+            <div className={styles.failure}>
+              <EmptyWidget type={emptyViewTypeOfFailure(failure)} onTap={() => void c.retry()} />
             </div>
-            {c.ranges.length > 0 && (
-              <div className={styles.chips}>
-                {c.ranges.map((range, index) => {
-                  const on = range.id !== null && c.selectedRangeIds.includes(range.id);
-                  return (
-                    <button
-                      key={`${range.id ?? ''}-${index}`}
-                      type="button"
-                      aria-pressed={on}
-                      className={on ? styles.chipOn : styles.chip}
-                      onClick={() => c.toggleRange(range.id)}
-                    >
-                      {range.showTime ?? ''}
-                    </button>
-                  );
-                })}
+          )}
+          {failure === null && (
+            <div className={styles.sticky}>
+              <div className={styles.backing} style={{ opacity: c.backingOpacity }} />
+              <AccompanySearchBar controller={c} />
+              <div className={styles.tabs} role="tablist">
+                {c.dates.map((date, index) => (
+                  <button
+                    key={`${date.theDate ?? ''}-${index}`}
+                    type="button"
+                    role="tab"
+                    aria-selected={index === c.selectedDateIndex}
+                    className={index === c.selectedDateIndex ? styles.tabSelected : styles.tab}
+                    onClick={() => c._handleTabIndex(index)}
+                  >
+                    <span className={styles.week}>{date.dayOfWeekName ?? ''}</span>
+                    <span className={styles.date}>{date.showTheDate ?? ''}</span>
+                  </button>
+                ))}
               </div>
-            )}
-          </div>
-          {day !== null && (
+              {c.ranges.length > 0 && (
+                <div className={styles.chips}>
+                  {c.ranges.map((range, index) => {
+                    const on = range.id !== null && c.selectedRangeIds.includes(range.id);
+                    return (
+                      <button
+                        key={`${range.id ?? ''}-${index}`}
+                        type="button"
+                        aria-pressed={on}
+                        className={on ? styles.chipOn : styles.chip}
+                        onClick={() => c.toggleRange(range.id)}
+                      >
+                        {range.showTime ?? ''}
+                      </button>
+                    );
+                  })}
+                </div>
+              )}
+            </div>
+          )}
+          {day !== null && failure === null && (
             <AccompanyTabPage
               key={`${c.selectedDateIndex}-${day.theDate ?? ''}`}
               theDate={day.theDate ?? ''}

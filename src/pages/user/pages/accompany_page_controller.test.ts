@@ -126,6 +126,76 @@ describe('the reservation block', () => {
   });
 });
 
+describe('a failed opening load', () => {
+  const openPaths = [
+    '/tutor/subscribe/subsList',
+    '/tutor/subscribe/scheduleDateRange',
+    '/tutor/subscribe/scheduleTimeRange',
+  ];
+  const failures = [
+    ['a refusal', { code: 500, message: '系统繁忙' }, 500],
+    ['an unreadable answer', { raw: { status: 200, data: [] } }, 601],
+    ['no connection', { error: 'connectionError' }, 602],
+  ] as const;
+  const sentTo = () => openPaths.map((path) => fake.callsTo(path).length);
+
+  it.each(failures)(
+    'after %s on every path shows the error view, and its tap asks all three again',
+    async (_name, failure, code) => {
+      for (const path of openPaths) fake.on(path, failure);
+      page.init(null);
+      await settle();
+      expect([page.failureCode, page.dates, page.ranges]).toEqual([code, [], []]);
+
+      fake
+        .on('/tutor/subscribe/subsList', () => ({ data: { list: reservations } }))
+        .on('/tutor/subscribe/scheduleDateRange', () => ({ data: { list: dates } }))
+        .on('/tutor/subscribe/scheduleTimeRange', { data: { timeList: [{ id: '1' }] } });
+      await page.retry();
+      expect(sentTo()).toEqual([2, 2, 2]);
+      expect(page.failureCode).toBeNull();
+      expect([page.reservations.length, page.dates.length, page.ranges.length]).toEqual([3, 3, 1]);
+    },
+  );
+
+  it('a pull after the fault asks the dates and ranges that never came, not those that did', async () => {
+    fake.on('/tutor/subscribe/scheduleDateRange', { error: 'connectionError' });
+    page.init(null);
+    await settle();
+    expect(page.failureCode).toBe(602);
+    fake.on('/tutor/subscribe/scheduleDateRange', () => ({ data: { list: dates } }));
+    await page._refresh();
+    expect(sentTo()).toEqual([2, 2, 1]);
+    expect([page.failureCode, page.dates.length]).toEqual([null, 3]);
+  });
+
+  it('once loaded, a failed reload keeps every part and shows no error view', async () => {
+    page.init(null);
+    await settle();
+    for (const path of openPaths) fake.on(path, { code: 500, message: '系统繁忙' });
+    page._req();
+    await settle();
+    expect(page.failureCode).toBeNull();
+    expect([page.reservations.length, page.dates.length, page.ranges.length]).toEqual([3, 3, 2]);
+  });
+
+  it('a date page whose first page fails shows the error view until its retry brings tutors', async () => {
+    page.init(null);
+    await settle();
+    fake.on('/tutor/subscribe/tutorList', { code: 500, message: '系统繁忙' });
+    await openTab();
+    expect([tab!.failureCode, tab!.tutors.length]).toEqual([500, 0]);
+    fake.on('/tutor/subscribe/tutorList', tutorAnswer);
+    await tab!.retry();
+    expect([tab!.failureCode, tab!.tutors.length]).toEqual([null, 4]);
+    // A later failed refresh keeps the tutors and no error view.
+    fake.on('/tutor/subscribe/tutorList', { error: 'connectionError' });
+    await page._refresh();
+    await settle();
+    expect([tab!.failureCode, tab!.tutors.length]).toEqual([null, 4]);
+  });
+});
+
 describe('the tutor list of a date', () => {
   beforeEach(async () => {
     page.init(null);

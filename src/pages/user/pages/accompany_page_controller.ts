@@ -1,8 +1,11 @@
 // The companionship reservation page: the user's own reservations, the date
 // tabs, the time-range chips and the search that drive the tutor list of the
 // selected date (through the event bus), the remark editor, and the reload
-// when a route pushed over the page is popped.
-import { Api } from '@/general/network/api';
+// when a route pushed over the page is popped. Until each of the three open
+// loads has answered once, a failure shows the error view, whose tap (or a
+// pull) asks every part that has not loaded yet; once loaded, a failed reload
+// keeps what the page shows.
+import { Api, type FailCallback } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
@@ -19,6 +22,8 @@ import type { RouteAware } from '@/router/route_observer';
 
 import { AppointmentModel, DayModel, ScheduleModel } from '../models/accompany_models';
 import { failThen } from '../util/coaching_requests';
+
+type OpenPart = 'reservations' | 'dates' | 'ranges';
 
 export const HEADER_BASE_HEIGHT = 57;
 export const REMARK_MAX_LENGTH = 12;
@@ -48,6 +53,8 @@ export class AccompanyPageController extends Observable {
 
   private _disposed = false;
   private readonly _actions = new GuardedActions();
+  private readonly _loaded = new Set<OpenPart>();
+  private readonly _failures = new Map<OpenPart, number>();
   private _scrollOffset = 0;
   private _refreshWaiters: (() => void)[] = [];
   private _loadWaiters: (() => void)[] = [];
@@ -74,6 +81,15 @@ export class AccompanyPageController extends Observable {
     this._settle('load');
   }
 
+  /**
+   * The code of a failed open load while some part of the page has never
+   * loaded (the page shows the error view instead of empty parts), else null.
+   */
+  get failureCode(): number | null {
+    for (const code of this._failures.values()) return code;
+    return null;
+  }
+
   get selectedDate(): DayModel | null {
     return this.dates[this.selectedDateIndex] ?? null;
   }
@@ -94,12 +110,46 @@ export class AccompanyPageController extends Observable {
     void this.getSchedule();
   }
 
+  /** The error view's tap: asks again every part that has not loaded yet. */
+  retry(): Promise<void> {
+    return this._loadMissing();
+  }
+
+  private _loadMissing(): Promise<void> {
+    return Promise.all(this._askMissing(['reservations', 'dates', 'ranges'])).then(() => {});
+  }
+
+  /** Asks those of `parts` that have not loaded yet. */
+  private _askMissing(parts: readonly OpenPart[]): Promise<void>[] {
+    const ask = (part: OpenPart) =>
+      part === 'reservations'
+        ? this._rReserve()
+        : part === 'dates'
+          ? this._rDateTab()
+          : this.getSchedule();
+    return parts.filter((part) => !this._loaded.has(part)).map(ask);
+  }
+
+  private _failed(part: OpenPart): FailCallback {
+    return failThen((code) => {
+      if (this._disposed || this._loaded.has(part)) return;
+      this._failures.set(part, code);
+      this._notify();
+    });
+  }
+
+  private _arrived(part: OpenPart): void {
+    this._loaded.add(part);
+    this._failures.delete(part);
+  }
+
   _rReserve(): Promise<void> {
     return Api.get(
       '/tutor/subscribe/subsList',
       (data) => {
         const list = PageModel.fromJson(data, (json) => AppointmentModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
+        this._arrived('reservations');
         this.reservations = list;
         if (list.length === 0) this.backingOpacity = 1;
         this.expanded = true;
@@ -107,29 +157,44 @@ export class AccompanyPageController extends Observable {
         this._settle('refresh');
         this._notify();
       },
-      { failCallback: failThen(() => this._settle('refresh')) },
+      {
+        failCallback: (code, message) => {
+          this._failed('reservations')(code, message);
+          this._settle('refresh');
+        },
+      },
     );
   }
 
   _rDateTab(): Promise<void> {
-    return Api.get('/tutor/subscribe/scheduleDateRange', (data) => {
-      const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
-      if (this._disposed) return;
-      this.dates = list;
-      if (this.selectedDateIndex >= list.length) this.selectedDateIndex = 0;
-      this._notify();
-    });
+    return Api.get(
+      '/tutor/subscribe/scheduleDateRange',
+      (data) => {
+        const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
+        if (this._disposed) return;
+        this._arrived('dates');
+        this.dates = list;
+        if (this.selectedDateIndex >= list.length) this.selectedDateIndex = 0;
+        this._notify();
+      },
+      { failCallback: this._failed('dates') },
+    );
   }
 
   getSchedule(): Promise<void> {
-    return Api.get('/tutor/subscribe/scheduleTimeRange', (data) => {
-      const timeList = asJsonMap(data, 'data').timeList;
-      if (!Array.isArray(timeList)) throw new ModelReadError('timeList', 'list', timeList);
-      const chips = ScheduleModel.listFromJson(timeList);
-      if (this._disposed) return;
-      this.ranges = chips;
-      this._notify();
-    });
+    return Api.get(
+      '/tutor/subscribe/scheduleTimeRange',
+      (data) => {
+        const timeList = asJsonMap(data, 'data').timeList;
+        if (!Array.isArray(timeList)) throw new ModelReadError('timeList', 'list', timeList);
+        const chips = ScheduleModel.listFromJson(timeList);
+        if (this._disposed) return;
+        this._arrived('ranges');
+        this.ranges = chips;
+        this._notify();
+      },
+      { failCallback: this._failed('ranges') },
+    );
   }
 
   /** Tells the date page to reload (or load its next page); nothing while there is no date. */
@@ -146,12 +211,16 @@ export class AccompanyPageController extends Observable {
     return true;
   }
 
-  /** The pull-down: reloads the reservations and the selected date's first page. */
+  /**
+   * The pull-down: reloads the reservations and the selected date's first
+   * page, and asks the dates and ranges again when they have not loaded yet.
+   */
   _refresh(): Promise<void> {
     const done = this._wait('refresh');
+    const missing = this._askMissing(['dates', 'ranges']);
     void this._rReserve();
     this.busEmit();
-    return done;
+    return Promise.all([done, ...missing]).then(() => {});
   }
 
   /** The pull-up: the selected date's next page; settles when it has answered. */

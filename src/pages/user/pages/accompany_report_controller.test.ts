@@ -255,3 +255,32 @@ it.each([
 ])('the title at offset %d has opacity %d', (offset, opacity) => {
   expect(titleOpacityAt(offset)).toBe(opacity);
 });
+
+describe('a failed detail', () => {
+  it.each([
+    ['a refusal', { code: 500, message: '系统繁忙' }, 500],
+    ['an unreadable answer', { raw: { status: 200, data: [] } }, 601],
+    ['a record that does not read', { data: { ...team(2), sales: 12 } }, 601],
+    ['no connection', { error: 'connectionError' }, 602],
+  ] as const)(
+    'after %s stands as the error view until its tap brings the posters',
+    async (_n, failure, code) => {
+      fake.on('/team/detailV2', failure);
+      page.init();
+      await settle();
+      expect([page.failureCode, page.posters.length, composings.length]).toEqual([code, 0, 0]);
+
+      fake.on('/team/detailV2', { data: team(3) });
+      await page.retry();
+      expect([page.failureCode, page.posters.length, page.teamId]).toEqual([null, 3, 'T1']);
+      expect(composings.map((composing) => composing.shareId)).toEqual(['12']);
+    },
+  );
+
+  it('a record without posters is data: the no-poster view, not the error view', async () => {
+    fake.on('/team/detailV2', { data: team(0) });
+    page.init();
+    await settle();
+    expect([page.failureCode, page.posters.length]).toEqual([null, 0]);
+  });
+});

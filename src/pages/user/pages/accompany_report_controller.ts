@@ -2,7 +2,8 @@
 // carousel index, the composed pictures by background URL and the title's
 // opacity. Each edit empties the pictures; a composing started before the
 // latest edit is dropped when it answers, so what is saved or shared always
-// carries the current facts.
+// carries the current facts. A failed detail leaves the error view, whose tap
+// asks the detail again (and then composes the poster on show).
 import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
@@ -22,6 +23,7 @@ import {
   type ShareList,
 } from '@/pages/user/models/accompany_report_model';
 
+import { failThen } from '../util/coaching_requests';
 import { reportExtendInfo } from './report_extend_info';
 
 export const STUDENT_DETAIL_PATH = '/tutor/stuShareDetailV2';
@@ -61,6 +63,8 @@ export class AccompanyReportController extends Observable {
   model = new AccompanyReportModel();
   index = 0;
   teamId = '';
+  /** The code of the failed detail while no record has arrived, else null. */
+  failureCode: number | null = null;
   /** Composed pictures by background URL; null: the poster service made none. */
   readonly cache = new Map<string, Uint8Array | null>();
   private _facts = 0;
@@ -80,7 +84,12 @@ export class AccompanyReportController extends Observable {
   }
 
   init(): void {
-    this._reqDetail();
+    void this._reqDetail();
+  }
+
+  /** The error view's tap. */
+  retry(): Promise<void> {
+    return this._reqDetail();
   }
 
   dispose(): void {
@@ -108,9 +117,9 @@ export class AccompanyReportController extends Observable {
     if (this.pictureOf(this.posters[index]) === null) this._reqImageData();
   }
 
-  private _reqDetail(): void {
+  private _reqDetail(): Promise<void> {
     const path = this.isPerson ? STUDENT_DETAIL_PATH : TEAM_DETAIL_PATH;
-    void Api.get(
+    return Api.get(
       path,
       (data) => {
         const model = AccompanyReportModel.fromJson(asJsonMap(data, 'data'));
@@ -118,13 +127,18 @@ export class AccompanyReportController extends Observable {
         this.model = model;
         this.teamId = model.id ?? '';
         this.index = 0;
+        this.failureCode = null;
         this.notifyListeners();
         this._reqImageData();
       },
       {
         params: this.isPerson ? { id: this.id } : undefined,
-        // The empty view stays: it tells that the poster cannot be shown.
-        failCallback: (code) => logger.debug('poster detail failed', code),
+        failCallback: failThen((code) => {
+          if (this._disposed) return;
+          logger.debug('poster detail failed', code);
+          this.failureCode = code;
+          this.notifyListeners();
+        }),
       },
     );
   }

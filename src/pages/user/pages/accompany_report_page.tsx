@@ -8,6 +8,7 @@ import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import type { AccompanyReportPageArgs } from '@/router/route_table';
 
 import { ModifyPersonReportDialog } from '../views/modify_person_report_dialog';
@@ -101,7 +102,14 @@ export function AccompanyReportPage({ id, isPerson }: AccompanyReportPageArgs) {
       <div className={styles.titleBar} data-opacity={page.titleOpacity}>
         <BaseAppBar title={title} backgroundColor={bar} />
       </div>
-      {page.posters.length === 0 ? (
+      {page.failureCode !== null ? (
+        <div className={styles.failure} style={{ paddingTop: AppScreen.naviBarHeight }}>
+          <EmptyWidget
+            type={emptyViewTypeOfFailure(page.failureCode)}
+            onTap={() => void page.retry()}
+          />
+        </div>
+      ) : page.posters.length === 0 ? (
         <div className={styles.empty} style={{ paddingTop: AppScreen.naviBarHeight }}>
           <img src={assetUrl('lib/images/empty_no_data.png')} alt="" width={175} />
           <p>暂时无法查看喜报</p>

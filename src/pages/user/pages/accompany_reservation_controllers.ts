@@ -1,6 +1,7 @@
 // The tutor detail page: the tutor's dates, and for the date on screen its
 // slots and the booking road (rights, then a confirmation, the leader's chat
-// or a message).
+// or a message). A failed load of the dates, or of a date's slots, leaves its
+// part as the error view whose tap asks again.
 import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
@@ -40,6 +41,8 @@ export class AccompanyReservationDetailController extends Observable {
   days: DayModel[] = [];
   /** Null until the dates have arrived: no tab row and no slot list before. */
   selectedIndex: number | null = null;
+  /** The code of the failed load of the dates while none have arrived, else null. */
+  failureCode: number | null = null;
   private _disposed = false;
 
   constructor(
@@ -67,11 +70,19 @@ export class AccompanyReservationDetailController extends Observable {
         if (this._disposed) return;
         this.days = [...this.days, ...list];
         this.selectedIndex = firstTabIndex(this.days, this._theDate);
+        this.failureCode = null;
         this.notifyListeners();
       },
-      { params: { id: this.tutor.id ?? '' }, failCallback: hideOverlay },
+      { params: { id: this.tutor.id ?? '' }, failCallback: this._failed },
     );
   }
+
+  private readonly _failed = (code: number, message: string | null) => {
+    hideOverlay(code, message);
+    if (this._disposed || this.selectedIndex !== null) return;
+    this.failureCode = code;
+    this.notifyListeners();
+  };
 
   _handleTabIndex(index: number): void {
     if (this.selectedIndex === null || index < 0 || index >= this.days.length) return;
@@ -82,6 +93,8 @@ export class AccompanyReservationDetailController extends Observable {
 
 export class AccompanyReservationDataListController extends Observable {
   slots: AccompanyScheduleModel[] = [];
+  /** The code of the failed load of the slots while none are shown, else null. */
+  failureCode: number | null = null;
   private _disposed = false;
   private readonly _actions = new GuardedActions();
 
@@ -114,9 +127,18 @@ export class AccompanyReservationDataListController extends Observable {
           PageModel.fromJson(data, (json) => AccompanyScheduleModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
         this.slots = list;
+        this.failureCode = null;
         this.notifyListeners();
       },
-      { params: { id: this.tutorId, theDate: this.theDate }, failCallback: hideOverlay },
+      {
+        params: { id: this.tutorId, theDate: this.theDate },
+        failCallback: (code, message) => {
+          hideOverlay(code, message);
+          if (this._disposed || this.slots.length > 0) return;
+          this.failureCode = code;
+          this.notifyListeners();
+        },
+      },
     );
   }
 

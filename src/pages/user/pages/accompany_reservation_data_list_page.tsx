@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 
 import { SlotStatus, type AccompanyScheduleModel } from '../models/accompany_models';
 import styles from './accompany_reservation_detail_page.module.css';
@@ -41,6 +42,17 @@ export function AccompanyReservationDataListPage(props: DataListProps) {
     return () => controller.dispose();
   }, [controller]);
 
+  const failure = controller.failureCode;
+  if (failure !== null) {
+    return (
+      <div className={styles.failure}>
+        <EmptyWidget
+          type={emptyViewTypeOfFailure(failure)}
+          onTap={() => void controller._reqList()}
+        />
+      </div>
+    );
+  }
   return (
     <div className={styles.slots} data-testid="slot-list">
       {controller.slots.map((slot, index) => (

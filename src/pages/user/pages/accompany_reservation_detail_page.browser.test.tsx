@@ -47,7 +47,11 @@ const slots = [
   { id: 's5', status: 'closedForRepair' },
 ];
 
-async function openDetail(rights: unknown, extra: (fake: FakeApi) => void = () => undefined) {
+async function openDetail(
+  rights: unknown,
+  extra: (fake: FakeApi) => void = () => undefined,
+  { awaitTabs = true } = {},
+) {
   const { fake } = await renderApp({
     signedInToken: 't1',
     backend: (f) => {
@@ -83,7 +87,9 @@ async function openDetail(rights: unknown, extra: (fake: FakeApi) => void = () =
     model: tutor,
     iOSSlidePop: false,
   });
-  await expect.element(page.getByRole('tab', { selected: true })).toHaveTextContent('周一');
+  if (awaitTabs) {
+    await expect.element(page.getByRole('tab', { selected: true })).toHaveTextContent('周一');
+  }
   return fake;
 }
 
@@ -190,4 +196,48 @@ describe('tutor detail', () => {
     await expect.element(page.getByText('该时段已被预约，请选择其他时段')).toBeVisible();
     expect(AppRoute.routeObserver.currentRouteName).toBe('accompanyReservationDetailPage');
   });
+});
+
+describe('tutor detail after a failed load', () => {
+  const detail = () => page.getByTestId('tutor-detail-page');
+
+  it.each([
+    [
+      'the dates',
+      '/tutor/subscribe/scheduleDateList',
+      { code: 500, message: '系统繁忙' },
+      'loadError',
+    ],
+    [
+      'the dates',
+      '/tutor/subscribe/scheduleDateList',
+      { error: 'connectionError' },
+      'networkError',
+    ],
+    ['the slots', '/tutor/subscribe/scheduleList', { raw: { status: 200, data: [] } }, 'loadError'],
+    ['the slots', '/tutor/subscribe/scheduleList', { code: 500, message: '系统繁忙' }, 'loadError'],
+  ] as const)(
+    'of %s (%s answering %j) shows the error view, whose tap brings the slots',
+    async (_part, path, failure, type) => {
+      let failing = true;
+      const answers: Record<string, unknown> = {
+        '/tutor/subscribe/scheduleDateList': { list: days },
+        '/tutor/subscribe/scheduleList': { list: slots },
+      };
+      const fake = await openDetail(
+        { type: 0 },
+        (f) => f.on(path, () => (failing ? failure : { data: answers[path] })),
+        { awaitTabs: false },
+      );
+      const empty = detail().getByTestId('empty-widget');
+      await expect.element(empty).toHaveAttribute('data-type', type);
+      await page.screenshot({ path: '../../../../test-results/tutor-detail-failed.png' });
+      failing = false;
+      await empty.getByRole('button').click();
+      await expect.poll(() => detail().getByTestId('slot-row').elements().length).toBe(5);
+      expect(detail().getByTestId('empty-widget').elements()).toHaveLength(0);
+      expect(page.getByRole('tab', { selected: true }).element().textContent).toContain('周一');
+      expect(fake.callsTo(path)).toHaveLength(2);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import type { AccompanyReservationDetailPageArgs } from '@/router/route_table';
 import { PageUnavailable } from '@/router/page_unavailable';
 import { useRoute } from '@/router/route_context';
@@ -38,6 +39,14 @@ function DetailView({ tutor, theDate }: { tutor: TutorInfoModel; theDate: string
           <AppointmentItem model={tutor} />
         </div>
         <h2 className={styles.heading}>可预约时间</h2>
+        {controller.failureCode !== null && (
+          <div className={styles.failure}>
+            <EmptyWidget
+              type={emptyViewTypeOfFailure(controller.failureCode)}
+              onTap={() => void controller._reqList()}
+            />
+          </div>
+        )}
         {index !== null && (
           <div className={styles.tabs} role="tablist">
             {controller.days.map((d, i) => (

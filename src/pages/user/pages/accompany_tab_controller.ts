@@ -1,7 +1,8 @@
 // The tutor list of one date, four tutors a page. Its page asks for it through
 // the refresh event; every pull-up asks for the next page (an empty page
 // changes nothing), and a later page keeps the keyword and ranges of the
-// list's first page: a changed keyword or range starts again from page 1.
+// list's first page: a changed keyword or range starts again from page 1. A
+// failed page 1 keeps the tutors shown; with none shown it is the error view.
 import { Api, type FailCallback } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PageLoadError, PagedList, type PageParams } from '@/general/network/paged_list';
@@ -48,7 +49,7 @@ export class AccompanyTabPageController extends Observable {
     this._listQuery = this._query;
     this.list = new PagedList<TutorInfoModel>({
       pageSize: TUTOR_PAGE_SIZE,
-      keepListOnFailure: true,
+      keepListOnFailure: 'report',
       request: (page, onPage, onFail) => this._requestList(page, onPage, onFail),
     });
     this.list.subscribe(() => this._notify());
@@ -56,6 +57,16 @@ export class AccompanyTabPageController extends Observable {
 
   get tutors(): readonly TutorInfoModel[] {
     return this.list.items;
+  }
+
+  /** The code of a failed first page while no tutors are shown (the error view), else null. */
+  get failureCode(): number | null {
+    return this.list.items.length === 0 ? this.list.failureCode : null;
+  }
+
+  /** The error view's tap: page 1 again with the keyword and ranges in force. */
+  retry(): Promise<void> {
+    return this._refresh();
   }
 
   init(): void {

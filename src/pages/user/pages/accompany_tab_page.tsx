@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { AppRoute } from '@/router/app_route';
 
 import type { TutorInfoModel } from '../models/tutor_info_model';
@@ -31,6 +32,14 @@ export function AccompanyTabPage({ theDate, keyword, ids }: AccompanyTabPageProp
   }, [controller]);
 
   const tutors = controller.tutors;
+  const failure = controller.failureCode;
+  if (failure !== null) {
+    return (
+      <div className={styles.tutorFailure}>
+        <EmptyWidget type={emptyViewTypeOfFailure(failure)} onTap={() => void controller.retry()} />
+      </div>
+    );
+  }
   if (tutors.length === 0) {
     return (
       <div className={styles.noTutor} data-testid="tutor-empty">

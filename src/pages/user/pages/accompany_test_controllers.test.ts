@@ -115,12 +115,13 @@ describe('a tab’s list', () => {
 
   it.each([
     ['no rows', { data: { hasNext: 0, list: [] } }, 'noData'],
-    ['a failure', { error: 'connectionError' } as const, 'networkError'],
+    ['no connection', { error: 'connectionError' } as const, 'networkError'],
     [
       'a remainSeconds that is no whole number',
       { data: { list: [row(1, { remainSeconds: '1.5' })] } },
-      'networkError',
+      'loadError',
     ],
+    ['a server refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
   ])('shows the empty view after %s on page 1', async (_what, page, type) => {
     fake.on('/tutor/list', page);
     const list = makeList(null);

@@ -12,7 +12,7 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { EmptyViewType } from '@/general/widgets/empty_widget';
+import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
 import { AppRoute } from '@/router/app_route';
@@ -79,7 +79,8 @@ export class AccompanyTestListController extends Observable {
 
   /** The empty view to show instead of the list, or null for the list. */
   get emptyViewType(): EmptyViewType | null {
-    if (this.list.failureCode !== null) return EmptyViewType.networkError;
+    const failure = this.list.failureCode;
+    if (failure !== null) return emptyViewTypeOfFailure(failure);
     return this.list.isEmpty ? EmptyViewType.noData : null;
   }
 

@@ -105,6 +105,52 @@ describe('the coaching test page as tutor 10000', () => {
   });
 });
 
+describe('the coaching test page after a failed first load', () => {
+  const row = (id: string, nickname: string) => ({
+    id,
+    nickname,
+    userId: `30001${id}`,
+    hideAccount: '139****0001',
+    registerTime: '2026-12-20 10:00:00',
+    status: 0,
+  });
+
+  it.each([
+    ['a server refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['an unreadable answer', { data: { list: [{ id: 1 }] } }, 'loadError'],
+    ['no connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'shows the error view of %s, and its tap draws the rows of page 1',
+    async (_name, failure, type) => {
+      vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
+      vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+      let failing = true;
+      const { fake } = await renderWithStates(
+        <div style={{ height: 812 }}>
+          <AccompanyTestPage />
+        </div>,
+        {
+          isolated: true,
+          signedInToken: 'token-1',
+          backend: (api) =>
+            api.on('/tutor/list', () =>
+              failing
+                ? failure
+                : { data: { list: [row('1', '温以凡'), row('2', '沈星河')], hasNext: 0 } },
+            ),
+        },
+      );
+      const empty = section().getByTestId('empty-widget');
+      await expect.element(empty).toHaveAttribute('data-type', type);
+      failing = false;
+      await empty.getByRole('button').click();
+      await expect.element(cards().nth(1)).toHaveTextContent('沈星河');
+      expect(cards().first().element().textContent).toContain('温以凡');
+      expect(fake.callsTo('/tutor/list').map((call) => call.query?.pageNumber)).toEqual(['1', '1']);
+    },
+  );
+});
+
 describe('a test card', () => {
   const model = (fields: Record<string, unknown>) =>
     AccompanyTestModel.fromJson({

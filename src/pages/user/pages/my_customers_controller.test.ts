@@ -5,7 +5,7 @@ import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { installFakeApi, type FakeCall, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeCall, type FakeApi } from '@/test/fake_api';
 
 import { MyCustomerModel } from '../models/my_customer_model';
 import {
@@ -159,6 +159,70 @@ describe('customers tabs', () => {
     await settle();
     expect(list.items).toEqual([]);
     expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(0);
+  });
+});
+
+describe('the opening requests', () => {
+  /** Holds every answer of `path` until released. */
+  function held(path: string, answer: (call: FakeCall) => FakeAnswer) {
+    const waiting: (() => void)[] = [];
+    fake.on(path, (call) => new Promise((resolve) => waiting.push(() => resolve(answer(call)))));
+    return () => waiting.splice(0).forEach((release) => release());
+  }
+
+  it.each([
+    ['the counts first', [CUSTOMERS_NUMS_PATH, CUSTOMERS_PATH]],
+    ['page 1 first', [CUSTOMERS_PATH, CUSTOMERS_NUMS_PATH]],
+  ])(
+    'sends page 1 and the counts together, and neither waits for another counts request (%s)',
+    async (_order, order) => {
+      const release: Record<string, () => void> = {
+        [CUSTOMERS_PATH]: held(CUSTOMERS_PATH, pages(25)),
+        [CUSTOMERS_NUMS_PATH]: held(CUSTOMERS_NUMS_PATH, () => ({
+          data: { totalNums: 45, dirNums: 30, indirNums: 15 },
+        })),
+      };
+      // As the page opens: its list is made first, then the page starts.
+      const list = page.openList(0);
+      page.init();
+      await settle();
+      expect([
+        fake.callsTo(CUSTOMERS_PATH).length,
+        fake.callsTo(CUSTOMERS_NUMS_PATH).length,
+      ]).toEqual([1, 1]);
+      for (const path of order) {
+        release[path]!();
+        await settle();
+      }
+      expect(list.items).toHaveLength(10);
+      expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(1);
+    },
+  );
+
+  it('a pull or a next page asks the counts again, and so does a page sent before the search', async () => {
+    const list = page.openList(0);
+    page.init();
+    await settle();
+    await list.refreshData();
+    await list.loadMoreData();
+    await settle();
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH)).toHaveLength(3);
+    // Searched while page 3 was out: its answer asks the counts of the new words.
+    const release = held(CUSTOMERS_PATH, pages(25));
+    const third = list.loadMoreData();
+    await settle();
+    page.setText('王');
+    page.search();
+    await settle();
+    release();
+    await third;
+    await settle();
+    expect(fake.callsTo(CUSTOMERS_NUMS_PATH).map((c) => c.query?.searchWords)).toEqual([
+      '',
+      '',
+      '',
+      '王',
+    ]);
   });
 });
 

@@ -39,12 +39,13 @@ export class MyCustomerListController extends Observable {
       pagesUntilEmpty: true,
       request: (page, onPage, onFail) => {
         if (page.pageNumber === 1) this._listWords = this._page.searchWords;
+        const countsBefore = this._page.countsAsked;
         return Api.get(
           CUSTOMERS_PATH,
           (data) => {
             const read = PageModel.fromJson(data, (json) => MyCustomerModel.fromJson(json));
             onPage(read);
-            if (!this._disposed) this._page.onTotal(read.total);
+            if (!this._disposed) this._page.onTotal(read.total, countsBefore);
           },
           {
             params: {
@@ -113,6 +114,8 @@ export class MyCustomersController extends Observable {
   private readonly _lists = new Map<number, MyCustomerListController>();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _numsSeq = 0;
+  /** The words of the latest counts request. */
+  private _numsWords = '';
   private _disposed = false;
 
   init(): void {
@@ -176,15 +179,27 @@ export class MyCustomersController extends Observable {
     }, LIST_RELOAD_DELAY_MS);
   }
 
-  /** Every successful page asks the counts again. */
-  onTotal(_total: number): void {
-    this.getCustomersNums();
+  /** How many counts requests have been sent; a page notes it when it is sent. */
+  get countsAsked(): number {
+    return this._numsSeq;
+  }
+
+  /**
+   * Every successful page asks the counts again, unless a counts request for
+   * the same words was sent after the page: that one answers for the page
+   * too. So at the start page 1 and the counts go out together, and page 1's
+   * answer does not start a second counts request behind it.
+   */
+  onTotal(_total: number, countsBefore: number): void {
+    const covered = this._numsWords === this.searchWords && this._numsSeq > countsBefore;
+    if (!covered) this.getCustomersNums();
   }
 
   /** The counts of the searched words; only the latest answer is shown. */
   getCustomersNums(): void {
     if (this._disposed) return;
     const seq = ++this._numsSeq;
+    this._numsWords = this.searchWords;
     void Api.get(
       CUSTOMERS_NUMS_PATH,
       (data) => {
