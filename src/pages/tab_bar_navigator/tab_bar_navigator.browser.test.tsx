@@ -61,7 +61,9 @@ describe('the tab shell', () => {
     await expect.element(tab('我的').getByTestId('tab-red-dot')).toBeVisible();
     // Only the shown tab is built at start; a visited one stays built.
     for (const hidden of [1, 2, 3, 4]) {
-      expect(document.querySelector(`[data-testid="tab-body-${hidden}"]`)?.childElementCount).toBe(0);
+      expect(document.querySelector(`[data-testid="tab-body-${hidden}"]`)?.childElementCount).toBe(
+        0,
+      );
     }
     bus.on(EventBusKey.refreshHome, onRefreshHome);
     await tab('首页').click();
@@ -74,7 +76,9 @@ describe('the tab shell', () => {
       .toBeGreaterThan(0);
     await tab('首页').click();
     await expect.element(page.getByTestId('tab-body-3')).toHaveAttribute('hidden');
-    expect(document.querySelector('[data-testid="tab-body-3"]')?.childElementCount).toBeGreaterThan(0);
+    expect(document.querySelector('[data-testid="tab-body-3"]')?.childElementCount).toBeGreaterThan(
+      0,
+    );
     expect(document.querySelector('[data-testid="tab-body-4"]')?.childElementCount).toBe(0);
   });
 });
