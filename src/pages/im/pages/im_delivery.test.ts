@@ -220,6 +220,21 @@ describe('an own message is sent only once the server copy is seen', () => {
   });
 });
 
+describe('matching a copy without a client id', () => {
+  it('an older own message with the same text confirms nothing', async () => {
+    server.push(msg(1, T0 + 1000, { mine: true, content: '好的' }));
+    friendSent(2, 5);
+    await open();
+    controller.sendText('好的');
+    const own = controller.messages[0]!;
+    await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS);
+    await flush();
+    expect(own.sendStatus).toBe(SendStatus.sending);
+    expect(chats()).toHaveLength(2);
+    expect(controller.messages.filter((m) => m.content === '好的')).toHaveLength(2);
+  });
+});
+
 describe('one outgoing queue', () => {
   beforeEach(async () => {
     await open();

@@ -16,6 +16,7 @@
 import type { ImMsgNetStatus } from '@/general/utils/im_msg_net';
 
 import { CLIENT_MSG_ID_KEY, type ImMsgModel, SendStatus } from '../models/im_msg_model';
+import { timeOf } from '../models/im_tool';
 
 export const RESEND_DELAY_MS = 1000;
 /** How long a message may stay unconfirmed before the history is asked about it. */
@@ -113,7 +114,9 @@ export class ImOutbox {
             (e) =>
               e.written &&
               e.message.msgType === copy.msgType &&
-              (e.message.content ?? '') === (copy.content ?? ''),
+              (e.message.content ?? '') === (copy.content ?? '') &&
+              // Its copy is newer than what the chat held when it was written.
+              (e.anchor === null || timeOf(copy.createTime) > e.anchor.time),
           );
     if (entry === undefined) return null;
     this._remove(entry);

@@ -284,8 +284,9 @@ export class ImPageController extends Observable {
    * list changed.
    */
   private _takeServerCopy(copy: ImMsgModel, { live = false } = {}): boolean {
-    if (copy.from === this.myId && this.outbox.confirm(copy) !== null) return true;
-    const listed = this._listed(copy);
+    const byId = copy.id ? (this.messages.find((item) => item.id === copy.id) ?? null) : null;
+    if (byId === null && copy.from === this.myId && this.outbox.confirm(copy) !== null) return true;
+    const listed = byId ?? this._listed(copy);
     if (listed !== null) {
       if (listed.sendStatus !== SendStatus.failed || listed.from !== this.myId) return false;
       // The server has it after all.
