@@ -183,7 +183,7 @@ test("the partner's number comes masked and is not offered for copying; a strang
   await context.close();
 });
 
-test('texts both ways, and a text sent while the connection is dropped is resent by a tap', async ({
+test('texts both ways, and a text typed while the connection is dropped waits and goes out once', async ({
   browser,
   request,
 }) => {
@@ -195,13 +195,14 @@ test('texts both ways, and a text sent while the connection is dropped is resent
   await input(leader.page).fill('收到，辛苦');
   await chat(leader.page).getByRole('button', { name: '发送', exact: true }).click();
   await expect(chat(me.page).getByText('收到，辛苦')).toBeVisible();
+  // Sent only once the server's copy came back.
+  await expect(chat(me.page).getByText('发送中')).toHaveCount(0);
 
-  // The connection drops: the send fails (after one automatic resend) and says so.
+  // The connection drops: the text shows "发送中" (never as sent) while it waits.
   await control(request, '/im/drop', { userId: ME });
   await input(me.page).fill('断线时发的');
   await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
-  const failed = chat(me.page).getByRole('button', { name: '发送失败' });
-  await expect(failed).toBeVisible({ timeout: 3000 });
+  await expect(chat(me.page).getByText('发送中')).toBeVisible();
   // What the leader sends meanwhile reaches the open chat after the reconnect.
   await control(request, '/im/send', {
     from: LEADER,
@@ -211,9 +212,9 @@ test('texts both ways, and a text sent while the connection is dropped is resent
   });
   await expect.poll(() => connectedUsers(request), { timeout: 15_000 }).toContain(ME);
   await expect(chat(me.page).getByText('你掉线时我发的')).toHaveCount(1, { timeout: 10_000 });
-  await failed.click();
-  await expect(failed).toHaveCount(0);
-  await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
+  await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1, { timeout: 10_000 });
+  await expect(chat(me.page).getByText('发送中')).toHaveCount(0, { timeout: 10_000 });
+  await expect(chat(me.page).getByRole('button', { name: '发送失败' })).toHaveCount(0);
   await me.page.waitForTimeout(1500);
   await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
   await me.context.close();

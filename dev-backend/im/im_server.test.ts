@@ -184,7 +184,9 @@ describe('chat messages', () => {
     expect(typeof message.createTime).toBe('number');
     const [row] = im.store.between(A, B, 1);
     expect(row).toMatchObject({ id: Number(message.id), from_user: A, to_user: B, read_flag: 0 });
-    expect(alice.chats()).toEqual([]);
+    // The sender's own connection gets the stored copy back, with the same id.
+    await alice.until((c) => c.chats().length === 1);
+    expect(alice.chats()).toEqual([{ ...message, selfFlag: 1 }]);
   });
 
   it.each([
@@ -322,6 +324,32 @@ describe('browser relay', () => {
     const closed = new Promise<number>((resolve) => ws.once('close', resolve));
     im.dropConnections(A);
     expect(await closed).toBe(1000);
+  });
+
+  it('pings the page with a text frame it can see, besides the WebSocket ping', async () => {
+    const relay = await startImRelay({
+      host: '127.0.0.1',
+      port: 0,
+      targetHost: '127.0.0.1',
+      targetPort: im.port,
+      pingPeriodMs: 40,
+    });
+    try {
+      const ws = new WebSocket(`ws://127.0.0.1:${relay.port}/`);
+      const pings: string[] = [];
+      ws.on('message', (data: Buffer, isBinary: boolean) => {
+        if (!isBinary) pings.push(data.toString());
+      });
+      await new Promise((resolve) => ws.once('open', resolve));
+      const deadline = Date.now() + 2000;
+      while (pings.length < 2 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(pings.slice(0, 2)).toEqual(['ping', 'ping']);
+      ws.terminate();
+    } finally {
+      await relay.close();
+    }
   });
 
   it('lets go of the messaging connection when the WebSocket handshake is refused', async () => {

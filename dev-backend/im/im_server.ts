@@ -2,7 +2,7 @@
 // A connection signs in with a session token (answer 10007, or 10008 and the
 // connection is closed), then sends chat messages (command 11), heartbeats (13)
 // and read receipts (21). Messages are stored and routed to the receiver's
-// signed-in connections. In test mode the handle can cut or merge outgoing
+// signed-in connections, and echoed with their id to the sender's own. In test mode the handle can cut or merge outgoing
 // frames, drop connections and refuse sign-ins.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
@@ -249,6 +249,12 @@ export async function startImServer(options: ImServerOptions): Promise<ImServerH
       const row = store.insert(message);
       for (const peer of signedIn(message.to)) {
         send(peer, CMD_MESSAGE, { command: CMD_MESSAGE, data: messageToWire(row, message.to) });
+      }
+      // The sender's own connections get the stored copy back: its id confirms the send.
+      if (message.to !== from) {
+        for (const own of signedIn(from)) {
+          send(own, CMD_MESSAGE, { command: CMD_MESSAGE, data: messageToWire(row, from) });
+        }
       }
       return;
     }

@@ -23,6 +23,8 @@ export interface ImRelayOptions {
   port: number;
   targetHost: string;
   targetPort: number;
+  /** Tests shorten it; the page's liveness bound is two of these. */
+  pingPeriodMs?: number;
 }
 
 export interface ImRelayHandle {
@@ -46,10 +48,17 @@ function toBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
-/** A page whose pong has not come back by the next ping counts as gone. */
+/**
+ * Every period the relay pings the page twice over: a WebSocket ping, whose pong
+ * tells the relay the page is there (none by the next ping: the page is gone),
+ * and a text frame "ping", which is what a page can see (browsers answer pings
+ * without telling the page). The page counts a connection silent for two
+ * periods as dead.
+ */
 export const RELAY_PING_PERIOD_MS = 15_000;
+export const RELAY_PING_TEXT = 'ping';
 
-function bridge(ws: WebSocket, tcp: Socket, pingPeriodMs = RELAY_PING_PERIOD_MS): void {
+function bridge(ws: WebSocket, tcp: Socket, pingPeriodMs: number): void {
   let done = false;
   let alive = true;
   const pinger = setInterval(() => {
@@ -58,7 +67,10 @@ function bridge(ws: WebSocket, tcp: Socket, pingPeriodMs = RELAY_PING_PERIOD_MS)
       return;
     }
     alive = false;
-    if (ws.readyState === ws.OPEN) ws.ping();
+    if (ws.readyState === ws.OPEN) {
+      ws.ping();
+      ws.send(RELAY_PING_TEXT, { binary: false });
+    }
   }, pingPeriodMs);
   ws.on('pong', () => {
     alive = true;
@@ -139,7 +151,7 @@ export function startImRelay(options: ImRelayOptions): Promise<ImRelayHandle> {
       socket.off('error', onSocketError);
       wss.handleUpgrade(req, socket, head, (ws) => {
         bridged = true;
-        bridge(ws, tcp);
+        bridge(ws, tcp, options.pingPeriodMs ?? RELAY_PING_PERIOD_MS);
       });
     });
   });

@@ -71,7 +71,10 @@ interface TestUser {
   session: ImSession & { refused: number };
   provider: IMProvider;
   net: ImMsgNet;
+  /** Messages to this user. */
   received: Record<string, unknown>[];
+  /** The server's copies of this user's own messages. */
+  echoes: Record<string, unknown>[];
 }
 
 function user(userId: string): TestUser {
@@ -87,11 +90,14 @@ function user(userId: string): TestUser {
   };
   const provider = new IMProvider();
   const received: Record<string, unknown>[] = [];
-  provider.subscribe(() => received.push(provider.lastMessage));
+  const echoes: Record<string, unknown>[] = [];
+  provider.subscribe(() =>
+    (provider.lastMessage.from === userId ? echoes : received).push(provider.lastMessage),
+  );
   const net = new ImMsgNet({ tcpSocket: () => tcpSocket, session, provider: () => provider });
   net.configure('127.0.0.1', im.port);
   nets.push(net);
-  return { userId, session, provider, net, received };
+  return { userId, session, provider, net, received, echoes };
 }
 
 async function signIn(u: TestUser): Promise<void> {
@@ -148,6 +154,10 @@ describe('messaging over loopback', () => {
       );
       const ids = [...alice.received, ...bob.received].map((m) => m.id);
       expect(new Set(ids).size).toBe(2000);
+      // Each sender got the server's copy of each of its messages, with the receiver's id.
+      await until(() => alice.echoes.length === 1000 && bob.echoes.length === 1000, 'echoes');
+      expect(alice.echoes.map((m) => m.id)).toEqual(bob.received.map((m) => m.id));
+      expect(bob.echoes.map((m) => m.id)).toEqual(alice.received.map((m) => m.id));
       const stored = im.store.between(A, B, 5000).filter((row) => row.content.startsWith(tag));
       expect(stored).toHaveLength(2000);
     },

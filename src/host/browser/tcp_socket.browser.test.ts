@@ -45,6 +45,23 @@ describe('browser TCP socket over the relay', () => {
     expect(ended).toBe(false);
   });
 
+  it('closes a connection that brings no byte and no ping within the bound, as an error', async () => {
+    const reports: string[] = [];
+    const connection = await createBrowserTcpSocket(relayPort, { livenessMs: 300 }).connect(
+      { host: 'ignored.example', port: 1, timeoutMs: 5000 },
+      {
+        onData: () => reports.push('data'),
+        onError: (error) => reports.push(`error: ${error.message}`),
+        onEnd: () => reports.push('end'),
+      },
+    );
+    // Nothing is signed in, so the server sends nothing and the relay's next ping is 15 s away.
+    await until(() => reports.length > 0, 'the silent close');
+    expect(reports).toEqual(['error: relay silent for 300 ms']);
+    expect(connection.isOpen).toBe(false);
+    expect(connection.write(new Uint8Array([1]))).toBe(false);
+  });
+
   it('signs the messaging client in end to end, and a refused token signs out', async () => {
     let current = token;
     let refused = 0;

@@ -2,7 +2,11 @@
 // bytes travel over a WebSocket to the local backend's relay, which connects to
 // the backend's own messaging port and carries the same bytes both ways. The
 // relay decides where it connects; the host and port asked for are not sent.
+// A page cannot see WebSocket pings, so the relay also sends a text "ping";
+// a connection that brings neither bytes nor pings for two ping periods is
+// closed and reported as an error, so that the app reconnects.
 import type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from '../tcp_socket';
+import { LIVENESS_BOUND_MS, LivenessWatch } from './liveness_watch';
 
 export const DEFAULT_IM_RELAY_PORT = 8507;
 const NORMAL_CLOSURE = 1000;
@@ -12,7 +16,15 @@ export function imRelayPortSetting(): number {
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : DEFAULT_IM_RELAY_PORT;
 }
 
-export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSocketHost {
+export interface BrowserTcpOptions {
+  /** No byte and no ping for this long: the connection is closed as dead. */
+  livenessMs?: number;
+}
+
+export function createBrowserTcpSocket(
+  relayPort = imRelayPortSetting(),
+  { livenessMs = LIVENESS_BOUND_MS }: BrowserTcpOptions = {},
+): TcpSocketHost {
   const url = `ws://127.0.0.1:${relayPort}/`;
   return {
     connect(options: TcpConnectOptions, handlers: TcpHandlers): Promise<TcpConnection> {
@@ -21,6 +33,10 @@ export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSoc
         ws.binaryType = 'arraybuffer';
         let open = false;
         let finished = false;
+        const watch = new LivenessWatch(livenessMs, () => {
+          finish(() => handlers.onError(new Error(`relay silent for ${livenessMs} ms`)));
+          ws.close();
+        });
 
         const timer = setTimeout(() => {
           finished = true;
@@ -29,6 +45,7 @@ export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSoc
         }, options.timeoutMs);
 
         const finish = (report: () => void) => {
+          watch.stop();
           if (finished) return;
           finished = true;
           open = false;
@@ -38,6 +55,7 @@ export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSoc
         ws.onopen = () => {
           clearTimeout(timer);
           open = true;
+          watch.alive();
           resolve({
             write(bytes) {
               if (!open || ws.readyState !== WebSocket.OPEN) return false;
@@ -45,6 +63,7 @@ export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSoc
               return true;
             },
             close() {
+              watch.stop();
               finished = true;
               open = false;
               ws.close(NORMAL_CLOSURE);
@@ -55,9 +74,10 @@ export function createBrowserTcpSocket(relayPort = imRelayPortSetting()): TcpSoc
           });
         };
         ws.onmessage = (event: MessageEvent) => {
-          // The relay sends binary only; anything else is not part of the stream.
-          if (open && event.data instanceof ArrayBuffer)
-            handlers.onData(new Uint8Array(event.data));
+          if (!open) return;
+          watch.alive();
+          // The stream is binary; a text frame is the relay's ping, not part of it.
+          if (event.data instanceof ArrayBuffer) handlers.onData(new Uint8Array(event.data));
         };
         ws.onerror = () => {
           if (!open) return; // the close that follows rejects the connect

@@ -26,8 +26,16 @@ export function isCardType(msgType: number | null): msgType is number {
   return msgType !== null && msgType >= MsgType.orderCard && msgType <= MsgType.afterSalesCard;
 }
 
-export const SendStatus = { sent: 0, failed: 1, resending: 2 } as const;
+/**
+ * 0 confirmed by the server (its copy came back by echo or history), 1 failed,
+ * 2 being resent by a tap, 3 waiting in the outgoing queue or written and not
+ * confirmed yet.
+ */
+export const SendStatus = { sent: 0, failed: 1, resending: 2, sending: 3 } as const;
 export type SendStatus = (typeof SendStatus)[keyof typeof SendStatus];
+
+/** The key in "extras" under which an own message carries its client id. */
+export const CLIENT_MSG_ID_KEY = 'clientMsgId';
 
 export function pickMap(json: JsonMap, key: string): JsonMap | null {
   const value = json[key];
@@ -82,6 +90,8 @@ export class ImMsgModel {
   retried = false;
   /** Bumped by the page whenever it changes this message in place; rows draw again on it. */
   revision = 0;
+  /** Messages older than this one may be missing: the list shows "更早的消息" above it. */
+  olderGap = false;
 
   static fromJson(json: JsonMap): ImMsgModel {
     const model = Object.assign(new ImMsgModel(), readMessageHead(json));
@@ -89,6 +99,12 @@ export class ImMsgModel {
     model.content = pickText(json, 'content');
     model.selfFlag = pickInt(json, 'selfFlag');
     return model;
+  }
+
+  /** The id the sending app gave the message (kept in "extras"), null when none. */
+  get clientMsgId(): string | null {
+    const value = this.extras?.[CLIENT_MSG_ID_KEY];
+    return typeof value === 'string' && value !== '' ? value : null;
   }
 
   /** True while none of the five card slots holds content. */

@@ -6,6 +6,7 @@ import { copy, KeyboardTool } from '@/general/utils/utils';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 
@@ -128,6 +129,7 @@ export function ImPage(args: ImPageArgs) {
         void AppRoute.push('/preview/imageVideoPreview', { urls: [url], index: 0 }),
       sendBack: (message) => state._orderSendBack(message),
       resend: (message) => state.resend(message),
+      loadGap: (message) => state.loadGap(message),
     }),
     [state],
   );
@@ -142,16 +144,22 @@ export function ImPage(args: ImPageArgs) {
       }}
     >
       <TitleBar state={state} />
-      <ImMsgList
-        ref={list}
-        messages={state.messages}
-        firstUnread={state.firstUnread}
-        loadMoreState={state.loadMoreState}
-        actions={actions}
-        onNeedMore={() => state.loadMore()}
-        onFirstUnreadShown={() => state.firstUnreadShown()}
-        onRowDrawn={(message: ImMsgModel) => state._getMessageCardData(message)}
-      />
+      {state.openError !== null ? (
+        <div className={styles.error}>
+          <EmptyWidget type={emptyViewTypeOfFailure(state.openError)} onTap={() => state.open()} />
+        </div>
+      ) : (
+        <ImMsgList
+          ref={list}
+          messages={state.messages}
+          firstUnread={state.firstUnread}
+          loadMoreState={state.loadMoreState}
+          actions={actions}
+          onNeedMore={() => state.loadMore()}
+          onFirstUnreadShown={() => state.firstUnreadShown()}
+          onRowDrawn={(message: ImMsgModel) => state._getMessageCardData(message)}
+        />
+      )}
       <InputBar state={state} />
       <ImUnReadMsg
         count={state.unreadCount}

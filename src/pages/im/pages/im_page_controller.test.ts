@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImMsgNetType } from '@/general/utils/im_msg_net';
-import { installHost } from '@/host';
-import { createMemoryHost } from '@/host/memory';
-import { UserModel } from '@/pages/login/models/user_model';
-import { IMProvider } from '@/router/im_provider';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
 import { QvToast } from '@/general/widgets/qv_toast';
+import { IMProvider } from '@/router/im_provider';
+import type { FakeAnswer, FakeApi } from '@/test/fake_api';
 
 import { SendStatus } from '../models/im_msg_model';
-import { ImPageController, periodOf, RESEND_DELAY_MS } from './im_page_controller';
-import { FakeSocket, FRIEND, ME, msg, page, signInAs } from './im_page_test_support';
+import { CONFIRM_WAIT_MS, ImPageController, periodOf, RESEND_DELAY_MS } from './im_page_controller';
+import {
+  FakeSocket,
+  FRIEND,
+  ME,
+  msg,
+  page,
+  prepareChatTest,
+  startChat,
+} from './im_page_test_support';
 
 let fake: FakeApi;
 let socket: FakeSocket;
@@ -21,14 +26,7 @@ const receipts = () => socket.frames.filter((f) => f.type === ImMsgNetType.recei
 const chats = () => socket.frames.filter((f) => f.type === ImMsgNetType.message);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  installHost(createMemoryHost());
-  UserModel.resetForTest();
-  await signInAs(ME);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  fake = installFakeApi().on('/msg/getUserBaseInfo', { data: { id: FRIEND, nickname: '周慕言' } });
+  fake = await prepareChatTest();
   socket = new FakeSocket();
   provider = new IMProvider();
 });
@@ -44,11 +42,7 @@ async function open(history: unknown = { historyMsgs: page(10, 1) }): Promise<vo
     '/msg/historyMsg',
     typeof history === 'function' ? (history as never) : { data: history },
   );
-  controller = new ImPageController(
-    { friendId: FRIEND, type: null, extras: null },
-    { socket, provider },
-  );
-  controller.init();
+  controller = startChat(socket, provider);
   await settle();
 }
 
@@ -76,12 +70,53 @@ describe('history', () => {
     expect(socket.frames[0]!.body).toEqual({ to: FRIEND, from: ME });
   });
 
-  it('asks no history when the partner fails', async () => {
-    fake.on('/msg/getUserBaseInfo', { code: 500, message: '服务器开小差了' });
-    await open();
-    expect(fake.callsTo('/msg/historyMsg')).toHaveLength(0);
-    expect(controller.partner).toBeNull();
-  });
+  it.each([
+    ['the partner refused', '/msg/getUserBaseInfo', { code: 500, message: '服务器开小差了' }, 500],
+    ['the partner not an object', '/msg/getUserBaseInfo', { raw: { status: 200, data: [] } }, 601],
+    ['the partner data not an object', '/msg/getUserBaseInfo', { data: 'x' }, 601],
+    ['the first page unreachable', '/msg/historyMsg', { error: 'connectionError' }, 602],
+    ['the first page data not an object', '/msg/historyMsg', { data: [] }, 601],
+  ] as const)(
+    'asks partner and first page together; %s shows the error view, whose retry asks again',
+    async (_, path, failure, code) => {
+      const answers: Record<string, FakeAnswer> = {
+        '/msg/getUserBaseInfo': { data: { id: FRIEND, nickname: '周慕言' } },
+        '/msg/historyMsg': { data: { historyMsgs: page(10, 1) } },
+      };
+      let failing = true;
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      for (const p of Object.keys(answers)) {
+        fake.on(p, async () => {
+          // The partner's answer waits: the first page must not wait for it.
+          if (p === '/msg/getUserBaseInfo') await gate;
+          return failing && p === path ? failure : answers[p]!;
+        });
+      }
+      controller = new ImPageController(
+        { friendId: FRIEND, type: null, extras: null },
+        { socket, provider },
+      );
+      controller.init();
+      await settle();
+      expect(fake.calls.map((c) => c.path).sort()).toEqual([
+        '/msg/getUserBaseInfo',
+        '/msg/historyMsg',
+      ]);
+      release();
+      await settle();
+      expect(controller.openError).toBe(code);
+      expect(QvToast.loadingHide).toHaveBeenCalled();
+      const asked = fake.calls.length;
+      failing = false;
+      controller.open();
+      await settle();
+      expect(controller.openError).toBeNull();
+      expect(fake.calls.slice(asked).map((c) => c.path)).toEqual([path]);
+      expect(controller.partner?.nickname).toBe('周慕言');
+      expect(controller.messages).toHaveLength(10);
+    },
+  );
 
   it('asks older pages by the oldest time and never adds a listed id', async () => {
     const answers = [
@@ -187,7 +222,7 @@ describe('live messages', () => {
 describe('sending', () => {
   beforeEach(() => open());
 
-  it('sends a text at the newest end, and refuses an empty one', () => {
+  it('sends a text at the newest end with a client id, and refuses an empty one', () => {
     expect(controller.sendText('')).toBe(false);
     expect(QvToast.error).toHaveBeenCalledWith('请输入你要说的内容');
     expect(controller.sendText('  ')).toBe(true);
@@ -198,28 +233,27 @@ describe('sending', () => {
       msgType: 0,
       chatType: 2,
       content: '  ',
-      extras: null,
+      extras: { clientMsgId: 'c1' },
     });
-    expect(controller.messages[0]!.sendStatus).toBe(SendStatus.sent);
+    // Written is not confirmed: the server's copy has not been seen yet.
+    expect(controller.messages[0]!.sendStatus).toBe(SendStatus.sending);
   });
 
-  it('counts a send as failed unless signed in, resends once after a second, then waits for a tap', async () => {
+  it('waits while the socket is not signed in, fails after the bound, and a tap sends it once', async () => {
     socket.status = 'connected';
     controller.sendText('hello');
     const message = controller.messages[0]!;
+    await vi.advanceTimersByTimeAsync(CONFIRM_WAIT_MS - 1);
     expect(chats()).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(RESEND_DELAY_MS - 1);
-    expect(message.retried).toBe(true);
+    expect(message.sendStatus).toBe(SendStatus.sending);
     await vi.advanceTimersByTimeAsync(1);
     expect(message.sendStatus).toBe(SendStatus.failed);
-    await vi.advanceTimersByTimeAsync(10 * RESEND_DELAY_MS);
-    expect(chats()).toHaveLength(0);
-    // A tap after the reconnect delivers it once.
     socket.status = 'signedIn';
     controller.resend(message);
-    expect(message.sendStatus).toBe(SendStatus.sent);
+    expect(message.sendStatus).toBe(SendStatus.resending);
     controller.resend(message);
     expect(chats()).toHaveLength(1);
+    expect(chats()[0]!.body.extras).toEqual({ clientMsgId: 'c1' });
   });
 
   it('recovers on the automatic resend when the write works again', async () => {
@@ -227,7 +261,7 @@ describe('sending', () => {
     controller.sendText('hello');
     socket.writeResult = 0;
     await vi.advanceTimersByTimeAsync(RESEND_DELAY_MS);
-    expect(controller.messages[0]!.sendStatus).toBe(SendStatus.sent);
+    expect(controller.messages[0]!.sendStatus).toBe(SendStatus.sending);
     expect(chats()).toHaveLength(2);
   });
 

@@ -1,7 +1,8 @@
-// The chat page's state and algorithms: the partner, history pages, live
-// messages, sending with one automatic resend, receipts, the unread divider
-// and badge, and the catch-up after the socket signs in again. Cards and media
-// are in `ImPageCards`.
+// The chat page's state and algorithms: the partner and the first history page
+// (asked together, with an error view to ask again), older pages, live
+// messages, sending through the outgoing queue, receipts, the unread divider
+// and badge, and the catch-up that closes the gap after the socket signs in
+// again. Cards and media are in `ImPageState`.
 import { isValid, parse } from 'date-fns';
 
 import { Api } from '@/general/network/api';
@@ -16,9 +17,12 @@ import { ImUserModel } from '../models/im_msg_list_model';
 import { ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { reportChatFailure } from '../models/im_report';
 import { timeOf } from '../models/im_tool';
+import { ImCatchUp } from './im_catch_up';
+import { fetchHistoryPage, HISTORY_PAGE_SIZE } from './im_history';
+import { type HistoryAnchor, ImOutbox, newClientMsgId } from './im_outbox';
 
-export const HISTORY_PAGE_SIZE = 50;
-export const RESEND_DELAY_MS = 1000;
+export { HISTORY_PAGE_SIZE } from './im_history';
+export { CONFIRM_WAIT_MS, RESEND_DELAY_MS } from './im_outbox';
 const DATE_PATTERN = 'yyyy.MM.dd';
 
 /** What the page needs of the messaging socket. */
@@ -39,15 +43,10 @@ export interface ImPageDeps {
   socket?: ImChatSocket;
   provider?: IMProvider;
   now?: () => number;
+  newClientId?: () => string;
 }
 
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore';
-
-function readMessages(value: unknown): ImMsgModel[] {
-  return Array.isArray(value)
-    ? value.filter(isJsonMap).map((item) => ImMsgModel.fromJson(item))
-    : [];
-}
 
 /** "createTime" of a live message: a number, or decimal text of one; else 0. */
 function liveTime(value: unknown): number {
@@ -83,14 +82,18 @@ export class ImPageController extends Observable {
   loadMoreState: LoadMoreState = 'idle';
   /** Bumped when the first page has arrived; the view then shows the newest end. */
   firstPageVersion = 0;
+  /** The code of a failed opening load (partner or first page); the page shows its error view. */
+  openError: number | null = null;
 
   protected readonly socket: ImChatSocket;
   protected readonly provider: IMProvider;
   protected readonly now: () => number;
   protected disposed = false;
+  protected readonly outbox: ImOutbox;
   private _firstPageLoaded = false;
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _opening = 0;
   private _unsubscribe: (() => void)[] = [];
+  protected readonly catchUp: ImCatchUp;
 
   constructor(args: ImPageArgs, deps: ImPageDeps = {}) {
     super();
@@ -101,6 +104,29 @@ export class ImPageController extends Observable {
     this.provider = deps.provider ?? appImProvider();
     this.now = deps.now ?? Date.now;
     this.dateTimeList = periodOf(args.extras, new Date(this.now()));
+    this.outbox = new ImOutbox({
+      status: () => this.socket.status,
+      write: (message) => this.socket.sendMsg(ImMsgNetType.message, this._chatBody(message)),
+      changed: (message) => {
+        message.revision += 1;
+        this.redraw();
+      },
+      anchor: () => this._newestServerMessage(),
+      requestCheck: () => this.catchUp.timedCheck(),
+      newClientId: deps.newClientId ?? newClientMsgId,
+    });
+    this.catchUp = new ImCatchUp({
+      friendId: this.friendId,
+      outbox: this.outbox,
+      isDisposed: () => this.disposed,
+      merge: (page) => {
+        if (this._mergePage(page)) this.redraw();
+      },
+      listed: (message) => this._listed(message),
+      newest: () => this._newestServerMessage(),
+      redraw: () => this.redraw(),
+      sendReceipt: () => this._sendReceipt(),
+    });
   }
 
   get myId(): string {
@@ -113,36 +139,68 @@ export class ImPageController extends Observable {
 
   init(): void {
     this.disposed = false;
-    this.loadUserInfo();
     this._unsubscribe.push(this.provider.messageNotifier.subscribe(() => this.newMessage()));
-    this._unsubscribe.push(this.socket.onSignedIn(() => this._catchUp()));
+    this._unsubscribe.push(this.socket.onSignedIn(() => this._onSignedIn()));
+    this.open();
   }
 
   dispose(): void {
     this.disposed = true;
     for (const off of this._unsubscribe.splice(0)) off();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    this.outbox.dispose();
   }
 
   redraw(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
-  loadUserInfo(): void {
+  /**
+   * The opening load: the partner and the first history page do not depend on
+   * each other and go out together. Also the retry of the error view: it asks
+   * again whatever has not arrived.
+   */
+  open(): void {
+    if (this._opening > 0) return;
+    this.openError = null;
+    const asks = [this.partner === null, !this._firstPageLoaded];
+    const count = asks.filter(Boolean).length;
+    if (count === 0) return;
+    this._opening = count;
     QvToast.loading();
+    this.redraw();
+    if (asks[0]) this.loadUserInfo();
+    if (asks[1]) this._loadData();
+  }
+
+  /** One opening request has ended; the overlay goes with the last. */
+  private _opened(failure: { code: number; message: string | null } | null): void {
+    this._opening = Math.max(0, this._opening - 1);
+    if (failure !== null) {
+      this.openError ??= failure.code;
+      reportChatFailure(failure.code, failure.message);
+    } else if (this._opening === 0 && this.openError === null) {
+      QvToast.loadingHide();
+    }
+    if (this._opening === 0 && this.openError !== null) QvToast.loadingHide();
+    this.redraw();
+  }
+
+  loadUserInfo(): void {
     void Api.get(
       '/msg/getUserBaseInfo',
       (data) => {
-        const partner = ImUserModel.fromJson(isJsonMap(data) ? data : {});
+        // Thrown, the road reports it as a failure (601) to the failure callback.
+        if (!isJsonMap(data)) throw new TypeError('partner answer is not an object');
+        const partner = ImUserModel.fromJson(data);
         if (this.disposed) return;
         this.partner = partner;
-        this.redraw();
-        this._loadData();
+        this._opened(null);
       },
       {
         params: { userId: this.friendId },
-        failCallback: reportChatFailure,
+        failCallback: (code, message) => {
+          if (!this.disposed) this._opened({ code, message });
+        },
       },
     );
   }
@@ -153,13 +211,15 @@ export class ImPageController extends Observable {
   }
 
   loadMore(): void {
+    if (!this._firstPageLoaded) return;
     if (this.loadMoreState === 'loading' || this.loadMoreState === 'noMore') return;
     this._loadData({ isMore: true });
   }
 
+  /** One page of history: the first (newest) page, or with `isMore` the page before the oldest listed. */
   _loadData({ isMore = false } = {}): void {
-    const oldest = this.messages.at(-1);
-    const params: JsonMap = { pageSize: HISTORY_PAGE_SIZE, friendId: this.friendId };
+    const oldest = this.messages.filter((m) => m.id !== null || m.createTime !== null).at(-1);
+    let minCreateTime: string | null = null;
     if (isMore && oldest !== undefined) {
       // Without a time on the oldest message there is no older page to ask for.
       if (!oldest.createTime) {
@@ -167,55 +227,109 @@ export class ImPageController extends Observable {
         this.redraw();
         return;
       }
-      params.minCreateTime = oldest.createTime;
+      minCreateTime = oldest.createTime;
     }
-    this.loadMoreState = 'loading';
-    this.redraw();
-    void Api.get(
-      '/msg/historyMsg',
-      (data) => {
-        const answer = isJsonMap(data) ? data : {};
-        const page = readMessages(answer.historyMsgs);
-        const unread = Array.isArray(answer.unReadMsgs) ? readMessages(answer.unReadMsgs) : null;
-        if (this.disposed) return;
-        QvToast.loadingHide();
-        this._appendOlder(page);
-        if (unread !== null) {
-          const first = unread.at(-1);
-          if (first !== undefined) this.firstUnread = this._listed(first) ?? first;
-          this.unReadMsgsIndex = unread.length;
-        }
-        this.unreadCount = unread?.length ?? 0;
-        this.loadMoreState = page.length < HISTORY_PAGE_SIZE ? 'noMore' : 'idle';
-        if (!this._firstPageLoaded) {
-          this._firstPageLoaded = true;
-          this.firstPageVersion += 1;
-        }
-        this.redraw();
-        this._sendReceipt();
-      },
-      {
-        params,
-        failCallback: (code, message) => {
-          reportChatFailure(code, message);
-          this.loadMoreState = this._firstPageLoaded || isMore ? 'failed' : 'idle';
+    if (isMore) {
+      this.loadMoreState = 'loading';
+      this.redraw();
+    }
+    void fetchHistoryPage(this.friendId, minCreateTime).then((result) => {
+      if (this.disposed) return;
+      const first = !isMore;
+      if (!result.ok) {
+        if (first) {
+          this._opened(result);
+        } else {
+          reportChatFailure(result.code, result.message);
+          this.loadMoreState = 'failed';
           this.redraw();
-        },
-      },
+        }
+        return;
+      }
+      const { messages: page, unread } = result.page;
+      this._mergePage(page);
+      if (unread !== null) {
+        const firstUnread = unread.at(-1);
+        if (firstUnread !== undefined) this.firstUnread = this._listed(firstUnread) ?? firstUnread;
+        this.unReadMsgsIndex = unread.length;
+      }
+      this.unreadCount = unread?.length ?? 0;
+      this.loadMoreState = page.length < HISTORY_PAGE_SIZE ? 'noMore' : 'idle';
+      if (first && !this._firstPageLoaded) {
+        this._firstPageLoaded = true;
+        this.firstPageVersion += 1;
+        this._opened(null);
+      } else {
+        this.redraw();
+      }
+      this._sendReceipt();
+    });
+  }
+
+  /** The listed message that `message` is a copy of: same id, or same sender and client id. */
+  _listed(message: ImMsgModel): ImMsgModel | null {
+    const clientId = message.clientMsgId;
+    return (
+      this.messages.find(
+        (item) =>
+          (!!message.id && item.id === message.id) ||
+          (clientId !== null && item.clientMsgId === clientId && item.from === message.from),
+      ) ?? null
     );
   }
 
-  /** The listed message with the same id as `message`, if any. */
-  private _listed(message: ImMsgModel): ImMsgModel | null {
-    if (!message.id) return null;
-    return this.messages.find((item) => item.id === message.id) ?? null;
+  /**
+   * Takes a server copy (history or live): confirms an own message it stands
+   * for, else adds it in time order unless it is listed already. True when the
+   * list changed.
+   */
+  private _takeServerCopy(copy: ImMsgModel, { live = false } = {}): boolean {
+    const byId = copy.id ? (this.messages.find((item) => item.id === copy.id) ?? null) : null;
+    if (byId === null && copy.from === this.myId && this.outbox.confirm(copy) !== null) return true;
+    const listed = byId ?? this._listed(copy);
+    if (listed !== null) {
+      if (listed.sendStatus !== SendStatus.failed || listed.from !== this.myId) return false;
+      // The server has it after all.
+      listed.sendStatus = SendStatus.sent;
+      if (copy.id) listed.id = copy.id;
+      listed.revision += 1;
+      return true;
+    }
+    this._insertByTime(copy, { live });
+    return true;
   }
 
-  /** Older messages at the old end; ids already listed are left out. */
-  private _appendOlder(page: ImMsgModel[]): void {
-    const ids = new Set(this.messages.map((m) => m.id).filter((id) => !!id));
-    const fresh = page.filter((m) => !m.id || !ids.has(m.id));
-    this.messages = [...this.messages, ...fresh];
+  /** Adds a history page's messages, oldest first, so that equal times keep their order. */
+  private _mergePage(page: readonly ImMsgModel[]): boolean {
+    let changed = false;
+    for (const message of [...page].reverse()) {
+      if (this._takeServerCopy(message)) changed = true;
+    }
+    return changed;
+  }
+
+  /**
+   * Inserts by the server's time, newest first. A live message without a time
+   * goes to the newest end.
+   */
+  private _insertByTime(message: ImMsgModel, { live = false } = {}): void {
+    const time = timeOf(message.createTime);
+    const at =
+      live && time === 0 ? 0 : this.messages.findIndex((m) => timeOf(m.createTime) <= time);
+    const next = [...this.messages];
+    next.splice(at < 0 ? next.length : at, 0, message);
+    this.messages = next;
+  }
+
+  /** The newest message the server is known to hold (it has an id). */
+  private _newestServerMessage(): HistoryAnchor | null {
+    let best: HistoryAnchor | null = null;
+    for (const m of this.messages) {
+      if (!m.id) continue;
+      const time = timeOf(m.createTime);
+      if (best === null || time > best.time) best = { id: m.id, time };
+    }
+    return best;
   }
 
   newMessage(): void {
@@ -223,11 +337,19 @@ export class ImPageController extends Observable {
     if (Object.keys(last).length === 0) return;
     const time = liveTime(last.createTime);
     const message = ImMsgModel.fromJson(last);
-    if (message.to !== this.myId || message.from !== this.friendId) return;
+    const theirs = message.to === this.myId && message.from === this.friendId;
+    // The server's echo of an own message confirms it.
+    const mine = message.from === this.myId && message.to === this.friendId && this.myId !== '';
+    if (!theirs && !mine) return;
     this.provider.clearMessage();
-    if (this._listed(message) !== null) return;
     message.createTime = String(time);
-    this._addData(message);
+    if (mine) {
+      if (this._takeServerCopy(message, { live: true })) this.redraw();
+      return;
+    }
+    if (this._listed(message) !== null) return;
+    this._insertByTime(message, { live: true });
+    this.redraw();
     this._sendReceipt();
   }
 
@@ -247,7 +369,7 @@ export class ImPageController extends Observable {
 
   newOwnMessage(msgType: number, content: string | null, extras: JsonMap | null): ImMsgModel {
     const message = new ImMsgModel();
-    message.sendStatus = SendStatus.sent;
+    message.sendStatus = SendStatus.sending;
     message.retried = false;
     message.avatarUrl = this.myAvatar;
     message.msgType = msgType;
@@ -260,41 +382,19 @@ export class ImPageController extends Observable {
   }
 
   /**
-   * Writes the message to the socket. A write counts as sent only while the
-   * socket is signed in (the server drops frames before that); a failure is
-   * retried once after a second, then waits for a tap.
+   * Puts a new message at the newest end and into the outgoing queue, which
+   * writes it in typing order and keeps it "sending" until the server's copy
+   * is seen.
    */
-  _sendData(message: ImMsgModel, { isFrist = true } = {}): void {
+  _sendData(message: ImMsgModel): void {
     if (this.disposed) return;
-    if (isFrist) this._addData(message);
-    const body = {
-      from: this.myId,
-      to: this.friendId,
-      cmd: '11',
-      msgType: message.msgType,
-      chatType: 2,
-      content: message.content ?? '',
-      extras: message.extras ?? null,
-    };
-    const result =
-      this.socket.status === 'signedIn' ? this.socket.sendMsg(ImMsgNetType.message, body) : 1;
-    message.sendStatus = result === 0 ? SendStatus.sent : SendStatus.failed;
-    message.revision += 1;
-    if (result === 1 && !message.retried) {
-      message.retried = true;
-      this._later(RESEND_DELAY_MS, () => this._sendData(message, { isFrist: false }));
-      return;
-    }
-    this.redraw();
+    this._addData(message);
+    this.outbox.add(message);
   }
 
-  /** A tap on the failed-send row. */
+  /** A tap on the failed-send row: queued after what is already waiting, at most once. */
   resend(message: ImMsgModel): void {
-    if (message.sendStatus !== SendStatus.failed) return;
-    message.sendStatus = SendStatus.resending;
-    message.revision += 1;
-    this.redraw();
-    this._sendData(message, { isFrist: false });
+    this.outbox.resend(message);
   }
 
   /** The first unread message came into view. */
@@ -311,68 +411,37 @@ export class ImPageController extends Observable {
     return Math.max(0, Math.min(this.unReadMsgsIndex, this.messages.length) - 1);
   }
 
-  /** Signed in again: merge the newest page by id, so nothing sent meanwhile is missing. */
-  private _catchUp(): void {
-    if (!this._firstPageLoaded || this.disposed) return;
-    void Api.get(
-      '/msg/historyMsg',
-      (data) => {
-        const page = readMessages(isJsonMap(data) ? data.historyMsgs : null);
-        if (this.disposed) return;
-        if (this._merge(page)) this.redraw();
-        this._sendReceipt();
-      },
-      { params: { pageSize: HISTORY_PAGE_SIZE, friendId: this.friendId }, failCallback: () => {} },
-    );
+  private _chatBody(message: ImMsgModel): Record<string, unknown> {
+    return {
+      from: this.myId,
+      to: this.friendId,
+      cmd: '11',
+      msgType: message.msgType,
+      chatType: 2,
+      content: message.content ?? '',
+      extras: message.extras ?? null,
+    };
   }
 
-  /** Adds the page's messages that are not listed yet, in time order; true when any was. */
-  private _merge(page: ImMsgModel[]): boolean {
-    let changed = false;
-    for (const message of [...page].reverse()) {
-      if (!message.id || this._listed(message) !== null) continue;
-      const own = message.from === this.myId ? this._unconfirmedOwn(message) : null;
-      if (own !== null) {
-        own.id = message.id;
-        own.createTime = message.createTime;
-        own.revision += 1;
-        continue;
-      }
-      const time = timeOf(message.createTime);
-      const at = this.messages.findIndex((m) => timeOf(m.createTime) <= time);
-      const next = [...this.messages];
-      next.splice(at < 0 ? next.length : at, 0, message);
-      this.messages = next;
-      changed = true;
+  /** Signed in again: close the gap, judge what went out over the old connection, then send on. */
+  private _onSignedIn(): void {
+    this.outbox.signedIn();
+    if (this.disposed) return;
+    if (!this._firstPageLoaded) {
+      this.outbox.release();
+      // A failed opening load asks again once the socket is back.
+      if (this.openError !== null) this.open();
+      return;
     }
-    return changed;
+    this.catchUp.afterSignIn();
   }
 
-  /** A message sent from here that the server's copy stands for. */
-  private _unconfirmedOwn(message: ImMsgModel): ImMsgModel | null {
-    return (
-      [...this.messages]
-        .reverse()
-        .find(
-          (m) =>
-            !m.id &&
-            m.sendStatus === SendStatus.sent &&
-            m.from === this.myId &&
-            m.msgType === message.msgType &&
-            (m.content ?? '') === (message.content ?? ''),
-        ) ?? null
-    );
+  /** A tap on "更早的消息": loads the rest of the gap below `message`. */
+  loadGap(message: ImMsgModel): void {
+    this.catchUp.loadGap(message);
   }
 
   private _sendReceipt(): void {
     this.socket.sendMsg(ImMsgNetType.receipt, { to: this.friendId, from: this.myId });
-  }
-
-  protected _later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this._timers.add(timer);
   }
 }

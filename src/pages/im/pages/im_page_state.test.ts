@@ -82,11 +82,14 @@ describe('the card of the opening page', () => {
     sheets[0]!.onSend();
     const sent = socket.frames.at(-1)!.body;
     expect(sent).toMatchObject({ msgType: 5, content: '' });
-    expect(sent.extras).toEqual({
+    // The card's keys, and the client id that the server's copy brings back.
+    const { clientMsgId, ...cardKeys } = sent.extras as Record<string, unknown>;
+    expect(cardKeys).toEqual({
       startDate: '2026.12.01',
       endDate: '2026.12.25',
       acceptUserId: FRIEND,
     });
+    expect(typeof clientMsgId).toBe('string');
   });
 
   it.each([[{ type: 0, orderId: 'VM1' }], [{ orderId: 'VM1' }], [null]])(

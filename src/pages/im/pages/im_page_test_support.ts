@@ -4,9 +4,14 @@ import { vi } from 'vitest';
 
 import type { ImMsgNetStatus, ImMsgNetType } from '@/general/utils/im_msg_net';
 import type { JsonMap } from '@/general/utils/model_reader';
+import { QvToast } from '@/general/widgets/qv_toast';
+import { installHost } from '@/host';
+import { createMemoryHost } from '@/host/memory';
 import { UserModel } from '@/pages/login/models/user_model';
+import type { IMProvider } from '@/router/im_provider';
+import { type FakeApi, installFakeApi } from '@/test/fake_api';
 
-import type { ImChatSocket } from './im_page_controller';
+import { type ImChatSocket, ImPageController } from './im_page_controller';
 
 export const ME = '10001';
 export const FRIEND = '10000';
@@ -60,4 +65,32 @@ export function page(from: number, to: number): JsonMap[] {
   const out: JsonMap[] = [];
   for (let id = from; id >= to; id -= 1) out.push(msg(id, 1_700_000_000_000 + id * 60_000));
   return out;
+}
+
+/** Client ids "c1", "c2", ... in the order the page asks for them. */
+export function clientIds(): () => string {
+  let next = 0;
+  return () => `c${++next}`;
+}
+
+/** Fake timers, the memory host, the signed-in user, quiet toasts and a fake backend with the partner. */
+export async function prepareChatTest(): Promise<FakeApi> {
+  vi.useFakeTimers();
+  installHost(createMemoryHost());
+  UserModel.resetForTest();
+  await signInAs(ME);
+  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
+  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  return installFakeApi().on('/msg/getUserBaseInfo', { data: { id: FRIEND, nickname: '周慕言' } });
+}
+
+/** The chat with the friend, started. */
+export function startChat(socket: FakeSocket, provider: IMProvider): ImPageController {
+  const controller = new ImPageController(
+    { friendId: FRIEND, type: null, extras: null },
+    { socket, provider, newClientId: clientIds() },
+  );
+  controller.init();
+  return controller;
 }

@@ -1,5 +1,6 @@
-// One row of the chat: the unread divider, the time label, the message
-// (text bubble, picture, video or card) and the failed-send row.
+// One row of the chat: the "更早的消息" gap above it, the unread divider, the
+// time label, the message (text bubble, picture, video or card) and its send
+// state: "发送中" until the server's copy is seen, or the failed-send row.
 import { memo } from 'react';
 
 import { MediaOrigin } from '@/general/utils/media_origin';
@@ -24,6 +25,8 @@ export interface ImMsgActions {
   openVideo(url: string): void;
   sendBack(message: ImMsgModel): void;
   resend(message: ImMsgModel): void;
+  /** Loads the messages missing below a gap (older than `message`). */
+  loadGap(message: ImMsgModel): void;
 }
 
 export interface ImMsgItemProps {
@@ -137,7 +140,13 @@ function ImMsgItemView({ message, older, isFirstUnread, actions }: ImMsgItemProp
       className={styles.item}
       data-first-unread={isFirstUnread ? '' : undefined}
       data-msg-id={message.id ?? ''}
+      data-send-status={message.sendStatus}
     >
+      {message.olderGap && (
+        <button type="button" className={styles.gap} onClick={() => actions.loadGap(message)}>
+          更早的消息
+        </button>
+      )}
       {isFirstUnread && (
         <div className={styles.divider}>
           <span className={styles.dividerLine} />
@@ -149,11 +158,21 @@ function ImMsgItemView({ message, older, isFirstUnread, actions }: ImMsgItemProp
         <div className={styles.time}>{ImTool.msgDate(message.createTime, { isAll: true })}</div>
       )}
       <Body message={message} actions={actions} />
-      {message.sendStatus !== SendStatus.sent && (
+      {(message.sendStatus === SendStatus.sending ||
+        message.sendStatus === SendStatus.resending) && (
+        <div
+          className={mine ? `${styles.sending} ${styles.failedMine}` : styles.sending}
+          data-testid="msg-sending"
+        >
+          发送中
+        </div>
+      )}
+      {message.sendStatus === SendStatus.failed && (
         <button
           type="button"
           className={mine ? `${styles.failed} ${styles.failedMine}` : styles.failed}
           onClick={() => actions.resend(message)}
+          data-testid="msg-failed"
         >
           <img src={assetUrl('lib/images/im_msg_error.png')} alt="" width={20} height={20} />
           发送失败

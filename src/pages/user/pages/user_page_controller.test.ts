@@ -127,6 +127,23 @@ describe('user page reload gating', () => {
     expect(heard).toEqual(['120']);
   });
 
+  it('asks the unread count again when the socket signs in again', async () => {
+    const listeners: (() => void)[] = [];
+    fake.on(UNREAD_PATH, { data: { unReadNum: 7 } });
+    controller = new UserPageController();
+    controller.init(AppRoute.router.stack[0]!, provider, (listener) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    });
+    await settle();
+    const asked = fake.callsTo(UNREAD_PATH).length;
+    for (const listener of listeners) listener();
+    await settle();
+    expect(fake.callsTo(UNREAD_PATH)).toHaveLength(asked + 1);
+    controller.dispose();
+    expect(listeners).toHaveLength(0);
+  });
+
   it('asks nothing once signed out, also when the settings page closes over it', async () => {
     await start();
     void AppRoute.push('/mine/set').catch(() => {});

@@ -5,6 +5,7 @@
 // tab, a pull, or the closing of whatever was opened above the shell.
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
+import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { logger } from '@/general/utils/logger';
 import {
   asJsonMap,
@@ -84,7 +85,11 @@ export class UserPageController extends Observable {
    * Starts the page inside the shell whose route is `route`: the first reload
    * runs before the message state is taken, so it reads only the grade choice.
    */
-  init(route: RouteEntry | null, provider: IMProvider = appImProvider()): void {
+  init(
+    route: RouteEntry | null,
+    provider: IMProvider = appImProvider(),
+    onSignedIn: (listener: () => void) => () => void = (l) => ImMsgNet.instance.onSignedIn(l),
+  ): void {
     this._disposed = false;
     bus.on(EventBusKey.tabBarUser, this._onTabBarUser);
     bus.on(EventBusKey.materialCount, this._onMaterialCount);
@@ -92,7 +97,13 @@ export class UserPageController extends Observable {
     if (route !== null) AppRoute.routeObserver.subscribe(this._routeAware, route);
     if (this.imProvider === null) {
       this.imProvider = provider;
-      this._offProvider = provider.subscribe(this._onProvider);
+      const offMessages = provider.subscribe(this._onProvider);
+      // Messages that arrived while the socket was down count once it signs in again.
+      const offSignedIn = onSignedIn(this._onProvider);
+      this._offProvider = () => {
+        offMessages();
+        offSignedIn();
+      };
     }
   }
 

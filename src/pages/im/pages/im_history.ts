@@ -1,0 +1,105 @@
+// The chat's history over HTTP: one page of "/msg/historyMsg", and paging back
+// from the newest message until a page reaches what the chat already holds.
+import { Api } from '@/general/network/api';
+import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
+
+import { ImMsgModel } from '../models/im_msg_model';
+import { timeOf } from '../models/im_tool';
+import type { HistoryAnchor } from './im_outbox';
+
+export const HISTORY_PAGE_SIZE = 50;
+/** A catch-up asks at most this many pages; past it the list shows a gap to tap. */
+export const CATCH_UP_MAX_PAGES = 20;
+
+export interface HistoryPage {
+  /** Newest first, as the backend lists them. */
+  messages: ImMsgModel[];
+  /** Present only when the answer carries "unReadMsgs". */
+  unread: ImMsgModel[] | null;
+}
+
+export type HistoryResult =
+  { ok: true; page: HistoryPage } | { ok: false; code: number; message: string | null };
+
+function readMessages(value: unknown): ImMsgModel[] {
+  return Array.isArray(value)
+    ? value.filter(isJsonMap).map((item) => ImMsgModel.fromJson(item))
+    : [];
+}
+
+/** One page, older than `minCreateTime` when given. An answer whose data is not an object fails. */
+export function fetchHistoryPage(
+  friendId: string,
+  minCreateTime: string | null,
+): Promise<HistoryResult> {
+  const params: JsonMap = { pageSize: HISTORY_PAGE_SIZE, friendId };
+  if (minCreateTime !== null) params.minCreateTime = minCreateTime;
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: HistoryResult) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    void Api.get(
+      '/msg/historyMsg',
+      (data) => {
+        // Thrown, the road reports it as a failure (601) to the callback below.
+        if (!isJsonMap(data)) throw new TypeError('history answer is not an object');
+        const messages = readMessages(data.historyMsgs);
+        const unread = Array.isArray(data.unReadMsgs) ? readMessages(data.unReadMsgs) : null;
+        settle({ ok: true, page: { messages, unread } });
+      },
+      { params, failCallback: (code, message) => settle({ ok: false, code, message }) },
+    ).then(
+      () => settle({ ok: false, code: 601, message: null }),
+      () => settle({ ok: false, code: 601, message: null }),
+    );
+  });
+}
+
+/** True when the page reaches the anchor: holds its id, or a message no newer than it. */
+export function reachesAnchor(messages: readonly ImMsgModel[], anchor: HistoryAnchor): boolean {
+  return messages.some(
+    (m) =>
+      (anchor.id !== null && m.id === anchor.id) ||
+      (m.createTime !== null && timeOf(m.createTime) <= anchor.time),
+  );
+}
+
+export interface PageBackOptions {
+  friendId: string;
+  /** Where to start: null for the newest page, else older than this time. */
+  from: string | null;
+  /** Stop once a page reaches it; null pages back to the start of the conversation. */
+  anchor: HistoryAnchor | null;
+  maxPages?: number;
+  /** Each page as it arrives, before the next is asked. False stops the paging. */
+  onPage(messages: ImMsgModel[]): boolean;
+}
+
+export type PageBackResult =
+  | { outcome: 'complete' }
+  /** The bound was reached; `next` is where the rest of the gap starts. */
+  | { outcome: 'bounded'; next: string }
+  | { outcome: 'failed'; code: number; message: string | null }
+  | { outcome: 'stopped' };
+
+/** Pages back until a page reaches the anchor, the start of the conversation or the bound. */
+export async function pageBack(options: PageBackOptions): Promise<PageBackResult> {
+  const maxPages = options.maxPages ?? CATCH_UP_MAX_PAGES;
+  let from = options.from;
+  for (let asked = 0; asked < maxPages; asked += 1) {
+    const result = await fetchHistoryPage(options.friendId, from);
+    if (!result.ok) return { outcome: 'failed', code: result.code, message: result.message };
+    const messages = result.page.messages;
+    if (!options.onPage(messages)) return { outcome: 'stopped' };
+    const oldest = messages.at(-1)?.createTime ?? null;
+    const reached = options.anchor !== null && reachesAnchor(messages, options.anchor);
+    if (reached || messages.length < HISTORY_PAGE_SIZE || oldest === null) {
+      return { outcome: 'complete' };
+    }
+    from = oldest;
+  }
+  return from === null ? { outcome: 'complete' } : { outcome: 'bounded', next: from };
+}
