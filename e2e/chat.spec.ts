@@ -1,7 +1,8 @@
 // Chat journeys against the local backend and its messaging server: the
 // conversation list, history with the unread divider and badge, live messages
 // both ways in two browsers, a send during a dropped connection, the cards,
-// the send-card sheet, the order send-back and the picture viewer.
+// the send-card sheet, the order send-back, the picture viewer and a video
+// message that opens in the player.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
@@ -302,4 +303,26 @@ test('the picture viewer swipes and wraps, and a long press offers saving', asyn
   await expect(sheet).toHaveCount(0);
   await viewer.getByRole('button', { name: '关闭' }).click();
   await expect(viewer).toHaveCount(0);
+});
+
+test('a video message opens in the player and plays', async ({ page, request }) => {
+  await startAs(page, request, ME);
+  await openChat(page, SUBORDINATE);
+  const video = chat(page).getByRole('button', { name: '播放视频' }).last();
+  await video.scrollIntoViewIfNeeded();
+  await video.click();
+  const preview = page.locator('section[data-route="preview"]');
+  await expect(preview.getByTestId('video-player')).toBeVisible();
+  await expect(preview).not.toContainText('页面暂不可用');
+  const element = preview.locator('video');
+  await expect(element).toHaveAttribute('src', /\/static\/chat\/clip_launch\.mp4$/);
+  // Where the browser does not start it by itself, the play icon does.
+  const playIcon = preview.getByRole('button', { name: '播放' });
+  if (await playIcon.isVisible()) await playIcon.click();
+  await expect
+    .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+  await expect(chat(page)).toBeVisible();
 });
