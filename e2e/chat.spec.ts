@@ -262,7 +262,7 @@ test('every card is drawn, an order is sent back, and a reward card is offered a
   await expect(chat(page).locator('[data-card="issue"]').last()).toContainText('¥1280.00');
   // An opening extra of type 0 offers nothing.
   await page.goBack();
-  await openChat(page, SUBORDINATE, { type: 0, orderId: 'VM2026122400118' });
+  await openChat(page, SUBORDINATE, { type: 0, orderId: '2512240011801' });
   await page.waitForTimeout(800);
   await expect(page.getByTestId('send-card-sheet')).toHaveCount(0);
 });

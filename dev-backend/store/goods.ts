@@ -218,6 +218,11 @@ export function demoGoods(count = DEMO_GOODS_COUNT): DemoGoods[] {
   return out;
 }
 
+/** The list picture of a seeded goods. */
+export function demoGoodsThumb(goods: DemoGoods): string {
+  return pic(`${goods.category.code}_thumb.jpg`);
+}
+
 export function seedGoods(db: Database.Database): void {
   const insert = db.prepare(
     `INSERT INTO goods (id, sort_order, category, title, thumb, price_cents, commission_cents,
@@ -232,7 +237,7 @@ export function seedGoods(db: Database.Database): void {
     insert.run({
       ...goods,
       category: code,
-      thumb: pic(`${code}_thumb.jpg`),
+      thumb: demoGoodsThumb(goods),
       unit: goods.category.unit,
       salePoint: goods.category.salePoint,
       level1: goods.category.level1,
