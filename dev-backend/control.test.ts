@@ -369,19 +369,42 @@ describe('web pages', () => {
     return {
       status: response.status,
       type: response.headers.get('content-type'),
+      policy: response.headers.get('content-security-policy') ?? '',
       html: await response.text(),
     };
   };
+  const scriptsOf = (html: string) => [...html.matchAll(/<script src="([^"]*)"/g)].map((m) => m[1]);
 
   it.each([
-    ['/userProtocol?fullScreen=false', '<title>用户协议</title>'],
-    ['/privacyProtocol?fullScreen=false', '<title>隐私协议</title>'],
-    ['/upgradeCenter', '<title>升级中心</title>'],
-  ])('serves %s', async (path, title) => {
-    const answer = await page(path);
-    expect(answer).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
-    expect(answer.html).toContain(title);
-    expect(answer.html).not.toContain('<script');
+    ['/userProtocol?fullScreen=false', 200, '<title>用户协议</title>', []],
+    ['/privacyProtocol?fullScreen=false', 200, '<title>隐私协议</title>', []],
+    ['/upgradeCenter', 200, '<title>升级中心</title>', []],
+    ['/rightsCenter', 200, '<title>权益中心</title>', []],
+    ['/register?inviteCode=VML6X3MN', 200, '<title>注册 Velmora</title>', []],
+    ['/bridge', 200, '<title>', ['/bridge/page.js']],
+    ['/no-such-page', 404, '<title>页面不存在</title>', []],
+  ])(
+    'serves %s with the shim that reports its title, and no other script',
+    async (path, status, title, own) => {
+      const answer = await page(path);
+      expect(answer).toMatchObject({ status, type: 'text/html; charset=utf-8' });
+      expect(answer.html).toContain(title);
+      const scripts = ['/bridge/shim.js', ...own];
+      expect(scriptsOf(answer.html)).toEqual(scripts);
+      const origin = `http://127.0.0.1:${backend.h5Port}`;
+      expect(answer.policy).toContain(
+        `script-src ${scripts.map((src) => `${origin}${src}`).join(' ')}`,
+      );
+      expect(answer.policy).not.toContain('unsafe-eval');
+    },
+  );
+
+  it('answers the title read in the shim', async () => {
+    const shim = await page('/bridge/shim.js');
+    expect(shim.status).toBe(200);
+    expect(shim.html).toContain(
+      "if (script === 'document.title') return JSON.stringify(document.title);",
+    );
   });
 
   it('draws its own title bar only in full screen', async () => {
