@@ -5,7 +5,14 @@
 // message that opens in the player.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
+import {
+  control,
+  dismissWxPromptOn,
+  fingerDrag,
+  pushRoute,
+  signInAtNextStart,
+  test,
+} from './support';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -42,14 +49,8 @@ const chat = (page: Page) => page.locator('section[data-route="im"]').last();
 const input = (page: Page) => chat(page).getByPlaceholder('请输入您要说的内容～');
 
 /** A finger swipe from right to left across the middle of the screen. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: 400, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let x = 290; x >= 40; x -= 30) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function swipeLeft(page: Page): Promise<void> {
+  return fingerDrag(page, 320, 400, -280, 0, 9);
 }
 
 async function newContext(browser: Browser) {
