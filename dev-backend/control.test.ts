@@ -160,10 +160,54 @@ describe('without control', () => {
         (await other.control('/fault', { path: '/area/check', kind: 'drop' })).json,
       ).toMatchObject({ code: 404 });
       expect((await other.control('/requests')).json).toMatchObject({ code: 404 });
+      expect((await other.control('/im/connections', {})).json).toMatchObject({ code: 404 });
+      expect((await other.control('/')).json).toMatchObject({ code: 404 });
       expect((await other.get('/area/check')).json).toMatchObject({ code: 200 });
     } finally {
       await plain.close();
       if (saved !== undefined) process.env.VELMORA_CONTROL = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('control by VELMORA_CONTROL=1 alone (as under npm start)', () => {
+  it('offers the messaging control routes and lists every control route at its root', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-env-control-'));
+    const saved = process.env.VELMORA_CONTROL;
+    process.env.VELMORA_CONTROL = '1';
+    const started = await startBackend({ dataDir: dir, apiPort: 0, h5Port: 0, imPort: 0 });
+    try {
+      const other = new BackendClient(started.apiPort);
+      expect((await other.control('/im/connections', {})).status).toBe(200);
+      const sent = await other.control('/im/send', {
+        from: '10002',
+        to: '10001',
+        msgType: 0,
+        content: '演示消息',
+      });
+      expect(sent).toMatchObject({ status: 200, json: { ok: true } });
+      for (const root of ['/', '']) {
+        const index = await other.control(root);
+        expect(index.status).toBe(200);
+        const routes = (index.json as { routes: { method: string; path: string; does: string }[] })
+          .routes;
+        expect(routes.map((route) => `${route.method} ${route.path}`)).toEqual(
+          expect.arrayContaining([
+            'POST /__control/fault',
+            'POST /__control/reset',
+            'GET /__control/requests',
+            'POST /__control/session',
+            'POST /__control/im/send',
+            'POST /__control/im/reset',
+          ]),
+        );
+        expect(routes.every((route) => route.does !== '')).toBe(true);
+      }
+    } finally {
+      await started.close();
+      if (saved === undefined) delete process.env.VELMORA_CONTROL;
+      else process.env.VELMORA_CONTROL = saved;
       rmSync(dir, { recursive: true, force: true });
     }
   });
