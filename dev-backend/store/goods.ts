@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { expandUrl, publicBases, type PublicBases } from './db.ts';
+import { REMOTE_PROVINCE_PREFIXES } from './region_table.ts';
 
 export const GOODS_SCHEMA = `
 CREATE TABLE goods (
@@ -157,7 +158,16 @@ export const GOODS_CATEGORIES: readonly Category[] = [
   },
 ];
 
-const REMOTE_REGIONS = ['新疆、西藏、青海、内蒙古', '新疆、西藏', '港澳台及海外地区'];
+/**
+ * The goods' "remoteRegion" texts, shown after "为你提供包邮服务": the regions
+ * left out of free postage, which are exactly those "/order/check" charges for.
+ */
+const REMOTE_LIST = REMOTE_PROVINCE_PREFIXES.join('、');
+export const REMOTE_REGIONS = [
+  `（${REMOTE_LIST}除外）`,
+  `${REMOTE_LIST}不包邮，需补邮费`,
+  `偏远地区（${REMOTE_LIST}）除外`,
+];
 
 /** Goods ids by position: "G" + launch month + a running number; the featured goods first. */
 function goodsId(index: number): string {
