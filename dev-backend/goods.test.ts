@@ -68,7 +68,7 @@ describe('goods catalogue', () => {
       for (const goods of (await page(n, 50)).data.list) texts.add(goods.remoteRegion ?? '');
     }
     for (const text of texts) {
-      expect(text).toMatch(/除外|不包邮/);
+      expect(text).toMatch(/除外|^除/);
       for (const province of ['新疆', '西藏', '青海', '内蒙古']) expect(text).toContain(province);
       expect(text).not.toMatch(/港澳台|海外/);
     }

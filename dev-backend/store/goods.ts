@@ -163,11 +163,7 @@ export const GOODS_CATEGORIES: readonly Category[] = [
  * left out of free postage, which are exactly those "/order/check" charges for.
  */
 const REMOTE_LIST = REMOTE_PROVINCE_PREFIXES.join('、');
-export const REMOTE_REGIONS = [
-  `（${REMOTE_LIST}除外）`,
-  `${REMOTE_LIST}不包邮，需补邮费`,
-  `偏远地区（${REMOTE_LIST}）除外`,
-];
+export const REMOTE_REGIONS = [`（${REMOTE_LIST}除外）`, `${REMOTE_LIST}除外`, `除${REMOTE_LIST}`];
 
 /** Goods ids by position: "G" + launch month + a running number; the featured goods first. */
 function goodsId(index: number): string {

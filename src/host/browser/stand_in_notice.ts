@@ -1,7 +1,7 @@
 // A short notice of what a browser stand-in did in place of the phone's
 // service ("已分享到微信（演示）"), so that someone trying the app in a browser
-// sees a share or a gallery save happen. One line at the top of the window,
-// gone after a moment, never in the way of a tap.
+// sees a share or a gallery save happen. One line near the top of the window,
+// under the title bar, gone after a moment, never in the way of a tap.
 import type { GalleryResult } from '../gallery';
 import type { GalleryStandIn, WeChatStandIn } from '../stand_in/platform_services';
 import type { WxShareMessage } from '../wechat';
@@ -12,7 +12,7 @@ export const STAND_IN_NOTICE_ID = 'velmora-stand-in-notice';
 
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
-/** Shows `text` at the top of the window; a newer notice replaces the one showing. */
+/** Shows `text` near the top of the window; a newer notice replaces the one showing. */
 export function showStandInNotice(text: string): void {
   if (typeof document === 'undefined' || document.body === null) return;
   let notice = document.getElementById(STAND_IN_NOTICE_ID);
@@ -23,7 +23,8 @@ export function showStandInNotice(text: string): void {
     notice.dataset.testid = 'stand-in-notice';
     Object.assign(notice.style, {
       position: 'fixed',
-      top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+      // Below a page's title bar, so that the title stays readable.
+      top: 'calc(env(safe-area-inset-top, 0px) + 60px)',
       left: '50%',
       transform: 'translateX(-50%)',
       maxWidth: '90vw',
