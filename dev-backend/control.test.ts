@@ -170,10 +170,54 @@ describe('without control', () => {
         (await other.control('/fault', { path: '/area/check', kind: 'drop' })).json,
       ).toMatchObject({ code: 404 });
       expect((await other.control('/requests')).json).toMatchObject({ code: 404 });
+      expect((await other.control('/im/connections', {})).json).toMatchObject({ code: 404 });
+      expect((await other.control('/')).json).toMatchObject({ code: 404 });
       expect((await other.get('/area/check')).json).toMatchObject({ code: 200 });
     } finally {
       await plain.close();
       if (saved !== undefined) process.env.VELMORA_CONTROL = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('control by VELMORA_CONTROL=1 alone (as under npm start)', () => {
+  it('offers the messaging control routes and lists every control route at its root', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-env-control-'));
+    const saved = process.env.VELMORA_CONTROL;
+    process.env.VELMORA_CONTROL = '1';
+    const started = await startBackend({ dataDir: dir, apiPort: 0, h5Port: 0, imPort: 0 });
+    try {
+      const other = new BackendClient(started.apiPort);
+      expect((await other.control('/im/connections', {})).status).toBe(200);
+      const sent = await other.control('/im/send', {
+        from: '10002',
+        to: '10001',
+        msgType: 0,
+        content: '演示消息',
+      });
+      expect(sent).toMatchObject({ status: 200, json: { ok: true } });
+      for (const root of ['/', '']) {
+        const index = await other.control(root);
+        expect(index.status).toBe(200);
+        const routes = (index.json as { routes: { method: string; path: string; does: string }[] })
+          .routes;
+        expect(routes.map((route) => `${route.method} ${route.path}`)).toEqual(
+          expect.arrayContaining([
+            'POST /__control/fault',
+            'POST /__control/reset',
+            'GET /__control/requests',
+            'POST /__control/session',
+            'POST /__control/im/send',
+            'POST /__control/im/reset',
+          ]),
+        );
+        expect(routes.every((route) => route.does !== '')).toBe(true);
+      }
+    } finally {
+      await started.close();
+      if (saved === undefined) delete process.env.VELMORA_CONTROL;
+      else process.env.VELMORA_CONTROL = saved;
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -379,19 +423,42 @@ describe('web pages', () => {
     return {
       status: response.status,
       type: response.headers.get('content-type'),
+      policy: response.headers.get('content-security-policy') ?? '',
       html: await response.text(),
     };
   };
+  const scriptsOf = (html: string) => [...html.matchAll(/<script src="([^"]*)"/g)].map((m) => m[1]);
 
   it.each([
-    ['/userProtocol?fullScreen=false', '<title>用户协议</title>'],
-    ['/privacyProtocol?fullScreen=false', '<title>隐私协议</title>'],
-    ['/upgradeCenter', '<title>升级中心</title>'],
-  ])('serves %s', async (path, title) => {
-    const answer = await page(path);
-    expect(answer).toMatchObject({ status: 200, type: 'text/html; charset=utf-8' });
-    expect(answer.html).toContain(title);
-    expect(answer.html).not.toContain('<script');
+    ['/userProtocol?fullScreen=false', 200, '<title>用户协议</title>', []],
+    ['/privacyProtocol?fullScreen=false', 200, '<title>隐私协议</title>', []],
+    ['/upgradeCenter', 200, '<title>升级中心</title>', []],
+    ['/rightsCenter', 200, '<title>权益中心</title>', []],
+    ['/register?inviteCode=VML6X3MN', 200, '<title>注册 Velmora</title>', []],
+    ['/bridge', 200, '<title>', ['/bridge/page.js']],
+    ['/no-such-page', 404, '<title>页面不存在</title>', []],
+  ])(
+    'serves %s with the shim that reports its title, and no other script',
+    async (path, status, title, own) => {
+      const answer = await page(path);
+      expect(answer).toMatchObject({ status, type: 'text/html; charset=utf-8' });
+      expect(answer.html).toContain(title);
+      const scripts = ['/bridge/shim.js', ...own];
+      expect(scriptsOf(answer.html)).toEqual(scripts);
+      const origin = `http://127.0.0.1:${backend.h5Port}`;
+      expect(answer.policy).toContain(
+        `script-src ${scripts.map((src) => `${origin}${src}`).join(' ')}`,
+      );
+      expect(answer.policy).not.toContain('unsafe-eval');
+    },
+  );
+
+  it('answers the title read in the shim', async () => {
+    const shim = await page('/bridge/shim.js');
+    expect(shim.status).toBe(200);
+    expect(shim.html).toContain(
+      "if (script === 'document.title') return JSON.stringify(document.title);",
+    );
   });
 
   it('draws its own title bar only in full screen', async () => {

@@ -31,7 +31,13 @@ interface Envelope<T> {
 interface Page {
   total: number;
   hasNext: number;
-  list: { id: string; price: string; thumb: string; goodsImgs: string[] }[];
+  list: {
+    id: string;
+    price: string;
+    thumb: string;
+    goodsImgs: string[];
+    remoteRegion: string | null;
+  }[];
 }
 
 async function page(pageNumber: number, pageSize = 20): Promise<Envelope<Page>> {
@@ -54,6 +60,18 @@ describe('goods catalogue', () => {
     const first = (await page(1)).data.list[0];
     expect(first.price).toMatch(/^\d+\.\d{2}$/);
     expect(first.thumb).toMatch(new RegExp(`^${client.origin}/static/goods/`));
+  });
+
+  it('writes "remoteRegion" as the exclusion from free postage of exactly the provinces the check charges', async () => {
+    const texts = new Set<string>();
+    for (let n = 1; n <= 3; n += 1) {
+      for (const goods of (await page(n, 50)).data.list) texts.add(goods.remoteRegion ?? '');
+    }
+    for (const text of texts) {
+      expect(text).toMatch(/除外|^除/);
+      for (const province of ['新疆', '西藏', '青海', '内蒙古']) expect(text).toContain(province);
+      expect(text).not.toMatch(/港澳台|海外/);
+    }
   });
 
   it.each([

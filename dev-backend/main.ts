@@ -77,7 +77,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       port: options.imPort ?? DEFAULT_PORTS.im,
       // Ephemeral messaging ports (tests) make the browser relay ephemeral too.
       ...(options.imPort === 0 ? { relayPort: 0 } : {}),
-      testMode,
+      // Its control routes and frame log follow the same switch as the rest of the control interface.
+      testMode: control,
     });
     closers.push(() => im.close());
     const oss = await startObjectStore({

@@ -92,7 +92,7 @@ async function teamPage(params: Record<string, string> = {}): Promise<Page> {
 }
 
 describe('order lists', () => {
-  it('pages the 60 own orders and the 41 of the team, newest first', async () => {
+  it('pages the 60 own orders and the 42 of the team, newest first', async () => {
     const first = await myPage({});
     expect(first.total).toBe(60);
     expect(first.hasNext).toBe(1);
@@ -103,8 +103,9 @@ describe('order lists', () => {
     expect([...times].sort().reverse()).toEqual(times);
     expect(Number(first.list[0].timestamp)).toBeGreaterThan(Date.now() - 60_000);
     const team = await teamPage();
-    // 40 seeded team orders and the data pages' fresh open order of 10002.
-    expect(team.total).toBe(41);
+    // 40 seeded team orders, the data pages' fresh open order of 10002 and
+    // the order of 10002's order card in the chat.
+    expect(team.total).toBe(42);
     expect(team.list.every((card) => card.belongUser !== '')).toBe(true);
   });
 

@@ -213,11 +213,15 @@ describe('address book', () => {
 });
 
 describe('orders', () => {
+  // Two goods of the catalogue on the home page: one with a limit of 10, one without.
+  const LIMITED = 'G2025050004';
+  const UNLIMITED = 'G2025060005';
+
   const create = (overrides: Record<string, unknown> = {}, as = token) =>
     client.post(
       '/order/create',
       {
-        goodsList: [{ goodsId: 'G20250602', quantity: 2 }],
+        goodsList: [{ goodsId: LIMITED, quantity: 2 }],
         linkMan: '李娜',
         ...XINJIANG,
         mobile: '13900001111',
@@ -228,40 +232,109 @@ describe('orders', () => {
       { token: as },
     );
 
-  it('charges postage only for the remote provinces', async () => {
-    const check = async (provinceName: string) =>
-      json<Detail>(
-        await client.post(
-          '/order/check',
-          { goodsId: 'G20250602', quantity: 3, provinceName, cityName: '' },
-          { token },
-        ),
+  const cents = (text: string) => Math.round(Number(text) * 100);
+  const money = (value: number) => (value / 100).toFixed(2);
+
+  interface Goods {
+    id: string;
+    title: string;
+    price: string;
+    limits: number | null;
+  }
+  interface Check {
+    totalAmount: string;
+    payAmount: string;
+    realDeliveryFee: string;
+  }
+
+  const check = async (goodsId: string, quantity: unknown, provinceName = '') =>
+    json<Check>(
+      await client.post(
+        '/order/check',
+        { goodsId, quantity, provinceName, cityName: '' },
+        { token },
+      ),
+    );
+
+  it('checks every goods of the list at its own price × quantity, plus postage for remote provinces', async () => {
+    const goods: Goods[] = [];
+    for (let pageNumber = 1; ; pageNumber += 1) {
+      const page = json<{ list: Goods[]; hasNext: number }>(
+        await client.post('/goods/pageList', { pageNumber, pageSize: 50 }),
       ).data;
-    expect(await check('新疆维吾尔自治区')).toMatchObject({
-      realDeliveryFee: '12',
-      payAmount: '191.70',
+      goods.push(...page.list);
+      if (page.hasNext !== 1) break;
+    }
+    expect(goods.length).toBe(1000);
+    const wrong: string[] = [];
+    for (const [index, item] of goods.entries()) {
+      const quantity = 1 + (index % Math.min(item.limits ?? 3, 3));
+      const remote = index % 2 === 0;
+      const answer = await check(item.id, quantity, remote ? '西藏自治区' : '广东省');
+      const total = cents(item.price) * quantity;
+      const fee = remote ? 1200 : 0;
+      const expected = {
+        code: 200,
+        totalAmount: money(total),
+        payAmount: money(total + fee),
+        realDeliveryFee: remote ? '12' : '0',
+      };
+      const got = {
+        code: answer.code,
+        totalAmount: answer.data?.totalAmount,
+        payAmount: answer.data?.payAmount,
+        realDeliveryFee: answer.data?.realDeliveryFee,
+      };
+      if (JSON.stringify(got) !== JSON.stringify(expected)) {
+        wrong.push(`${item.id} ×${quantity}: ${JSON.stringify(got)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('creates an order at the price the detail page shows', async () => {
+    const detail = json<Goods>(await client.get('/goods/detail', { goodsId: LIMITED })).data;
+    const orderId = String(json<{ orderId: number }>(await create()).data.orderId);
+    const order = json<{ goodsTitle: string; goodsPrice: string; payAmount: string }>(
+      await client.get('/shopping/order/orderDetails', { orderId }, { token }),
+    ).data;
+    expect(order).toMatchObject({
+      goodsTitle: detail.title,
+      goodsPrice: detail.price,
+      payAmount: money(cents(detail.price) * 2 + 1200),
     });
-    expect(await check('浙江省')).toMatchObject({ realDeliveryFee: '0', payAmount: '179.70' });
-    expect((await check('')).realDeliveryFee).toBe('0');
+  });
+
+  it('refuses goods that are not in the catalogue or no longer on sale', async () => {
+    backend.db.prepare("UPDATE goods SET enable_status = '0' WHERE id = ?").run(UNLIMITED);
+    try {
+      for (const goodsId of ['G1001', UNLIMITED, '']) {
+        expect(await check(goodsId, 1)).toMatchObject({
+          code: 404,
+          message: '商品不存在或已下架',
+        });
+        expect(json(await create({ goodsList: [{ goodsId, quantity: 1 }] }))).toMatchObject({
+          code: 404,
+        });
+      }
+    } finally {
+      backend.db.prepare("UPDATE goods SET enable_status = '1' WHERE id = ?").run(UNLIMITED);
+    }
   });
 
   it('keeps the quantity within 1 and the goods limit', async () => {
-    const check = async (goodsId: string, quantity: unknown) =>
-      json<Detail>(
-        await client.post(
-          '/order/check',
-          { goodsId, quantity, provinceName: '', cityName: '' },
-          { token },
-        ),
-      ).code;
-    expect([
-      await check('G20250601', 5),
-      await check('G20250601', 6),
-      await check('G20250603', 50),
-      await check('G20250603', 51),
-      await check('G20250603', 0),
-      await check('G20250603', 1.5),
-    ]).toEqual([200, 400, 200, 400, 400, 400]);
+    const codes = [];
+    for (const [goodsId, quantity] of [
+      [LIMITED, 10],
+      [LIMITED, 11],
+      [UNLIMITED, 50],
+      [UNLIMITED, 51],
+      [UNLIMITED, 0],
+      [UNLIMITED, 1.5],
+    ] as const) {
+      codes.push((await check(goodsId, quantity)).code);
+    }
+    expect(codes).toEqual([200, 400, 200, 400, 400, 400]);
   });
 
   it('creates an order with a numeric id that its owner can read masked and in full', async () => {
@@ -277,7 +350,6 @@ describe('orders', () => {
       hideReceiveName: '李*',
       hideReceivePhone: '139****1111',
       realDeliveryFee: '12',
-      payAmount: '131.80',
       status: '1',
       expressInfoList: [],
       expressInfoDetail: null,

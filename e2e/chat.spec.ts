@@ -1,10 +1,18 @@
 // Chat journeys against the local backend and its messaging server: the
 // conversation list, history with the unread divider and badge, live messages
 // both ways in two browsers, a send during a dropped connection, the cards,
-// the send-card sheet, the order send-back and the picture viewer.
+// the send-card sheet, the order send-back, the picture viewer and a video
+// message that opens in the player.
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
-import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
+import {
+  control,
+  dismissWxPromptOn,
+  fingerDrag,
+  pushRoute,
+  signInAtNextStart,
+  test,
+} from './support';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -41,14 +49,8 @@ const chat = (page: Page) => page.locator('section[data-route="im"]').last();
 const input = (page: Page) => chat(page).getByPlaceholder('请输入您要说的内容～');
 
 /** A finger swipe from right to left across the middle of the screen. */
-async function swipeLeft(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: 400, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(320) });
-  for (let x = 290; x >= 40; x -= 30) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function swipeLeft(page: Page): Promise<void> {
+  return fingerDrag(page, 320, 400, -280, 0, 9);
 }
 
 async function newContext(browser: Browser) {
@@ -288,7 +290,7 @@ test('every card is drawn, an order is sent back, and a reward card is offered a
   await expect(chat(page).locator('[data-card="issue"]').last()).toContainText('¥1280.00');
   // An opening extra of type 0 offers nothing.
   await page.goBack();
-  await openChat(page, SUBORDINATE, { type: 0, orderId: 'VM2026122400118' });
+  await openChat(page, SUBORDINATE, { type: 0, orderId: '2512240011801' });
   await page.waitForTimeout(800);
   await expect(page.getByTestId('send-card-sheet')).toHaveCount(0);
 });
@@ -329,4 +331,26 @@ test('the picture viewer swipes and wraps, and a long press offers saving', asyn
   await expect(sheet).toHaveCount(0);
   await viewer.getByRole('button', { name: '关闭' }).click();
   await expect(viewer).toHaveCount(0);
+});
+
+test('a video message opens in the player and plays', async ({ page, request }) => {
+  await startAs(page, request, ME);
+  await openChat(page, SUBORDINATE);
+  const video = chat(page).getByRole('button', { name: '播放视频' }).last();
+  await video.scrollIntoViewIfNeeded();
+  await video.click();
+  const preview = page.locator('section[data-route="preview"]');
+  await expect(preview.getByTestId('video-player')).toBeVisible();
+  await expect(preview).not.toContainText('页面暂不可用');
+  const element = preview.locator('video');
+  await expect(element).toHaveAttribute('src', /\/static\/chat\/clip_launch\.mp4$/);
+  // Where the browser does not start it by itself, the play icon does.
+  const playIcon = preview.getByRole('button', { name: '播放' });
+  if (await playIcon.isVisible()) await playIcon.click();
+  await expect
+    .poll(() => element.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+  await expect(chat(page)).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // Journeys through the home tab: what it shows signed out and signed in, the
 // goods list page by page with a failed page retried, and the targets of the
-// seeded banners and goods cards.
+// seeded banners and goods cards, and a goods card reported at its own price.
 import { expect, type Page } from '@playwright/test';
 
 import { demoGoods, FEATURED_GOODS_ID } from '../dev-backend/store/goods.ts';
@@ -187,4 +187,47 @@ test('the seeded banners and a goods card open their targets', async ({ page, re
   await cards(page).nth(1).click();
   await expect(detail).toBeVisible();
   await expect(detail.getByTestId('goods-quantity')).toHaveText(/^\d+$/);
+});
+
+test('a goods card from the list is reported at the price its detail shows', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInAtNextStart(page, request, DEMO_USER);
+  await page.goto('/');
+  await settleStartDialogs(page);
+  // The fourth card of the list: a goods the old order catalogue did not hold.
+  const card = cards(page).nth(3);
+  await expect(card).toBeVisible();
+  const id = await card.getAttribute('data-goods-id');
+  const goods = demoGoods(12).find((item) => item.id === id)!;
+  expect(goods).toBeDefined();
+  const price = (goods.priceCents / 100).toFixed(2);
+  await expect(card).toContainText(price);
+  await card.click();
+  const detail = page.locator('section[data-route="goodsDetail"]');
+  await expect(detail.getByText(goods.title)).toBeVisible();
+  await expect(detail.getByTestId('goods-quantity')).toHaveText('1');
+  await expect(detail).toContainText(`¥${price}`);
+  await detail.getByTestId('goods-order').click();
+
+  const report = page.locator('section[data-route="submitOrder"]');
+  await expect(report.getByTestId('goods-card')).toContainText(`¥${price}`);
+  await page.evaluate(() =>
+    navigator.clipboard.writeText('王丽 13912345678 浙江省杭州市西湖区文三路398号东方通信大厦7楼'),
+  );
+  await report.getByRole('button', { name: '粘贴并识别' }).click();
+  await expect(report.getByPlaceholder('请填写收货人姓名')).toHaveValue('王丽');
+  // The amount is the backend's check of this goods, quantity 1, no postage.
+  await expect.poll(() => received(request, '/order/check')).toBeGreaterThan(0);
+  await expect(report.getByText(`订单金额¥${price}`)).toBeVisible();
+  await expect(page.getByText('商品不存在或已下架')).toHaveCount(0);
+  await report.getByRole('button', { name: '立即报单' }).click();
+
+  const order = page.locator('section[data-route="orderDetail"]');
+  await expect(order).toBeVisible();
+  await expect(order).toContainText(goods.title);
+  await expect(order).toContainText(`合计：¥${price}`);
 });

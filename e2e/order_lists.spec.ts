@@ -2,7 +2,7 @@
 // bubble, filters, card buttons; distribution orders with their own filter.
 import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart, test } from './support';
+import { control, fingerDrag, received, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '';
 
@@ -22,6 +22,39 @@ async function openMyOrders(page: Page, request: Parameters<typeof signInAtNextS
 
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
+});
+
+test('my orders by touch: a sideways bubble drag and a diagonal scroll keep the sub-page; a clear swipe turns it', async ({
+  page,
+  request,
+}) => {
+  await openMyOrders(page, request);
+  const selected = page
+    .getByTestId('data-group-page')
+    .locator('[role="tab"][aria-selected="true"]')
+    .first();
+  await expect(selected).toHaveText('我的订单');
+  const tabs = page.getByTestId('my-order-page').getByRole('tab');
+  // Runs before the journeys that mark orders read; "已发货" has unread orders.
+  const pending = tabs.nth(2).getByTestId('order-bubble');
+  await expect(pending).toBeVisible();
+  const box = (await pending.boundingBox())!;
+  // Dragged away sideways: the bubble goes (its tab is marked read), the sub-page stays.
+  await fingerDrag(page, box.x + box.width / 2, box.y + box.height / 2, -150, 30);
+  await expect(tabs.nth(2).getByTestId('order-bubble')).toHaveCount(0);
+  await expect(page.getByTestId('bubble-overlay')).toHaveCount(0);
+  await expect(selected).toHaveText('我的订单');
+  await expect(tabs.nth(1).getByTestId('order-bubble')).toBeVisible();
+
+  // A diagonal scroll of the list stays too.
+  const list = (await page.getByTestId('order-card').first().boundingBox())!;
+  await fingerDrag(page, list.x + list.width - 20, list.y + 200, -120, -100);
+  await page.waitForTimeout(300);
+  await expect(selected).toHaveText('我的订单');
+
+  // A clearly sideways swipe turns to the distribution orders.
+  await fingerDrag(page, list.x + list.width - 20, list.y + 100, -200, 10);
+  await expect(selected).toHaveText('分销订单');
 });
 
 test('my orders: five tabs with counts, a dragged bubble marks its tab read, "已读" all', async ({

@@ -113,3 +113,22 @@ export async function openRoute(page: Page, path: string, extra?: unknown): Prom
   await expect(page.getByTestId('tab-shell')).toBeVisible();
   await pushRoute(page, path, extra);
 }
+
+/** One finger from (x, y) by (dx, dy) in equal steps, as a touch screen sends it (CDP touch events). */
+export async function fingerDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dx: number,
+  dy: number,
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,7 +1,7 @@
 // Journeys through the in-app web page: a bridge page of the local backend
 // drives the app over its channels, the same page from another origin drives
 // nothing, the back action walks the web history first, and clearing the web
-// cache leaves the app's own sign-in alone.
+// cache leaves the app's own sign-in alone; every backend page names its title.
 import { expect, type Page } from '@playwright/test';
 
 import { control, pushRoute, received, signInAtNextStart, test } from './support';
@@ -230,4 +230,22 @@ test('school banners whose links are javascript: and data: run nothing and show 
     messages: (window as unknown as { hostileMessages: unknown[] }).hostileMessages,
   }));
   expect(ran).toEqual({ x: undefined, messages: [] });
+});
+
+test('a backend page opened without a title shows its own in the title bar', async ({
+  page,
+  request,
+}) => {
+  await signInAtNextStart(page, request, '10001');
+  await start(page);
+  for (const [path, title] of [
+    ['/upgradeCenter', '升级中心'],
+    ['/rightsCenter', '权益中心'],
+    ['/register?inviteCode=VML6X3MN', '注册 Velmora'],
+  ]) {
+    await openWeb(page, `${H5}${path}`);
+    await expect(titleBar(page)).toHaveText(title!);
+    await page.goBack();
+    await expect(webPage(page)).toHaveCount(0);
+  }
 });

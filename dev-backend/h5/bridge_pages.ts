@@ -5,14 +5,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BRIDGE_PAGE_JS, BRIDGE_SHIM_JS } from './bridge_shim.ts';
-import { escapeHtml, pageHeaders, renderPage, wantsFullScreen } from './layout.ts';
+import { escapeHtml, htmlPage, originOf, SHIM_PATH, wantsFullScreen } from './layout.ts';
 
 /** A title with a quote and a backslash, as a page may well have. */
 export const BRIDGE_TITLE = '桥接"演示"\\页';
 export const NEXT_TITLE = '第二页';
 export const CASHIER_LINK = 'https://mclient.alipay.com/cashier/mobilepay?order=demo-1';
 
-const SCRIPTS = ['/bridge/shim.js', '/bridge/page.js'];
+const SCRIPTS = ['/bridge/page.js'];
 
 interface Button {
   label: string;
@@ -74,10 +74,6 @@ const STYLE = `
 .row b { color: #333; font-weight: 600; word-break: break-all; }
 `;
 
-function originOf(req: FastifyRequest): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 /** The same page on the other name of loopback: another origin to the app. */
 function foreignOrigin(req: FastifyRequest): string {
   const host = req.headers.host ?? '127.0.0.1';
@@ -119,18 +115,10 @@ ${buttonsHtml(originOf(req))}
 }
 
 export function registerBridgePages(app: FastifyInstance, apiBase: () => string): void {
-  const send = (req: FastifyRequest, title: string, body: string, fullScreen: boolean) => {
-    const origin = originOf(req);
-    return {
-      headers: pageHeaders(
-        apiBase(),
-        SCRIPTS.map((path) => `${origin}${path}`),
-      ),
-      html: renderPage({ title, body, fullScreen, style: STYLE, scripts: SCRIPTS }),
-    };
-  };
+  const send = (req: FastifyRequest, title: string, body: string, fullScreen: boolean) =>
+    htmlPage(req, apiBase(), { title, body, fullScreen, style: STYLE, scripts: SCRIPTS });
 
-  app.get('/bridge/shim.js', (_req, reply) =>
+  app.get(SHIM_PATH, (_req, reply) =>
     reply
       .header('content-type', 'text/javascript; charset=utf-8')
       .header('cache-control', 'no-cache')

@@ -1,5 +1,8 @@
-// The frame of the backend's web pages: a mobile page with inline styles,
-// no scripts and no outside resources.
+// The frame of the backend's web pages: a mobile page with inline styles, no
+// outside resources, and no scripts but the web view's shim (which every page
+// carries, so that the app can read its title as a phone's web view does) and
+// a page's own scripts of the same origin.
+import type { FastifyRequest } from 'fastify';
 export function escapeHtml(text: string): string {
   return text
     .replaceAll('&', '&amp;')
@@ -42,8 +45,16 @@ export interface PageOptions {
   scripts?: readonly string[];
 }
 
+/** The script that gives a framed page the web view's channels and the title read. */
+export const SHIM_PATH = '/bridge/shim.js';
+
+/** Every page's scripts: the shim first, then the page's own. */
+function pageScripts(scripts: readonly string[] | undefined): string[] {
+  return [SHIM_PATH, ...(scripts ?? []).filter((src) => src !== SHIM_PATH)];
+}
+
 export function renderPage({ title, body, fullScreen, style, scripts }: PageOptions): string {
-  const tags = (scripts ?? [])
+  const tags = pageScripts(scripts)
     .map((src) => `<script src="${escapeHtml(src)}"></script>`)
     .join('\n');
   const bar = fullScreen ? `<div class="bar">${escapeHtml(title)}</div>` : '';
@@ -68,7 +79,7 @@ ${tags}
 
 /**
  * Headers of every page: pictures only from the API origin, and no scripts
- * but the exact script addresses given (the bridge pages' shim and own script).
+ * but the exact script addresses given (the shim and a page's own script).
  */
 export function pageHeaders(
   apiBase: string,
@@ -81,5 +92,26 @@ export function pageHeaders(
     'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src ${images}${scripts}`,
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-cache',
+  };
+}
+
+/** The origin a page was asked on (loopback under one of its names). */
+export function originOf(req: FastifyRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** A page and its headers; the script addresses allowed are exactly those it loads. */
+export function htmlPage(
+  req: FastifyRequest,
+  apiBase: string,
+  options: PageOptions,
+): { headers: Record<string, string>; html: string } {
+  const origin = originOf(req);
+  return {
+    headers: pageHeaders(
+      apiBase,
+      pageScripts(options.scripts).map((path) => `${origin}${path}`),
+    ),
+    html: renderPage(options),
   };
 }

@@ -10,7 +10,13 @@ import { API_BASE_PATH } from '../config.ts';
 import { StsIssuer } from '../oss/sts.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { registerTutorTestControl } from '../routes/tutor_test.ts';
-import { ControlState, corruptEnvelope, registerControlRoutes, type Fault } from './control.ts';
+import {
+  ControlState,
+  corruptEnvelope,
+  registerControlIndex,
+  registerControlRoutes,
+  type Fault,
+} from './control.ts';
 import { applyCors } from './cors.ts';
 import { ApiError, Codes, fail, Messages } from './envelope.ts';
 import { Idempotency } from './idempotency.ts';
@@ -123,6 +129,8 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
   });
 
   guardHostHeader(app);
+  // Before any control route, so that the index lists them all (the messaging ones too).
+  if (options.control) registerControlIndex(app);
   app.addHook('onRequest', async (req, reply) => {
     if (applyCors(req, reply)) return reply;
     if (req.url.startsWith(CONTROL_PREFIX)) {

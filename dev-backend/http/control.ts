@@ -149,6 +149,49 @@ export function corruptEnvelope(
   return envelope;
 }
 
+/** What `GET /__control/` answers about each route of the control interface. */
+const ROUTE_NOTES: Readonly<Record<string, string>> = {
+  '/__control/fault':
+    'set a fault for one app path: {"path", "kind": "code"|"badType"|"notObject"|"status"|"delay"|"drop", ...}',
+  '/__control/reset': 'clear the faults and the request log',
+  '/__control/requests': 'the app requests received, oldest first',
+  '/__control/session': 'a token for a seeded user: {"userId"}',
+  '/__control/tutorTestRemain':
+    'give a running coaching test that many seconds left: {"id", "seconds"}',
+  '/__control/im/write-mode':
+    'how the messaging server writes frames: {"kind": "whole"|"merge"|"split", "chunkBytes"}',
+  '/__control/im/drop': 'drop messaging connections (all, or {"userId"})',
+  '/__control/im/refuse':
+    'answer 10008 to signed-in messaging users and close them (all, or {"userId"})',
+  '/__control/im/received': 'the frames the messaging server received',
+  '/__control/im/connections': 'the signed-in messaging users',
+  '/__control/im/send':
+    'deliver a chat message: {"from", "to", "msgType", "content"?, "extras"?, "times"?, ...}',
+  '/__control/im/reset': 'back to whole writes, no refusals, an empty frame log',
+};
+
+/**
+ * Lists every control route, as registered, at `GET /__control/`. Call it
+ * before any other control route is added (the list is taken as they are).
+ */
+export function registerControlIndex(app: FastifyInstance): void {
+  const routes: { method: string; path: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/__control/') || route.url === '/__control/') return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method !== 'HEAD') routes.push({ method, path: route.url });
+    }
+  });
+  const index = () => ({
+    routes: routes
+      .map((route) => ({ ...route, does: ROUTE_NOTES[route.path] ?? '' }))
+      .sort((a, b) => a.path.localeCompare(b.path)),
+  });
+  app.get('/__control/', index);
+  app.get('/__control', index);
+}
+
 export function registerControlRoutes(
   app: FastifyInstance,
   state: ControlState,

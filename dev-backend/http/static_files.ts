@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { STATIC_DIR } from '../config.ts';
 import { registerMediaFaultRoutes } from './media_faults.ts';
+import { registerNameAvatarRoutes } from './name_avatars.ts';
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -55,6 +56,7 @@ export function processedPaths(relative: string, query: unknown): string[] {
 
 export function registerStaticRoutes(app: FastifyInstance): void {
   registerMediaFaultRoutes(app);
+  registerNameAvatarRoutes(app);
   app.get('/static/*', async (req, reply) => {
     let file: string | null = null;
     let info: Awaited<ReturnType<typeof stat>> | null = null;

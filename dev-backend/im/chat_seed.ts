@@ -4,6 +4,9 @@
 // short ones and one with support staff.
 import type Database from 'better-sqlite3';
 
+import { seedOrderGoods, moneyText } from '../store/order_goods.ts';
+import { insertOrder } from '../store/orders.ts';
+import { formatDateTime } from '../store/users.ts';
 import { ChatCardStore } from './chat_cards.ts';
 import { ImMessageStore, type NewImMessage } from './im_store.ts';
 
@@ -18,7 +21,7 @@ const LONG_CHAT_DAYS = 380;
 const LONG_CHAT_SIZE = 300;
 const LONG_CHAT_UNREAD = 3;
 
-export const DEMO_ORDER_ID = 'VM2026122400118';
+export const DEMO_ORDER_ID = '2512240011801';
 export const DEMO_AFTER_SALES_ORDER_ID = 'VM2026121800342';
 
 const pic = (path: string) => `{apiBase}/static/chat/${path}`;
@@ -130,45 +133,33 @@ function shortChats(now: number): [NewImMessage, number][] {
   ];
 }
 
-function seedCards(db: Database.Database): void {
+function seedCards(db: Database.Database, now: number): void {
   const cards = new ChatCardStore(db);
-  cards.addOrder({
-    orderId: DEMO_ORDER_ID,
-    reporterId: SUBORDINATE,
-    parentId: ME,
-    status: 2,
-    expressStatus: 0,
-    body: {
-      createDate: '2026-12-24 10:18:06',
-      goodsId: 'G1001',
-      goodsTitle: '臻颜修护精华液 30ml 礼盒装',
-      skuId: 'S100101',
-      skuName: '礼盒装 30ml×2',
-      pictUrl: '{apiBase}/static/chat/goods_serum.svg',
-      skuNum: 2,
-      amount: '598.00',
-      statusDesc: '待审核',
-      expireTime: '2026-12-27 10:18:06',
-      reportTime: '2026-12-24 10:18:06',
-      submitTime: '2026-12-24 10:20:41',
-      reporterName: '陈一诺',
-      wholesaleAmount: '418.60',
-      addressUserName: '王丽',
-      addressUserPhone: '13912345678',
-      address: '浙江省杭州市西湖区文三路 398 号东方通信大厦 7 楼',
-      addressId: 'A2001',
-      operatorName: null,
-      submitUserId: SUBORDINATE,
-      submitUserName: '陈一诺',
-      updateTime: '2026-12-24 10:20:41',
-      expressStatusDesc: '待发货',
-      timestamp: '1766542841000',
-      goodsType: 1,
-      allowAfterSales: true,
-      asApplyH5Url: null,
-      asMessageH5Url: null,
-      miniForwardUrl: null,
-    },
+  // The order the subordinate's order card points to: reported two days ago,
+  // handed in, still waiting for shipping, so its inviter can send it back.
+  const goods = seedOrderGoods()[3];
+  if (!goods) throw new Error('seed goods missing');
+  insertOrder(db, {
+    order_id: DEMO_ORDER_ID,
+    user_id: SUBORDINATE,
+    goods_id: goods.id,
+    goods_title: goods.title,
+    goods_pict_url: goods.pictUrl,
+    goods_price: moneyText(goods.priceCents),
+    goods_num: 2,
+    receive_name: '王丽',
+    receive_phone: '13912345678',
+    province_name: '浙江省',
+    city_name: '杭州市',
+    district_name: '西湖区',
+    district_code: '330106',
+    address: '文三路398号东方通信大厦7楼',
+    remarks: null,
+    status: '1',
+    submitted: 1,
+    pay_amount: moneyText(goods.priceCents * 2),
+    real_delivery_fee: '0',
+    create_time: formatDateTime(new Date(now - 2 * DAY)),
   });
   cards.addAfterSales({
     orderId: DEMO_AFTER_SALES_ORDER_ID,
@@ -221,5 +212,5 @@ export function seedDemoChats(db: Database.Database, now = Date.now()): void {
   db.prepare('UPDATE im_messages SET read_flag = 1').run();
   const markUnread = db.prepare('UPDATE im_messages SET read_flag = 0 WHERE id = ?');
   for (const id of unreadIds) markUnread.run(id);
-  seedCards(db);
+  seedCards(db, now);
 }

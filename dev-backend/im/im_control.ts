@@ -1,4 +1,5 @@
-// Test-mode control of the messaging server over HTTP, for end-to-end tests:
+// Control of the messaging server over HTTP (with the rest of the control
+// interface: `--test` or VELMORA_CONTROL=1), for end-to-end tests and demos:
 // POST /__control/im/write-mode {"kind": "whole" | "merge" | "split", "chunkBytes"},
 // /__control/im/drop {"userId"?}, /__control/im/refuse {"userId"?},
 // /__control/im/received, /__control/im/connections, /__control/im/reset,
@@ -53,7 +54,7 @@ export function parseDelivery(body: unknown): ImDelivery | string {
   return { message, times, timeAsText: body.timeAsText === true, override };
 }
 
-/** Adds the routes; nothing is added unless the server runs in test mode. */
+/** Adds the routes; nothing is added unless the server runs with control. */
 export function registerImControlRoutes(app: FastifyInstance, handle: ImServerHandle): void {
   if (!handle.testMode) return;
 

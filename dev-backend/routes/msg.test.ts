@@ -194,6 +194,67 @@ describe('cards', () => {
   });
 });
 
+describe('order cards read the orders store', () => {
+  const detail = async (user: string, orderId: string) =>
+    dataOf((await get(user, '/shopping/order/orderDetails', { orderId })).json);
+  const card = async (orderId: string) =>
+    dataOf((await get('10001', '/shopping/orderSelf/orderCard', { orderId })).json);
+
+  it('shows the order as the order detail does', async () => {
+    const orderId = '2599000000001';
+    const [order, shown] = [await detail('10001', orderId), await card(orderId)];
+    expect(shown).toMatchObject({
+      orderId,
+      goodsId: order.goodsId,
+      goodsTitle: order.goodsTitle,
+      pictUrl: order.goodsPictUrl,
+      skuNum: order.goodsNum,
+      amount: order.payAmount,
+      addressUserName: order.receiveName,
+      addressUserPhone: order.receivePhone,
+      address: order.receiveAddress,
+      status: 2,
+      expressStatus: 0,
+    });
+  });
+
+  it.each([
+    ['1', 2, 0],
+    ['2', 1, 2],
+    ['3', 1, 4],
+    ['4', 1, null],
+    ['5', 3, null],
+  ])(
+    'order status %s gives the card status %s and shipping state %s',
+    async (status, cardStatus, express) => {
+      const orderId = '2599000000001';
+      backend.db.prepare('UPDATE orders SET status = ? WHERE order_id = ?').run(status, orderId);
+      try {
+        expect(await card(orderId)).toMatchObject({ status: cardStatus, expressStatus: express });
+      } finally {
+        backend.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
+      }
+    },
+  );
+
+  it('a send-back from the chat shows in the order pages, and one from the list on the card', async () => {
+    const orderId = '2599000000001';
+    expect((await get('10001', '/shopping/orderSelf/sendBack', { orderId })).json).toMatchObject({
+      code: 200,
+    });
+    expect(await detail('10002', orderId)).toMatchObject({ status: '5', statusName: '已驳回' });
+    backend.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
+    expect((await card(orderId)).status).toBe(2);
+    const rejected = await client.post(
+      '/shopping/order/reject',
+      { orderId },
+      { token: tokens['10001'] },
+    );
+    expect(rejected.json).toMatchObject({ code: 200 });
+    expect((await card(orderId)).status).toBe(3);
+  });
+});
+
 describe('control: deliver a message', () => {
   it('stores what it delivers and refuses bad bodies', async () => {
     const sent = await client.control('/im/send', {

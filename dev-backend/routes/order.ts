@@ -26,8 +26,8 @@ import { bodyText, hasHiddenCharacters, queryOf } from './params.ts';
 export const MAX_ORDER_QUANTITY = 50;
 const MAX_REMARK_CHARS = 50;
 
-function goodsOf(id: unknown): OrderGoods {
-  const goods = typeof id === 'string' ? findOrderGoods(id) : null;
+function goodsOf(db: Database.Database, id: unknown): OrderGoods {
+  const goods = typeof id === 'string' ? findOrderGoods(db, id) : null;
   if (!goods) throw new ApiError(Codes.notFound, '商品不存在或已下架');
   return goods;
 }
@@ -67,7 +67,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db }: RouteContext):
   api.post('/order/check', (req) => {
     requireUserId(req, db);
     const body = bodyOf(req);
-    const goods = goodsOf(body.goodsId);
+    const goods = goodsOf(db, body.goodsId);
     const quantity = quantityOf(body.quantity, goods);
     const provinceName = bodyText(body, 'provinceName', 50, '') ?? '';
     bodyText(body, 'cityName', 50, '');
@@ -95,7 +95,7 @@ export function registerOrderRoutes(api: FastifyInstance, { db }: RouteContext):
     if (!Array.isArray(lines) || lines.length !== 1 || !isPlainObject(lines[0])) {
       throw badParams('goodsList参数错误');
     }
-    const goods = goodsOf(lines[0].goodsId);
+    const goods = goodsOf(db, lines[0].goodsId);
     const quantity = quantityOf(lines[0].quantity, goods);
     const linkMan = (bodyText(body, 'linkMan', 200) ?? '').trim();
     if (linkMan === '' || [...linkMan].length > 25) throw badParams('请填写收货人姓名');

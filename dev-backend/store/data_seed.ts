@@ -5,7 +5,7 @@
 // that summary, statements and details agree with the order pages.
 import type Database from 'better-sqlite3';
 
-import { moneyText, ORDER_GOODS } from './order_goods.ts';
+import { moneyText, seedOrderGoods } from './order_goods.ts';
 import { insertOrder } from './orders.ts';
 import { DEMO_USER_ID } from './seed.ts';
 import { formatDateTime } from './users.ts';
@@ -119,7 +119,7 @@ interface SeedOrder {
 
 /** A report of a subordinate made a moment ago: still open, so it can be sent back. */
 function seedFreshReport(db: Database.Database): void {
-  const goods = ORDER_GOODS[0];
+  const goods = seedOrderGoods()[0];
   if (!goods) return;
   insertOrder(db, {
     order_id: '2599000000001',

@@ -2,6 +2,7 @@
 // member it shows) and the student poster of a coaching test, each with its
 // poster templates in carousel order. Pictures are kept as "{apiBase}" URLs.
 import type Database from 'better-sqlite3';
+import { nameAvatarUrl } from '../http/name_avatars.ts';
 
 export const GOOD_NEWS_SCHEMA = `
 CREATE TABLE team_reports (
@@ -72,7 +73,7 @@ export function seedGoodNews(db: Database.Database): void {
     '星火燎原队',
     '一起向上，共赴山海',
     '王一鸣',
-    '{apiBase}/static/avatars/u10002.svg',
+    nameAvatarUrl('王一鸣'),
     '26890.40',
   );
   ['report_team_1.png', 'report_team_2.png', 'report_team_3.png'].forEach((name, i) =>
@@ -82,12 +83,12 @@ export function seedGoodNews(db: Database.Database): void {
   insertTeam.run('T10002', '10002', null, null, null, null, null);
   insertPoster.run(teamOwner('T10002'), 0, TEAM_REPORT_TEMPLATE, poster('report_team_1.png'));
 
-  STUDENT_REPORT_SEED.forEach((row, n) => {
+  STUDENT_REPORT_SEED.forEach((row) => {
     insertStudent.run(
       row.testId,
       row.tutorId,
       row.nickname,
-      `{apiBase}/static/avatars/u1000${(n % 5) + 1}.svg`,
+      nameAvatarUrl(row.nickname),
       row.sales,
       tutorName(row.tutorId),
     );

@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 
 import { expandUrl, publicBases, type PublicBases } from './db.ts';
+import { REMOTE_PROVINCE_PREFIXES } from './region_table.ts';
 
 export const GOODS_SCHEMA = `
 CREATE TABLE goods (
@@ -157,7 +158,12 @@ export const GOODS_CATEGORIES: readonly Category[] = [
   },
 ];
 
-const REMOTE_REGIONS = ['新疆、西藏、青海、内蒙古', '新疆、西藏', '港澳台及海外地区'];
+/**
+ * The goods' "remoteRegion" texts, shown after "为你提供包邮服务": the regions
+ * left out of free postage, which are exactly those "/order/check" charges for.
+ */
+const REMOTE_LIST = REMOTE_PROVINCE_PREFIXES.join('、');
+export const REMOTE_REGIONS = [`（${REMOTE_LIST}除外）`, `${REMOTE_LIST}除外`, `除${REMOTE_LIST}`];
 
 /** Goods ids by position: "G" + launch month + a running number; the featured goods first. */
 function goodsId(index: number): string {
@@ -218,6 +224,11 @@ export function demoGoods(count = DEMO_GOODS_COUNT): DemoGoods[] {
   return out;
 }
 
+/** The list picture of a seeded goods. */
+export function demoGoodsThumb(goods: DemoGoods): string {
+  return pic(`${goods.category.code}_thumb.jpg`);
+}
+
 export function seedGoods(db: Database.Database): void {
   const insert = db.prepare(
     `INSERT INTO goods (id, sort_order, category, title, thumb, price_cents, commission_cents,
@@ -232,7 +243,7 @@ export function seedGoods(db: Database.Database): void {
     insert.run({
       ...goods,
       category: code,
-      thumb: pic(`${code}_thumb.jpg`),
+      thumb: demoGoodsThumb(goods),
       unit: goods.category.unit,
       salePoint: goods.category.salePoint,
       level1: goods.category.level1,

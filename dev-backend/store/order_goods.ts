@@ -1,6 +1,10 @@
-// The goods that orders are reported for: id, title, picture, price and
-// purchase limit. Orders copy these at creation, so an order keeps its goods
-// as they were when it was reported.
+// The goods as an order copies them at creation: id, title, picture, price and
+// purchase limit. They are read from the one goods store, so the goods list,
+// the detail, the price check and the creation agree; an order keeps its copy,
+// so it shows its goods as they were when it was reported.
+import type Database from 'better-sqlite3';
+
+import { demoGoods, demoGoodsThumb } from './goods.ts';
 
 export interface OrderGoods {
   id: string;
@@ -12,48 +16,47 @@ export interface OrderGoods {
   limits: number | null;
 }
 
-const pic = (name: string) => `{apiBase}/static/order_goods/${name}.svg`;
+interface GoodsFields {
+  id: string;
+  title: string;
+  thumb: string;
+  price_cents: number;
+  limits: number | null;
+}
 
-export const ORDER_GOODS: readonly OrderGoods[] = [
-  {
-    id: 'G20250601',
-    title: '夏日焕颜礼盒 水乳精华四件套',
-    pictUrl: pic('g1'),
-    priceCents: 29900,
-    limits: 5,
-  },
-  {
-    id: 'G20250602',
-    title: '山茶花氨基酸洁面乳 120g',
-    pictUrl: pic('g2'),
-    priceCents: 5990,
-    limits: 20,
-  },
-  {
-    id: 'G20250603',
-    title: '益生菌冻干粉 30袋装',
-    pictUrl: pic('g3'),
-    priceCents: 16800,
-    limits: null,
-  },
-  {
-    id: 'G20250604',
-    title: '高山乌龙茶礼罐 250g',
-    pictUrl: pic('g4'),
-    priceCents: 12800,
-    limits: 10,
-  },
-  {
-    id: 'G20250605',
-    title: '便携式榨汁杯 无线充电款',
-    pictUrl: pic('g5'),
-    priceCents: 1990,
-    limits: null,
-  },
-];
+/** A goods that can be ordered now (listed and enabled); null otherwise. */
+export function findOrderGoods(db: Database.Database, id: string): OrderGoods | null {
+  const row = db
+    .prepare(
+      "SELECT id, title, thumb, price_cents, limits FROM goods WHERE id = ? AND enable_status = '1'",
+    )
+    .get(id) as GoodsFields | undefined;
+  if (!row) return null;
+  return {
+    id: row.id,
+    title: row.title,
+    pictUrl: row.thumb,
+    priceCents: row.price_cents,
+    limits: row.limits,
+  };
+}
 
-export function findOrderGoods(id: string): OrderGoods | null {
-  return ORDER_GOODS.find((goods) => goods.id === id) ?? null;
+let seedGoods: readonly OrderGoods[] | null = null;
+
+/**
+ * The first goods of the seeded catalogue, as the demo orders copy them. The
+ * orders are seeded before the goods table is filled, so they take the same
+ * deterministic catalogue rather than reading the table.
+ */
+export function seedOrderGoods(): readonly OrderGoods[] {
+  seedGoods ??= demoGoods(12).map((goods) => ({
+    id: goods.id,
+    title: goods.title,
+    pictUrl: demoGoodsThumb(goods),
+    priceCents: goods.priceCents,
+    limits: goods.limits,
+  }));
+  return seedGoods;
 }
 
 /** Cents as the decimal text the app shows ("299.00"). */

@@ -3,7 +3,7 @@
 // the traffic kind (goodsType 10), and one parcel whose carrier logo is broken.
 import type Database from 'better-sqlite3';
 
-import { ORDER_GOODS, moneyText } from './order_goods.ts';
+import { seedOrderGoods, moneyText } from './order_goods.ts';
 import { addParcel, CARRIERS, insertOrder } from './orders.ts';
 import { districtByCode } from './regions.ts';
 import { formatDateTime } from './users.ts';
@@ -30,7 +30,7 @@ function seedFor(
   now: number,
 ): void {
   owners.forEach((userId, index) => {
-    const goods = pick(ORDER_GOODS, index + 2);
+    const goods = pick(seedOrderGoods(), index + 2);
     const where = districtByCode(db, pick(DISTRICTS, index));
     if (!where) throw new Error('seed district missing');
     const status = index < 3 ? '1' : pick(STATUSES, index);

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 
 import { addAddress } from './addresses.ts';
-import { ORDER_GOODS, moneyText } from './order_goods.ts';
+import { seedOrderGoods, moneyText } from './order_goods.ts';
 import { addParcel, CARRIERS, insertOrder } from './orders.ts';
 import { districtByCode, type DistrictPlace } from './regions.ts';
 import { REMOTE_PROVINCE_PREFIXES } from './region_table.ts';
@@ -168,7 +168,7 @@ function seedOrders(db: Database.Database, now: number): void {
   ];
   let parcelNumber = 0;
   owners.forEach((userId, index) => {
-    const goods = cycle(ORDER_GOODS, index);
+    const goods = cycle(seedOrderGoods(), index);
     const where = place(db, cycle(DISTRICTS, index * 7));
     const quantity = 1 + Math.floor(random() * Math.min(goods.limits ?? 5, 5));
     const feeCents = isRemoteProvince(where.provinceName) ? REMOTE_FEE_CENTS : 0;

@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3';
 
 import { STUDENT_REPORT_SEED } from './good_news.ts';
 import { formatDateTime } from './users.ts';
+import { nameAvatarUrl } from '../http/name_avatars.ts';
 
 export const TEST_PERIOD_MS = 24 * 60 * 60 * 1000;
 
@@ -146,16 +147,17 @@ function seedTutorTests(db: Database.Database, now: number): void {
           ? now - (1 + (i % 10) * 2) * HOUR_MS
           : now - (2 + (i % 6)) * 24 * HOUR_MS;
     const started = startAt !== null;
+    const nickname =
+      report?.nickname ??
+      (i === 4 ? null : `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`);
     insert.run({
       test_id: report?.testId ?? String(880001 + i),
       tutor_id: DEMO_TUTOR_ID,
       sort_order: i,
       user_id: String(3000101 + i),
       account: `139${String(10_000_000 + i * 7919).slice(-8)}`,
-      nickname:
-        report?.nickname ??
-        (i === 4 ? null : `${NAMES[i % NAMES.length]}${i >= NAMES.length ? i : ''}`),
-      avatar: i % 3 === 2 ? null : pic(`avatars/u1000${i % 6}.svg`),
+      nickname,
+      avatar: i % 3 === 2 ? null : nameAvatarUrl(nickname),
       invite_code: `T${String(5200 + i)}`,
       parent_nickname: parentNickname,
       parent_avatar: parentAvatar,

@@ -4,6 +4,7 @@
 // day the database was seeded; a slot is past when its day is before today or
 // it was seeded as past.
 import type Database from 'better-sqlite3';
+import { nameAvatarUrl } from '../http/name_avatars.ts';
 
 export const TUTOR_SCHEMA = `
 CREATE TABLE tutors (
@@ -164,7 +165,7 @@ export function seedTutors(db: Database.Database, today: Date = new Date()): voi
       index,
       nickname,
       phone,
-      index % 4 === 3 ? null : pic(`avatars/u1000${index % 6}.svg`),
+      index % 4 === 3 ? null : nameAvatarUrl(nickname),
       `VT${String(index + 1).padStart(2, '0')}K${((index * 37) % 90) + 10}`,
       profile === '' ? null : profile,
       String(12 + index * 3),
@@ -263,7 +264,7 @@ export function seedTutors(db: Database.Database, today: Date = new Date()): voi
       m,
       nickname,
       `137${String(20000001 + m * 131).slice(0, 8)}`,
-      m % 5 === 4 ? null : pic(`avatars/u1000${(m % 5) + 1}.svg`),
+      m % 5 === 4 ? null : nameAvatarUrl(nickname),
       m % 3 === 2 ? null : pic(`levels/lv${(m % 4) + 1}.svg`),
       m % 9 === 8 ? null : (m * 613.4 + 88).toFixed(2),
     );

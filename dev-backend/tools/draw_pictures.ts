@@ -5,26 +5,12 @@ import { dirname, join } from 'node:path';
 
 import { STATIC_DIR } from '../config.ts';
 import { GLYPHS } from './icons.ts';
-import { bubbles, FONT, linear, pill, svg, text } from './svg.ts';
+import { bubbles, FONT, initialAvatar, linear, pill, svg, text } from './svg.ts';
 
 function write(relative: string, content: string): void {
   const file = join(STATIC_DIR, relative);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
-}
-
-function avatar(char: string, from: string, to: string): string {
-  return svg(
-    200,
-    200,
-    `<rect width="200" height="200" fill="url(#g)"/>` +
-      bubbles([
-        [160, 40, 46, 0.12],
-        [30, 170, 40, 0.1],
-      ]) +
-      text(100, 128, 84, char, { weight: 600, anchor: 'middle' }),
-    linear('g', from, to),
-  );
 }
 
 const defaultAvatar = svg(
@@ -288,7 +274,8 @@ const CHAT_PHOTOS = [
   ['chat/clip_launch.svg', 640, 360, '', '#27171b', '#5a4a50'],
 ] as const;
 
-for (const [id, char, from, to] of AVATARS) write(`avatars/u${id}.svg`, avatar(char, from, to));
+for (const [id, char, from, to] of AVATARS)
+  write(`avatars/u${id}.svg`, initialAvatar(char, from, to));
 write('avatars/default.svg', defaultAvatar);
 for (const [file, width, height, label, from, to] of CHAT_PHOTOS) {
   write(file, chatPhoto(width, height, label, from, to));

@@ -68,3 +68,18 @@ export function bubbles(
     )
     .join('');
 }
+
+/** A round-cornered avatar: one character on a gradient with soft circles. */
+export function initialAvatar(char: string, from: string, to: string): string {
+  return svg(
+    200,
+    200,
+    `<rect width="200" height="200" fill="url(#g)"/>` +
+      bubbles([
+        [160, 40, 46, 0.12],
+        [30, 170, 40, 0.1],
+      ]) +
+      text(100, 128, 84, char, { weight: 600, anchor: 'middle' }),
+    linear('g', from, to),
+  );
+}

@@ -21,6 +21,7 @@ import {
   type WeChatStandIn,
 } from '../stand_in/platform_services';
 import { IdbStore } from './idb_store';
+import { withStandInNotices } from './stand_in_notice';
 import { createBrowserTcpSocket } from './tcp_socket';
 import { createBrowserUrlLauncher } from './url_launcher';
 import { createBrowserImagePicker } from './image_picker';
@@ -179,6 +180,7 @@ export function browserStandIns(): BrowserStandIns {
         : Promise.resolve(null),
     ),
   };
+  withStandInNotices(standIns.wechat, standIns.gallerySaver);
   if (import.meta.env.MODE !== 'production') {
     (window as unknown as { __velmoraStandIns?: BrowserStandIns }).__velmoraStandIns = standIns;
   }

@@ -6,6 +6,7 @@ import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
+import { DataGroupRequest } from '@/pages/data/data_group_request';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -253,6 +254,8 @@ describe('arrival with an extra', () => {
       { key: EventBusKey.refreshHome, argument: undefined },
       { key: EventBusKey.changeDataGroupIndex, argument: [2] },
     ]);
+    // Kept for a data tab whose page is not loaded yet to hear the event.
+    expect(DataGroupRequest.take()).toEqual([2]);
   });
 
   it('goTabBar with a sub-page and no tab shows home and asks for no sub-page', async () => {

@@ -7,6 +7,7 @@ import { AddressUtils } from '@/general/utils/address_utils';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { DataGroupRequest } from '@/pages/data/data_group_request';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { reqStartImages } from '@/pages/startpage/start_images';
@@ -202,6 +203,8 @@ export class TabBarNavigatorController extends Observable {
     bus.emit(EventBusKey.refreshHome);
     const subPage = extra[SUB_PAGE_INDEX_KEY];
     if (index === DATA_TAB_INDEX && typeof subPage === 'number' && Number.isInteger(subPage)) {
+      // Kept for the data tab's page when it is not loaded yet to hear the event.
+      DataGroupRequest.ask([subPage]);
       bus.emit(EventBusKey.changeDataGroupIndex, [subPage]);
     }
   }

@@ -129,8 +129,10 @@ describe('sending pictures and videos', () => {
   it.each([
     ['photo.png', PNG, 'png'],
     ['photo.png', JPEG, 'jpg'],
-    ['clip.MOV', PNG, 'mov'],
-  ])('names %s with its real format', (path, bytes, ext) => {
+    ['clip.MOV', PNG, 'mp4'],
+    ['clip.webm', PNG, 'mp4'],
+    ['clip.mp4', JPEG, 'mp4'],
+  ])('names %s by its format (every video as mp4)', (path, bytes, ext) => {
     expect(mediaExtension(file(path, bytes), bytes)).toBe(ext);
   });
 });

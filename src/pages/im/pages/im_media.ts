@@ -17,11 +17,12 @@ export const MAX_PICKED_MEDIA = 9;
 export const STS_TYPE_PICTURE = '18';
 export const STS_TYPE_VIDEO = '19';
 
-/** The file's real format from its first bytes; videos keep their own extension. */
+/**
+ * The extension of an item's object key: "mp4" for every video, whatever the
+ * file's own extension; a picture by its real format from its first bytes.
+ */
 export function mediaExtension(file: PickedFile, bytes: Uint8Array): string {
-  if (QvString.isVideoUrl(file.path)) {
-    return file.path.toLowerCase().split('.').pop() ?? 'mp4';
-  }
+  if (QvString.isVideoUrl(file.path)) return 'mp4';
   const b = bytes;
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'png';
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';

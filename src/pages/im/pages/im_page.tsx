@@ -9,6 +9,7 @@ import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
+import { MediaConfigModel } from '@/pages/preview/models/media_config_model';
 
 import type { ImMsgModel } from '../models/im_msg_model';
 import { ImBackButton } from '../widgets/im_back_button';
@@ -126,7 +127,7 @@ export function ImPage(args: ImPageArgs) {
       openPicture: (url) =>
         void AppRoute.pushNamed('checkLargePic', { extra: { pics: [url], defaultIndex: 0 } }),
       openVideo: (url) =>
-        void AppRoute.push('/preview/imageVideoPreview', { urls: [url], index: 0 }),
+        MediaConfigModel.open({ urls: [url], index: 0, isRequired: false, isWatermark: false }),
       sendBack: (message) => state._orderSendBack(message),
       resend: (message) => state.resend(message),
       loadGap: (message) => state.loadGap(message),

@@ -1,7 +1,9 @@
 // A tab title with its unread bubble. The bubble can be dragged away: a
 // canvas over the whole viewport draws it and its bridge; released beyond the
 // snap distance it runs `dragCallback`. The drag holds the pointer, and the
-// bubble takes no touch gesture of the page, so the pager does not swipe.
+// bubble is marked as a place where no page swipe starts. When the count drops
+// below 1 during a drag, the bubble is gone: the drag ends, its canvas is
+// cleared and nothing runs.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 
@@ -68,6 +70,12 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
   };
   const holder = useRef<HTMLSpanElement>(null);
   const text = bubbleText(count);
+  const shown = count >= 1;
+
+  useEffect(() => {
+    // The holder that held the pointer is gone with the bubble; no release will come.
+    if (!shown && current.current !== null) setDrag(null);
+  }, [shown]);
 
   const onDown = (event: PointerEvent<HTMLSpanElement>) => {
     event.stopPropagation();
@@ -106,9 +114,10 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
       data-testid="order-badge"
     >
       <span className={styles.title}>{title}</span>
-      {count >= 1 && (
+      {shown && (
         <span
           ref={holder}
+          data-drag-bubble=""
           className={styles.holder}
           style={{ visibility: drag === null ? 'visible' : 'hidden' }}
           data-testid="order-bubble"
@@ -121,7 +130,7 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
           <RestingBubble text={text} />
         </span>
       )}
-      {drag !== null && <DragOverlay drag={drag} text={text} />}
+      {shown && drag !== null && <DragOverlay drag={drag} text={text} />}
     </span>
   );
 }

@@ -5,7 +5,6 @@ import { useObservable } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { ControllerField } from '@/general/widgets/controller_field';
-import { phoneFormatter } from '@/pages/user/pages/add_address_page_controller';
 import { useRoute } from '@/router/route_context';
 import type { ModifyAddressPageArgs } from '@/router/route_table';
 
@@ -110,7 +109,7 @@ export function ModifyAddressPage({ goodsId, orderId }: ModifyAddressPageArgs) {
               controller={controller.phoneController}
               className={styles.field}
               placeholder="请填写收货人手机号"
-              formatters={[phoneFormatter]}
+              // Any text, any length ("+86 138-0000-1111" too): the backend judges the number.
             />
           </div>
           <div className={styles.row}>
