@@ -32,7 +32,11 @@ export function AccompanyPage() {
         className={styles.body}
         onScrollCapture={(event) => c.didScroll((event.target as HTMLElement).scrollTop)}
       >
-        <RefreshList onRefresh={() => c._refresh()} onLoadMore={() => c._load()} hasMore>
+        <RefreshList
+          onRefresh={() => c._refresh()}
+          onLoadMore={() => c._load()}
+          hasMore={c.tutorsHaveMore}
+        >
           {c.reservations.length > 0 && (
             <div className={styles.header} style={{ height: c.headerHeight }}>
               <button
