@@ -4,6 +4,7 @@
 // changes; an answer older than the latest request of its kind, or one that
 // arrives after the sign-in changed, is dropped.
 import { Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
@@ -344,7 +345,7 @@ export class HomePageController extends Observable {
       },
       {
         params: { code: response.code },
-        failCallback: (_code, message) => QvToast.error(message),
+        failCallback: toastPageFailure,
       },
     );
   }

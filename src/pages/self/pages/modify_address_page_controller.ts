@@ -3,6 +3,7 @@
 // back under the order's own address id. Nothing is sent before the order
 // and its prefill are known, and only one submit runs at a time.
 import { Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -152,7 +153,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
           mobile: this.phoneController.text,
           address: this.streetController.text,
         },
-        failCallback: (_code, message) => QvToast.error(message),
+        failCallback: toastPageFailure,
       },
     );
     this._submitting = false;

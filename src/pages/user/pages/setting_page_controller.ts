@@ -1,6 +1,7 @@
 // The settings page's state and actions: the user record and its changes,
 // the level display, the version check, caches, sign-out and cancellation.
 import { Api, type FailCallback } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
@@ -24,8 +25,6 @@ export const BIND_INVITER_EXTRA = 'bindInviter';
 /** How long after the page opens the inviter dialog opens by itself. */
 export const BIND_INVITER_DELAY_MS = 100;
 const NICKNAME_MAX_LENGTH = 12;
-/** Failures the request road does not toast itself when the page has a failure callback. */
-const UNREPORTED_CODES = [601, 602];
 
 export function hasInviter(user: UserModel | null): boolean {
   return (user?.inviterNickname ?? '') !== '';
@@ -217,7 +216,7 @@ export class SettingPageController extends Observable {
 
   /** The request road toasts a backend refusal itself; the page adds the rest. */
   private readonly _toastFailure: FailCallback = (code, message) => {
-    if (UNREPORTED_CODES.includes(code)) QvToast.error(message);
+    if (isPageToldFailure(code)) QvToast.error(message);
   };
 
   private _redraw(): void {
