@@ -82,6 +82,13 @@ export class ImMsgModel {
   retried = false;
   /** Bumped by the page whenever it changes this message in place; rows draw again on it. */
   revision = 0;
+  /** The card's content failed to load; it is asked again only when the user taps to retry. */
+  cardFailed = false;
+
+  /** The user asks for the card again after a failure. */
+  retryCard(): void {
+    this.cardFailed = false;
+  }
 
   static fromJson(json: JsonMap): ImMsgModel {
     const model = Object.assign(new ImMsgModel(), readMessageHead(json));

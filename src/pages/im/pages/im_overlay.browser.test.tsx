@@ -50,7 +50,8 @@ async function openApp() {
   });
   await expect.poll(() => AppRoute.router.stack.length).toBeGreaterThan(0);
   // The shell's own first loads (and their overlay) are over before the test opens its page.
-  await expect.poll(() => fake.callsTo('/goods/pageList').length).toBeGreaterThan(0);
+  for (const path of ['/goods/pageList', '/data/billList'])
+    await expect.poll(() => fake.callsTo(path).length).toBeGreaterThan(0);
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(LoadingOverlay.isShowing).toBe(false);
   return fake;
