@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { OverlayOwner } from '@/general/widgets/overlay_owner';
+
 import { BackGuard } from './back_guard';
 import type { BrowserHistory } from './history_sync';
 import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
@@ -128,6 +130,60 @@ describe('push, pop and go', () => {
     expect(router.top!.params).toEqual({ friendId: 'a b' });
     router.goNamed('a');
     expect(names(router)).toEqual(['home', 'a']);
+  });
+});
+
+describe('the loading overlay goes with its page', () => {
+  type Step = (router: StackRouter) => void;
+  // Each row: what happens after page "a" (over home) showed the overlay, and
+  // whether the overlay is gone afterwards.
+  it.each<[string, Step, boolean]>([
+    ['"a" is popped', (r) => void r.pop(), true],
+    ['"a" pops itself by its entry', (r) => void r.stack[1]!.pop(), true],
+    ['"go" replaces the stack', (r) => r.go('/b'), true],
+    [
+      '"a" leaves from below a page pushed over it',
+      (r) => {
+        void r.push('/b');
+        r.stack[1]!.pop();
+      },
+      true,
+    ],
+    ['a popup over "a" closes', (r) => r.pushPopup({ onDismiss: () => {} }).close(), false],
+    [
+      'a page over "a" is pushed and popped',
+      (r) => {
+        void r.push('/b');
+        r.pop();
+      },
+      false,
+    ],
+  ])('when %s: hidden %s', async (_name, step, hidden) => {
+    const { router } = make();
+    const hide = vi.fn(() => OverlayOwner.hidden());
+    OverlayOwner.setHide(hide);
+    router.go('/');
+    void router.push('/a');
+    await flush();
+    OverlayOwner.shown();
+    expect(OverlayOwner.owner).toBe(router.stack[1]);
+    step(router);
+    await flush();
+    expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
+    expect(OverlayOwner.owner === null).toBe(hidden);
+    OverlayOwner.hidden();
+  });
+
+  it('an overlay hidden by its page is not hidden again when the page leaves', () => {
+    const { router } = make();
+    const hide = vi.fn();
+    OverlayOwner.setHide(hide);
+    router.go('/');
+    void router.push('/a');
+    OverlayOwner.shown();
+    OverlayOwner.hidden();
+    router.pop();
+    expect(hide).not.toHaveBeenCalled();
   });
 });
 

@@ -8,6 +8,7 @@ import { inject, parse } from 'regexparam';
 
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
+import { OverlayOwner } from '@/general/widgets/overlay_owner';
 
 import { BackGuard } from './back_guard';
 import { HistorySync, type BrowserHistory } from './history_sync';
@@ -70,9 +71,12 @@ export class StackRouter extends Observable implements EntryOwner {
   private readonly _history: HistorySync | null;
   private _stack: RouteEntry[] = [];
   private _pending: Promise<void> | null = null;
+  /** The loading overlay belongs to the page on top when it shows. */
+  private readonly _overlayPage = () => this.topPage;
 
   constructor(options: StackRouterOptions) {
     super();
+    OverlayOwner.setSource(this._overlayPage);
     this._observers = options.observers ?? [];
     const add = (def: RouteDef, parents: readonly RouteDef[]) => {
       const { pattern, keys } = parse(def.path);
@@ -92,6 +96,7 @@ export class StackRouter extends Observable implements EntryOwner {
   /** Stops following the browser history (tests build several routers). */
   dispose(): void {
     this._history?.stop();
+    OverlayOwner.clearSource(this._overlayPage);
   }
 
   get stack(): readonly RouteEntry[] {
@@ -209,6 +214,7 @@ export class StackRouter extends Observable implements EntryOwner {
       this._stack.splice(index, 1);
       const below = index > 0 ? this._stack[index - 1]! : null;
       for (const observer of this._observers) observer.didRemove(entry, below);
+      OverlayOwner.pageLeft(entry);
       entry.settle(result, false);
     }
     this._changed();
@@ -218,6 +224,7 @@ export class StackRouter extends Observable implements EntryOwner {
     const entry = this._stack.pop()!;
     const previous = this.top;
     for (const observer of this._observers) observer.didPop(entry, previous);
+    OverlayOwner.pageLeft(entry);
     entry.settle(result, dismiss);
   }
 

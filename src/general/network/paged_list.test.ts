@@ -95,6 +95,91 @@ describe('PagedList', () => {
     expect(list.hasNext).toBe(false);
   });
 
+  it.each([
+    ['the first page', false],
+    ['a later page', true],
+  ])('a load-more asked while %s is on its way waits for it', async (_name, later) => {
+    const { list, pending } = scripted();
+    const first = list.refresh();
+    if (later) {
+      pending[0]!.ok([1], true);
+      await first;
+      void list.loadMore();
+    }
+    const waiting = list.loadMore();
+    let settled = false;
+    void waiting.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(pending).toHaveLength(later ? 2 : 1);
+    pending.at(-1)!.ok(later ? [2] : [1], true);
+    await waiting;
+    expect(list.items).toEqual(later ? [1, 2] : [1]);
+  });
+
+  it('a loop that loads until it has enough ends when the page it waits for answers', async () => {
+    const { list, pending } = scripted();
+    void list.refresh();
+    let calls = 0;
+    const loop = (async () => {
+      while (list.items.length < 3 && (list.hasNext || list.loading) && calls < 1000) {
+        calls += 1;
+        await list.loadMore();
+      }
+    })();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    pending[0]!.ok([1, 2], true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    pending[1]!.ok([3], true);
+    await loop;
+    expect(calls).toBe(2);
+    expect(list.items).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    [
+      'an empty later page that says more follow',
+      {},
+      [
+        [[1, 2], true],
+        [[], true],
+      ],
+    ],
+    [
+      'a later page whose "hasNext" is 0',
+      {},
+      [
+        [[1, 2], true],
+        [[3], false],
+      ],
+    ],
+    ['an empty first page that says more follow', {}, [[[], true]]],
+    [
+      'an empty later page when paging until empty',
+      { pagesUntilEmpty: true },
+      [
+        [[1], true],
+        [[], true],
+      ],
+    ],
+  ] as [string, { pagesUntilEmpty?: boolean }, [number[], boolean][]][])(
+    'asks nothing more after %s until the next refresh',
+    async (_name, options, answers) => {
+      const { list, pending } = scripted(options);
+      for (const [index, [items, hasNext]] of answers.entries()) {
+        const load = index === 0 ? list.refresh() : list.loadMore();
+        pending[index]!.ok(items, hasNext);
+        await load;
+      }
+      expect(list.hasNext).toBe(false);
+      await list.loadMore();
+      await list.loadMore();
+      expect(pending).toHaveLength(answers.length);
+      void list.refresh();
+      expect(pending.at(-1)!.page.pageNumber).toBe(1);
+    },
+  );
+
   it('drops an answer that a newer refresh superseded', async () => {
     const { list, pending } = scripted();
     const stale = list.refresh();

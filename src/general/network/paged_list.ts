@@ -1,7 +1,9 @@
 // The one paging helper of list pages. It owns the page number, merges pages
 // (page 1 replaces the list, later pages append), ends loading when "hasNext"
-// is 0, and drops answers that a newer refresh has superseded. A failed page
-// does not skip a page: the next load asks the same page again.
+// is 0 or a page brings nothing (until the next refresh), and drops answers
+// that a newer refresh has superseded. A failed page does not skip a page: the
+// next load asks the same page again. One load runs at a time: a load-more
+// asked while a page is on its way waits for that page.
 import { Observable } from '@/general/utils/observable';
 
 import type { FailCallback } from './api';
@@ -64,6 +66,8 @@ export class PagedList<T> extends Observable {
   private _nextPage = 1;
   private _hasNext = false;
   private _loading = false;
+  /** The load on its way, which a load-more asked meanwhile shares. */
+  private _inFlight: Promise<void> | null = null;
   private _loadedOnce = false;
   private _failureCode: number | null = null;
   private _generation = 0;
@@ -108,9 +112,15 @@ export class PagedList<T> extends Observable {
     return this._load(true);
   }
 
-  /** Loads the next page; rejects with `PageLoadError` when it fails (the list stays). */
+  /**
+   * Loads the next page; rejects with `PageLoadError` when it fails (the list
+   * stays). While a page (the first or a later one) is on its way it asks
+   * nothing and settles with that page, so a caller that loads until it has
+   * enough waits for the answer instead of spinning.
+   */
   loadMore(): Promise<void> {
-    if (!this._hasNext || this._loading) return Promise.resolve();
+    if (this._loading && this._inFlight !== null) return this._inFlight;
+    if (!this._hasNext) return Promise.resolve();
     return this._load(false);
   }
 
@@ -128,13 +138,14 @@ export class PagedList<T> extends Observable {
     const current = () => !this._disposed && generation === this._generation;
     this._loading = true;
     this.notifyListeners();
-    return new Promise<void>((resolve, reject) => {
+    const load = new Promise<void>((resolve, reject) => {
       const onPage = (page: PageModel<T>) => {
         if (!current()) return resolve();
         const list = page.list ?? [];
         this._items = first ? [...list] : [...this._items, ...list];
         const brought = list.length > 0;
-        this._hasNext = this._pagesUntilEmpty ? brought : page.hasNext !== 0;
+        // A page that brings nothing ends loading whatever "hasNext" says.
+        this._hasNext = brought && (this._pagesUntilEmpty || page.hasNext !== 0);
         this._nextPage = brought || !this._pagesUntilEmpty ? pageNumber + 1 : pageNumber;
         this._failureCode = null;
         this._loadedOnce = true;
@@ -162,5 +173,7 @@ export class PagedList<T> extends Observable {
         (error: unknown) => onFail(601, error instanceof Error ? error.message : null),
       );
     });
+    this._inFlight = load;
+    return load;
   }
 }

@@ -18,6 +18,8 @@ export enum EventBusKey {
   wxAuthSuccess = 'wxAuthSuccess',
   accompanyLoadFinish = 'accompanyLoadFinish',
   subsTutorListRefresh = 'subsTutorListRefresh',
+  /** Whether the shown date's tutor list may load another page (a boolean). */
+  subsTutorListHasMore = 'subsTutorListHasMore',
   accompanyTestRefresh = 'accompanyTestRefresh',
   backToTop = 'backToTop',
 }

@@ -5,7 +5,6 @@
 import {
   useLayoutEffect,
   useRef,
-  type ChangeEvent,
   type FocusEventHandler,
   type HTMLAttributes,
   type Ref,
@@ -13,6 +12,7 @@ import {
 
 import { useObservable } from '@/general/utils/use_observable';
 
+import { useComposition } from './composed_input';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
 
 export interface ControllerFieldProps {
@@ -36,28 +36,15 @@ export interface ControllerFieldProps {
 export function ControllerField(props: ControllerFieldProps) {
   const { controller, maxLines = 1, lineHeight = 20 } = props;
   useObservable(controller);
-  const composing = useRef(false);
   const area = useRef<HTMLTextAreaElement | null>(null);
 
-  const apply = (next: string) => {
+  const composition = useComposition((next, committed) => {
+    if (!committed) return controller.setText(next);
     let text = next;
     for (const format of props.formatters ?? []) text = format(controller.text, text);
     controller.setText(text);
     props.onChanged?.(text);
-  };
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if (composing.current) controller.setText(event.target.value);
-    else apply(event.target.value);
-  };
-  const composition = {
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      composing.current = false;
-      apply(event.currentTarget.value);
-    },
-  };
+  });
 
   useLayoutEffect(() => {
     const field = area.current;
@@ -72,7 +59,6 @@ export function ControllerField(props: ControllerFieldProps) {
     className: props.className,
     placeholder: props.placeholder,
     value: controller.text,
-    onChange,
     onFocus: props.onFocus,
     'aria-label': props.ariaLabel ?? props.placeholder,
     enterKeyHint: props.enterKeyHint,

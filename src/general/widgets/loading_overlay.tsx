@@ -2,12 +2,15 @@
 // picture over a transparent full-screen mask that takes every touch. Showing
 // it while it is up keeps the one overlay; hiding it frees the page at once
 // (the fade is only drawn). Its progress form shows a ring and the percentage
-// instead of the picture (a download that reports how far it got).
+// instead of the picture (a download that reports how far it got). It belongs
+// to the page on top when it shows and goes when that page leaves
+// (`OverlayOwner`).
 import { ProgressCircle } from 'antd-mobile';
 
 import { assetUrl } from './asset_url';
 import styles from './loading_overlay.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
+import { OverlayOwner } from './overlay_owner';
 
 export const LOADING_PICTURE = 'lib/resources/webp/loading.webp';
 const FADE_MS = 200;
@@ -58,6 +61,7 @@ export const LoadingOverlay = {
     }
     layer ??= mountLayer(Z_INDEX);
     visible = true;
+    OverlayOwner.shown();
     shownProgress = progress === null ? null : progressPercent(progress);
     layer.render(<LoadingOverlayView visible progress={shownProgress} />);
   },
@@ -65,6 +69,7 @@ export const LoadingOverlay = {
   hide(): void {
     if (!layer || !visible) return;
     visible = false;
+    OverlayOwner.hidden();
     layer.render(<LoadingOverlayView visible={false} progress={shownProgress} />);
     const fading = layer;
     unmountTimer = setTimeout(() => {
@@ -78,3 +83,5 @@ export const LoadingOverlay = {
     return visible;
   },
 };
+
+OverlayOwner.setHide(() => LoadingOverlay.hide());

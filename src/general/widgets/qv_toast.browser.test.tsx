@@ -1,12 +1,13 @@
 import '@/general/style/theme.css';
 
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { LoadingOverlay } from './loading_overlay';
-import { QvToast, TOAST_MS } from './qv_toast';
+import { cancelToasts, QvToast, TOAST_MS } from './qv_toast';
 import { clearOverlays, wait } from './widget_test_support';
 
 function Counter() {
@@ -116,6 +117,57 @@ describe('QvToast messages', () => {
     await expect.element(page.getByText('第四条')).toBeVisible();
     await wait(TOAST_MS + 300);
     expect(document.body.textContent).not.toContain('第三条');
+  });
+
+  // Each row: the calls in order, and the texts shown one after the other.
+  // "wait" lets the toast that shows run out.
+  it.each<[string, ['msg' | 'error' | 'wait', string][], string[]]>([
+    [
+      'a failure told by the page and by the road',
+      [
+        ['error', '模板不存在'],
+        ['error', '模板不存在'],
+      ],
+      ['模板不存在'],
+    ],
+    [
+      'the same failure asked again while another waits',
+      [
+        ['msg', '已复制'],
+        ['error', '卡片不存在'],
+        ['error', '网络异常'],
+        ['error', '卡片不存在'],
+        ['error', '已复制'],
+      ],
+      ['已复制', '卡片不存在', '网络异常'],
+    ],
+    [
+      'a text again once the first has gone',
+      [
+        ['error', '卡片不存在'],
+        ['wait', ''],
+        ['error', '卡片不存在'],
+      ],
+      ['卡片不存在', '卡片不存在'],
+    ],
+  ])('shows %s once', (_name, calls, shown) => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(Toast, 'show');
+    try {
+      for (const [kind, text] of calls) {
+        if (kind === 'wait') vi.advanceTimersByTime(TOAST_MS + 10);
+        else QvToast[kind](text);
+      }
+      vi.advanceTimersByTime(TOAST_MS * (shown.length + 1));
+      const texts = show.mock.calls.map(([props]) =>
+        typeof props === 'string' ? props : props.content,
+      );
+      expect(texts).toEqual(shown);
+    } finally {
+      cancelToasts();
+      show.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('shows the error text as given', async () => {

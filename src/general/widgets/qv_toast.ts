@@ -1,6 +1,8 @@
 // Short toasts at the top of the screen and the app-wide loading overlay. Like the
 // platform's own toasts, a toast that comes while another shows waits for its turn;
-// only `msg` cancels the one that shows (and those that wait).
+// only `msg` cancels the one that shows (and those that wait). A text identical to
+// the one showing or one waiting is dropped, so that one failure told twice (or
+// asked again and again) shows once.
 import { Toast } from 'antd-mobile';
 
 import { LoadingOverlay } from './loading_overlay';
@@ -11,8 +13,10 @@ export const TOAST_MS = 2000;
 
 const waiting: string[] = [];
 let showingTimer: ReturnType<typeof setTimeout> | null = null;
+let showingText: string | null = null;
 
 function present(text: string): void {
+  showingText = text;
   Toast.show({
     content: text,
     position: 'top',
@@ -22,6 +26,7 @@ function present(text: string): void {
   });
   showingTimer = setTimeout(() => {
     showingTimer = null;
+    showingText = null;
     const next = waiting.shift();
     if (next !== undefined) present(next);
   }, TOAST_MS);
@@ -29,7 +34,7 @@ function present(text: string): void {
 
 function enqueue(text: string): void {
   if (showingTimer === null) present(text);
-  else waiting.push(text);
+  else if (text !== showingText && !waiting.includes(text)) waiting.push(text);
 }
 
 /** Hides the toast that shows and drops those that wait. */
@@ -39,6 +44,7 @@ export function cancelToasts(): void {
     clearTimeout(showingTimer);
     showingTimer = null;
   }
+  showingText = null;
   Toast.clear();
 }
 

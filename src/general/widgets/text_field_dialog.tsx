@@ -1,17 +1,11 @@
 // The dialog for typing one value (nickname, inviter id, remark). The caller owns
 // the controller; the dialog only answers 0 (cancel) or 1 (confirm). A tap on
 // the barrier leaves it open.
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ChangeEvent,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useState, type PointerEvent } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 
+import { useComposition } from './composed_input';
 import { DialogLayer } from './dialog_layer';
 import {
   characters,
@@ -79,7 +73,6 @@ interface ViewProps {
 function TextFieldDialogView(props: ViewProps) {
   const { controller, maxLength, options, fieldRef } = props;
   useObservable(controller);
-  const composing = useRef(false);
   const inset = useHalfKeyboardInset();
   const multiLine = options.maxLine !== 1;
   const keyboardType = options.keyboardType ?? (multiLine ? 'multiline' : 'text');
@@ -94,11 +87,10 @@ function TextFieldDialogView(props: ViewProps) {
     controller.setText(text);
     return text;
   };
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    // While an input method composes, keep its text as it is; filter it once composed.
-    if (composing.current) controller.setText(event.target.value);
-    else apply(event.target.value);
-  };
+  // While an input method composes, keep its text as it is; filter it once composed.
+  const composition = useComposition((text, committed) =>
+    committed ? void apply(text) : controller.setText(text),
+  );
 
   // A multi-line field grows with its text up to `maxLine` lines.
   useLayoutEffect(() => {
@@ -118,14 +110,7 @@ function TextFieldDialogView(props: ViewProps) {
     placeholder: props.hint,
     inputMode: INPUT_MODES[keyboardType],
     enterKeyHint: options.textInputAction === 'newline' ? 'enter' : options.textInputAction,
-    onChange,
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (event: { currentTarget: { value: string } }) => {
-      composing.current = false;
-      apply(event.currentTarget.value);
-    },
+    ...composition,
   } as const;
 
   return (

@@ -46,6 +46,21 @@ describe('the template request', () => {
     expect(callback.mock.calls).toEqual([[null]]);
   });
 
+  // The road toasts a refusal; the poster toasts only what the road leaves to it.
+  it.each([
+    ['a refusal', { code: 10001, message: '模板不存在' }, '模板不存在'],
+    ['no connection', { error: 'connectionError' as const }, '网络异常'],
+  ])('search and getImageData toast %s once', async (_label, answer, text) => {
+    fake.on('/share/template', answer);
+    CoordinateImage.search('1');
+    await settle();
+    expect(vi.mocked(QvToast.error).mock.calls).toEqual([[text]]);
+    vi.mocked(QvToast.error).mockClear();
+    CoordinateImage.getImageData('1', () => undefined);
+    await settle();
+    expect(vi.mocked(QvToast.error).mock.calls).toEqual([[text]]);
+  });
+
   it('search dismisses its loading overlay on an answer without data, and opens nothing', async () => {
     fake.on('/share/template', { data: null });
     const sheet = vi.spyOn(CoordinateImage, 'showSheet');

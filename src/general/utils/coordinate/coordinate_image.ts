@@ -2,7 +2,8 @@
 // sheet, `getImageData` hands its PNG bytes to the caller, exactly once on
 // every path (null when nothing could be made), so that the caller's loading
 // overlay is always dismissed.
-import { Api } from '@/general/network/api';
+import { Api, type FailCallback } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { AppScreen } from '@/general/utils/app_screen';
 import { logger } from '@/general/utils/logger';
 import { isJsonMap } from '@/general/utils/model_reader';
@@ -45,7 +46,7 @@ function requestTemplate(
   shareId: string,
   args: PosterArgs,
   onModel: (model: CoordModel | null) => void,
-  onFail: (message: string | null) => void,
+  onFail: FailCallback,
 ): void {
   void Api.post(
     SHARE_TEMPLATE_PATH,
@@ -58,7 +59,7 @@ function requestTemplate(
     },
     {
       params: { shareId, relationId: args.relationId ?? null, extendInfo: args.extendInfo ?? null },
-      failCallback: (_code, message) => onFail(message),
+      failCallback: onFail,
     },
   );
 }
@@ -74,7 +75,7 @@ export const CoordinateImage = {
         QvToast.loadingHide();
         if (model) CoordinateImage.showSheet(model);
       },
-      (message) => QvToast.error(message),
+      toastPageFailure,
     );
   },
 
@@ -113,8 +114,8 @@ export const CoordinateImage = {
           },
         );
       },
-      (message) => {
-        QvToast.error(message);
+      (code, message) => {
+        toastPageFailure(code, message);
         answer(null);
       },
     );

@@ -159,6 +159,24 @@ describe('poster orders', () => {
     expect(controller.posterOrders()).toHaveLength(10);
   });
 
+  it('a confirm while the first page is on its way waits for it and asks no more than needed', async () => {
+    const { pending, responder } = held();
+    fake.on(REPORT_SUMMARY_PATH, summary('1')).on(REPORT_LIST_PATH, responder);
+    void controller.init();
+    await flush();
+    const sure = controller.shareSureClick();
+    await flush();
+    expect(fake.callsTo(REPORT_LIST_PATH)).toHaveLength(1);
+    pending[0]!.answer(orders('p1-', 10, 1));
+    await flush();
+    expect(fake.callsTo(REPORT_LIST_PATH).map((c) => c.query!.pageNumber)).toEqual(['1', '2']);
+    pending[1]!.answer(orders('p2-', 10, 1));
+    await sure;
+    expect(fake.callsTo(REPORT_LIST_PATH)).toHaveLength(2);
+    expect(controller.posterOrders()).toHaveLength(POSTER_ORDER_COUNT);
+    expect(controller.isOpenShareImage).toBe(true);
+  });
+
   it('reopening the sheet shows the earlier choices', () => {
     controller.toggleCheck('statistics', '业绩');
     controller.toggleCheck('order', '报单人');

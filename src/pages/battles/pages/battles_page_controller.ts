@@ -16,6 +16,8 @@ export const ORDER_TAGS = ['订单金额', '报单人', '收益奖励'] as const
 export const BATTLE_PAGE_SIZE = 10;
 /** The poster shows the latest orders, up to this many. */
 export const POSTER_ORDER_COUNT = 18;
+/** Loads the poster may wait for: the page on its way and the pages its orders need. */
+const POSTER_PAGE_LOADS = Math.ceil(POSTER_ORDER_COUNT / BATTLE_PAGE_SIZE) + 1;
 
 export const REPORT_SUMMARY_PATH = '/report/summary';
 export const REPORT_LIST_PATH = '/report/list';
@@ -177,7 +179,16 @@ export class BattlesPageController extends Observable {
     this.preparingPoster = true;
     this.notifyListeners();
     try {
-      while (this.list.items.length < POSTER_ORDER_COUNT && this.list.hasNext && !this._disposed) {
+      // Each load waits for its page (or the page on its way); the count bounds
+      // the loop however the answers go.
+      for (
+        let loads = 0;
+        loads < POSTER_PAGE_LOADS &&
+        this.list.items.length < POSTER_ORDER_COUNT &&
+        (this.list.hasNext || this.list.loading) &&
+        !this._disposed;
+        loads += 1
+      ) {
         await this.list.loadMore();
       }
     } catch (error) {

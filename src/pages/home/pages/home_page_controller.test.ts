@@ -410,12 +410,16 @@ describe('WeChat binding answer', () => {
     expect(toasts).toEqual([toast]);
   });
 
-  it('toasts the failure of the binding', async () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { code: 400, message: 'code参数错误' }, 'error:code参数错误'],
+    ['no connection', { error: 'connectionError' }, 'error:网络异常'],
+  ])('toasts %s of the binding once', async (_name, answer, toast) => {
     await signIn();
-    fake.on(WECHAT_AUTH_PATH, { code: 400, message: 'code参数错误' });
+    fake.on(WECHAT_AUTH_PATH, answer);
     await start();
+    const before = toasts.length;
     wxListener!({ kind: 'auth', errCode: 0, code: 'c-2', errStr: null, state: 's' });
     await settle();
-    expect(toasts).toContain('error:code参数错误');
+    expect(toasts.slice(before)).toEqual([toast]);
   });
 });

@@ -4,6 +4,7 @@
 // changes; an answer older than the latest request of its kind, or one that
 // arrives after the sign-in changed, is dropped.
 import { ActionKey, Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
@@ -358,7 +359,7 @@ export class HomePageController extends Observable {
       },
       {
         params: { code: response.code },
-        failCallback: (_code, message) => QvToast.error(message),
+        failCallback: toastPageFailure,
         // One WeChat answer is one binding: its resends carry the same key.
         actionKey: this._wxAuthKey,
       },

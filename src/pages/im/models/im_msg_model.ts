@@ -92,6 +92,13 @@ export class ImMsgModel {
   revision = 0;
   /** Messages older than this one may be missing: the list shows "更早的消息" above it. */
   olderGap = false;
+  /** The card's content failed to load; it is asked again only when the user taps to retry. */
+  cardFailed = false;
+
+  /** The user asks for the card again after a failure. */
+  retryCard(): void {
+    this.cardFailed = false;
+  }
 
   static fromJson(json: JsonMap): ImMsgModel {
     const model = Object.assign(new ImMsgModel(), readMessageHead(json));

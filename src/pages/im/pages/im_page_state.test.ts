@@ -105,7 +105,7 @@ describe('the card of the opening page', () => {
 });
 
 describe('card messages', () => {
-  it('asks one request per message at a time and again after a failure', async () => {
+  it('asks one request per message at a time, and after a failure only once retried', async () => {
     const pending: ((answer: FakeAnswer) => void)[] = [];
     fake.on(ORDER_PATH, () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
     await open(null);
@@ -115,8 +115,17 @@ describe('card messages', () => {
     state._getMessageCardData(message);
     await settle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(1);
-    pending.shift()!({ code: 500, message: '失败' });
+    const revision = message.revision;
+    pending.shift()!({ code: 500, message: '卡片不存在' });
     await settle();
+    expect([message.cardFailed, message.revision > revision]).toEqual([true, true]);
+    // The road toasted the refusal once; drawing the card again asks nothing.
+    expect(vi.mocked(QvToast.error).mock.calls).toEqual([['卡片不存在']]);
+    state._getMessageCardData(message);
+    state._getMessageCardData(message);
+    await settle();
+    expect(fake.callsTo(ORDER_PATH)).toHaveLength(1);
+    message.retryCard();
     state._getMessageCardData(message);
     await settle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(2);

@@ -1,7 +1,9 @@
 // The chat page's business cards on top of its messages: the card of the page
 // that opened the chat (offered in the send-card sheet), the content of card
-// messages (one request per message at a time) and the send-back of an order.
+// messages (one request per message at a time; after a failure the card shows
+// it and asks again only on the user's retry) and the send-back of an order.
 import { Api } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
 import { QvToast } from '@/general/widgets/qv_toast';
 
@@ -44,7 +46,7 @@ export class ImPageState extends ImPageController {
     const kind = cardKindOf(type);
     if (kind === null || type === null) return;
     if (msgModel !== undefined) {
-      if (this._cardRequests.has(msgModel)) return;
+      if (this._cardRequests.has(msgModel) || msgModel.cardFailed) return;
       this._cardRequests.add(msgModel);
     }
     try {
@@ -57,18 +59,29 @@ export class ImPageState extends ImPageController {
             this._showCardSheet(extras, model, type);
           } else {
             kind.store(msgModel, model);
+            msgModel.cardFailed = false;
             msgModel.revision += 1;
             this.redraw();
           }
         },
-        { params: cardQuery(type, extras) },
+        {
+          params: cardQuery(type, extras),
+          // The road toasts a refusal; the page tells only what the road leaves to it.
+          failCallback: (code, message) => {
+            if (isPageToldFailure(code)) QvToast.error(message);
+            if (msgModel === undefined || this.disposed) return;
+            msgModel.cardFailed = true;
+            msgModel.revision += 1;
+            this.redraw();
+          },
+        },
       );
     } finally {
       if (msgModel !== undefined) this._cardRequests.delete(msgModel);
     }
   }
 
-  /** A card message drawn without content asks for it (again after a failure). */
+  /** A card message shown without content asks for it (after a failure, only once retried). */
   _getMessageCardData(message: ImMsgModel): void {
     if (!isCardType(message.msgType) || !message.hasNoCard) return;
     void this._getCardData(message.msgType, message.extras, { msgModel: message });

@@ -43,6 +43,7 @@ describe('the send state under an own message', () => {
         isFirstUnread={false}
         actions={acts}
         revision={0}
+        requestCard={() => undefined}
       />,
     );
     expect(screen.container.textContent?.includes('发送中')).toBe(sending);
@@ -65,6 +66,7 @@ describe('the send state under an own message', () => {
           isFirstUnread={false}
           actions={acts}
           revision={0}
+          requestCard={() => undefined}
         />
         <ImMsgItem
           message={own('发送中的一条', SendStatus.sending)}
@@ -72,6 +74,7 @@ describe('the send state under an own message', () => {
           isFirstUnread={false}
           actions={acts}
           revision={0}
+          requestCard={() => undefined}
         />
         <ImMsgItem
           message={own('没发出去的一条', SendStatus.failed)}
@@ -79,6 +82,7 @@ describe('the send state under an own message', () => {
           isFirstUnread={false}
           actions={acts}
           revision={0}
+          requestCard={() => undefined}
         />
       </div>,
     );

@@ -1,7 +1,7 @@
 // One row of the chat: the "更早的消息" gap above it, the unread divider, the
 // time label, the message (text bubble, picture, video or card) and its send
 // state: "发送中" until the server's copy is seen, or the failed-send row.
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 
 import { MediaOrigin } from '@/general/utils/media_origin';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -34,9 +34,16 @@ export interface ImMsgItemProps {
   older: ImMsgModel | undefined;
   isFirstUnread: boolean;
   actions: ImMsgActions;
+  /**
+   * Asks for a card's content: from an effect when a card row shows without it,
+   * with `retry` when the user taps a failed card.
+   */
+  requestCard: (message: ImMsgModel, retry?: boolean) => void;
   /** The message's own revision: a row draws again when it changes. */
   revision: number;
 }
+
+export const CARD_RETRY_TEXT = '卡片加载失败，点击重试';
 
 /** An object-store processing suffix after "?" or "&". */
 export function withProcess(url: string, process: string): string {
@@ -90,9 +97,45 @@ function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgAction
   );
 }
 
-function Card({ message, actions }: { message: ImMsgModel; actions: ImMsgActions }) {
+interface CardProps {
+  message: ImMsgModel;
+  actions: ImMsgActions;
+  requestCard: (message: ImMsgModel, retry?: boolean) => void;
+}
+
+/**
+ * Asks for the card's content once when it shows without it; after a failure
+ * the card says so and asks again only when tapped.
+ */
+function useCardContent(message: ImMsgModel, requestCard: CardProps['requestCard']) {
+  const [, setRetries] = useState(0);
+  useEffect(() => {
+    if (message.hasNoCard && !message.cardFailed) requestCard(message);
+  }, [message, requestCard]);
+  return () => {
+    requestCard(message, true);
+    setRetries((n) => n + 1);
+  };
+}
+
+function CardRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.cardRetry} onClick={onRetry}>
+      {CARD_RETRY_TEXT}
+    </button>
+  );
+}
+
+function Card({ message, actions, requestCard }: CardProps) {
   const msgType = message.msgType ?? 0;
-  const card = <ImCardOfType msgType={msgType} model={cardOf(message)} />;
+  const retry = useCardContent(message, requestCard);
+  const failed = message.cardFailed && message.hasNoCard;
+  const card = (
+    <>
+      <ImCardOfType msgType={msgType} model={cardOf(message)} />
+      {failed && <CardRetry onRetry={retry} />}
+    </>
+  );
   if (msgType !== MsgType.orderCard) return <div className={styles.cardBox}>{card}</div>;
   const sentBack = message.orderModel?.status === ORDER_STATUS_SENT_BACK;
   return (
@@ -115,9 +158,10 @@ function Card({ message, actions }: { message: ImMsgModel; actions: ImMsgActions
   );
 }
 
-function Body({ message, actions }: { message: ImMsgModel; actions: ImMsgActions }) {
+function Body({ message, actions, requestCard }: CardProps) {
   const { msgType } = message;
-  if (isCardType(msgType)) return <Card message={message} actions={actions} />;
+  if (isCardType(msgType))
+    return <Card message={message} actions={actions} requestCard={requestCard} />;
   if (msgType !== MsgType.text && msgType !== MsgType.picture && msgType !== MsgType.video)
     return null;
   const mine = actions.isMine(message);
@@ -133,7 +177,7 @@ function Body({ message, actions }: { message: ImMsgModel; actions: ImMsgActions
   );
 }
 
-function ImMsgItemView({ message, older, isFirstUnread, actions }: ImMsgItemProps) {
+function ImMsgItemView({ message, older, isFirstUnread, actions, requestCard }: ImMsgItemProps) {
   const mine = actions.isMine(message);
   return (
     <div
@@ -157,7 +201,7 @@ function ImMsgItemView({ message, older, isFirstUnread, actions }: ImMsgItemProp
       {showsTimeLabel(message, older) && (
         <div className={styles.time}>{ImTool.msgDate(message.createTime, { isAll: true })}</div>
       )}
-      <Body message={message} actions={actions} />
+      <Body message={message} actions={actions} requestCard={requestCard} />
       {(message.sendStatus === SendStatus.sending ||
         message.sendStatus === SendStatus.resending) && (
         <div

@@ -57,7 +57,7 @@ export interface ImMsgListProps {
   onNeedMore(): void;
   /** The first unread row is in view. */
   onFirstUnreadShown(): void;
-  /** A row asks for its card content. */
+  /** A card row that came into view asks for its content (from an effect, never from render). */
   onRowDrawn(message: ImMsgModel): void;
 }
 
@@ -91,6 +91,10 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
     });
     const propsRef = useRef(props);
     propsRef.current = props;
+    const requestCard = useCallback((message: ImMsgModel, retry = false) => {
+      if (retry) message.retryCard();
+      propsRef.current.onRowDrawn(message);
+    }, []);
 
     const layout = useCallback((): KeeperLayout | null => {
       const el = scroller.current;
@@ -170,7 +174,6 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
           <div className={styles.more}>{MORE_TEXTS[props.loadMoreState]}</div>
           {items.map((item) => {
             const message = at(item.index);
-            propsRef.current.onRowDrawn(message);
             const older = item.index > 0 ? at(item.index - 1) : undefined;
             return (
               <div
@@ -188,6 +191,7 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
                     (message === firstUnread || (!!message.id && message.id === firstUnread.id))
                   }
                   actions={actions}
+                  requestCard={requestCard}
                   revision={message.revision}
                 />
               </div>

@@ -1,6 +1,7 @@
 // The guide-video gate before editing an order: a user who has not watched the
 // guide sees it first (to its end), then the action goes on.
 import { Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { isJsonMap } from '@/general/utils/model_reader';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { MediaConfigModel } from '@/pages/preview/models/media_config_model';
@@ -39,7 +40,7 @@ export const GuideManage = {
           },
         });
       },
-      { failCallback: (_code, message) => QvToast.error(message) },
+      { failCallback: toastPageFailure },
     );
   },
 

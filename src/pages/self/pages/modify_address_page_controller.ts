@@ -3,6 +3,7 @@
 // back under the order's own address id. Nothing is sent before the order
 // and its prefill are known, and only one submit runs at a time.
 import { ActionKey, Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
@@ -160,7 +161,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
           mobile: this.phoneController.text,
           address: this.streetController.text,
         },
-        failCallback: (_code, message) => QvToast.error(message),
+        failCallback: toastPageFailure,
         actionKey: this._saveKey,
       },
     );

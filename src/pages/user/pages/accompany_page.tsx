@@ -37,7 +37,7 @@ export function AccompanyPage() {
         <RefreshList
           onRefresh={() => c._refresh()}
           onLoadMore={failure === null ? () => c._load() : undefined}
-          hasMore
+          hasMore={c.tutorsHaveMore}
         >
           {c.reservations.length > 0 && (
             <div className={styles.header} style={{ height: c.headerHeight }}>

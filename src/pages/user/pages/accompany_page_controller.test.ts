@@ -203,8 +203,9 @@ describe('the tutor list of a date', () => {
     await openTab();
   });
 
-  it('pages by four on every pull-up; an empty page leaves the list and its page number', async () => {
+  it('pages by four on every pull-up; an empty page ends loading more until the next refresh', async () => {
     for (let i = 0; i < 2; i += 1) {
+      expect(page.tutorsHaveMore).toBe(true);
       await page._load();
       await settle();
     }
@@ -212,9 +213,36 @@ describe('the tutor list of a date', () => {
     await page._load();
     await settle();
     expect(tab!.tutors).toHaveLength(12);
+    expect(page.tutorsHaveMore).toBe(false);
     await page._load();
     await settle();
-    expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4, 4]);
+    expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4]);
+    await page._refresh();
+    await settle();
+    expect(page.tutorsHaveMore).toBe(true);
+    await page._load();
+    await settle();
+    expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4, 1, 2]);
+  });
+
+  it('after a search that leaves one tutor asks one later page and then no more', async () => {
+    fake.on('/tutor/subscribe/tutorList', (call) => {
+      const { pageNumber } = call.body as { pageNumber: number };
+      return { data: { hasNext: 1, list: pageNumber === 1 ? tutors(1) : [] } };
+    });
+    page.textEditingController.setText('沈');
+    page._clickSearch();
+    await settle();
+    for (let i = 0; i < 5; i += 1) {
+      if (page.tutorsHaveMore) await page._load();
+      await settle();
+    }
+    expect(tutorBodies()).toEqual([
+      [1, '', []],
+      [1, '沈', []],
+      [2, '沈', []],
+    ]);
+    expect(page.tutorsHaveMore).toBe(false);
   });
 
   it('asks later pages with the keyword and ranges of the first page; a new keyword starts over', async () => {

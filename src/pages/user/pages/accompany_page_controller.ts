@@ -48,6 +48,8 @@ export class AccompanyPageController extends Observable {
   expanded = true;
   headerHeight = HEADER_BASE_HEIGHT;
   backingOpacity = 0;
+  /** Whether the shown date's tutor list may load another page (its footer's end state when not). */
+  tutorsHaveMore = false;
   readonly textEditingController = new TextEditingController();
   readonly remarkController = new TextEditingController();
 
@@ -65,10 +67,17 @@ export class AccompanyPageController extends Observable {
     for (const resolve of waiters) resolve();
     this._notify();
   };
+  private readonly _onHasMore: EventCallback = (argument) => {
+    const hasMore = argument === true;
+    if (hasMore === this.tutorsHaveMore) return;
+    this.tutorsHaveMore = hasMore;
+    this._notify();
+  };
 
   init(route: RouteEntry | null): void {
     this._req();
     bus.on(EventBusKey.accompanyLoadFinish, this._onLoadFinish);
+    bus.on(EventBusKey.subsTutorListHasMore, this._onHasMore);
     if (route !== null) AppRoute.routeObserver.subscribe(this._routeAware, route);
   }
 
@@ -76,6 +85,7 @@ export class AccompanyPageController extends Observable {
     this._disposed = true;
     this._actions.dispose();
     bus.off(EventBusKey.accompanyLoadFinish, this._onLoadFinish);
+    bus.off(EventBusKey.subsTutorListHasMore, this._onHasMore);
     AppRoute.routeObserver.unsubscribe(this._routeAware);
     this._settle('refresh');
     this._settle('load');

@@ -1,8 +1,10 @@
 // The tutor list of one date, four tutors a page. Its page asks for it through
-// the refresh event; every pull-up asks for the next page (an empty page
-// changes nothing), and a later page keeps the keyword and ranges of the
-// list's first page: a changed keyword or range starts again from page 1. A
-// failed page 1 keeps the tutors shown; with none shown it is the error view.
+// the refresh event and hears through `subsTutorListHasMore` whether another
+// page may follow. Every page is marked "more to come", so the list pages
+// until a page brings nothing, and then asks no more until its next refresh.
+// A later page keeps the keyword and ranges of the list's first page: a
+// changed keyword or range starts again from page 1. A failed page 1 keeps
+// the tutors shown; with none shown it is the error view.
 import { Api, type FailCallback } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PageLoadError, PagedList, type PageParams } from '@/general/network/paged_list';
@@ -14,9 +16,6 @@ import { failThen } from '../util/coaching_requests';
 import type { TutorListRefresh } from './accompany_page_controller';
 
 export const TUTOR_PAGE_SIZE = 4;
-
-/** A later page that came back empty: the page number stays where it was. */
-const EMPTY_PAGE = -1;
 
 interface Query {
   searchWords: string;
@@ -34,6 +33,7 @@ export class AccompanyTabPageController extends Observable {
   /** The query of the list's first page, used by every later page. */
   private _listQuery: Query;
   private _disposed = false;
+  private _reportedHasMore: boolean | null = null;
   private readonly _onRefresh: EventCallback = (argument) => {
     const event = argument as TutorListRefresh;
     this._onRefreshEvent({ searchWords: event[1], ids: event[2] }, event[3]);
@@ -50,9 +50,13 @@ export class AccompanyTabPageController extends Observable {
     this.list = new PagedList<TutorInfoModel>({
       pageSize: TUTOR_PAGE_SIZE,
       keepListOnFailure: 'report',
+      pagesUntilEmpty: true,
       request: (page, onPage, onFail) => this._requestList(page, onPage, onFail),
     });
-    this.list.subscribe(() => this._notify());
+    this.list.subscribe(() => {
+      this._notify();
+      this._reportHasMore();
+    });
   }
 
   get tutors(): readonly TutorInfoModel[] {
@@ -71,6 +75,7 @@ export class AccompanyTabPageController extends Observable {
 
   init(): void {
     bus.on(EventBusKey.subsTutorListRefresh, this._onRefresh);
+    this._reportHasMore();
     void this._refresh();
   }
 
@@ -98,7 +103,7 @@ export class AccompanyTabPageController extends Observable {
     try {
       await this.list.loadMore();
     } catch (error) {
-      // An empty page and a failed page both leave the list and its page number.
+      // A failed page leaves the list and its page number.
       if (!(error instanceof PageLoadError)) throw error;
     } finally {
       if (!this._disposed) bus.emit(EventBusKey.accompanyLoadFinish);
@@ -114,11 +119,7 @@ export class AccompanyTabPageController extends Observable {
     return Api.post(
       '/tutor/subscribe/tutorList',
       (data) => {
-        const answer = PageModel.fromJson(data, (json) => TutorInfoModel.fromJson(json));
-        const list = answer.list ?? [];
-        if (page.pageNumber > 1 && list.length === 0) return onFail(EMPTY_PAGE, null);
-        // Every pull-up may ask for the next page.
-        onPage(new PageModel(answer.total, answer.pageSize, answer.pageNumber, 1, list));
+        onPage(PageModel.fromJson(data, (json) => TutorInfoModel.fromJson(json)));
       },
       {
         params: {
@@ -131,6 +132,13 @@ export class AccompanyTabPageController extends Observable {
         failCallback: failThen(onFail),
       },
     );
+  }
+
+  private _reportHasMore(): void {
+    const hasMore = this.list.hasNext;
+    if (this._disposed || hasMore === this._reportedHasMore) return;
+    this._reportedHasMore = hasMore;
+    bus.emit(EventBusKey.subsTutorListHasMore, hasMore);
   }
 
   private _notify(): void {

@@ -252,15 +252,43 @@ describe('countdowns', () => {
     await vi.advanceTimersByTimeAsync(4_000);
     // A card built now (after a rebuild) starts from what is left, not from 10.
     expect(list.remainingSeconds(a!)).toBe(6);
+    // The refreshed page has no running test.
+    rows = [row(0, { status: 10 })];
     await vi.advanceTimersByTimeAsync(20_000);
     expect(list.remainingSeconds(a!)).toBe(0);
+    expect(listQueries()).toHaveLength(2);
 
     list._countdownEnded();
     list._countdownEnded();
     await vi.advanceTimersByTimeAsync(COUNTDOWN_END_REFRESH_MS - 1);
+    expect(listQueries()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listQueries()).toHaveLength(3);
+  });
+
+  it('refreshes 2 s after the nearest deadline of the loaded tests, with no card drawn', async () => {
+    vi.useFakeTimers();
+    rows = [
+      row(0, { status: 1, remainSeconds: '30' }),
+      row(1, { status: 1, remainSeconds: '0' }),
+      row(2, { status: 1, remainSeconds: '10' }),
+      row(3),
+    ];
+    makeList(1, '', () => Date.now());
+    await vi.advanceTimersByTimeAsync(10_000 + COUNTDOWN_END_REFRESH_MS - 1);
     expect(listQueries()).toHaveLength(1);
+    // The test at 10 s has ended: the refreshed page says it still runs for 20 s.
+    rows = [row(0, { status: 1, remainSeconds: '20' }), row(2, { status: 3 })];
     await vi.advanceTimersByTimeAsync(1);
     expect(listQueries()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(20_000 + COUNTDOWN_END_REFRESH_MS);
+    expect(listQueries()).toHaveLength(3);
+    // No deadline is ahead any more: nothing else is asked.
+    rows = [row(0, { status: 10 })];
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(listQueries()).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(listQueries()).toHaveLength(4);
   });
 
   it('a pending end refresh is cancelled when the list goes', async () => {

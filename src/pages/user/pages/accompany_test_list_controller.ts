@@ -2,8 +2,9 @@
 // the list's keyword, the start, rating and nickname actions on a row, and the
 // countdowns of running tests. A countdown shows the time left to a deadline
 // fixed when its page arrived (arrival + "remainSeconds"), so building a card
-// again never puts its count back; countdowns that end together cause one
-// refresh 2 s later.
+// again never puts its count back. The list itself watches the deadlines of
+// every loaded test, drawn or not (a card outside the virtual list has no
+// timer): countdowns that end together cause one refresh 2 s later.
 import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
@@ -38,6 +39,7 @@ export class AccompanyTestListController extends Observable {
   private readonly _deadlines = new WeakMap<AccompanyTestModel, number>();
   private readonly _nicknames = new WeakMap<AccompanyTestModel, string>();
   private _endRefresh: ReturnType<typeof setTimeout> | null = null;
+  private _deadlineTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private readonly _actions = new GuardedActions();
 
@@ -57,6 +59,7 @@ export class AccompanyTestListController extends Observable {
             const read = PageModel.fromJson(data, (json) => AccompanyTestModel.fromJson(json));
             this._fixDeadlines(read.list ?? []);
             onPage(read);
+            this._watchDeadlines();
           },
           {
             params: {
@@ -95,6 +98,8 @@ export class AccompanyTestListController extends Observable {
     bus.off(EventBusKey.accompanyTestRefresh, this._busFun);
     if (this._endRefresh !== null) clearTimeout(this._endRefresh);
     this._endRefresh = null;
+    if (this._deadlineTimer !== null) clearTimeout(this._deadlineTimer);
+    this._deadlineTimer = null;
     this.list.dispose();
   }
 
@@ -224,6 +229,27 @@ export class AccompanyTestListController extends Observable {
   _clickAccompanyTestShareBtn(row: AccompanyTestModel): void {
     if (row.id === null) return;
     void AppRoute.push('/accompanyReportPage', row.id);
+  }
+
+  /** Waits for the nearest deadline still ahead among the loaded tests. */
+  private _watchDeadlines(): void {
+    if (this._deadlineTimer !== null) clearTimeout(this._deadlineTimer);
+    this._deadlineTimer = null;
+    if (this._disposed) return;
+    const now = this._now();
+    let next: number | null = null;
+    for (const row of this.list.items) {
+      const deadline = this._deadlines.get(row);
+      if (deadline !== undefined && deadline > now && (next === null || deadline < next)) {
+        next = deadline;
+      }
+    }
+    if (next === null) return;
+    this._deadlineTimer = setTimeout(() => {
+      this._deadlineTimer = null;
+      this._countdownEnded();
+      this._watchDeadlines();
+    }, next - now);
   }
 
   private _fixDeadlines(rows: readonly AccompanyTestModel[]): void {

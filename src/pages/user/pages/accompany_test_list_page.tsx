@@ -54,7 +54,6 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
                 onStart={() => c._clickTestBtn(row)}
                 onEvaluate={() => c._clickEvaluateBtn(row)}
                 onShare={() => c._clickAccompanyTestShareBtn(row)}
-                onCountdownEnd={() => c._countdownEnded()}
               />
             </div>
           );

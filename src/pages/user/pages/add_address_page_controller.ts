@@ -2,6 +2,7 @@
 // from pasted text (adding only), the region picker, and one save or delete
 // at a time that closes the page once, with the result "1".
 import { ActionKey, Api } from '@/general/network/api';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { AddressUtils } from '@/general/utils/address_utils';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
@@ -202,9 +203,9 @@ export class AddAddressPageController extends Observable implements ReceiverForm
       },
       {
         params,
-        failCallback: (_code, message) => {
+        failCallback: (code, message) => {
           QvToast.loadingHide();
-          QvToast.error(message);
+          toastPageFailure(code, message);
         },
         actionKey: this._actionKey,
       },

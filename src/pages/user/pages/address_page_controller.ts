@@ -1,6 +1,6 @@
 // The address book list: pages of 20 from "/userAddress/list" (filtered by the
-// search text in pick mode), the empty view of the last failure, and the
-// form pages it opens.
+// search text in pick mode; a later page keeps its first page's text), the
+// empty view of the last failure, and the form pages it opens.
 import { Api } from '@/general/network/api';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
@@ -19,6 +19,8 @@ export class AddressPageController extends Observable {
   readonly searchController = new TextEditingController();
   readonly list: PagedList<AddressModel>;
   private _emptyViewType: EmptyViewType = EmptyViewType.noData;
+  /** The search text of the list's first page, which its later pages keep. */
+  private _listWords = '';
   private _disposed = false;
   private _unsubscribe: (() => void) | null = null;
 
@@ -78,6 +80,7 @@ export class AddressPageController extends Observable {
     onPage: (page: PageModel<AddressModel>) => void,
     onFail: (code: number, message: string | null) => void,
   ): Promise<void> {
+    if (page.pageNumber === 1) this._listWords = this.searchController.text;
     QvToast.loading();
     return Api.get(
       ADDRESS_LIST_PATH,
@@ -92,7 +95,7 @@ export class AddressPageController extends Observable {
         params: {
           pageNumber: page.pageNumber,
           limit: page.pageSize,
-          linkMan: this.searchController.text,
+          linkMan: this._listWords,
         },
         failCallback: (code, message) => {
           QvToast.loadingHide();

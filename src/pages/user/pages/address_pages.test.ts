@@ -145,6 +145,15 @@ describe('address list', () => {
       pageNumber: '1',
       linkMan: '50%_',
     });
+    // Typed without a search: a later page still belongs to the search of page 1.
+    fake.on(ADDRESS_LIST_PATH, page(1, 2, 1));
+    await picker.refresh();
+    picker.searchController.setText('张');
+    await picker.loadMore();
+    expect(fake.callsTo(ADDRESS_LIST_PATH).at(-1)?.query).toMatchObject({
+      pageNumber: '2',
+      linkMan: '50%_',
+    });
     picker.pick(picker.addresses[1]!);
     expect(close).toHaveBeenCalledWith(picker.addresses[1]);
     const book = new AddressPageController(false, close);

@@ -178,6 +178,19 @@ describe('appointments', () => {
     expect(fake.callsTo('/tutor/schedule/appointList')).toHaveLength(2);
   });
 
+  it('a failed refresh keeps the loaded rows; only with none is there an error view', async () => {
+    expect(controller.appointments.items).toHaveLength(3);
+    fake.on('/tutor/schedule/appointList', { error: 'connectionError' });
+    await controller._refresh();
+    expect(controller.appointments.items.map((row) => row.id)).toEqual(['a1', 'a2', 'a3']);
+    fake.on('/tutor/schedule/appointList', { data: { hasNext: 0, list: [] } });
+    await controller._refresh();
+    fake.on('/tutor/schedule/appointList', { code: 500, message: 'x' });
+    await controller._refresh();
+    expect(controller.appointments.items).toEqual([]);
+    expect(controller.emptyKind).toBe('loadError');
+  });
+
   it('a failed first page picks the empty view by its code', async () => {
     fake.on('/tutor/schedule/appointList', { error: 'connectionError' });
     await controller._refresh();

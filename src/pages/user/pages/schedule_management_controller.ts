@@ -70,6 +70,8 @@ export class ScheduleManagementPageController extends Observable {
     super();
     this.appointments = new PagedList<TutorAppointListModel>({
       pageSize: APPOINT_PAGE_SIZE,
+      // A failed refresh keeps the rows; the error view shows only when none were loaded.
+      keepListOnFailure: 'report',
       request: (page, onPage, onFail) => {
         QvToast.loading();
         return Api.get(

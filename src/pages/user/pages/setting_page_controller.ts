@@ -2,6 +2,7 @@
 // the level display, the version check, caches, sign-out and cancellation.
 import { Api, type FailCallback, type Params } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
@@ -25,8 +26,6 @@ export const BIND_INVITER_EXTRA = 'bindInviter';
 /** How long after the page opens the inviter dialog opens by itself. */
 export const BIND_INVITER_DELAY_MS = 100;
 const NICKNAME_MAX_LENGTH = 12;
-/** Failures the request road does not toast itself when the page has a failure callback. */
-const UNREPORTED_CODES = [601, 602];
 
 export function hasInviter(user: UserModel | null): boolean {
   return (user?.inviterNickname ?? '') !== '';
@@ -215,7 +214,7 @@ export class SettingPageController extends Observable {
 
   /** The request road toasts a backend refusal itself; the page adds the rest. */
   private readonly _toastFailure: FailCallback = (code, message) => {
-    if (UNREPORTED_CODES.includes(code)) QvToast.error(message);
+    if (isPageToldFailure(code)) QvToast.error(message);
   };
 
   private _redraw(): void {

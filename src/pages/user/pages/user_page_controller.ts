@@ -4,6 +4,7 @@
 // is built with the shell, so its data first loads with the first tap on its
 // tab, a pull, or the closing of whatever was opened above the shell.
 import { Api } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { logger } from '@/general/utils/logger';
@@ -162,10 +163,10 @@ export class UserPageController extends Observable {
       },
       {
         params: { dateShortcuts: periodCodeOf(period) },
-        failCallback: (_code, message) => {
+        failCallback: (code, message) => {
           if (this._disposed) return;
           this._endRefresh();
-          if (period === this.checkTag) QvToast.error(message);
+          if (period === this.checkTag && isPageToldFailure(code)) QvToast.error(message);
         },
       },
     );

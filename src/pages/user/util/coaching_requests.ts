@@ -1,9 +1,7 @@
 // Small pieces the coaching pages share around the request road.
 import type { FailCallback } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { QvToast } from '@/general/widgets/qv_toast';
-
-/** Codes the road gives for a failed connection or an unreadable answer. */
-const TRANSPORT_CODES = new Set([601, 602]);
 
 /**
  * A failure callback for a request whose page would otherwise give none: it
@@ -14,6 +12,6 @@ const TRANSPORT_CODES = new Set([601, 602]);
 export function failThen(then: FailCallback): FailCallback {
   return (code, message) => {
     then(code, message);
-    if (TRANSPORT_CODES.has(code) && message !== null) QvToast.msg(message);
+    if (isPageToldFailure(code) && message !== null) QvToast.msg(message);
   };
 }

@@ -22,8 +22,11 @@ export interface AccompanyTestItemActions {
   onStart: () => void;
   onEvaluate: () => void;
   onShare: () => void;
-  onCountdownEnd: () => void;
+  /** The drawn countdown reached its end (the list refreshes from its own deadlines). */
+  onCountdownEnd?: () => void;
 }
+
+const noCountdownEnd = () => undefined;
 
 const avatarOf = (url: string | null) => (url ? url : assetUrl(TEST_DEFAULT_AVATAR));
 const notEmpty = (text: string | null): text is string => text !== null && text !== '';
@@ -99,7 +102,11 @@ export function AccompanyTestItem({
           className={styles.timer}
           style={{ backgroundImage: `url(${assetUrl('lib/images/comp_test_timer_bg.png')})` }}
         >
-          <CountdownTimer seconds={a.remainSeconds} type={2} onFinished={a.onCountdownEnd} />
+          <CountdownTimer
+            seconds={a.remainSeconds}
+            type={2}
+            onFinished={a.onCountdownEnd ?? noCountdownEnd}
+          />
         </div>
       )}
     </div>

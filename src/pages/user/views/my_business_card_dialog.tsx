@@ -8,7 +8,12 @@ import { useSingleFlight } from '@/general/utils/single_flight';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { characters, TextInputFormatters } from '@/general/widgets/text_editing_controller';
+import { useLimitedInput } from '@/general/widgets/composed_input';
+import {
+  characters,
+  TextInputFormatters,
+  type TextInputFormatter,
+} from '@/general/widgets/text_editing_controller';
 
 import { LatestAvatar } from '../util/tutor_avatar_upload';
 import styles from './my_business_card_dialog.module.css';
@@ -43,6 +48,8 @@ interface FieldProps {
   value: string;
   numeric?: boolean;
   onChange: (text: string) => void;
+  /** Applied to committed text (after an input method's composition). */
+  format: TextInputFormatter;
 }
 
 /** A required one-line item: the starred label and its outlined field. */
@@ -58,8 +65,7 @@ function CardField(props: FieldProps) {
         className={styles.field}
         placeholder={props.hint}
         inputMode={props.numeric ? 'numeric' : 'text'}
-        value={props.value}
-        onChange={(event) => props.onChange(event.target.value)}
+        {...useLimitedInput(props.value, props.onChange, props.format)}
       />
     </div>
   );
@@ -76,6 +82,7 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
   const [nickname, setNickname] = useState(initial.nickname);
   const [phone, setPhone] = useState(initial.phone);
   const [profile, setProfile] = useState(initial.profile);
+  const profileInput = useLimitedInput(profile, setProfile, limitProfile);
   const [latest] = useState(() => new LatestAvatar());
   const saving = useSingleFlight();
   const [saveKey] = useState(() => new ActionKey());
@@ -149,7 +156,8 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
         label="导师昵称："
         hint="请输入导师昵称"
         value={nickname}
-        onChange={(text) => setNickname(limitNickname(nickname, text))}
+        format={limitNickname}
+        onChange={setNickname}
       />
       <CardField
         id="card-phone"
@@ -157,7 +165,8 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
         hint="请输入手机号码"
         numeric
         value={phone}
-        onChange={(text) => setPhone(digitsOnly(phone, text))}
+        format={digitsOnly}
+        onChange={setPhone}
       />
       <div className={styles.itemTop}>
         <label className={styles.label} htmlFor="card-profile">
@@ -169,8 +178,7 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
             className={styles.profile}
             placeholder="请输入导师简介"
             rows={4}
-            value={profile}
-            onChange={(event) => setProfile(limitProfile(profile, event.target.value))}
+            {...profileInput}
           />
           <span className={styles.counter}>{`${characters(profile).length}/${PROFILE_MAX}`}</span>
         </div>

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { assetUrl } from '@/general/widgets/asset_url';
+import { useLimitedInput } from '@/general/widgets/composed_input';
 import type { TextInputFormatter } from '@/general/widgets/text_editing_controller';
 
 import { LatestAvatar, uploadAvatar } from '../util/tutor_avatar_upload';
@@ -47,8 +48,7 @@ export function TextRow({ id, label, hint, value, format, onChange, autoComplete
         className={styles.field}
         placeholder={hint}
         autoComplete={autoComplete ?? 'off'}
-        value={value}
-        onChange={(event) => onChange(format(value, event.target.value))}
+        {...useLimitedInput(value, onChange, format)}
       />
     </Row>
   );
@@ -65,8 +65,7 @@ function AmountRow({ id, value, format, onChange }: Omit<TextRowProps, 'label' |
           placeholder=" 请输入变现金额"
           inputMode="decimal"
           autoComplete="off"
-          value={value}
-          onChange={(event) => onChange(format(value, event.target.value))}
+          {...useLimitedInput(value, onChange, format)}
         />
       </div>
     </Row>
@@ -82,13 +81,12 @@ export function SloganRow({ id, value, format, onChange }: Omit<TextRowProps, 'l
         placeholder="请输入团队标语"
         rows={2}
         enterKeyHint="done"
-        value={value}
+        {...useLimitedInput(value, onChange, format)}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();
           event.currentTarget.blur();
         }}
-        onChange={(event) => onChange(format(value, event.target.value))}
       />
     </Row>
   );

@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { KeyboardTool } from '@/general/utils/utils';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
+import { useLimitedInput } from '@/general/widgets/composed_input';
 import { TextInputFormatters } from '@/general/widgets/text_editing_controller';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
@@ -63,6 +64,7 @@ interface CardProps {
 function ConfirmationCard({ slot, nickname, close, onConfirm }: CardProps) {
   const [user, setUser] = useState(selfAsSubordinate);
   const [remark, setRemark] = useState('');
+  const remarkInput = useLimitedInput(remark, setRemark, limitRemark);
 
   const clickSubordinate = async () => {
     const picked = await AppRoute.push<unknown>('/mySubordinatePage', '1');
@@ -94,8 +96,7 @@ function ConfirmationCard({ slot, nickname, close, onConfirm }: CardProps) {
           placeholder="备注（选填）"
           rows={2}
           autoFocus
-          value={remark}
-          onChange={(event) => setRemark(limitRemark(remark, event.target.value))}
+          {...remarkInput}
         />
         <DialogButtons
           confirm="确认"

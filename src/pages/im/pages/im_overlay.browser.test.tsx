@@ -1,0 +1,83 @@
+import '@/general/style/theme.css';
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+
+import { LoadingOverlay } from '@/general/widgets/loading_overlay';
+import { clearOverlays } from '@/general/widgets/widget_test_support';
+import { LoginManager } from '@/pages/login/login_manager';
+import { AppRoute } from '@/router/app_route';
+import type { FakeAnswer } from '@/test/fake_api';
+import { renderApp } from '@/test/render';
+
+/** Answers held until the test lets them go. */
+let held: ((answer: FakeAnswer) => void)[] = [];
+const hold = () => new Promise<FakeAnswer>((resolve) => held.push(resolve));
+
+beforeEach(() => {
+  held = [];
+  vi.spyOn(LoginManager, 'logout').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  for (const release of held) release({ data: { list: [] } });
+  vi.restoreAllMocks();
+  await clearOverlays();
+});
+
+async function openApp() {
+  const { fake } = await renderApp({
+    signedInToken: 't1',
+    isolated: true,
+    backend: (f) => {
+      f.on('/msg/listAllTalk', hold)
+        .on('/msg/getUserBaseInfo', hold)
+        // The shell and its tabs load too; their answers stay empty.
+        .on('/user/personalInfo', { data: { userId: '10001', nickname: '林小满' } })
+        .on('/area/check', { data: null })
+        .on('/version/check', { data: null })
+        .on('/college/categoryList', { data: { list: [] } })
+        .on('/college/list', { data: { list: [] } })
+        .on('/data/summary', { data: {} })
+        .on('/data/billList', { data: { list: [], hasNext: 0 } })
+        .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+        .on('/msg/unReadStatus', { data: { unReadNum: 0 } })
+        .on('/sourceMaterial/getNoCount', { data: 0 })
+        .on('/message/unReadNum', { data: { count: 0 } })
+        .on('/goods/pageList', { data: { list: [], hasNext: 0 } })
+        .on('/report/saleAmountList', { data: { dateTTs: '180', list: [] } });
+    },
+  });
+  await expect.poll(() => AppRoute.router.stack.length).toBeGreaterThan(0);
+  // The shell's own first loads (and their overlay) are over before the test opens its page.
+  for (const path of ['/goods/pageList', '/data/billList'])
+    await expect.poll(() => fake.callsTo(path).length).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(LoadingOverlay.isShowing).toBe(false);
+  return fake;
+}
+
+describe('the loading overlay of a chat page that is left during its first load', () => {
+  it.each([
+    ['the conversation list', '/imList', '/msg/listAllTalk'],
+    ['the chat', '/im/20001', '/msg/getUserBaseInfo'],
+  ])('goes with %s, and its late answer brings nothing back', async (_name, path, first) => {
+    const fake = await openApp();
+    // Opened over the settings page, which asks nothing when it shows again.
+    void AppRoute.push('/mine/set');
+    await expect.poll(() => AppRoute.router.topPage?.name).toBe('setting');
+    const depth = AppRoute.router.stack.length;
+    void AppRoute.push(path);
+    await expect.poll(() => fake.callsTo(first).length).toBe(1);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    AppRoute.pop();
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await expect.poll(() => AppRoute.router.stack.length).toBe(depth);
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await expect.poll(() => page.getByTestId('loading-overlay').query()).toBeNull();
+    // The answer arrives after the page left: the page below stays free.
+    for (const release of held.splice(0)) release({ data: { list: [] } });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
