@@ -11,9 +11,9 @@ import { MaterialListModel } from '../models/material_list_model';
 import { defaultMaterialServices } from '../pages/material_services';
 import { MaterialPostCard } from './material_post_card';
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  clearOverlays();
+  await clearOverlays();
 });
 
 const post = () =>
