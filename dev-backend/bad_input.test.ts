@@ -51,7 +51,7 @@ async function rawPost(path: string, text: string): Promise<{ status: number; js
     headers: { 'content-type': 'application/json', timestamp: String(Date.now()), sign: '0' },
     body: text,
   });
-  return { status: response.status, json: (await response.json()) };
+  return { status: response.status, json: await response.json() };
 }
 
 describe('deep bodies', () => {
