@@ -83,6 +83,13 @@ test('the list marks unread conversations, reloads on a message only while visib
   page,
   request,
 }) => {
+  // The leader's conversation holds an unread message, whatever earlier journeys read.
+  await control(request, '/im/send', {
+    from: LEADER,
+    to: ME,
+    msgType: 0,
+    content: '记得看新品资料',
+  });
   await startAs(page, request, ME);
   await push(page, '/imList');
   await expect(page.getByRole('heading', { name: '消息(1)' })).toBeVisible();
