@@ -23,9 +23,13 @@ function pagePoint(x: number, y: number): { x: number; y: number } {
 }
 
 async function send(type: TouchType, x?: number, y?: number): Promise<void> {
+  await sendPoints(type, x === undefined || y === undefined ? [] : [{ x, y }]);
+}
+
+async function sendPoints(type: TouchType, points: { x: number; y: number }[]): Promise<void> {
   await cdp().send('Input.dispatchTouchEvent', {
     type,
-    touchPoints: x === undefined || y === undefined ? [] : [pagePoint(x, y)],
+    touchPoints: points.map((point, id) => ({ ...pagePoint(point.x, point.y), id })),
   });
 }
 
@@ -36,6 +40,23 @@ export const touchscreen = {
   down: (x: number, y: number) => send('touchStart', x, y),
   move: (x: number, y: number) => send('touchMove', x, y),
   up: () => send('touchEnd'),
+  /** Two fingers spread (or drawn together) about a centre, from one distance to another. */
+  async pinch(
+    centre: { x: number; y: number },
+    from: number,
+    to: number,
+    steps = 6,
+  ): Promise<void> {
+    const at = (distance: number) => [
+      { x: centre.x - distance / 2, y: centre.y },
+      { x: centre.x + distance / 2, y: centre.y },
+    ];
+    await sendPoints('touchStart', at(from));
+    for (let i = 1; i <= steps; i += 1) {
+      await sendPoints('touchMove', at(from + ((to - from) * i) / steps));
+    }
+    await sendPoints('touchEnd', []);
+  },
   /** A finger down at a point of the frame, held for `holdMs`, then lifted where it is. */
   async press(x: number, y: number, holdMs: number): Promise<void> {
     await send('touchStart', x, y);

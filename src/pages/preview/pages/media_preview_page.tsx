@@ -1,6 +1,6 @@
 // "/preview/imageVideoPreview": pictures and videos, one per page, on black,
 // with a counter when there are several. Only http(s) addresses are loaded.
-import { Image, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 
 import { QvString } from '@/general/extension/qv_string';
@@ -10,10 +10,16 @@ import { useRoute } from '@/router/route_context';
 
 import { GoodsVideoPlayer } from './goods_video_player';
 import styles from './media_preview_page.module.css';
+import { ZoomablePicture } from './zoomable_picture';
 
 const BLACK = 0xff000000;
 
-function Slide({ url, model }: { url: string; model: MediaConfigModel }) {
+function Slide(props: {
+  url: string;
+  model: MediaConfigModel;
+  onZoomed: (zoomed: boolean) => void;
+}) {
+  const { url, model } = props;
   if (!isPreviewUrl(url)) return <div className={styles.unsupported}>无法预览</div>;
   if (QvString.isVideoUrl(url)) {
     return (
@@ -24,13 +30,14 @@ function Slide({ url, model }: { url: string; model: MediaConfigModel }) {
       />
     );
   }
-  return <Image className={styles.picture} src={url} fit="contain" />;
+  return <ZoomablePicture url={url} onZoomed={props.onZoomed} />;
 }
 
 export function MediaPreviewPage({ model }: { model: MediaConfigModel }) {
   const route = useRoute();
   const count = model.urls.length;
   const [index, setIndex] = useState(Math.min(Math.max(model.index, 0), count - 1));
+  const [zoomed, setZoomed] = useState(false);
   return (
     <div className={styles.page} data-testid="media-preview">
       <BaseAppBar
@@ -43,14 +50,19 @@ export function MediaPreviewPage({ model }: { model: MediaConfigModel }) {
           className={styles.swiper}
           defaultIndex={index}
           loop={false}
-          allowTouchMove={count > 1}
+          allowTouchMove={count > 1 && !zoomed}
           indicator={() => null}
-          onIndexChange={setIndex}
+          onIndexChange={(next) => {
+            setIndex(next);
+            setZoomed(false);
+          }}
         >
           {model.urls.map((url, page) => (
             <Swiper.Item key={`${page}-${url}`}>
               <div className={styles.slide}>
-                {Math.abs(page - index) <= 1 && <Slide url={url} model={model} />}
+                {Math.abs(page - index) <= 1 && (
+                  <Slide url={url} model={model} onZoomed={setZoomed} />
+                )}
               </div>
             </Swiper.Item>
           ))}

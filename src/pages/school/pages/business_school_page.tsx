@@ -106,7 +106,8 @@ export function BusinessSchoolPage() {
 
   return (
     <div className={styles.page} ref={list}>
-      <RefreshList onRefresh={() => page._refresh()}>
+      {/* The empty view is refreshed by a tap on it, not by a pull. */}
+      <RefreshList onRefresh={() => page._refresh()} disabled={page.categories.length === 0}>
         <PersistentHeaderBuilder
           minExtent={bannerMin}
           maxExtent={bannerMax}
@@ -119,6 +120,7 @@ export function BusinessSchoolPage() {
                     <Swiper
                       autoplay={page.banners.length > 1}
                       loop={page.banners.length > 1}
+                      allowTouchMove={page.banners.length > 1}
                       indicator={() => null}
                       onIndexChange={(index) => page.setBannerIndex(index)}
                       style={{ height: '100%' }}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
-import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
+import { EmptyViewType, EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { MySubordinatePageArgs } from '@/router/route_table';
 import { useRoute } from '@/router/route_context';
@@ -49,7 +49,11 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
       >
         {empty ? (
           <EmptyWidget
-            type={list.failureCode !== null ? EmptyViewType.networkError : EmptyViewType.noData}
+            type={
+              list.failureCode !== null
+                ? emptyViewTypeOfFailure(list.failureCode)
+                : EmptyViewType.noData
+            }
             onTap={() => void c._refresh()}
           />
         ) : (

@@ -4,7 +4,7 @@
 import type { MouseEvent } from 'react';
 
 import { copy } from '@/general/utils/utils';
-import { assetUrl } from '@/general/widgets/asset_url';
+import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 import type { TutorInfoModel } from '../models/tutor_info_model';
@@ -42,7 +42,7 @@ export function AppointmentItem({ model, showStatus, onTap }: AppointmentItemPro
       <div className={styles.head}>
         <img
           className={styles.avatar}
-          src={model.avatar ?? assetUrl(DEFAULT_TUTOR_AVATAR)}
+          src={imageSource(model.avatar, assetUrl(DEFAULT_TUTOR_AVATAR))}
           alt=""
           onError={(event) => (event.currentTarget.src = assetUrl(DEFAULT_TUTOR_AVATAR))}
         />
