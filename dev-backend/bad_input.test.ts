@@ -234,7 +234,7 @@ describe('hidden characters in names others see', () => {
     isCurrent: 0,
   };
   const order = {
-    goodsList: [{ goodsId: 'G20250602', quantity: 1 }],
+    goodsList: [{ goodsId: 'G2025060005', quantity: 1 }],
     linkMan: '李娜',
     provinceName: '新疆维吾尔自治区',
     cityName: '乌鲁木齐市',
