@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startBackend, type BackendHandle } from './main.ts';
 import { CustomerMessages } from './routes/customers.ts';
+import { periodRange } from './routes/income.ts';
 import { BackendClient } from './test_client.ts';
 
 let dataDir: string;
@@ -144,22 +145,46 @@ describe('customers', () => {
 
 describe('income', () => {
   it('answers each period with five own and six team figures, and the rights-centre link', async () => {
-    const seen = new Set<string>();
     for (const code of ['1', '2', '3', '21', '22']) {
       const data = (await get('1', '/income/me', { dateShortcuts: code })).data as {
         income: string;
-        self: unknown[];
+        self: { name: string; value: string }[];
         team: unknown[];
       };
       expect(data.self).toHaveLength(5);
       expect(data.team).toHaveLength(6);
-      seen.add(data.income);
+      // The same orders as the data summary of the same days.
+      const range = periodRange(code)!;
+      const dotted = (day: string) => day.replaceAll('-', '.');
+      const summary = (
+        await post('1', '/data/summary', {
+          startDate: dotted(range.start),
+          endDate: dotted(range.end),
+        })
+      ).data;
+      const self = Object.fromEntries(data.self.map((item) => [item.name, item.value]));
+      expect([self['订单数'], self['销售额'], self['预估佣金']]).toEqual([
+        String(summary.totalOrders),
+        summary.totalSalesAmount,
+        summary.totalCommission,
+      ]);
     }
-    expect(seen.size).toBe(5);
     expect(await get('1', '/income/me', { dateShortcuts: '4' })).toMatchObject({ code: 400 });
     const me = (await post('1', '/user/me', {})).data;
     expect(me.rightCenterUrl).toMatch(/^http:\/\/.+\/rightsCenter$/);
     const page = await fetch(String(me.rightCenterUrl));
     expect(await page.text()).toContain('权益中心');
+  });
+});
+
+describe('the periods of the user centre', () => {
+  it.each([
+    ['1', '2026-03-01', '2026-03-01'],
+    ['2', '2026-02-28', '2026-02-28'],
+    ['3', '2026-02-23', '2026-03-01'],
+    ['21', '2026-03-01', '2026-03-01'],
+    ['22', '2026-02-01', '2026-02-28'],
+  ])('code %s on 1 March covers %s to %s', (code, start, end) => {
+    expect(periodRange(code, new Date(2026, 2, 1, 23, 59))).toEqual({ start, end });
   });
 });

@@ -223,13 +223,18 @@ test('a slow income answer for a period left behind never shows under the new on
   await tab(page, '我的').click();
   const card = page.getByTestId('income-card');
   await expect(card.getByText('今日总预估')).toBeVisible();
-  const today = await card.locator('b').first().textContent();
   await control(request, '/fault', { path: '/income/me', kind: 'delay', ms: 1500 });
   await card.getByRole('tab', { name: '上月' }).click();
   await control(request, '/reset');
+  // The figures come from the orders, so two periods may show the same
+  // amount: wait for the answer of 昨日 itself.
+  const yesterdayAnswer = page.waitForResponse(
+    (response) =>
+      response.url().includes('/income/me') && response.url().includes('dateShortcuts=2'),
+  );
   await card.getByRole('tab', { name: '昨日' }).click();
+  await yesterdayAnswer;
   await expect(card.getByText('昨日总预估')).toBeVisible();
-  await expect(card.locator('b').first()).not.toHaveText(today ?? '');
   const yesterday = await card.locator('b').first().textContent();
   await page.waitForTimeout(1800);
   await expect(card.locator('b').first()).toHaveText(yesterday ?? '');

@@ -1,22 +1,48 @@
 // The user centre's figures: GET "/income/me" by period ("dateShortcuts" 1
-// today, 2 yesterday, 3 the last seven days, 21 this month, 22 last month)
+// today, 2 yesterday, 3 the last seven days, 21 this month, 22 last month),
+// from the same orders as the data pages
 // and POST "/user/me" with the link of the rights-centre page.
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
 import { requireUserId } from '../http/signed_request.ts';
+import { orderTotals, type DayRange } from '../store/data_stats.ts';
 import { publicBases } from '../store/db.ts';
+import { moneyText } from '../store/order_goods.ts';
+import { teamUserIds } from '../store/orders.ts';
+import { formatDateTime } from '../store/users.ts';
 import { queryOf } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
 
-/** How many days of business each period holds, roughly; the figures scale with it. */
-const PERIOD_WEIGHT: Record<string, number> = {
-  '1': 1,
-  '2': 1.3,
-  '3': 7.6,
-  '21': 24.5,
-  '22': 29.8,
+/** The calendar days of each period, in the backend's local time. */
+const PERIODS: Record<string, (today: Date) => { from: Date; to: Date }> = {
+  '1': (today) => ({ from: today, to: today }),
+  '2': (today) => {
+    const yesterday = addDays(today, -1);
+    return { from: yesterday, to: yesterday };
+  },
+  '3': (today) => ({ from: addDays(today, -6), to: today }),
+  '21': (today) => ({ from: new Date(today.getFullYear(), today.getMonth(), 1), to: today }),
+  '22': (today) => ({
+    from: new Date(today.getFullYear(), today.getMonth() - 1, 1),
+    to: new Date(today.getFullYear(), today.getMonth(), 0),
+  }),
 };
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+const dayText = (date: Date) => formatDateTime(date).slice(0, 10);
+
+/** The days of a period code ("dateShortcuts") on the day `now` falls on. */
+export function periodRange(code: string, now = new Date()): DayRange | null {
+  const period = PERIODS[code];
+  if (!period) return null;
+  const { from, to } = period(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+  return { start: dayText(from), end: dayText(to) };
+}
 
 const SELF_LABELS = ['销售额', '订单数', '预估佣金', '客单价', '退款金额'] as const;
 const TEAM_LABELS = [
@@ -28,34 +54,66 @@ const TEAM_LABELS = [
   '待上交',
 ] as const;
 
-const money = (value: number) => value.toFixed(2);
+/** Orders sent back or void in the range, in cents: the refunds. */
+function refundCents(db: Database.Database, userId: string, range: DayRange): number {
+  const rows = db
+    .prepare(
+      `SELECT pay_amount FROM orders WHERE user_id = ? AND status IN ('4', '5')
+         AND substr(create_time, 1, 10) BETWEEN ? AND ?`,
+    )
+    .all(userId, range.start, range.end) as { pay_amount: string }[];
+  return rows.reduce((total, row) => total + Math.round(Number(row.pay_amount) * 100), 0);
+}
 
-/** Deterministic per user and period, so a test can read the same figures twice. */
-function figures(userId: string, code: string) {
-  const weight = PERIOD_WEIGHT[code] ?? 1;
-  const seed = (Number(userId) % 97) + 11;
-  const orders = Math.round(seed * 0.37 * weight);
-  const sales = orders * 129.8;
-  const teamOrders = Math.round(orders * 4.2);
-  const teamSales = teamOrders * 116.4;
+function newCustomers(db: Database.Database, userId: string, range: DayRange): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?
+         AND substr(create_time, 1, 10) BETWEEN ? AND ?`,
+    )
+    .get(userId, range.start, range.end) as { n: number };
+  return row.n;
+}
+
+/**
+ * The figures of a period from the orders, counted as the data pages count
+ * them: own orders for "self", the team below for "team"; a new report counts
+ * at once.
+ */
+function figures(db: Database.Database, userId: string, range: DayRange) {
+  const own = orderTotals(db, userId, range);
+  const members = teamUserIds(db, userId).filter((id) => id !== userId);
+  let teamOrders = 0;
+  let teamSales = 0;
+  let teamUnsettled = 0;
+  let active = 0;
+  for (const id of members) {
+    const totals = orderTotals(db, id, range);
+    teamOrders += totals.orders;
+    teamSales += totals.sales;
+    teamUnsettled += totals.unsettled;
+    if (totals.orders > 0) active += 1;
+  }
+  const commission = Math.round(own.sales * 0.12);
+  const teamReward = Math.round(teamSales * 0.03);
   const self = [
-    money(sales),
-    String(orders),
-    money(sales * 0.12),
-    money(orders ? sales / orders : 0),
-    money(weight * 21.5),
+    moneyText(own.sales),
+    String(own.orders),
+    moneyText(commission),
+    moneyText(own.orders ? Math.round(own.sales / own.orders) : 0),
+    moneyText(refundCents(db, userId, range)),
   ];
   const team = [
-    money(teamSales),
+    moneyText(teamSales),
     String(teamOrders),
-    money(teamSales * 0.03),
-    String(Math.round(weight * 1.6)),
-    String(Math.min(45, Math.round(8 + weight * 1.1))),
-    money(teamSales * 0.4),
+    moneyText(teamReward),
+    String(newCustomers(db, userId, range)),
+    String(active),
+    moneyText(teamUnsettled),
   ];
   return {
-    income: money(sales * 0.12 + teamSales * 0.03),
-    submitAmount: money(teamSales * 0.4),
+    income: moneyText(commission + teamReward),
+    submitAmount: moneyText(teamUnsettled),
     self: SELF_LABELS.map((name, i) => ({ name, value: self[i] })),
     team: TEAM_LABELS.map((name, i) => ({ name, value: team[i] })),
   };
@@ -64,9 +122,9 @@ function figures(userId: string, code: string) {
 export function registerIncomeRoutes(api: FastifyInstance, { db }: RouteContext): void {
   api.get('/income/me', (req) => {
     const userId = requireUserId(req, db);
-    const code = queryOf(req).dateShortcuts ?? '';
-    if (!(code in PERIOD_WEIGHT)) throw badParams('dateShortcuts参数错误');
-    return ok(figures(userId, code));
+    const range = periodRange(queryOf(req).dateShortcuts ?? '');
+    if (range === null) throw badParams('dateShortcuts参数错误');
+    return ok(figures(db, userId, range));
   });
 
   api.post('/user/me', (req) => {

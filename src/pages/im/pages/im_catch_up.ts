@@ -82,7 +82,8 @@ export class ImCatchUp {
   }
 
   private _queue(run: () => Promise<void>): void {
-    this._chain = this._chain.then(run).catch(() => undefined);
+    // A check that broke off lets the queue go on; the next wait asks again.
+    this._chain = this._chain.then(run).catch(() => this._deps.outbox.release());
   }
 
   private async _check(afterSignIn: boolean, held: HistoryAnchor | null): Promise<void> {
