@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { API_BASE_PATH } from './config.ts';
+import { tokenTag } from './http/control.ts';
 import { startBackend, type BackendHandle } from './main.ts';
 import { BackendClient } from './test_client.ts';
 
@@ -325,5 +326,10 @@ describe('the request log', () => {
     // The rest stays as received.
     expect(log.requests[0].query.searchWords).toBe('');
     expect(log.requests[1].headers.ostype).toBe('ANDROID');
+    // Tests still tell sessions apart by a digest of the token.
+    const tags = (log.requests as { tokenTag?: string | null }[]).map((entry) => entry.tokenTag);
+    expect(tags[0]).toBe(tokenTag(token));
+    expect(tags[1]).toBe(tokenTag(token));
+    expect(tokenTag(token)).toMatch(/^[0-9a-f]{16}$/);
   });
 });

@@ -1,5 +1,7 @@
 // The control interface for tests: faults per app path, the log of received
 // requests, and sessions on demand. Registered only when control is enabled.
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
@@ -27,6 +29,27 @@ export interface LoggedRequest {
   body: unknown;
   signatureValid: boolean;
   receivedAt: number;
+  /**
+   * Which session sent it, without the token itself: the first 16 hex digits
+   * of the token's SHA-256 (`tokenTag`), or null for a request without a token.
+   */
+  tokenTag?: string | null;
+}
+
+/** The log's stand-in for an access token: tests compute it from the token they hold. */
+export function tokenTag(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 16);
+}
+
+function tokenOfRequest(entry: LoggedRequest): string | null {
+  for (const source of [entry.headers, entry.query]) {
+    for (const [key, value] of Object.entries(source)) {
+      if (key.toLowerCase() === 'accesstoken' && typeof value === 'string' && value !== '') {
+        return value;
+      }
+    }
+  }
+  return null;
 }
 
 /**
@@ -49,8 +72,10 @@ export class ControlState {
   readonly requests: LoggedRequest[] = [];
 
   log(entry: LoggedRequest): void {
+    const token = tokenOfRequest(entry);
     this.requests.push({
       ...entry,
+      tokenTag: token === null ? null : tokenTag(token),
       query: withoutSecrets(entry.query),
       headers: withoutSecrets(entry.headers),
       body: withoutSecrets(entry.body),

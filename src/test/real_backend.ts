@@ -1,5 +1,7 @@
 // Browser tests against the real local backend that the global set-up started:
 // the app's request road pointed at its port, and its control interface.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { inject } from 'vitest';
 
 import { endpointSettings } from '@/general/app_config/app_config';
@@ -42,8 +44,9 @@ export async function sessionOf(userId: string): Promise<string> {
 /** The requests of `path` that the backend received with this access token. */
 export async function receivedWith(path: string, token: string): Promise<number> {
   const { requests } = (await backendControl('/requests')) as {
-    requests: { path: string; headers: Record<string, unknown> }[];
+    requests: { path: string; tokenTag?: string | null }[];
   };
-  return requests.filter((entry) => entry.path === path && entry.headers.accesstoken === token)
-    .length;
+  // The log never keeps tokens; it tags each request with a digest of its token.
+  const tag = bytesToHex(sha256(utf8ToBytes(token))).slice(0, 16);
+  return requests.filter((entry) => entry.path === path && entry.tokenTag === tag).length;
 }

@@ -32,6 +32,8 @@ async function openApp() {
     backend: (f) => {
       f.on('/msg/listAllTalk', hold)
         .on('/msg/getUserBaseInfo', hold)
+        // The chat asks its first history page together with the partner.
+        .on('/msg/historyMsg', hold)
         // The shell and its tabs load too; their answers stay empty.
         .on('/user/personalInfo', { data: { userId: '10001', nickname: '林小满' } })
         .on('/area/check', { data: null })
@@ -49,9 +51,9 @@ async function openApp() {
     },
   });
   await expect.poll(() => AppRoute.router.stack.length).toBeGreaterThan(0);
-  // The shell's own first loads (and their overlay) are over before the test opens its page.
-  for (const path of ['/goods/pageList', '/data/billList'])
-    await expect.poll(() => fake.callsTo(path).length).toBeGreaterThan(0);
+  // The home tab's first load (and its overlay) is over before the test opens its page;
+  // the other tabs are built only at their first visit.
+  await expect.poll(() => fake.callsTo('/goods/pageList').length).toBeGreaterThan(0);
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(LoadingOverlay.isShowing).toBe(false);
   return fake;
