@@ -12,6 +12,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  // The bad-days matrix runs on its own port set (playwright.matrix.config.ts).
+  testIgnore: 'bad_days_matrix.spec.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -29,7 +29,9 @@ export const test = base.extend<{ wxPromptDismissed: void }>({
   ],
 });
 
-export const BACKEND = 'http://127.0.0.1:8518';
+/** The backend's API port: the matrix run has a port set of its own. */
+export const API_PORT = process.env.VELMORA_E2E_API_PORT ?? '8518';
+export const BACKEND = `http://127.0.0.1:${API_PORT}`;
 
 /** POSTs to the backend's control interface and answers its JSON. */
 export async function control(
