@@ -36,8 +36,11 @@ const portFlags = [
 
 export default defineConfig({
   ...journeys,
-  testMatch: 'bad_days_matrix.spec.ts',
+  testMatch: /bad_days_(matrix|actions)\.spec\.ts$/,
   testIgnore: [],
+  // Each case faults its own session only, so the cases run side by side.
+  fullyParallel: true,
+  workers: Number(process.env.VELMORA_MATRIX_WORKERS ?? 8),
   use: {
     ...journeys.use,
     baseURL: origin,
@@ -55,7 +58,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode development --outDir dist-matrix --emptyOutDir && npx vite preview --outDir dist-matrix --port ${PREVIEW_PORT} --strictPort`,
+      command: `npx vite build --mode development --outDir dist-matrix --emptyOutDir && npx vite preview --outDir dist-matrix --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       env: buildEnv,
       url: origin,
       reuseExistingServer: false,

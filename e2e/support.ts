@@ -88,14 +88,28 @@ export async function settleStartDialogs(page: Page): Promise<void> {
   }
 }
 
-/** Pushes `path` over the current page through the journeys' hook. */
-export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+/**
+ * Keeps the starts of one session quiet: its version check answers no data,
+ * so neither an update offer nor the WeChat-binding prompt comes up (either
+ * would lie under a page pushed at once, out of reach).
+ */
+export async function quietStarts(request: APIRequestContext, token: string): Promise<void> {
+  await control(request, '/fault', {
+    path: '/version/check',
+    token,
+    kind: 'code',
+    code: 200,
+    message: null,
+  });
+}
+
+/** Pushes `path` over the current page through the journeys' hook, at once. */
+export async function pushNow(page: Page, path: string, extra?: unknown): Promise<void> {
   await page.waitForFunction(
     () =>
       typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
       'function',
   );
-  await settleStartDialogs(page);
   await page.evaluate(
     ([path, extra]) =>
       (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
@@ -106,6 +120,17 @@ export async function pushRoute(page: Page, path: string, extra?: unknown): Prom
   );
 }
 
+/** Pushes `path` over the current page through the journeys' hook. */
+export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
+      'function',
+  );
+  await settleStartDialogs(page);
+  await pushNow(page, path, extra);
+}
+
 /**
  * Starts the app and pushes `path` over the shell through the journeys' hook,
  * for pages that no built page links to yet.
@@ -114,4 +139,22 @@ export async function openRoute(page: Page, path: string, extra?: unknown): Prom
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
   await pushRoute(page, path, extra);
+}
+
+/** Pulls a list down with a finger: the pull-to-refresh listens to touches only. */
+export async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (distance * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
 }
