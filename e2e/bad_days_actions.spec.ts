@@ -43,6 +43,14 @@ const NON_OBJECT_IS_FAILURE = {
   expected: "a non-object answer fails with the road's 601 text, never the success path",
 };
 
+/** A button of the dialog that shows, once the dialog has slid in. */
+async function settledDialogButton(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await page.waitForTimeout(400);
+  return dialog.getByRole('button', { name });
+}
+
 const ACTIONS: Action[] = [
   {
     name: 'withdraw',
@@ -93,10 +101,7 @@ const ACTIONS: Action[] = [
       );
       // The order's receiver lives where the postage is the reporter's to confirm.
       await submit.click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await page.waitForTimeout(400);
-      return dialog.getByRole('button', { name: '继续报单' });
+      return settledDialogButton(page, '继续报单');
     },
     successText: '订单详情',
   },
@@ -107,10 +112,7 @@ const ACTIONS: Action[] = [
     extra: { orderId: ORDER, isReport: true },
     prepare: async (page) => {
       await page.getByRole('button', { name: '立即提单' }).click();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await page.waitForTimeout(400);
-      return dialog.getByRole('button', { name: '确定' });
+      return settledDialogButton(page, '确定');
     },
     successText: '提单成功',
   },
