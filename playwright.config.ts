@@ -58,7 +58,7 @@ export default defineConfig({
     {
       command:
         // The matrix's preview of this project may run beside this one.
-        'npx vite build --mode development --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --bypass-lock',
+        'npx vite build --mode development --outDir dist-e2e --emptyOutDir --bypass-lock && npx vite preview --outDir dist-e2e --bypass-lock',
       // The journeys' build opens the door of src/e2e_hooks.ts.
       env: { VITE_E2E_HOOKS: '1' },
       url: 'http://localhost:4173',

@@ -58,7 +58,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode development --outDir dist-matrix --emptyOutDir && npx vite preview --outDir dist-matrix --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --mode development --outDir dist-matrix --emptyOutDir --bypass-lock && npx vite preview --outDir dist-matrix --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
       env: buildEnv,
       url: origin,
       reuseExistingServer: false,

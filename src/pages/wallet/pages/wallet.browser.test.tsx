@@ -228,7 +228,8 @@ describe('a wallet that could not be read', () => {
     const asked = await receivedWith('/wallet/walletConfig', token);
     await wallet.getByTestId('empty-widget').getByRole('button').click();
     await expect.element(page.getByTestId('wallet-available')).toHaveTextContent(/^\d+$/);
-    await expect.element(wallet.getByRole('button', { name: 'Bind' })).toBeVisible();
+    // The account box as read (an earlier case may have bound this user's account).
+    await expect.element(wallet.getByTestId('wallet-mobile')).toBeVisible();
     expect(await receivedWith('/wallet/walletConfig', token)).toBe(asked + 1);
   });
 });
