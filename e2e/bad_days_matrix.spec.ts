@@ -78,11 +78,21 @@ const errorView = (scope: Locator) =>
     '[data-testid="empty-widget"][data-type="loadError"]:visible, [data-testid="empty-widget"][data-type="networkError"]:visible',
   );
 
-async function open(page: Page, entry: MatrixPage): Promise<void> {
+/** Opens the page; `fault` runs just before the request that opens it. */
+async function open(page: Page, entry: MatrixPage, fault: () => Promise<void>): Promise<void> {
   const { reach } = entry;
   if ('tab' in reach) {
+    await fault();
     await page.getByRole('tab', { name: reach.tab, exact: true }).click({ timeout: SETTLE_MS });
-  } else if ('route' in reach) await pushNow(page, reach.route, reach.extra);
+  } else if ('route' in reach) {
+    if (reach.via === undefined) await fault();
+    await pushNow(page, reach.route, reach.extra);
+    if (reach.via === undefined) return;
+    const item = page.getByTestId(reach.via).first();
+    await expect(item).toBeVisible();
+    await fault();
+    await item.click();
+  }
 }
 
 /** The page's own way to ask again: its empty or error view's tap, else a pull on its list. */
@@ -124,9 +134,8 @@ for (const entry of MATRIX_PAGES) {
           await expect(page.getByTestId('tab-shell')).toBeVisible();
         }
         if (!('start' in entry.reach)) {
-          await fault();
           // A request of the tab's paths from the shell may sign out before the tap.
-          const opened = open(page, entry);
+          const opened = open(page, entry, fault);
           if (kind === 'code10002') await opened.catch(() => undefined);
           else await opened;
         }

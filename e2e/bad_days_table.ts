@@ -36,7 +36,15 @@ export function waitsForMend<K extends string>(pending: Pending<K> | undefined, 
 }
 
 export type Reach =
-  { route: string; extra?: unknown; section: string } | { tab: string } | { start: true };
+  | {
+      route: string;
+      extra?: unknown;
+      section: string;
+      /** A tap on the first element of this test id (on the route's page) opens the page. */
+      via?: string;
+    }
+  | { tab: string }
+  | { start: true };
 
 export interface MatrixPage {
   name: string;
@@ -283,6 +291,19 @@ export const MATRIX_PAGES: MatrixPage[] = [
     pending: {
       kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
       expected: 'the error view, and a pull that asks all four paths again',
+    },
+  },
+  {
+    name: 'reservation detail',
+    reach: {
+      route: '/companionship',
+      via: 'appointment-item',
+      section: 'accompanyReservationDetailPage',
+    },
+    paths: ['/tutor/subscribe/scheduleDateList', '/tutor/subscribe/scheduleList'],
+    pending: {
+      kinds: 'all',
+      expected: 'the error view, with the schedule part, whose tap asks both again',
     },
   },
   {
