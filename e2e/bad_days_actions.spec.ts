@@ -8,7 +8,16 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { waitsForMend, type Pending } from './bad_days_table';
-import { BACKEND, control, pushNow, signInAtNextStart, quietStarts, test } from './support';
+import {
+  BACKEND,
+  control,
+  pushNow,
+  quietStarts,
+  recordToasts,
+  signInAtNextStart,
+  test,
+  toastsShown,
+} from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -115,6 +124,7 @@ const ACTIONS: Action[] = [
       return settledDialogButton(page, '确定');
     },
     successText: '提单成功',
+    pending: NON_OBJECT_IS_FAILURE,
   },
   {
     name: 'invitation poster save',
@@ -150,6 +160,7 @@ for (const action of ACTIONS) {
         test.fixme(waitsForMend(action.pending, failure), action.pending?.expected);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(String(error)));
+        await recordToasts(page);
         const token = await signInAtNextStart(page, request, action.userId ?? '10001');
         await quietStarts(request, token);
         await page.goto('/');
@@ -170,6 +181,7 @@ for (const action of ACTIONS) {
         await page.waitForTimeout(1500);
         expect(await requestsOf(request, token, action.path)).toBe(1);
         await expect(page.getByText(action.successText, { exact: true })).toHaveCount(0);
+        expect(await toastsShown(page)).not.toContain(action.successText);
         expect(errors).toEqual([]);
       });
     }

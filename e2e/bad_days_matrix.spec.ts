@@ -24,7 +24,9 @@ import {
   pullDown,
   pushNow,
   signInAtNextStart,
+  toastsShown,
   quietStarts,
+  recordToasts,
   test,
 } from './support';
 
@@ -44,26 +46,6 @@ async function requestsOf(request: APIRequestContext, token: string): Promise<Lo
   const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
   return requests.filter((entry) => entry.headers.accesstoken === token);
 }
-
-/** The toasts shown since the page loaded, by their text. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    Object.assign(window, { e2eToasts: shown });
-    new MutationObserver(() => {
-      for (const node of document.querySelectorAll('.adm-toast-main')) {
-        const text = node.textContent ?? '';
-        if (!node.hasAttribute('data-e2e-seen')) {
-          node.setAttribute('data-e2e-seen', '');
-          shown.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts.slice());
 
 const overlay = (page: Page) => page.locator('[data-testid="loading-overlay"][data-visible]');
 

@@ -158,3 +158,23 @@ export async function pullDown(page: Page, x: number, y: number, distance: numbe
   await touch('touchEnd', y + distance);
   await cdp.detach();
 }
+
+/** The toasts shown since the page loaded, by their text. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { e2eToasts: shown });
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.adm-toast-main')) {
+        const text = node.textContent ?? '';
+        if (!node.hasAttribute('data-e2e-seen')) {
+          node.setAttribute('data-e2e-seen', '');
+          shown.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts.slice());
