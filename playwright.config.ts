@@ -12,6 +12,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  // The bad-days matrix runs on its own port set (playwright.matrix.config.ts).
+  testIgnore: /bad_days_(matrix|actions)\.spec\.ts$/,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -55,7 +57,8 @@ export default defineConfig({
     },
     {
       command:
-        'npx vite build --mode development --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e',
+        // The matrix's preview of this project may run beside this one.
+        'npx vite build --mode development --outDir dist-e2e --emptyOutDir --bypass-lock && npx vite preview --outDir dist-e2e --bypass-lock',
       // The journeys' build opens the door of src/e2e_hooks.ts.
       env: { VITE_E2E_HOOKS: '1' },
       url: 'http://localhost:4173',

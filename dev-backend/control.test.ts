@@ -143,8 +143,30 @@ describe('faults', () => {
     expect((await personalInfo()).json).toMatchObject({ code: 200 });
   });
 
+  it("keeps a token's fault to that token, until the reset of that token", async () => {
+    const other = (
+      (await client.control('/session', { userId: '10001' })).json as { token: string }
+    ).token;
+    const otherInfo = () => client.post('/user/personalInfo', {}, { token: other });
+    await fault({ path: '/user/personalInfo', kind: 'code', code: 500, message: null, token });
+    await fault({ path: '/user/personalInfo', kind: 'code', code: 503, message: null });
+    expect([(await personalInfo()).json, (await otherInfo()).json]).toMatchObject([
+      { code: 500 },
+      { code: 503 },
+    ]);
+    expect((await client.control('/reset', { token: other })).status).toBe(200);
+    expect((await personalInfo()).json).toMatchObject({ code: 500 });
+    await client.control('/reset', { token });
+    // The path's own fault stays, and so does the log.
+    expect((await personalInfo()).json).toMatchObject({ code: 503 });
+    const log = (await client.control('/requests')).json as { requests: unknown[] };
+    expect(log.requests).toHaveLength(4);
+    expect((await client.control('/reset', { token: 7 })).status).toBe(400);
+  });
+
   it.each([
     ['no path', { kind: 'code', code: 1 }],
+    ['an empty token', { path: '/x', kind: 'drop', token: '' }],
     ['an unknown kind', { path: '/x', kind: 'explode' }],
     ['a code that is text', { path: '/x', kind: 'code', code: '500' }],
     ['a status out of range', { path: '/x', kind: 'status', status: 99 }],

@@ -3,6 +3,7 @@
 // loopback, over one SQLite database.
 //
 //   npx tsx dev-backend/main.ts [--test] [--data <dir>]
+//       [--api-port <n>] [--h5-port <n>] [--im-port <n>] [--relay-port <n>] [--oss-port <n>]
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -30,6 +31,8 @@ export interface BackendOptions {
   apiPort?: number;
   h5Port?: number;
   imPort?: number;
+  /** The messaging server's browser relay; by default from VITE_IM_RELAY_PORT. */
+  relayPort?: number;
   /** The object store's port. */
   ossPort?: number;
   /** Always loopback: any other value is ignored. */
@@ -76,7 +79,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       host: LOOPBACK_HOST,
       port: options.imPort ?? DEFAULT_PORTS.im,
       // Ephemeral messaging ports (tests) make the browser relay ephemeral too.
-      ...(options.imPort === 0 ? { relayPort: 0 } : {}),
+      ...(options.relayPort !== undefined
+        ? { relayPort: options.relayPort }
+        : options.imPort === 0
+          ? { relayPort: 0 }
+          : {}),
       // Its control routes and frame log follow the same switch as the rest of the control interface.
       testMode: control,
     });
@@ -119,10 +126,37 @@ function argValue(args: string[], name: string): string | undefined {
   return index >= 0 ? args[index + 1] : undefined;
 }
 
+const PORT_FLAGS = {
+  '--api-port': 'apiPort',
+  '--h5-port': 'h5Port',
+  '--im-port': 'imPort',
+  '--relay-port': 'relayPort',
+  '--oss-port': 'ossPort',
+} as const;
+
+type PortOptions = Partial<Record<(typeof PORT_FLAGS)[keyof typeof PORT_FLAGS], number>>;
+
+/**
+ * The ports given on the command line (a second backend beside the usual one
+ * listens on a port set of its own). Throws on a flag whose value is not a port.
+ */
+export function portOptions(args: string[]): PortOptions {
+  const ports: PortOptions = {};
+  for (const [flag, key] of Object.entries(PORT_FLAGS)) {
+    if (!args.includes(flag)) continue;
+    const text = argValue(args, flag) ?? '';
+    const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+    if (!(port >= 1 && port <= 65535)) throw new Error(`${flag} needs a port from 1 to 65535`);
+    ports[key] = port;
+  }
+  return ports;
+}
+
 async function runFromCommandLine(): Promise<void> {
   const args = process.argv.slice(2);
   const dataDir = argValue(args, '--data');
   const backend = await startBackend({
+    ...portOptions(args),
     testMode: args.includes('--test'),
     dataDir: dataDir ? resolve(dataDir) : undefined,
   });

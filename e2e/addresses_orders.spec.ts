@@ -95,14 +95,19 @@ test('an order in full and masked, its three parcels, and the choice kept for th
   expect(await received(request, DETAIL_PATH)).toBe(2);
 });
 
-test('bad day: a wrong-typed detail field shows "服务异常" and keeps the placeholders', async ({
+test('bad day: a wrong-typed detail shows the error view, no placeholder figures, and its tap draws the order', async ({
   page,
   request,
 }) => {
   await start(page, request);
   await control(request, '/fault', { path: DETAIL_PATH, kind: 'badType', field: 'goodsNum' });
   await push(page, '/orderDetail', { orderId: SHIPPED_ORDER });
-  await expect(page.getByText('服务异常')).toBeVisible();
-  await expect(page.getByText('暂无物流信息')).toBeVisible();
-  await expect(page.getByText('合计：¥0')).toBeVisible();
+  const detail = page.getByTestId('order-detail-page');
+  await expect(detail.getByTestId('empty-widget')).toHaveAttribute('data-type', 'loadError');
+  await expect(detail.getByText('合计：¥0')).toHaveCount(0);
+  await control(request, '/reset');
+  await detail.getByTestId('empty-widget').getByRole('button').click();
+  await expect(page.getByText('已发货', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('logistics-step')).toHaveCount(3);
+  expect(await received(request, DETAIL_PATH)).toBe(1);
 });

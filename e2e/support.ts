@@ -29,7 +29,9 @@ export const test = base.extend<{ wxPromptDismissed: void }>({
   ],
 });
 
-export const BACKEND = 'http://127.0.0.1:8518';
+/** The backend's API port: the matrix run has a port set of its own. */
+export const API_PORT = process.env.VELMORA_E2E_API_PORT ?? '8518';
+export const BACKEND = `http://127.0.0.1:${API_PORT}`;
 
 /** POSTs to the backend's control interface and answers its JSON. */
 export async function control(
@@ -86,14 +88,28 @@ export async function settleStartDialogs(page: Page): Promise<void> {
   }
 }
 
-/** Pushes `path` over the current page through the journeys' hook. */
-export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+/**
+ * Keeps the starts of one session quiet: its version check answers no data,
+ * so neither an update offer nor the WeChat-binding prompt comes up (either
+ * would lie under a page pushed at once, out of reach).
+ */
+export async function quietStarts(request: APIRequestContext, token: string): Promise<void> {
+  await control(request, '/fault', {
+    path: '/version/check',
+    token,
+    kind: 'code',
+    code: 200,
+    message: null,
+  });
+}
+
+/** Pushes `path` over the current page through the journeys' hook, at once. */
+export async function pushNow(page: Page, path: string, extra?: unknown): Promise<void> {
   await page.waitForFunction(
     () =>
       typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
       'function',
   );
-  await settleStartDialogs(page);
   await page.evaluate(
     ([path, extra]) =>
       (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
@@ -102,6 +118,17 @@ export async function pushRoute(page: Page, path: string, extra?: unknown): Prom
       ),
     [path, extra ?? null] as const,
   );
+}
+
+/** Pushes `path` over the current page through the journeys' hook. */
+export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
+      'function',
+  );
+  await settleStartDialogs(page);
+  await pushNow(page, path, extra);
 }
 
 /**
@@ -132,3 +159,41 @@ export async function fingerDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Pulls a list down with a finger: the pull-to-refresh listens to touches only. */
+export async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (distance * step) / 12);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+/** The toasts shown since the page loaded, by their text. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { e2eToasts: shown });
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.adm-toast-main')) {
+        const text = node.textContent ?? '';
+        if (!node.hasAttribute('data-e2e-seen')) {
+          node.setAttribute('data-e2e-seen', '');
+          shown.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts.slice());

@@ -4,7 +4,7 @@
 // browser and the Moments guide, and support questions kept across visits.
 import { expect, type Page } from '@playwright/test';
 
-import { control, openRoute, pushRoute, signInAtNextStart, test } from './support';
+import { control, openRoute, pullDown, pushRoute, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.USER_TOOL_SHOTS ?? 'test-results/user-tools';
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -28,24 +28,6 @@ async function confirmGalleryPrompt(page: Page): Promise<void> {
   if (await prompt.isVisible()) {
     await page.getByRole('button', { name: '确定' }).click();
   }
-}
-
-/** Pulls a list down with a finger: the pull-to-refresh listens to touches only. */
-async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', y + (distance * step) / 12);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(200);
-  await touch('touchEnd', y + distance);
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {

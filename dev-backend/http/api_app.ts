@@ -166,7 +166,7 @@ export function buildApiApp(options: ApiAppOptions): ApiApp {
         receivedAt: now(),
       });
     }
-    const fault = options.control ? control.faults.get(appPath) : undefined;
+    const fault = options.control ? control.faultFor(appPath, req.headers.accesstoken) : undefined;
     if (fault) {
       const answered = await applyFault(fault, req, reply, aborted);
       if (answered) return reply;

@@ -69,7 +69,25 @@ function withoutSecrets<T>(value: T): T {
 
 export class ControlState {
   readonly faults = new Map<string, Fault>();
+  /** Faults that only requests carrying one access token meet: token, then path. */
+  readonly tokenFaults = new Map<string, Map<string, Fault>>();
   readonly requests: LoggedRequest[] = [];
+
+  setFault(path: string, fault: Fault, token?: string): void {
+    if (token === undefined) {
+      this.faults.set(path, fault);
+      return;
+    }
+    const faults = this.tokenFaults.get(token) ?? new Map<string, Fault>();
+    faults.set(path, fault);
+    this.tokenFaults.set(token, faults);
+  }
+
+  /** The fault a request of `path` meets: its token's own, else the path's. */
+  faultFor(path: string, token: unknown): Fault | undefined {
+    const own = typeof token === 'string' ? this.tokenFaults.get(token)?.get(path) : undefined;
+    return own ?? this.faults.get(path);
+  }
 
   log(entry: LoggedRequest): void {
     const token = tokenOfRequest(entry);
@@ -85,7 +103,13 @@ export class ControlState {
 
   reset(): void {
     this.faults.clear();
+    this.tokenFaults.clear();
     this.requests.length = 0;
+  }
+
+  /** Removes one token's faults only; the others' faults and the log stay. */
+  resetToken(token: string): void {
+    this.tokenFaults.delete(token);
   }
 }
 
@@ -93,11 +117,13 @@ export class ControlState {
 const UNSAFE_FIELD_PARTS = new Set(['__proto__', 'prototype', 'constructor']);
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
+const isToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** Reads a fault from the control request's body; answers an error text when it is malformed. */
 export function parseFault(body: Record<string, unknown>): { path: string; fault: Fault } | string {
   const { path, kind } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be an app path';
+  if (body.token !== undefined && !isToken(body.token)) return '"token" must be a non-empty text';
   switch (kind) {
     case 'code': {
       const { code, message } = body;
@@ -225,12 +251,18 @@ export function registerControlRoutes(
   app.post('/__control/fault', async (req, reply) => {
     const parsed = parseFault(isPlainObject(req.body) ? req.body : {});
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-    state.faults.set(parsed.path, parsed.fault);
+    const token = isPlainObject(req.body) ? req.body.token : undefined;
+    state.setFault(parsed.path, parsed.fault, isToken(token) ? token : undefined);
     return { ok: true };
   });
 
-  app.post('/__control/reset', () => {
-    state.reset();
+  // With a "token", only that token's faults go (tests that run side by side
+  // each fault their own session); without, every fault and the log.
+  app.post('/__control/reset', async (req, reply) => {
+    const token = isPlainObject(req.body) ? req.body.token : undefined;
+    if (token === undefined) state.reset();
+    else if (isToken(token)) state.resetToken(token);
+    else return reply.code(400).send({ error: '"token" must be a non-empty text' });
     return { ok: true };
   });
 

@@ -1,5 +1,6 @@
 // "对账明细": one subordinate's statement and orders over a range.
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { BillingDetailsPageArgs } from '@/router/route_table';
 
 import type { BillingDetailModel, BillingDetailOrderModel } from '../models/detail_models';
@@ -160,14 +161,22 @@ export function BillingDetailsPage({ targetUserId, dataList }: BillingDetailsPag
     <DetailFrame title="对账明细" testId="billing-details-page">
       <DateBar range={list.range} onTap={() => void controller.selectDateRange()} />
       <DetailList source={controller}>
-        {header && <HeaderCard header={header} controller={controller} />}
-        {list.rows.map((order, index) => (
-          <OrderCard
-            key={order.orderId ?? `order-${index}`}
-            order={order}
-            controller={controller}
-          />
-        ))}
+        {list.loadFailure !== null ? (
+          <div className={styles.empty}>
+            <EmptyWidget type={list.loadFailure} onTap={() => void controller.refresh()} />
+          </div>
+        ) : (
+          <>
+            {header && <HeaderCard header={header} controller={controller} />}
+            {list.rows.map((order, index) => (
+              <OrderCard
+                key={order.orderId ?? `order-${index}`}
+                order={order}
+                controller={controller}
+              />
+            ))}
+          </>
+        )}
       </DetailList>
     </DetailFrame>
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { readText, type JsonMap } from '@/general/utils/model_reader';
+import { asJsonMap, readText, type JsonMap } from '@/general/utils/model_reader';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
@@ -31,7 +31,7 @@ function controller(extra: Partial<{ listParams: () => Record<string, unknown> }
     summaryPath: '/sum',
     listPath: '/list',
     readRow,
-    readSummary: (data) => readText(data as JsonMap, 'total') ?? '0',
+    readSummary: (data) => readText(asJsonMap(data, 'data'), 'total') ?? '0',
     range: { start: new Date(2025, 3, 1, 10), end: new Date(2025, 3, 30, 23) },
     ...extra,
   });
@@ -171,5 +171,53 @@ describe('range of a date list', () => {
     expect(rangeOfDateList([a, b, c], now)).toEqual({ start: a, end: c });
     expect(rangeOfDateList(null, now)).toEqual({ start: now, end: now });
     expect(rangeOfDateList([], now)).toEqual({ start: now, end: now });
+  });
+});
+
+describe('the error view of a failed refresh', () => {
+  const SUM = { data: { total: '12.50' } };
+  const LIST = { data: { list: [{ id: 'a' }], hasNext: 1 } };
+  it.each([
+    ['the summary refused', { code: 500, message: 'x' }, LIST, EmptyViewType.loadError],
+    ['the summary not an object', { data: [] }, LIST, EmptyViewType.loadError],
+    ['the first page dropped', SUM, { error: 'connectionError' }, EmptyViewType.networkError],
+    ['the first page wrong-typed', SUM, { data: { list: [{ id: 7 }] } }, EmptyViewType.loadError],
+    ['the first page HTTP 502', SUM, { raw: { status: 502, data: null } }, EmptyViewType.loadError],
+  ] as const)(
+    '%s: named until a refresh brings both',
+    async (_name, sum: FakeAnswer, list: FakeAnswer, view) => {
+      fake.on('/sum', sum).on('/list', list);
+      const dated = controller();
+      await dated.refresh();
+      await vi.waitFor(() => expect(dated.loadFailure).toBe(view));
+      fake.on('/sum', SUM).on('/list', LIST);
+      const again = dated.refresh();
+      expect(dated.loadFailure).toBeNull();
+      await again;
+      await vi.waitFor(() => expect(dated.summary).toBe('12.50'));
+      expect([dated.rows, dated.loadFailure, loading]).toEqual([rows('a'), null, 0]);
+      expect([fake.callsTo('/sum').length, fake.callsTo('/list').length]).toEqual([2, 2]);
+    },
+  );
+
+  it('a failed refresh after a good one keeps the summary and rows, and names no error view', async () => {
+    fake.on('/sum', SUM).on('/list', LIST);
+    const dated = controller();
+    await dated.refresh();
+    await vi.waitFor(() => expect(dated.summary).toBe('12.50'));
+    fake.on('/sum', { error: 'connectionError' }).on('/list', { error: 'connectionError' });
+    await dated.refresh();
+    await vi.waitFor(() => expect(fake.callsTo('/sum')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([dated.summary, dated.rows, dated.loadFailure]).toEqual(['12.50', rows('a'), null]);
+  });
+
+  it('a failed next page is no error view of the page', async () => {
+    fake.on('/sum', SUM).on('/list', LIST);
+    const dated = controller();
+    await dated.refresh();
+    fake.on('/list', { error: 'connectionError' });
+    await dated.loadMore().catch(() => undefined);
+    expect([dated.rows, dated.loadFailure]).toEqual([rows('a'), null]);
   });
 });

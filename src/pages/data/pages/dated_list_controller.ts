@@ -2,7 +2,8 @@
 // the shape every data page shares. One refresh generation covers both: a
 // summary or a page of an older refresh changes nothing. A failed pull-up asks
 // the same page again, and a page is read whole before the rows change, so a
-// malformed answer leaves the rows as they were.
+// malformed answer leaves the rows as they were. `loadFailure` names the
+// error view of a refresh that left the page without its summary or rows.
 import { Api, type Params } from '@/general/network/api';
 import { PagedList } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
@@ -47,6 +48,8 @@ export class DatedListController<T, S> extends Observable {
   private _range: DateRange;
   private _summary: S | null = null;
   private _emptyType: EmptyViewType = EmptyViewType.noData;
+  private _summaryFailure: EmptyViewType | null = null;
+  private _firstPageFailure: EmptyViewType | null = null;
   private _generation = 0;
   private _pageAnswered = false;
   private _disposed = false;
@@ -73,6 +76,7 @@ export class DatedListController<T, S> extends Observable {
             if (current()) {
               this._emptyType = EmptyViewType.noData;
               this._pageAnswered = true;
+              if (page.pageNumber === 1) this._firstPageFailure = null;
             }
             onPage(read);
           },
@@ -89,6 +93,7 @@ export class DatedListController<T, S> extends Observable {
               if (current()) {
                 this._emptyType = emptyViewTypeOfFailure(code);
                 this._pageAnswered = false;
+                if (page.pageNumber === 1) this._firstPageFailure = this._emptyType;
               }
               onFail(code, message);
             },
@@ -130,10 +135,22 @@ export class DatedListController<T, S> extends Observable {
     return this._emptyType;
   }
 
+  /**
+   * The error view's kind while the last refresh left the page without its
+   * summary or without rows (a failed refresh keeps what was shown); else null.
+   */
+  get loadFailure(): EmptyViewType | null {
+    if (this._summaryFailure !== null && this._summary === null) return this._summaryFailure;
+    if (this._firstPageFailure !== null && this.rows.length === 0) return this._firstPageFailure;
+    return null;
+  }
+
   /** Page 1 and the summary again; answers of earlier refreshes are dropped. */
   refresh(): Promise<void> {
     if (this._disposed) return Promise.resolve();
     this._generation += 1;
+    this._summaryFailure = null;
+    this._firstPageFailure = null;
     this._pageAnswered = false;
     this._rowEdits = [];
     this._shownSource = null;
@@ -182,8 +199,11 @@ export class DatedListController<T, S> extends Observable {
       },
       {
         params: { ...dateParams(this._range), ...this._options.extraParams?.() },
-        failCallback: () => {
+        failCallback: (code) => {
           if (loading) QvToast.loadingHide();
+          if (this._disposed || generation !== this._generation) return;
+          this._summaryFailure = emptyViewTypeOfFailure(code);
+          this.notifyListeners();
         },
       },
     );

@@ -1,4 +1,5 @@
 // The rewarded orders of one issuer over a fixed range.
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { TargetUserArgs } from '@/router/route_table';
 
 import type { RewardDetailOrderModel } from '../models/detail_models';
@@ -60,14 +61,22 @@ export function RewardDetailsOrderPage({ targetUserId, dataList }: TargetUserArg
     <DetailFrame title={controller.title} testId="reward-order-page">
       <div className={styles.rangeLine}>{rangeText(list.range)}</div>
       <DetailList source={controller}>
-        <RewardInfoCard totals={list.summary} />
-        {list.rows.map((order, index) => (
-          <RewardOrderCard
-            key={order.orderId ?? `order-${index}`}
-            order={order}
-            controller={controller}
-          />
-        ))}
+        {list.loadFailure !== null ? (
+          <div className={styles.empty}>
+            <EmptyWidget type={list.loadFailure} onTap={() => void controller.refresh()} />
+          </div>
+        ) : (
+          <>
+            {list.summary !== null && <RewardInfoCard totals={list.summary} />}
+            {list.rows.map((order, index) => (
+              <RewardOrderCard
+                key={order.orderId ?? `order-${index}`}
+                order={order}
+                controller={controller}
+              />
+            ))}
+          </>
+        )}
       </DetailList>
     </DetailFrame>
   );

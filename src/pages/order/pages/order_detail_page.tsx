@@ -6,6 +6,7 @@ import { cssColor } from '@/general/extension/hex_color';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { OrderDetailPageArgs } from '@/router/route_table';
 
 import { orderStatusInfo } from '../models/order_codes';
@@ -43,7 +44,17 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
     controller.init();
     return () => controller.dispose();
   }, [controller]);
-  const { order, receiver } = controller;
+  const { order, receiver, loadFailure } = controller;
+  if (order === null) {
+    return (
+      <div className={styles.page} data-testid="order-detail-page">
+        <BaseAppBar title="订单详情" />
+        {loadFailure !== null && (
+          <EmptyWidget type={loadFailure} onTap={() => controller.reload()} />
+        )}
+      </div>
+    );
+  }
 
   return (
     <div className={styles.page} data-testid="order-detail-page">

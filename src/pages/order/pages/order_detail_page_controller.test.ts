@@ -4,7 +4,7 @@ import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import {
   ORDER_DETAIL_PATH,
@@ -99,13 +99,37 @@ describe('order detail', () => {
     expect(controller.showSubmitButton).toBe(true);
   });
 
-  it('keeps its placeholders when the detail has a wrong-typed field', async () => {
-    fake.on(ORDER_DETAIL_PATH, { data: { ...ORDER, goodsNum: '2' } });
-    const controller = new OrderDetailPageController('123', false);
-    controller.init();
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('服务异常'));
-    expect(controller.order).toBeNull();
-    expect(controller.receiver.address).toBe('');
+  it.each([
+    ['a wrong-typed field', { data: { ...ORDER, goodsNum: '2' } }, 'loadError'],
+    ['a body that is not an object', { data: [] }, 'loadError'],
+    ['a refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['an HTTP 502', { raw: { status: 502, data: null } }, 'loadError'],
+    ['a lost connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'shows the error view after %s, and its tap draws the order',
+    async (_case, answer: FakeAnswer, view) => {
+      fake.on(ORDER_DETAIL_PATH, answer);
+      const controller = new OrderDetailPageController('123', false);
+      controller.init();
+      await vi.waitFor(() => expect(controller.loadFailure).toBe(view));
+      expect([controller.order, controller.receiver.address]).toEqual([null, '']);
+      fake.on(ORDER_DETAIL_PATH, { data: ORDER });
+      controller.reload();
+      expect(controller.loadFailure).toBeNull();
+      await vi.waitFor(() => expect(controller.order?.orderId).toBe('123'));
+      expect([controller.loadFailure, fake.callsTo(ORDER_DETAIL_PATH).length]).toEqual([null, 2]);
+    },
+  );
+
+  it('keeps the order shown when the reload after a hand-in fails', async () => {
+    fake.on(ORDER_SELF_SUBMIT_PATH, { data: null });
+    const controller = await opened(true);
+    fake.on(ORDER_DETAIL_PATH, { error: 'receiveTimeout' });
+    controller.reqSubmitOrder();
+    taps[0]?.(1);
+    await vi.waitFor(() => expect(fake.callsTo(ORDER_DETAIL_PATH)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([controller.order?.orderId, controller.loadFailure]).toEqual(['123', null]);
   });
 
   it('drops an answer that arrives after the page closed', async () => {

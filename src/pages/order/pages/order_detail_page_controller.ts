@@ -1,6 +1,7 @@
 // The order detail: the order read once at the start (again after a hand-in),
 // the receiver shown in full or masked by the device-wide "showAddress"
-// choice, and the hand-in of a reported order.
+// choice, and the hand-in of a reported order. A failed first load shows the
+// error view, whose tap asks again; a failed reload keeps the order shown.
 import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
@@ -8,6 +9,7 @@ import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 
@@ -24,6 +26,7 @@ export interface ReceiverLines {
 
 export class OrderDetailPageController extends Observable {
   private _order: OrderModel | null = null;
+  private _loadFailure: EmptyViewType | null = null;
   private _receiveAddress: string | null = null;
   private _receiveName: string | null = null;
   private _receivePhone: string | null = null;
@@ -41,6 +44,11 @@ export class OrderDetailPageController extends Observable {
 
   get order(): OrderModel | null {
     return this._order;
+  }
+
+  /** The error view's kind while the order could not be read; null otherwise. */
+  get loadFailure(): EmptyViewType | null {
+    return this._loadFailure;
   }
 
   get showAddress(): boolean {
@@ -75,6 +83,13 @@ export class OrderDetailPageController extends Observable {
   dispose(): void {
     this._disposed = true;
     this._submitting.dispose();
+  }
+
+  /** The error view's tap: the order again. */
+  reload(): void {
+    this._loadFailure = null;
+    this.notifyListeners();
+    void this._reqOrderDetail();
   }
 
   async toggleShowAddress(): Promise<void> {
@@ -138,9 +153,17 @@ export class OrderDetailPageController extends Observable {
         this._receiveAddress = order.receiveAddress;
         this._receiveName = order.receiveName;
         this._receivePhone = order.receivePhone;
+        this._loadFailure = null;
         this.notifyListeners();
       },
-      { params: { orderId: this.orderId } },
+      {
+        params: { orderId: this.orderId },
+        failCallback: (code) => {
+          if (this._disposed || this._order !== null) return;
+          this._loadFailure = emptyViewTypeOfFailure(code);
+          this.notifyListeners();
+        },
+      },
     );
   }
 

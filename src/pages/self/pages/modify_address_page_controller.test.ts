@@ -6,7 +6,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AddressModel } from '@/pages/user/models/address_model';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { MODIFY_ADDRESS_PATH, ModifyAddressPageController } from './modify_address_page_controller';
 import { REPEAT_SUBMIT_DETAIL_PATH } from './submit_order_page_controller';
@@ -41,6 +41,43 @@ async function loaded(close = vi.fn()) {
   await vi.waitFor(() => expect(controller.canSubmit).toBe(true));
   return controller;
 }
+
+describe('a failed prefill', () => {
+  it.each([
+    ['a refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['a body that is not an object', { data: [] }, 'loadError'],
+    ['a wrong-typed region', { data: { ...PREFILL, districtCode: 330110 } }, 'loadError'],
+    ['a lost connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'after %s: no form, the error view; its tap fills the form with the region',
+    async (_name, answer: FakeAnswer, view) => {
+      fake.on(REPEAT_SUBMIT_DETAIL_PATH, answer);
+      const controller = new ModifyAddressPageController('g1', '77', vi.fn());
+      controller.init();
+      await vi.waitFor(() => expect(controller.loadFailure).toBe(view));
+      expect([controller.loaded, controller.canSubmit]).toEqual([false, false]);
+      expect(QvToast.error).toHaveBeenCalledWith('获取订单详情失败');
+      await controller.submit();
+      expect(fake.callsTo(MODIFY_ADDRESS_PATH)).toHaveLength(0);
+
+      fake.on(REPEAT_SUBMIT_DETAIL_PATH, { data: PREFILL });
+      controller.reload();
+      expect(controller.loadFailure).toBeNull();
+      await vi.waitFor(() => expect(controller.loaded).toBe(true));
+      expect([controller.region.districtName, controller.nameController.text]).toEqual([
+        '余杭区',
+        '王小明',
+      ]);
+      expect(fake.callsTo(REPEAT_SUBMIT_DETAIL_PATH)).toHaveLength(2);
+    },
+  );
+
+  it('a page without an order to change reads nothing and shows the form', () => {
+    const controller = new ModifyAddressPageController('g1', null, vi.fn());
+    controller.init();
+    expect([controller.loaded, controller.loadFailure, fake.calls.length]).toEqual([true, null, 0]);
+  });
+});
 
 describe('address change', () => {
   it('fills from the order and sends its own address id, also after a saved address was picked', async () => {

@@ -1,16 +1,19 @@
 // The address change of a reported order: the order's receiver and address
 // loaded, changed by hand, by smart fill or from a saved address, and sent
 // back under the order's own address id. Nothing is sent before the order
-// and its prefill are known, and only one submit runs at a time.
+// and its prefill are known, and only one submit runs at a time. Until the
+// prefill is read the page shows no form; a failed load shows the error view,
+// whose tap asks again.
 import { ActionKey, Api } from '@/general/network/api';
 import { toastPageFailure } from '@/general/network/road_failure';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { RegionPicker } from '@/general/widgets/region_picker';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
-import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
+import type { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
 import { AddressModel } from '@/pages/user/models/address_model';
 import {
   fillReceiver,
@@ -19,11 +22,8 @@ import {
   type RegionValues,
 } from '@/pages/user/pages/add_address_page_controller';
 
-import {
-  REPEAT_SUBMIT_DETAIL_PATH,
-  SUGGESTION_LIMIT,
-  SUGGESTION_PATH,
-} from './submit_order_page_controller';
+import { fillFromPrefill, reqReceiverPrefill } from './receiver_prefill';
+import { SUGGESTION_LIMIT, SUGGESTION_PATH } from './submit_order_page_controller';
 
 export const MODIFY_ADDRESS_PATH = '/shopping/order/modifyAddress';
 
@@ -40,6 +40,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
     if (!this._disposed) this.notifyListeners();
   });
   private readonly _saveKey = new ActionKey();
+  private _loadFailure: EmptyViewType | null = null;
   private _disposed = false;
   private _offs: (() => void)[] = [];
 
@@ -58,6 +59,24 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
 
   get buttonText(): string {
     return this.editsOrder ? '保存' : '立即报单';
+  }
+
+  /** The form can show: the order's prefill is read (or there is no order to read). */
+  get loaded(): boolean {
+    return !this.editsOrder || this._prefill !== null;
+  }
+
+  /** The error view's kind while the prefill could not be read; null otherwise. */
+  get loadFailure(): EmptyViewType | null {
+    return this.loaded ? null : this._loadFailure;
+  }
+
+  /** The error view's tap: the prefill again. */
+  reload(): void {
+    if (this.loaded) return;
+    this._loadFailure = null;
+    this.notifyListeners();
+    void this._reqOrderDetail();
   }
 
   get pasteLabel(): string {
@@ -167,25 +186,21 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
     );
   }
 
-  private async _reqOrderDetail(): Promise<void> {
-    await Api.get(
-      REPEAT_SUBMIT_DETAIL_PATH,
-      (data) => {
-        const prefill = ReSubmitOrderModel.fromJson(asJsonMap(data, 'order'));
-        if (this._disposed) return;
+  private _reqOrderDetail(): Promise<void> {
+    return reqReceiverPrefill(
+      this.orderId,
+      () => !this._disposed,
+      (prefill) => {
         this._prefill = prefill;
-        this.region = {
-          provinceName: prefill.provinceName ?? '',
-          cityName: prefill.cityName ?? '',
-          districtName: prefill.districtName ?? '',
-          districtCode: prefill.districtCode ?? '',
-        };
-        this.nameController.setText(prefill.receiveName ?? '');
-        this.phoneController.setText(prefill.receivePhone ?? '');
-        this.streetController.setText(prefill.address ?? '');
+        fillFromPrefill(this, prefill);
         this.notifyListeners();
       },
-      { params: { orderId: this.orderId }, failCallback: () => QvToast.error('获取订单详情失败') },
+      (code) => {
+        QvToast.error('获取订单详情失败');
+        if (this._disposed) return;
+        this._loadFailure = emptyViewTypeOfFailure(code);
+        this.notifyListeners();
+      },
     );
   }
 

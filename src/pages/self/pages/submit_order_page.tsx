@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { ControllerField } from '@/general/widgets/controller_field';
 import { DrawableText } from '@/pages/order/widgets/drawable_text';
 import { phoneFormatter } from '@/pages/user/pages/add_address_page_controller';
@@ -81,95 +82,103 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
       }}
     >
       <BaseAppBar title="报单" />
-      <div className={styles.scroll}>
-        <section className={styles.card}>
-          <h2 className={styles.heading}>收货信息</h2>
-          <ControllerField
-            controller={controller.pasteController}
-            className={styles.paste}
-            placeholder={PASTE_HINT}
-            ariaLabel="粘贴地址"
-            maxLines={4}
-          />
-          <div className={styles.pasteActions}>
-            <button
-              type="button"
-              className={styles.pasteLink}
-              onClick={() => void controller.pasteAndParse()}
-            >
-              {controller.pasteLabel}
-            </button>
+      {controller.loaded ? (
+        <>
+          <div className={styles.scroll}>
+            <section className={styles.card}>
+              <h2 className={styles.heading}>收货信息</h2>
+              <ControllerField
+                controller={controller.pasteController}
+                className={styles.paste}
+                placeholder={PASTE_HINT}
+                ariaLabel="粘贴地址"
+                maxLines={4}
+              />
+              <div className={styles.pasteActions}>
+                <button
+                  type="button"
+                  className={styles.pasteLink}
+                  onClick={() => void controller.pasteAndParse()}
+                >
+                  {controller.pasteLabel}
+                </button>
+              </div>
+              <div className={styles.row}>
+                <Label>收货人</Label>
+                <ControllerField
+                  controller={controller.nameController}
+                  className={styles.field}
+                  placeholder="请填写收货人姓名"
+                  fieldRef={nameField}
+                  onChanged={(text) => controller.onNameEdited(text)}
+                />
+                <span className={styles.divider} />
+                <DrawableText
+                  text="请选择"
+                  image="lib/images/setting_arrow.png"
+                  spacing={3}
+                  style={{ fontSize: 14, color: '#666666' }}
+                  onTap={() => void controller.openAddressBook(() => nameField.current?.focus())}
+                />
+              </div>
+              <div className={styles.row}>
+                <Label>手机号</Label>
+                <ControllerField
+                  controller={controller.phoneController}
+                  className={styles.field}
+                  placeholder="请填写收货人手机号"
+                  inputMode="tel"
+                  formatters={[phoneFormatter]}
+                />
+              </div>
+              <div className={styles.row}>
+                <Label>所在地区</Label>
+                <button
+                  type="button"
+                  className={region === null ? styles.regionHint : styles.region}
+                  onClick={() => void controller.pickRegion()}
+                >
+                  {region ?? '点击选择'}
+                </button>
+              </div>
+              <div className={styles.row}>
+                <Label>详细地址</Label>
+                <ControllerField
+                  controller={controller.streetController}
+                  className={styles.field}
+                  placeholder="小区、写字楼、门牌号等"
+                  maxLines={2}
+                />
+              </div>
+            </section>
+            <GoodsCard controller={controller} />
+            <div className={styles.spacer} />
           </div>
-          <div className={styles.row}>
-            <Label>收货人</Label>
-            <ControllerField
-              controller={controller.nameController}
-              className={styles.field}
-              placeholder="请填写收货人姓名"
-              fieldRef={nameField}
-              onChanged={(text) => controller.onNameEdited(text)}
-            />
-            <span className={styles.divider} />
+          <div className={styles.bottom}>
             <DrawableText
-              text="请选择"
-              image="lib/images/setting_arrow.png"
-              spacing={3}
-              style={{ fontSize: 14, color: '#666666' }}
-              onTap={() => void controller.openAddressBook(() => nameField.current?.focus())}
+              text={`订单金额¥${controller.amountText}`}
+              image="lib/images/order_amount_icon.png"
+              imageLeft
+              imageWidth={30}
+              imageHeight={30}
+              spacing={4}
+              style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}
             />
-          </div>
-          <div className={styles.row}>
-            <Label>手机号</Label>
-            <ControllerField
-              controller={controller.phoneController}
-              className={styles.field}
-              placeholder="请填写收货人手机号"
-              inputMode="tel"
-              formatters={[phoneFormatter]}
-            />
-          </div>
-          <div className={styles.row}>
-            <Label>所在地区</Label>
             <button
               type="button"
-              className={region === null ? styles.regionHint : styles.region}
-              onClick={() => void controller.pickRegion()}
+              className={styles.submit}
+              data-enabled={controller.inputComplete ? '' : undefined}
+              onClick={() => void controller.clickSubmitOrder()}
             >
-              {region ?? '点击选择'}
+              {controller.buttonText}
             </button>
           </div>
-          <div className={styles.row}>
-            <Label>详细地址</Label>
-            <ControllerField
-              controller={controller.streetController}
-              className={styles.field}
-              placeholder="小区、写字楼、门牌号等"
-              maxLines={2}
-            />
-          </div>
-        </section>
-        <GoodsCard controller={controller} />
-        <div className={styles.spacer} />
-      </div>
-      <div className={styles.bottom}>
-        <DrawableText
-          text={`订单金额¥${controller.amountText}`}
-          image="lib/images/order_amount_icon.png"
-          imageLeft
-          imageWidth={30}
-          imageHeight={30}
-          spacing={4}
-          style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}
-        />
-        <button
-          type="button"
-          className={styles.submit}
-          data-enabled={controller.inputComplete ? '' : undefined}
-          onClick={() => void controller.clickSubmitOrder()}
-        >
-          {controller.buttonText}
-        </button>
-      </div>
+        </>
+      ) : (
+        controller.loadFailure !== null && (
+          <EmptyWidget type={controller.loadFailure} onTap={() => controller.reload()} />
+        )
+      )}
     </div>
   );
 }

@@ -188,6 +188,65 @@ describe('modes and loading', () => {
   });
 });
 
+describe('a failed opening load', () => {
+  const PREFILL = { ...ZJ, receiveName: '李娜', receivePhone: '13900001111', address: '一路1号' };
+
+  it.each([
+    ['goods refused, new', { orderId: null }, GOODS_DETAIL_PATH, { code: 500 }, 'loadError'],
+    ['goods not an object, new', { orderId: null }, GOODS_DETAIL_PATH, { data: [] }, 'loadError'],
+    [
+      'goods dropped, resubmission',
+      { orderId: 'O1', isReSubmit: true },
+      GOODS_DETAIL_PATH,
+      { error: 'connectionError' },
+      'networkError',
+    ],
+    [
+      'prefill wrong-typed, edit',
+      { orderId: 'O1' },
+      REPEAT_SUBMIT_DETAIL_PATH,
+      { data: { ...PREFILL, goodsNum: '2' } },
+      'loadError',
+    ],
+    [
+      'prefill HTTP 502, resubmission',
+      { orderId: 'O1', isReSubmit: true },
+      REPEAT_SUBMIT_DETAIL_PATH,
+      { raw: { status: 502, data: null } },
+      'loadError',
+    ],
+  ] as const)(
+    '%s: the error view, whose tap asks again what is missing and shows the form',
+    async (_name, args, path, answer: FakeAnswer, view) => {
+      fake.on(REPEAT_SUBMIT_DETAIL_PATH, { data: PREFILL }).on(path, answer);
+      const controller = new SubmitOrderPageController(
+        { goodsId: 'G1', goodsNum: 1, isReSubmit: null, ...args },
+        cart,
+        close,
+      );
+      controller.init();
+      await vi.waitFor(() => expect(controller.loadFailure).toBe(view));
+      await settle();
+      expect(controller.loaded).toBe(false);
+      const asked = (p: string) => fake.callsTo(p).length;
+      const before = [asked(GOODS_DETAIL_PATH), asked(REPEAT_SUBMIT_DETAIL_PATH)];
+
+      fake.on(GOODS_DETAIL_PATH, { data: GOODS }).on(REPEAT_SUBMIT_DETAIL_PATH, { data: PREFILL });
+      controller.reload();
+      expect(controller.loadFailure).toBeNull();
+      await vi.waitFor(() => expect(controller.loaded).toBe(true));
+      // What had been read is not asked again.
+      const again = path === GOODS_DETAIL_PATH ? [1, 0] : [0, 1];
+      expect([
+        asked(GOODS_DETAIL_PATH) - before[0]!,
+        asked(REPEAT_SUBMIT_DETAIL_PATH) - before[1]!,
+      ]).toEqual(again);
+      expect([controller.goods?.id, controller.loadFailure]).toEqual(['G1', null]);
+      if (args.orderId !== null) expect(controller.region.districtName).toBe('西湖区');
+    },
+  );
+});
+
 describe('the receiver', () => {
   it.each(['name', 'phone', 'street', 'region'] as const)(
     'without %s the button does nothing',

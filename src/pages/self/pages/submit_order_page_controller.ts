@@ -2,20 +2,22 @@
 // order. It loads the goods (and the prefill of an existing order), fills the
 // receiver from pasted text, saved-address suggestions or the address book,
 // checks price and postage for the current quantity and region, and creates
-// the order. The quantity is the stepper's (`CartModel`).
+// the order. The quantity is the stepper's (`CartModel`). Until what the mode
+// needs has been read the page shows no form; a failed load shows the error
+// view, whose tap asks again what is missing.
 import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { FastClickUtils, formatDouble } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { RegionPicker } from '@/general/widgets/region_picker';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { GOODS_DETAIL_PATH, GoodsModel } from '@/pages/home/models/goods_model';
 import { currentUserModel } from '@/pages/login/models/user_model';
-import type { OrderCheckModel } from '@/pages/order/models/order_check_model';
-import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
+import type { OrderCheckModel, ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
 import type { CartModel } from '@/pages/order/models/cart_model';
 import { CART_MAX_QUANTITY } from '@/pages/order/models/cart_model';
 import { AddressModel } from '@/pages/user/models/address_model';
@@ -28,10 +30,11 @@ import {
 import { AppRoute } from '@/router/app_route';
 
 import { OrderCheckRunner } from './order_check_runner';
+import { fillFromPrefill, reqReceiverPrefill } from './receiver_prefill';
 
 export { ORDER_CHECK_PATH } from './order_check_runner';
 
-export const REPEAT_SUBMIT_DETAIL_PATH = '/shopping/order/repeatSubmitDetail';
+export { REPEAT_SUBMIT_DETAIL_PATH } from './receiver_prefill';
 export const ORDER_CREATE_PATH = '/order/create';
 export const SUGGESTION_PATH = '/userAddress/list';
 export const SUGGESTION_LIMIT = 10;
@@ -55,6 +58,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   private _goods: GoodsModel | null = null;
   private _prefill: ReSubmitOrderModel | null = null;
   private _remark: string | null = null;
+  private _loadFailure: EmptyViewType | null = null;
   private _suggestions: AddressModel[] = [];
   private _showSuggestions = false;
   private _nameListenerAttached = true;
@@ -85,6 +89,17 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   get prefill(): ReSubmitOrderModel | null {
     return this._prefill;
+  }
+
+  /** What the mode needs has been read: the goods, and the prefill of an existing order. */
+  get loaded(): boolean {
+    if (this.mode === 'noGoods') return true;
+    return this._goods !== null && (this.mode === 'new' || this._prefill !== null);
+  }
+
+  /** The error view's kind while a load failed; null otherwise. */
+  get loadFailure(): EmptyViewType | null {
+    return this.loaded ? null : this._loadFailure;
   }
 
   get remark(): string | null {
@@ -161,8 +176,21 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
       this._unsubscribe.push(controller.subscribe(redraw));
     }
     this._unsubscribe.push(this.cart.subscribe(redraw));
+    this.reload();
+  }
+
+  /** The opening load, and the error view's tap: what is still missing. */
+  reload(): void {
+    this._loadFailure = null;
+    this.notifyListeners();
     if (this.mode === 'new') void this._reqGoodsDetail();
     else if (this.mode !== 'noGoods') void this._reqOrderDetail();
+  }
+
+  private _loadFailed(code: number): void {
+    if (this._disposed || this._loadFailure !== null) return;
+    this._loadFailure = emptyViewTypeOfFailure(code);
+    this.notifyListeners();
   }
 
   dispose(): void {
@@ -301,23 +329,20 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
         this.cart.initCount(this.args.goodsNum);
         this.notifyListeners();
       },
-      { params: { goodsId: this.args.goodsId }, failCallback: () => undefined },
+      { params: { goodsId: this.args.goodsId }, failCallback: (code) => this._loadFailed(code) },
     );
   }
 
   private async _reqOrderDetail(): Promise<void> {
-    await this._reqGoodsDetail();
-    if (this._disposed) return;
-    await Api.get(
-      REPEAT_SUBMIT_DETAIL_PATH,
-      (data) => {
-        const prefill = ReSubmitOrderModel.fromJson(asJsonMap(data, 'prefill'));
-        if (this._disposed) return;
-        this._applyPrefill(prefill);
-      },
-      {
-        params: { orderId: this.args.orderId },
-        failCallback: () => QvToast.msg('获取订单详情失败'),
+    if (this._goods === null) await this._reqGoodsDetail();
+    if (this._disposed || this._prefill !== null) return;
+    await reqReceiverPrefill(
+      this.args.orderId,
+      () => !this._disposed,
+      (prefill) => this._applyPrefill(prefill),
+      (code) => {
+        QvToast.msg('获取订单详情失败');
+        this._loadFailed(code);
       },
     );
   }
@@ -325,18 +350,9 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
   private _applyPrefill(prefill: ReSubmitOrderModel): void {
     this._prefill = prefill;
     this.cart.initCount(prefill.goodsNum ?? 1);
-    this.region = {
-      provinceName: prefill.provinceName ?? '',
-      cityName: prefill.cityName ?? '',
-      districtName: prefill.districtName ?? '',
-      districtCode: prefill.districtCode ?? '',
-    };
-    const name = prefill.receiveName ?? '';
-    this.nameController.setText(name);
-    this.phoneController.setText(prefill.receivePhone ?? '');
-    this.streetController.setText(prefill.address ?? '');
+    fillFromPrefill(this, prefill);
     this._remark = prefill.remarks;
-    if (this._nameListenerAttached) void this._reqAddressList(name);
+    if (this._nameListenerAttached) void this._reqAddressList(this.nameController.text);
     this.notifyListeners();
     void this._reqOrderCheck();
   }

@@ -8,7 +8,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { InviteCustomer } from '../models/invite_customer';
 import { AuthCertController } from './auth_cert_page';
@@ -91,6 +91,31 @@ describe('the invitation page', () => {
     await settle();
     expect(page.info.canInvite).toBe(false);
   });
+
+  it.each([
+    ['a refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['a wrong-typed field', { data: { ...info, enable: '1' } }, 'loadError'],
+    ['a body that is not an object', { data: [] }, 'loadError'],
+    ['a lost connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'after %s shows the error view, whose tap asks again and draws the posters',
+    async (_name, answer: FakeAnswer, view) => {
+      fake.on(INVITE_INFO_PATH, answer);
+      const page = new InviteCustomerController();
+      page.init();
+      await vi.waitFor(() => expect(page.loadFailure).toBe(view));
+      expect(page.loaded).toBe(false);
+      fake.on(INVITE_INFO_PATH, { data: info });
+      page.reload();
+      expect(page.loadFailure).toBeNull();
+      await vi.waitFor(() => expect(page.loaded).toBe(true));
+      expect([page.info.canInvite, page.pageCount, fake.callsTo(INVITE_INFO_PATH).length]).toEqual([
+        true,
+        3,
+        2,
+      ]);
+    },
+  );
 
   it('saves the composed poster to a new documents file each time and to the gallery', async () => {
     let now = 1_766_700_000_123;

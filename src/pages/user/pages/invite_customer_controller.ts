@@ -1,5 +1,7 @@
 // The invitation page's state: the info, the title bar's opacity, the poster
-// page showing, and the save, help and copy actions.
+// page showing, and the save, help and copy actions. A failed load shows the
+// error view (never "暂时无法邀请客户", which is the backend's answer); its tap
+// asks again.
 import { Api } from '@/general/network/api';
 import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
 import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
@@ -9,6 +11,7 @@ import { Observable } from '@/general/utils/observable';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 import { AppRoute } from '@/router/app_route';
@@ -45,6 +48,10 @@ export class InviteCustomerController extends Observable {
   titleOpacity = 0;
   currentIndex = 0;
   posterBytes: Uint8Array | null = null;
+  /** The info has been read. */
+  loaded = false;
+  /** The error view's kind while the info could not be read; null otherwise. */
+  loadFailure: EmptyViewType | null = null;
   private _disposed = false;
   private readonly _saving = new SingleFlight(() => this.notifyListeners());
 
@@ -74,16 +81,32 @@ export class InviteCustomerController extends Observable {
     return this.info.imageList?.length ?? 0;
   }
 
+  /** The error view's tap: the info again. */
+  reload(): void {
+    this.loadFailure = null;
+    this.notifyListeners();
+    this._reqInviteCustomer();
+  }
+
   _reqInviteCustomer(): void {
     void Api.post(
       INVITE_INFO_PATH,
       (data) => {
+        const info = InviteCustomer.fromJson(asJsonMap(data, 'invite info'));
         if (this._disposed) return;
-        this.info = InviteCustomer.fromJson(asJsonMap(data, 'invite info'));
+        this.info = info;
+        this.loaded = true;
         this.currentIndex = 0;
         this.notifyListeners();
       },
-      { params: {} },
+      {
+        params: {},
+        failCallback: (code) => {
+          if (this._disposed || this.loaded) return;
+          this.loadFailure = emptyViewTypeOfFailure(code);
+          this.notifyListeners();
+        },
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { QrCodeView } from '@/general/widgets/qr_code_view';
 import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 
@@ -119,7 +120,13 @@ export function InviteCustomerPage() {
       >
         <CommonTitleBar title="邀请客户" background="transparent" />
       </div>
-      {c.info.canInvite ? (
+      {!c.loaded ? (
+        c.loadFailure !== null && (
+          <div className={styles.failure} style={{ paddingTop: barHeight }}>
+            <EmptyWidget type={c.loadFailure} onTap={() => c.reload()} />
+          </div>
+        )
+      ) : c.info.canInvite ? (
         <div
           className={styles.scroll}
           data-testid="invite-scroll"

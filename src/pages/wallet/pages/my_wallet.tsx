@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DropDownButton } from '@/general/widgets/drop_down_button';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { AppRoute } from '@/router/app_route';
 
 import { showConfirmWithdrawSheet } from '../widgets/confirm_withdraw_sheet';
@@ -64,9 +65,6 @@ export function MyWallet() {
     return () => controller.dispose();
   }, [controller]);
 
-  const wallet = controller.myWallet;
-  const config = controller.walletConfig;
-  const tier = controller.selectedTier;
   const canWithdraw = controller.canWithdraw;
   return (
     <div className={styles.page} data-testid="my-wallet">
@@ -93,59 +91,81 @@ export function MyWallet() {
             Details
           </button>
         </header>
-        <div className={styles.balanceLabel}>Available Withdraw Tindle Coins</div>
-        <div className={styles.balanceRow}>
-          <span className={styles.balance} data-testid="wallet-available">
-            {wallet.availableAmount ?? '0'}
-          </span>
-          <button type="button" className={styles.transfer}>
-            Transfer
-            <img src={assetUrl('lib/images/arrow_right.png')} alt="" width={12} height={12} />
-          </button>
-        </div>
-        <div className={styles.arrive}>
-          Soon to Arrive: <b data-testid="wallet-arrive">{wallet.arriveAmount ?? '0'}</b>
-        </div>
-        <section className={styles.card}>
-          <div className={styles.tierRow}>
-            <span className={styles.tierLabel}>{'Withdraw Tindle Coins '}</span>
-            <DropDownButton
-              label="Withdraw Tindle Coins"
-              items={controller.tiers.map((item) => ({ text: item.points ?? '' }))}
-              selectedIndex={controller.selectedIndex}
-              onChange={(index) => controller.chooseTier(index)}
-            />
-          </div>
-          <ValueRow
-            label="Management fee"
-            value={config?.serviceFeeRatio != null ? ` ${config.serviceFeeRatio}%` : '-'}
-          />
-          <ValueRow
-            label="Handling fee"
-            value={config?.handlingFee != null ? `₱${config.handlingFee}` : '-'}
-          />
-          <ValueRow
-            label="Expected Arrival"
-            value={tier?.expectedArrival != null ? `₱${tier.expectedArrival}` : ''}
-          />
-          <AccountBox controller={controller} />
-          <div className={styles.hint}>
-            <img src={assetUrl('lib/images/wallet_warm.png')} alt="" width={14} height={14} />
-            <span>{`Points and Pesos Exchange Ratio ${config?.exchangeRatio ?? '-'}`}</span>
-          </div>
-        </section>
+        {controller.loaded ? (
+          <WalletFigures controller={controller} />
+        ) : (
+          controller.loadFailure !== null && (
+            <div className={styles.failure}>
+              <EmptyWidget type={controller.loadFailure} onTap={() => controller.reload()} />
+            </div>
+          )
+        )}
       </div>
-      <footer className={styles.bottomBar}>
-        <button
-          type="button"
-          className={styles.withdraw}
-          data-enabled={canWithdraw ? '' : undefined}
-          aria-disabled={!canWithdraw}
-          onClick={() => void controller.withdrawNow()}
-        >
-          Withdraw Now
-        </button>
-      </footer>
+      {controller.loaded && (
+        <footer className={styles.bottomBar}>
+          <button
+            type="button"
+            className={styles.withdraw}
+            data-enabled={canWithdraw ? '' : undefined}
+            aria-disabled={!canWithdraw}
+            onClick={() => void controller.withdrawNow()}
+          >
+            Withdraw Now
+          </button>
+        </footer>
+      )}
     </div>
+  );
+}
+
+/** The records as read: balance, tiers with their fees, and the payout account. */
+function WalletFigures({ controller }: { controller: MyWalletController }) {
+  const wallet = controller.myWallet;
+  const config = controller.walletConfig;
+  const tier = controller.selectedTier;
+  return (
+    <>
+      <div className={styles.balanceLabel}>Available Withdraw Tindle Coins</div>
+      <div className={styles.balanceRow}>
+        <span className={styles.balance} data-testid="wallet-available">
+          {wallet.availableAmount ?? '0'}
+        </span>
+        <button type="button" className={styles.transfer}>
+          Transfer
+          <img src={assetUrl('lib/images/arrow_right.png')} alt="" width={12} height={12} />
+        </button>
+      </div>
+      <div className={styles.arrive}>
+        Soon to Arrive: <b data-testid="wallet-arrive">{wallet.arriveAmount ?? '0'}</b>
+      </div>
+      <section className={styles.card}>
+        <div className={styles.tierRow}>
+          <span className={styles.tierLabel}>{'Withdraw Tindle Coins '}</span>
+          <DropDownButton
+            label="Withdraw Tindle Coins"
+            items={controller.tiers.map((item) => ({ text: item.points ?? '' }))}
+            selectedIndex={controller.selectedIndex}
+            onChange={(index) => controller.chooseTier(index)}
+          />
+        </div>
+        <ValueRow
+          label="Management fee"
+          value={config?.serviceFeeRatio != null ? ` ${config.serviceFeeRatio}%` : '-'}
+        />
+        <ValueRow
+          label="Handling fee"
+          value={config?.handlingFee != null ? `₱${config.handlingFee}` : '-'}
+        />
+        <ValueRow
+          label="Expected Arrival"
+          value={tier?.expectedArrival != null ? `₱${tier.expectedArrival}` : ''}
+        />
+        <AccountBox controller={controller} />
+        <div className={styles.hint}>
+          <img src={assetUrl('lib/images/wallet_warm.png')} alt="" width={14} height={14} />
+          <span>{`Points and Pesos Exchange Ratio ${config?.exchangeRatio ?? '-'}`}</span>
+        </div>
+      </section>
+    </>
   );
 }

@@ -274,6 +274,79 @@ describe('a failed withdrawal', () => {
   });
 });
 
+describe('the opening load', () => {
+  it.each([
+    [
+      'the wallet refused',
+      '/wallet/myWallet',
+      { code: 500, message: 'down' },
+      'loadError',
+      ['down'],
+    ],
+    ['the wallet not an object', '/wallet/myWallet', { data: [] }, 'loadError', ['服务异常']],
+    [
+      'the settings wrong-typed',
+      '/wallet/walletConfig',
+      { data: { handlingFee: 15 } },
+      'loadError',
+      ['服务异常'],
+    ],
+    [
+      'the settings HTTP 502',
+      '/wallet/walletConfig',
+      { raw: { status: 502, data: null } },
+      'loadError',
+      ['网络异常'],
+    ],
+    [
+      'the wallet dropped',
+      '/wallet/myWallet',
+      { error: 'connectionError' },
+      'networkError',
+      ['网络异常'],
+    ],
+  ] as const)(
+    '%s: the error view, no figures; its tap asks both again and draws the page',
+    async (_name, path, answer: FakeAnswer, view, told) => {
+      fake.on('/wallet/myWallet', { data: BOUND }).on('/wallet/walletConfig', { data: CONFIG });
+      fake.on(path, answer);
+      controller = new MyWalletController(openSheet);
+      controller.init();
+      await vi.waitFor(() => expect(controller.loadFailure).toBe(view));
+      await settle();
+      expect([controller.loaded, controller.canWithdraw]).toEqual([false, false]);
+      // Told once: the road tells the backend's refusals, the page the rest.
+      expect(toasts.error).toEqual(told);
+      await controller.withdrawNow();
+      expect(fake.callsTo('/wallet/confirmation')).toHaveLength(0);
+
+      fake.on(path, path === '/wallet/myWallet' ? { data: BOUND } : { data: CONFIG });
+      controller.reload();
+      expect(controller.loadFailure).toBeNull();
+      await vi.waitFor(() => expect(controller.loaded).toBe(true));
+      expect([
+        fake.callsTo('/wallet/myWallet').length,
+        fake.callsTo('/wallet/walletConfig').length,
+        controller.myWallet.availableAmount,
+        controller.canWithdraw,
+      ]).toEqual([2, 2, '12680', true]);
+    },
+  );
+
+  it('a failed reload after a binding keeps the wallet shown', async () => {
+    await started();
+    fake.on('/wallet/myWallet', { error: 'receiveTimeout' });
+    vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
+    await controller.openBind();
+    expect([
+      controller.loaded,
+      controller.loadFailure,
+      controller.myWallet.availableAmount,
+    ]).toEqual([true, null, '12680']);
+    expect(toasts.error).toEqual(['网络异常']);
+  });
+});
+
 describe('records', () => {
   it('a wrong-typed answer keeps the previous record', async () => {
     await started();

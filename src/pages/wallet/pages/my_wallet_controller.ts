@@ -2,11 +2,14 @@
 // settings, the chosen tier, and the withdrawal through its confirmation sheet.
 // One withdrawal runs at a time: from the tap on "Withdraw Now" until its sheet
 // has closed and, when confirmed, the withdrawal has been answered, further
-// taps do nothing, and until its result has been shown.
+// taps do nothing, and until its result has been shown. Until both records
+// have been read the page shows no figures: a failed opening load shows the
+// error view, whose tap asks both again; a failed reload later keeps what is shown.
 import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 
@@ -16,7 +19,7 @@ import {
   WalletConfig,
   type WithDrawPoints,
 } from '../models/wallet_models';
-import { reportingFailure } from '../models/wallet_failure';
+import { isUntoldFailure, reportingFailure } from '../models/wallet_failure';
 
 export const WalletMessages = {
   noAccountId: 'withDrawAccountId is empty',
@@ -34,6 +37,8 @@ export class MyWalletController extends Observable {
     if (!this._disposed) this.notifyListeners();
   });
   private readonly _withdrawKey = new ActionKey();
+  private _walletRead = false;
+  private _loadFailure: EmptyViewType | null = null;
   private _disposed = false;
 
   constructor(private readonly _openSheet: ConfirmSheetOpener) {
@@ -43,6 +48,24 @@ export class MyWalletController extends Observable {
   init(): void {
     this._disposed = false;
     this.myWallet = new MyWalletBean();
+    this._walletRead = false;
+    this.reload();
+  }
+
+  /** Both records have been read: the page shows them. */
+  get loaded(): boolean {
+    return this._walletRead && this.walletConfig !== null;
+  }
+
+  /** The error view's kind while a record of the opening load failed; null otherwise. */
+  get loadFailure(): EmptyViewType | null {
+    return this.loaded ? null : this._loadFailure;
+  }
+
+  /** The opening load, and the error view's tap: both records again. */
+  reload(): void {
+    this._loadFailure = null;
+    this.notifyListeners();
     void this.getMyWalletData();
     void this.getWalletConfig();
   }
@@ -72,23 +95,41 @@ export class MyWalletController extends Observable {
   }
 
   getMyWalletData(): Promise<void> {
-    return Api.get('/wallet/myWallet', (data) => {
-      const bean = MyWalletBean.fromJson(asJsonMap(data, 'data'));
-      if (this._disposed) return;
-      this.myWallet = bean;
-      this.notifyListeners();
-    });
+    return Api.get(
+      '/wallet/myWallet',
+      (data) => {
+        const bean = MyWalletBean.fromJson(asJsonMap(data, 'data'));
+        if (this._disposed) return;
+        this.myWallet = bean;
+        this._walletRead = true;
+        this.notifyListeners();
+      },
+      { failCallback: (code, message) => this._failed(code, message) },
+    );
   }
 
   getWalletConfig(): Promise<void> {
-    return Api.get('/wallet/walletConfig', (data) => {
-      const config = WalletConfig.fromJson(asJsonMap(data, 'data'));
-      if (this._disposed) return;
-      this.walletConfig = config;
-      // The chosen position stays, within a list that may have become shorter.
-      this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
-      this.notifyListeners();
-    });
+    return Api.get(
+      '/wallet/walletConfig',
+      (data) => {
+        const config = WalletConfig.fromJson(asJsonMap(data, 'data'));
+        if (this._disposed) return;
+        this.walletConfig = config;
+        // The chosen position stays, within a list that may have become shorter.
+        this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
+        this.notifyListeners();
+      },
+      { failCallback: (code, message) => this._failed(code, message) },
+    );
+  }
+
+  /** A record failed: told (the road tells backend refusals), and the error view until loaded. */
+  private _failed(code: number, message: string | null): void {
+    if (this._disposed) return;
+    if (isUntoldFailure(code, message)) QvToast.error(message);
+    if (this.loaded || this._loadFailure !== null) return;
+    this._loadFailure = emptyViewTypeOfFailure(code);
+    this.notifyListeners();
   }
 
   /** The tier picker's choice: a position in the tier list. */

@@ -211,6 +211,29 @@ describe('the transactions', () => {
   });
 });
 
+describe('a wallet that could not be read', () => {
+  it('shows the error view and no figures; its tap reads both records and draws them', async () => {
+    const token = await sessionOf('10004');
+    await backendControl('/fault', { path: '/wallet/myWallet', kind: 'drop', token });
+    await renderApp({ signedInToken: token, backend: () => pointAtLocalBackend() });
+    void AppRoute.push('/myWallet');
+    const wallet = page.getByTestId('my-wallet');
+    await expect.element(wallet.getByTestId('empty-widget')).toBeVisible();
+    await expect.element(wallet.getByText('网络异常')).toBeVisible();
+    expect(document.querySelector('[data-testid="wallet-available"]')).toBeNull();
+    expect(wallet.getByRole('button', { name: 'Bind' }).elements()).toHaveLength(0);
+    expect(withdrawButton().elements()).toHaveLength(0);
+
+    await backendControl('/reset', { token });
+    const asked = await receivedWith('/wallet/walletConfig', token);
+    await wallet.getByTestId('empty-widget').getByRole('button').click();
+    await expect.element(page.getByTestId('wallet-available')).toHaveTextContent(/^\d+$/);
+    // The account box as read (an earlier case may have bound this user's account).
+    await expect.element(wallet.getByTestId('wallet-mobile')).toBeVisible();
+    expect(await receivedWith('/wallet/walletConfig', token)).toBe(asked + 1);
+  });
+});
+
 describe('the binding route', () => {
   it('without a wallet record shows the unavailable view', async () => {
     await renderApp({ signedInToken: 'x', backend: () => pointAtLocalBackend() });
