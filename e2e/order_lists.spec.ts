@@ -243,6 +243,9 @@ test('"售后" saves the service picture to the gallery', async ({ page, request
   await expect(dialog.getByRole('img', { name: '售后客服' })).toBeVisible();
   await shot(page, 'after_sales');
   await dialog.getByRole('button', { name: '保存' }).click();
+  // The gallery explanation comes first, as before every save to the gallery.
+  await page.getByText('保存图片功能需要访问您的相册存储权限').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   const saved = await page.evaluate(
     () =>

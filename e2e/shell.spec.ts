@@ -73,6 +73,8 @@ test('a start, signed out and then signed in, has no page error and no failed re
   });
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
+  // The signed-out start settles (its pictures in) before the reload would cut it off.
+  await page.waitForLoadState('networkidle');
   await signInAtNextStart(page, request, '10001');
   await page.reload();
   await expect(page.getByTestId('tab-shell')).toBeVisible();
