@@ -14,6 +14,7 @@ import {
   pushNow,
   quietStarts,
   recordToasts,
+  sentWith,
   signInAtNextStart,
   test,
   toastsShown,
@@ -146,10 +147,9 @@ const ACTIONS: Action[] = [
 async function requestsOf(request: APIRequestContext, token: string, path: string) {
   const answer = await request.get(`${BACKEND}/__control/requests`);
   const { requests } = (await answer.json()) as {
-    requests: { path: string; headers: Record<string, unknown> }[];
+    requests: { path: string; tokenTag?: string | null }[];
   };
-  return requests.filter((entry) => entry.path === path && entry.headers.accesstoken === token)
-    .length;
+  return requests.filter((entry) => entry.path === path && sentWith(entry, token)).length;
 }
 
 for (const action of ACTIONS) {

@@ -23,6 +23,7 @@ import {
   control,
   pullDown,
   pushNow,
+  sentWith,
   signInAtNextStart,
   toastsShown,
   quietStarts,
@@ -39,12 +40,13 @@ interface LoggedRequest {
   path: string;
   headers: Record<string, unknown>;
   receivedAt: number;
+  tokenTag?: string | null;
 }
 
 async function requestsOf(request: APIRequestContext, token: string): Promise<LoggedRequest[]> {
   const answer = await request.get(`${BACKEND}/__control/requests`);
   const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
-  return requests.filter((entry) => entry.headers.accesstoken === token);
+  return requests.filter((entry) => sentWith(entry, token));
 }
 
 const overlay = (page: Page) => page.locator('[data-testid="loading-overlay"][data-visible]');

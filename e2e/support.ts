@@ -1,5 +1,7 @@
 // What the journeys share: their `test`, the local backend's control
 // interface and a signed-in start.
+import { createHash } from 'node:crypto';
+
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 const wxPrompt = (page: Page) => page.getByTestId('wx-auth-tips-dialog');
@@ -197,3 +199,12 @@ export async function recordToasts(page: Page): Promise<void> {
 
 export const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { e2eToasts: string[] }).e2eToasts.slice());
+
+/**
+ * The request log never keeps access tokens; it tags each request with the
+ * first 16 hex digits of its token's SHA-256. Whether a logged request came
+ * from the session of `token`.
+ */
+export function sentWith(entry: { tokenTag?: string | null }, token: string): boolean {
+  return entry.tokenTag === createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 16);
+}
