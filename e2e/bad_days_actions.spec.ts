@@ -48,11 +48,6 @@ interface Action {
 }
 
 /** The answer to a non-object body is the road's 601 failure: a mend of the request road. */
-const NON_OBJECT_IS_FAILURE = {
-  kinds: ['notObject'] as FastFailure[],
-  expected: "a non-object answer fails with the road's 601 text, never the success path",
-};
-
 /** A button of the dialog that shows, once the dialog has slid in. */
 async function settledDialogButton(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByRole('dialog');
@@ -74,7 +69,6 @@ const ACTIONS: Action[] = [
       return sheet.getByRole('button', { name: 'Withdraw Now' });
     },
     successText: 'Withdraw Success',
-    pending: NON_OBJECT_IS_FAILURE,
   },
   {
     name: 'address change save',
@@ -89,10 +83,6 @@ const ACTIONS: Action[] = [
       return save;
     },
     successText: '保存成功',
-    pending: {
-      kinds: 'all',
-      expected: '"保存" stays inactive until the failure has been shown',
-    },
   },
   {
     name: 'order resubmission',
@@ -125,7 +115,6 @@ const ACTIONS: Action[] = [
       return settledDialogButton(page, '确定');
     },
     successText: '提单成功',
-    pending: NON_OBJECT_IS_FAILURE,
   },
   {
     name: 'invitation poster save',
@@ -139,7 +128,8 @@ const ACTIONS: Action[] = [
     successText: '保存成功',
     pending: {
       kinds: 'all',
-      expected: '"保存图片" stays inactive until its result has been shown',
+      expected:
+        "the save composes on the device and asks no path: count the gallery stand-in's saves instead",
     },
   },
 ];

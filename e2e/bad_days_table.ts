@@ -74,7 +74,7 @@ export const MATRIX_PAGES: MatrixPage[] = [
     reach: { tab: '商学院' },
     paths: ['/show/list', '/college/categoryList', '/college/list'],
     pending: {
-      kinds: ['code500', 'code10002', 'badType', 'notObject', 'status502', 'drop'],
+      kinds: ['code500', 'badType', 'notObject', 'drop'],
       expected: 'a toast or the error view, a retry that asks all three again, and one sign-out',
     },
   },
@@ -83,11 +83,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'data tab',
     reach: { tab: '数据' },
     paths: ['/data/summary', '/data/billList'],
-    pending: {
-      kinds: ['badType', 'notObject', 'status502', 'drop'],
-      expected:
-        'a toast or the error view for a malformed or lost answer, and a pull that asks both again',
-    },
   },
   { name: 'user tab', reach: { tab: '我的' }, paths: ['/user/personalInfo', '/income/me'] },
   {
@@ -168,10 +163,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'support',
     reach: { route: '/contactSupport', section: 'contactSupport' },
     paths: ['/customer/message/list'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view or a toast, and a pull that asks the messages again',
-    },
   },
   {
     name: 'sales board',
@@ -230,21 +221,15 @@ export const MATRIX_PAGES: MatrixPage[] = [
   },
   {
     name: 'student poster',
+    // Test 40001 is one of tutor 10000's.
+    userId: '10000',
     reach: { route: '/accompanyReportPage', extra: '40001', section: 'accompanyReportPage' },
     paths: ['/tutor/stuShareDetailV2'],
-    pending: {
-      kinds: ['code500', 'code10002', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view, whose tap asks the poster again; one sign-out',
-    },
   },
   {
     name: 'team poster',
     reach: { route: '/accompanyTeamReportPage', section: 'accompanyTeamReportPage' },
     paths: ['/team/detailV2', '/share/template'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view, whose tap asks both again',
-    },
   },
   {
     name: 'team members',
@@ -255,19 +240,11 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'chats',
     reach: { route: '/imList', section: 'imList' },
     paths: ['/msg/listAllTalk'],
-    pending: {
-      kinds: ['notObject'],
-      expected: 'a non-object answer is the road’s 601 failure, told',
-    },
   },
   {
     name: 'chat',
     reach: { route: '/im/10000', section: 'im' },
     paths: ['/msg/getUserBaseInfo', '/msg/historyMsg'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view (a toast under notObject too), whose tap asks both again',
-    },
   },
   {
     name: 'schedule management',
@@ -288,10 +265,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
       '/tutor/subscribe/scheduleTimeRange',
       '/tutor/subscribe/tutorList',
     ],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view, and a pull that asks all four paths again',
-    },
   },
   {
     name: 'reservation detail',
@@ -301,10 +274,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
       section: 'accompanyReservationDetailPage',
     },
     paths: ['/tutor/subscribe/scheduleDateList', '/tutor/subscribe/scheduleList'],
-    pending: {
-      kinds: 'all',
-      expected: 'the error view, with the schedule part, whose tap asks both again',
-    },
   },
   {
     name: 'material sharing',

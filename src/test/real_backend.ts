@@ -42,11 +42,19 @@ export async function sessionOf(userId: string): Promise<string> {
 }
 
 /** The requests of `path` that the backend received with this access token. */
-export async function receivedWith(path: string, token: string): Promise<number> {
+/** What the backend logged for `path` from the session of `token`, oldest first. */
+export async function requestsWith(
+  path: string,
+  token: string,
+): Promise<{ path: string; query: Record<string, string>; tokenTag?: string | null }[]> {
   const { requests } = (await backendControl('/requests')) as {
-    requests: { path: string; tokenTag?: string | null }[];
+    requests: { path: string; query: Record<string, string>; tokenTag?: string | null }[];
   };
   // The log never keeps tokens; it tags each request with a digest of its token.
   const tag = bytesToHex(sha256(utf8ToBytes(token))).slice(0, 16);
-  return requests.filter((entry) => entry.path === path && entry.tokenTag === tag).length;
+  return requests.filter((entry) => entry.path === path && entry.tokenTag === tag);
+}
+
+export async function receivedWith(path: string, token: string): Promise<number> {
+  return (await requestsWith(path, token)).length;
 }

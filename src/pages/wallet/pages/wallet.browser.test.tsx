@@ -8,7 +8,13 @@ import { page, userEvent, type Locator } from 'vitest/browser';
 import { DIALOG_ANIMATION_MS } from '@/general/widgets/dialog_layer';
 
 import { AppRoute } from '@/router/app_route';
-import { backendControl, receivedWith, sessionOf, pointAtLocalBackend } from '@/test/real_backend';
+import {
+  backendControl,
+  receivedWith,
+  requestsWith,
+  sessionOf,
+  pointAtLocalBackend,
+} from '@/test/real_backend';
 import { renderApp } from '@/test/render';
 
 /** A sheet slides in; a tap before it has arrived may land on the barrier. */
@@ -194,14 +200,7 @@ describe('the transactions', () => {
     await expect
       .element(page.getByRole('button', { name: `Date:${day(weekAgo)}-${day(weekAgo)}` }))
       .toBeVisible();
-    const { requests } = (await backendControl('/requests')) as {
-      requests: { path: string; query: Record<string, string>; headers: Record<string, string> }[];
-    };
-    const last = requests
-      .filter(
-        (entry) => entry.path === '/wallet/tradeDetails' && entry.headers.accesstoken === token,
-      )
-      .at(-1);
+    const last = (await requestsWith('/wallet/tradeDetails', token)).at(-1);
     expect(last?.query).toMatchObject({
       startDate: day(weekAgo),
       endDate: day(weekAgo),
