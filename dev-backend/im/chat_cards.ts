@@ -50,7 +50,7 @@ interface CardOrderRow extends OrderRow {
   commission_cents: number | null;
 }
 
-/** "素颜集 夏日焕颜礼盒 精华+面霜+水乳" → "精华+面霜+水乳": the spec after brand and product. */
+/** "素颜集 夏日焕颜礼盒 精华+面霜+水乳" → "精华+面霜+水乳": the variant after brand and product. */
 function specOf(title: string): string | null {
   const words = title.split(' ');
   return words.length > 2 ? words.slice(2).join(' ') : null;
