@@ -40,6 +40,9 @@ export default defineConfig({
   testIgnore: [],
   // Each case faults its own session only, so the cases run side by side.
   fullyParallel: true,
+  // Eight cases at once load the machine; a case that passes on its second run
+  // is reported as flaky, not hidden.
+  retries: 1,
   workers: Number(process.env.VELMORA_MATRIX_WORKERS ?? 8),
   use: {
     ...journeys.use,

@@ -74,7 +74,7 @@ export const MATRIX_PAGES: MatrixPage[] = [
     reach: { tab: '商学院' },
     paths: ['/show/list', '/college/categoryList', '/college/list'],
     pending: {
-      kinds: ['code500', 'badType', 'notObject', 'drop'],
+      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
       expected: 'a toast or the error view, a retry that asks all three again, and one sign-out',
     },
   },
