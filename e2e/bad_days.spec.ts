@@ -3,7 +3,7 @@
 // backend's control interface injects each fault on the unread poll's path.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart, test } from './support';
+import { control, quietStarts, received, signInAtNextStart, test } from './support';
 
 const UNREAD_PATH = '/msg/unReadStatus2';
 const DEMO_USER = '10001';
@@ -12,7 +12,9 @@ const unreadRequests = (request: APIRequestContext) => received(request, UNREAD_
 
 /** Opens the app as a later start after an earlier sign-in of the demo user. */
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await signInAtNextStart(page, request, DEMO_USER);
+  const token = await signInAtNextStart(page, request, DEMO_USER);
+  // No WeChat prompt at this start: under the installed clock it could not be answered.
+  await quietStarts(request, token);
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
