@@ -3,7 +3,10 @@
 import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
-import type { ReceiverForm } from '@/pages/user/pages/add_address_page_controller';
+import {
+  fillReceiverValues,
+  type ReceiverForm,
+} from '@/pages/user/pages/add_address_page_controller';
 
 export const REPEAT_SUBMIT_DETAIL_PATH = '/shopping/order/repeatSubmitDetail';
 
@@ -27,15 +30,15 @@ export function reqReceiverPrefill(
   );
 }
 
-/** Fills a form from a prefill: the region, then name, phone and street ("" for each absent value). */
+/** Fills a form from a prefill. */
 export function fillFromPrefill(form: ReceiverForm, prefill: ReSubmitOrderModel): void {
-  form.region = {
-    provinceName: prefill.provinceName ?? '',
-    cityName: prefill.cityName ?? '',
-    districtName: prefill.districtName ?? '',
-    districtCode: prefill.districtCode ?? '',
-  };
-  form.nameController.setText(prefill.receiveName ?? '');
-  form.phoneController.setText(prefill.receivePhone ?? '');
-  form.streetController.setText(prefill.address ?? '');
+  fillReceiverValues(form, {
+    provinceName: prefill.provinceName,
+    cityName: prefill.cityName,
+    districtName: prefill.districtName,
+    districtCode: prefill.districtCode,
+    name: prefill.receiveName,
+    phone: prefill.receivePhone,
+    street: prefill.address,
+  });
 }

@@ -50,17 +50,38 @@ export interface ReceiverForm {
   region: RegionValues;
 }
 
-/** Fills a form from an address: the region first, then name, phone and street ("" for each absent value). */
-export function fillReceiver(form: ReceiverForm, address: AddressModel): void {
+/** What fills a receiver form; an absent value fills "". */
+export interface ReceiverValues {
+  provinceName: string | null;
+  cityName: string | null;
+  districtName: string | null;
+  districtCode: string | null;
+  name: string | null;
+  phone: string | null;
+  street: string | null;
+}
+
+/** Fills a form: the region first, then name, phone and street ("" for each absent value). */
+export function fillReceiverValues(form: ReceiverForm, values: ReceiverValues): void {
   form.region = {
-    provinceName: address.provinceName ?? '',
-    cityName: address.cityName ?? '',
-    districtName: address.districtName ?? '',
-    districtCode: address.districtCode ?? '',
+    provinceName: values.provinceName ?? '',
+    cityName: values.cityName ?? '',
+    districtName: values.districtName ?? '',
+    districtCode: values.districtCode ?? '',
   };
-  form.nameController.setText(address.linkMan ?? '');
-  form.phoneController.setText(address.mobile ?? '');
-  form.streetController.setText(address.address ?? '');
+  form.nameController.setText(values.name ?? '');
+  form.phoneController.setText(values.phone ?? '');
+  form.streetController.setText(values.street ?? '');
+}
+
+/** Fills a form from an address. */
+export function fillReceiver(form: ReceiverForm, address: AddressModel): void {
+  fillReceiverValues(form, {
+    ...address,
+    name: address.linkMan,
+    phone: address.mobile,
+    street: address.address,
+  });
 }
 
 /**
