@@ -8,7 +8,6 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-e2e/**',
-      'dist-matrix/**',
       'node_modules/**',
       'dev-backend/data/**',
       'public/**',

@@ -6,9 +6,11 @@
 import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 import {
+  BACKEND,
   control,
   dismissWxPromptOn,
   fingerDrag,
+  MEDIA_ORIGIN,
   pushRoute,
   signInAtNextStart,
   test,
@@ -121,7 +123,7 @@ test('the list marks unread conversations, reloads on a message only while visib
   });
   await page.waitForTimeout(500);
   const listLoads = async () => {
-    const answer = await request.get('http://127.0.0.1:8518/__control/requests');
+    const answer = await request.get(`${BACKEND}/__control/requests`);
     const { requests } = (await answer.json()) as { requests: { path: string }[] };
     return requests.filter((r) => r.path === '/msg/listAllTalk').length;
   };
@@ -241,7 +243,7 @@ test('a picture picked from the gallery is stored in the object store and shows 
   await (await chooser).setFiles('dev-backend/static/media/goods_tea.png');
 
   const stored = new RegExp(
-    `^http://velmora-media\\.localhost:8519/chat/image/${ME}_\\d+\\.png\\?`,
+    `^${MEDIA_ORIGIN.replace(/\./g, '\\.')}/chat/image/${ME}_\\d+\\.png\\?`,
   );
   const received = chat(leader.page).locator('img[src*="velmora-media.localhost"]');
   await expect(received).toHaveCount(1, { timeout: 10_000 });
@@ -307,7 +309,7 @@ test('the picture viewer swipes and wraps, and a long press offers saving', asyn
   request,
 }) => {
   await startAs(page, request, ME);
-  const pic = (name: string) => `http://127.0.0.1:8518/static/chat/${name}`;
+  const pic = (name: string) => `${BACKEND}/static/chat/${name}`;
   await push(page, '/checkLargePic', {
     pics: [pic('photo_wide.svg'), pic('photo_square.svg'), pic('photo_tall.svg')],
     defaultIndex: 2,

@@ -3,7 +3,7 @@
 // article, and the materials tab with its saves and shares.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, received, signInAtNextStart, test } from './support';
+import { BACKEND, control, pushRoute, received, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
 
@@ -148,7 +148,7 @@ test('a course video with a link that is not a web address shows the load-error 
   const video = route(page, 'courseVideo');
   await expect(video.getByText('服务器异常')).toBeVisible();
   await expect(video.getByRole('button', { name: '返回' })).toBeVisible();
-  await push(page, '/courseVideo', { url: 'http://127.0.0.1:8518/static/media/missing.mp4' });
+  await push(page, '/courseVideo', { url: `${BACKEND}/static/media/missing.mp4` });
   await expect(route(page, 'courseVideo').last().getByText('服务器异常')).toBeVisible();
 });
 

@@ -4,7 +4,15 @@
 import { expect, type Page } from '@playwright/test';
 
 import { demoGoods, FEATURED_GOODS_ID } from '../dev-backend/store/goods.ts';
-import { control, received, settleStartDialogs, signInAtNextStart, test } from './support';
+import {
+  BACKEND,
+  control,
+  H5_ORIGIN,
+  received,
+  settleStartDialogs,
+  signInAtNextStart,
+  test,
+} from './support';
 
 const DEMO_USER = '10001';
 const GOODS_PATH = '/goods/pageList';
@@ -123,7 +131,7 @@ test('pages through the goods in the backend order, and retries a failed page', 
   await retry.click();
   await loadUntil(page, 80);
   expect(await inOrder()).toBeGreaterThanOrEqual(80);
-  const asked = await request.get('http://127.0.0.1:8518/__control/requests');
+  const asked = await request.get(`${BACKEND}/__control/requests`);
   const { requests } = (await asked.json()) as { requests: { path: string; body: unknown }[] };
   const pages = requests
     .filter((entry) => entry.path === GOODS_PATH)
@@ -175,7 +183,7 @@ test('the seeded banners and a goods card open their targets', async ({ page, re
   // The upgrade centre of the backend's web origin, with the current token in its query.
   const src = await page.locator('[data-testid="web-view"] iframe').getAttribute('src');
   const url = new URL(src ?? '');
-  expect(`${url.origin}${url.pathname}`).toBe('http://127.0.0.1:8558/upgradeCenter');
+  expect(`${url.origin}${url.pathname}`).toBe(`${H5_ORIGIN}/upgradeCenter`);
   expect(url.searchParams.getAll('token')).toEqual([token]);
   await page.goBack();
   await expect(page.locator('section[data-route="web"]')).toHaveCount(0);

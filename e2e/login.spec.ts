@@ -2,7 +2,7 @@
 // staying signed in across starts.
 import { expect, type Page } from '@playwright/test';
 
-import { control, openRoute, received, test } from './support';
+import { BACKEND, control, openRoute, received, test } from './support';
 
 const DEV_SMS_CODE = '123456';
 const NEW_PHONE = '13912345678';
@@ -46,7 +46,7 @@ test('register with an inviter code, fill personal information, land on the home
 
   await expect(page.locator('section[data-route]')).toHaveCount(1);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  const requests = await request.get('http://127.0.0.1:8518/__control/requests');
+  const requests = await request.get(`${BACKEND}/__control/requests`);
   const { requests: log } = (await requests.json()) as {
     requests: { path: string; body: unknown }[];
   };

@@ -2,7 +2,11 @@
 // interface and a signed-in start.
 import { createHash } from 'node:crypto';
 
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { BACKEND, test as base } from './fixtures';
+
+export { BACKEND, H5_ORIGIN, MEDIA_ORIGIN } from './fixtures';
 
 const wxPrompt = (page: Page) => page.getByTestId('wx-auth-tips-dialog');
 
@@ -30,10 +34,6 @@ export const test = base.extend<{ wxPromptDismissed: void }>({
     { auto: true },
   ],
 });
-
-/** The backend's API port: the matrix run has a port set of its own. */
-export const API_PORT = process.env.VELMORA_E2E_API_PORT ?? '8518';
-export const BACKEND = `http://127.0.0.1:${API_PORT}`;
 
 /** POSTs to the backend's control interface and answers its JSON. */
 export async function control(

@@ -4,10 +4,10 @@
 // cache leaves the app's own sign-in alone; every backend page names its title.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, received, signInAtNextStart, test } from './support';
+import { control, H5_ORIGIN as H5, pushRoute, received, signInAtNextStart, test } from './support';
 
-const H5 = 'http://127.0.0.1:8558';
-const FOREIGN = 'http://localhost:8558';
+// The same server under another name is another origin to the app.
+const foreignOrigin = () => H5.replace('127.0.0.1', 'localhost');
 const TITLE = '桥接"演示"\\页';
 
 const webPage = (page: Page) => page.locator('section[data-route="web"]');
@@ -35,9 +35,10 @@ test('a backend page gets its own pairs byte for byte and the four parameters; i
   page,
   request,
   context,
+  baseURL,
 }) => {
   const token = await signInAtNextStart(page, request, '10002');
-  await context.grantPermissions(['geolocation'], { origin: 'http://localhost:4173' });
+  await context.grantPermissions(['geolocation'], { origin: baseURL });
   await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
   await start(page);
 
@@ -87,9 +88,9 @@ test('the same page from another origin acts on no channel and gets no token', a
 }) => {
   await signInAtNextStart(page, request, '10002');
   await start(page);
-  await openWeb(page, `${FOREIGN}/bridge?x=1`);
+  await openWeb(page, `${foreignOrigin()}/bridge?x=1`);
   expect(await frameSrc(page)).toBe(
-    `${FOREIGN}/bridge?x=1&envType=ANDROID&appVersion=010000&appName=pvlo`,
+    `${foreignOrigin()}/bridge?x=1&envType=ANDROID&appVersion=010000&appName=pvlo`,
   );
   await expect(frameOf(page).locator('#params')).toHaveText(
     'x=1&envType=ANDROID&appVersion=010000&appName=pvlo',

@@ -1,6 +1,8 @@
 // Where the app talks to, and how it names its own version. The hosts, the
 // scheme and the ports are build settings; the defaults are the production ones.
+// The journeys' build takes its ports from the test harness at run time.
 import type { PackageInfo } from '@/host';
+import { harnessSettings } from '@/host/harness_settings';
 
 export enum ServerEnvironment {
   test = 0,
@@ -35,15 +37,18 @@ function portSetting(text: string | undefined, fallback: number): number {
 }
 
 const viteEnv: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const harness = harnessSettings();
 
 export const endpointSettings: EndpointSettings = {
   productionHost: viteEnv.VITE_API_HOST || 'api.velmora.app',
   testHost: viteEnv.VITE_TEST_HOST || 'test-api.velmora.app',
   scheme: viteEnv.VITE_API_SCHEME === 'http' ? 'http' : 'https',
-  apiPort: portSetting(viteEnv.VITE_API_PORT, 8518),
-  h5Port: portSetting(viteEnv.VITE_H5_PORT, 8558),
-  imPort: portSetting(viteEnv.VITE_IM_PORT, 8506),
-  envWebPort: viteEnv.VITE_ENV_WEB_PORT ? portSetting(viteEnv.VITE_ENV_WEB_PORT, 0) || null : null,
+  apiPort: harness?.apiPort ?? portSetting(viteEnv.VITE_API_PORT, 8518),
+  h5Port: harness?.h5Port ?? portSetting(viteEnv.VITE_H5_PORT, 8558),
+  imPort: harness?.imPort ?? portSetting(viteEnv.VITE_IM_PORT, 8506),
+  envWebPort:
+    harness?.h5Port ??
+    (viteEnv.VITE_ENV_WEB_PORT ? portSetting(viteEnv.VITE_ENV_WEB_PORT, 0) || null : null),
   cashierHost: viteEnv.VITE_CASHIER_HOST || 'mclient.alipay.com',
 };
 

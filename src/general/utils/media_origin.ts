@@ -2,7 +2,9 @@
 // addresses on the object store's origins (a build setting). A plain-http
 // origin is accepted only on a loopback host, for the local store in
 // development (whose buckets are "<bucket>.localhost", which always resolves
-// to loopback).
+// to loopback). The journeys' build takes them from the test harness.
+import { harnessSettings } from '@/host/harness_settings';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function isLoopbackHost(hostname: string): boolean {
@@ -31,7 +33,7 @@ export function parseMediaOrigins(setting: string | undefined): Set<string> {
 }
 
 const viteEnv: Partial<ImportMetaEnv> = import.meta.env ?? {};
-let mediaOrigins = parseMediaOrigins(viteEnv.VITE_MEDIA_ORIGINS);
+let mediaOrigins = parseMediaOrigins(harnessSettings()?.mediaOrigins ?? viteEnv.VITE_MEDIA_ORIGINS);
 
 export const MediaOrigin = {
   /** True when `url` may be loaded, opened or saved. */

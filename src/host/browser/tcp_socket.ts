@@ -5,6 +5,7 @@
 // A page cannot see WebSocket pings, so the relay also sends a text "ping";
 // a connection that brings neither bytes nor pings for two ping periods is
 // closed and reported as an error, so that the app reconnects.
+import { harnessSettings } from '../harness_settings';
 import type { TcpConnectOptions, TcpConnection, TcpHandlers, TcpSocketHost } from '../tcp_socket';
 import { LIVENESS_BOUND_MS, LivenessWatch } from './liveness_watch';
 
@@ -12,6 +13,8 @@ export const DEFAULT_IM_RELAY_PORT = 8507;
 const NORMAL_CLOSURE = 1000;
 
 export function imRelayPortSetting(): number {
+  const harness = harnessSettings();
+  if (harness !== null) return harness.relayPort;
   const value = Number(import.meta.env?.VITE_IM_RELAY_PORT);
   return Number.isInteger(value) && value > 0 && value < 65536 ? value : DEFAULT_IM_RELAY_PORT;
 }
