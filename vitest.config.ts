@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -10,6 +11,7 @@ import { findChromium } from './scripts/find_chromium.mjs';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 const executablePath = findChromium();
+const browserWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 // Tests run against the local backend with the development settings.
 const devEnv = loadEnv('development', fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
 
@@ -60,10 +62,14 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'browser',
-          // Test files run one after another: side by side they would share the
-          // tab's storage and session history, and one file's sign-in or
-          // history step would reach another's pages.
-          fileParallelism: false,
+          // Test files run side by side, each in a browser context of its own
+          // (its own storage and session history), over the one backend of
+          // the global set-up; a few at a time, since some tests time touches.
+          fileParallelism: true,
+          maxWorkers: browserWorkers,
+          // A page's first open loads its module from the dev server, slower
+          // while other files load theirs.
+          expect: { poll: { timeout: 5000 } },
           // The app's messaging client must not reach a relay on the fixed
           // development port, where a journey's or `npm start`'s backend may
           // listen and sign the test's user out; tests that speak to the

@@ -92,9 +92,12 @@ describe('the browser web view', () => {
     try {
       const { view } = openView();
       view.loadUrl(`${h5()}/bridge/none-such`);
-      const answer = view.runJavaScriptReturningResult('document.title');
+      // Expected before the time-out rejects it, so that the rejection is handled.
+      const failed = expect(view.runJavaScriptReturningResult('document.title')).rejects.toThrow(
+        'did not answer',
+      );
       await vi.advanceTimersByTimeAsync(3000);
-      await expect(answer).rejects.toThrow('did not answer');
+      await failed;
     } finally {
       vi.useRealTimers();
     }
