@@ -5,8 +5,8 @@
 import { appVersionCode, envWebOrigin, H5Config } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
+import { Session } from '@/general/utils/session';
 import { host, isWebPageUrl, type WebViewController } from '@/host';
-import { currentAccessToken } from '@/pages/login/login_manager';
 import { AppRoute } from '@/router/app_route';
 import { NativeChannel } from '@/router/native_channel';
 import type { WebViewPageArgs } from '@/router/route_table';
@@ -41,7 +41,7 @@ export function fullWebUrl(link: string): string | null {
   }
   if (!isWebPageUrl(absolute)) return null;
   const parameters: [string, string][] = [['envType', ENV_TYPE]];
-  if (isBackendWebUrl(absolute)) parameters.push(['token', currentAccessToken()]);
+  if (isBackendWebUrl(absolute)) parameters.push(['token', Session.accessToken]);
   parameters.push(['appVersion', appVersionCode()], ['appName', APP_NAME]);
   const full = addUrlParameters(absolute, parameters);
   return isWebPageUrl(full) ? full : null;
