@@ -9,7 +9,7 @@ import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
 import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
 

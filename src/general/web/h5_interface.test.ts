@@ -64,7 +64,7 @@ const summary = (item: DisplayTarget) => ({
 
 describe('the origin check', () => {
   it('acts on no channel for another origin or a sub-frame', async () => {
-    const push = vi.spyOn(AppRoute, 'push');
+    const push = vi.spyOn(AppRoute, 'pushPath');
     for (const [origin, isMainFrame] of [
       [FOREIGN, true],
       ['null', true],
@@ -94,7 +94,7 @@ describe('goodsDetail', () => {
     ['{goodsId:', []],
     ['["123"]', []],
   ])('%j → %j', (message, pushes) => {
-    const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(AppRoute, 'pushPath').mockResolvedValue(undefined);
     post('goodsDetail', message);
     expect(push.mock.calls).toEqual(pushes);
   });

@@ -9,7 +9,6 @@ import { Session } from '@/general/utils/session';
 import { host, isWebPageUrl, type WebViewController } from '@/host';
 import { AppRoute } from '@/router/app_route';
 import { NativeChannel } from '@/router/native_channel';
-import type { WebViewPageArgs } from '@/router/route_table';
 import type { RouteEntry } from '@/router/route_entry';
 
 import { H5_CHANNELS, H5Interface } from './h5_interface';
@@ -17,6 +16,12 @@ import { openOutside } from './link_scheme';
 import { decideNavigation } from './navigation_decision';
 import { addUrlParameters } from './url_parameters';
 import { isBackendWebUrl, webOriginOf } from './web_origin';
+
+export interface WebViewPageArgs {
+  url: string | null;
+  title: string | null;
+  iOSSlidePop: boolean;
+}
 
 /** The client kind the backend's web pages are told ("envType"). */
 export const ENV_TYPE = 'ANDROID';
@@ -162,7 +167,7 @@ export class WebViewPageController extends Observable {
   // The bridge's side of the page.
 
   push(path: string, extra: unknown): Promise<unknown> {
-    return AppRoute.push(path, extra);
+    return AppRoute.pushPath(path, extra);
   }
 
   close(): void {

@@ -164,7 +164,7 @@ export const LoginManager = {
     if (isUseGo) {
       TabBarNavigator.goLogin();
     } else {
-      void AppRoute.push('/login');
+      void AppRoute.push('login');
     }
   },
 

@@ -12,7 +12,7 @@ import type { MemoryWebView } from '@/host/memory/web';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi } from '@/test/fake_api';
 
 import { ShowInfoModel } from './show_info_model';

@@ -78,7 +78,7 @@ export class NewsListController extends Observable {
   /** Opens the message's target (when it has a readable one), then marks it read. */
   tapMessage(message: NewsBean): Promise<void> {
     if (message.type !== null && CUSTOMER_TYPES.has(message.type)) {
-      void AppRoute.push('/myCustomer');
+      void AppRoute.push('myCustomer');
     } else if (message.target !== null) {
       try {
         TargetDispatch.openItem(ShowInfoModel.fromJson(message.target), null);

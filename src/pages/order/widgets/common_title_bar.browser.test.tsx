@@ -40,7 +40,7 @@ describe('CommonTitleBar', () => {
       return <AppNavigator router={AppRoute.router} />;
     }
     await renderWithStates(<Navigator />, { backend: initialize });
-    const popped = AppRoute.push('/titled');
+    const popped = AppRoute.pushPath('/titled');
     const title = page.getByRole('heading', { name: '我的客户' });
     await expect.element(title).toBeVisible();
     const bar = title.element().parentElement!;

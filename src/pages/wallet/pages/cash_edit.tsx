@@ -135,7 +135,11 @@ function ChannelOption(props: {
   );
 }
 
-export function CashEdit({ model }: { model: MyWalletBean }) {
+export interface CashEditArgs {
+  model: MyWalletBean;
+}
+
+export function CashEdit({ model }: CashEditArgs) {
   const [controller] = useState(() => new CashEditController(model));
   useObservable(controller);
   useEffect(() => {
