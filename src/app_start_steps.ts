@@ -2,14 +2,14 @@
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
-import { UmengUtils } from '@/general/utils/umeng_utils';
 import { userAgreementAccepted } from '@/general/utils/user_agreement';
-import { installBridgeTargets } from '@/general/web/bridge_targets';
+import { installTargetDispatch } from '@/general/utils/target_dispatch';
 import { host } from '@/host';
+import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { connectDialogRoutes } from '@/router/dialog_routes';
 import { NativeChannel, NativeEventChannel } from '@/router/native_channel';
 
@@ -29,12 +29,11 @@ export function defaultStartUpSteps(
     },
     connectNativeChannels: () => {
       // Display items from the web bridge and tapped notifications open through the one dispatcher.
-      installBridgeTargets({ openItem: (item) => item.open() });
-      UmengUtils.setDispatcher((item) => item.open());
+      installTargetDispatch({ openItem: (item) => ShowInfoModel.openTarget(item) });
       NativeEventChannel.startListening();
       NativeChannel.methodHandlerListener();
       // The poster composer loads on the first poster a web page asks for.
-      installBridgeTargets({
+      installTargetDispatch({
         sharePoster: (shareId) => {
           import('@/general/utils/coordinate/coordinate_image').then(
             ({ CoordinateImage }) => CoordinateImage.search(shareId),

@@ -6,6 +6,6 @@ import { AppRoute } from '@/router/app_route';
 export function installE2eHooks(): void {
   if (import.meta.env.VITE_E2E_HOOKS !== '1') return;
   Object.assign(window, {
-    velmoraE2e: { push: (path: string, extra?: unknown) => void AppRoute.push(path, extra) },
+    velmoraE2e: { push: (path: string, extra?: unknown) => void AppRoute.pushPath(path, extra) },
   });
 }

@@ -11,6 +11,7 @@ import { runStartUp } from '@/app_start';
 import { defaultStartUpSteps } from '@/app_start_steps';
 import { installE2eHooks } from '@/e2e_hooks';
 import { installPlatformHost } from '@/host/platform';
+import { ORDER_STATES } from '@/pages/order/models/order_states';
 import { AppStates } from '@/router/app_states';
 
 async function start(): Promise<void> {
@@ -22,7 +23,7 @@ async function start(): Promise<void> {
       runApp: (locale) => {
         const container = document.getElementById('root');
         if (container === null) throw new Error('no #root element');
-        createRoot(container).render(<MyApp states={new AppStates(locale)} />);
+        createRoot(container).render(<MyApp states={new AppStates(locale, ORDER_STATES)} />);
       },
     }),
   );

@@ -4,7 +4,7 @@ import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
 import { AppRoute, HAS_START_PAGE_PREF } from './app_route';
-import { appRoutes } from './route_table';
+import { appRoutes } from '@/pages/route_table';
 
 let memory: MemoryHost;
 
@@ -40,7 +40,7 @@ describe('the start redirect', () => {
     await flush();
     expect(names()).toEqual(['tabBar']);
     AppRoute.go('/');
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     await flush();
     expect(names()).toEqual(['tabBar', 'newsList']);
   });
@@ -116,14 +116,14 @@ describe('the route table', () => {
     ],
   ])('%s with %j gives the page %j', async (path, extra, args) => {
     await start();
-    void AppRoute.push(path, extra);
+    void AppRoute.pushPath(path, extra);
     expect(AppRoute.router.top!.args).toEqual({ ok: true, args });
   });
 
   it('a list of dates travels as dates', async () => {
     await start();
     const dates = [new Date(2026, 0, 1), new Date(2026, 0, 31)];
-    void AppRoute.push('/rewardDetailOrder', { targetUserId: 'u1', dataList: dates });
+    void AppRoute.push('rewardDetailOrder', { targetUserId: 'u1', dataList: dates });
     expect(AppRoute.router.top!.args).toEqual({
       ok: true,
       args: { targetUserId: 'u1', dataList: dates },
@@ -148,14 +148,14 @@ describe('the route table', () => {
     ['/im/42', { type: '0' }],
   ])('%s with %j shows "page not available"', async (path, extra) => {
     await start();
-    void AppRoute.push(path, extra);
+    void AppRoute.pushPath(path, extra);
     expect(AppRoute.router.top!.args.ok).toBe(false);
     expect(AppRoute.pop()).toBe(true);
   });
 
   it('after pushing "/login" over the shell and popping it, the shell is the current route', async () => {
     await start();
-    void AppRoute.push('/login');
+    void AppRoute.push('login');
     expect(AppRoute.routeObserver.currentRouteName).toBe('login');
     AppRoute.pop();
     expect(AppRoute.routeObserver.currentRouteName).toBe('tabBar');

@@ -1,7 +1,10 @@
-// The app's one router and its observers. Pages navigate by path with an extra
-// (`push`, `go`) or by route name (`pushNamed`, `goNamed`); dialogs and bottom
-// sheets register as popup routes (`pushPopup`) so that the observers and the
-// back button see them too.
+// The app's one router and its observers. Pages push a route by its name with
+// the extra the route table declares for it (`push`, checked by the compiler);
+// what comes from outside (server items, pushes, web pages) is pushed by path
+// or name with an extra of any type (`pushPath`, `pushNamed`), which the
+// route's reader checks at run time. `go` replaces the stack; dialogs and
+// bottom sheets register as popup routes (`pushPopup`) so that the observers
+// and the back button see them too.
 import { logger } from '@/general/utils/logger';
 import { host } from '@/host';
 
@@ -16,6 +19,25 @@ interface NamedOptions {
   pathParameters?: Record<string, string>;
   extra?: unknown;
 }
+
+/**
+ * Route name → the extra a push of that route carries. The route table
+ * (src/pages/route_table.ts) adds its routes by declaration merging, so this
+ * module does not import the pages.
+ */
+export interface RouteExtras extends Record<never, unknown> {}
+
+/** Route name → the path parameters of a route whose path has some. */
+export interface RoutePathParameters extends Record<never, Record<string, string>> {}
+
+export type RouteName = keyof RouteExtras;
+
+/** What follows the name in a typed push: the extra (optional when it may be absent), then any path parameters. */
+export type PushArgs<N extends RouteName> = N extends keyof RoutePathParameters
+  ? [extra: RouteExtras[N], pathParameters: RoutePathParameters[N]]
+  : undefined extends RouteExtras[N]
+    ? [extra?: RouteExtras[N]]
+    : [extra: RouteExtras[N]];
 
 let router: StackRouter | null = null;
 let startWindowOpen = true;
@@ -92,8 +114,17 @@ export const AppRoute = {
     startWindowOpen = false;
   },
 
-  /** Pushes a page; settles with the result it is popped with (undefined when none). */
-  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+  /**
+   * Pushes the route `name` with the extra its table entry declares; settles
+   * with the result the page is popped with (undefined when none).
+   */
+  push<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<unknown> {
+    const [extra, pathParameters] = args as [unknown, Record<string, string> | undefined];
+    return AppRoute.pushNamed(name, { extra, pathParameters });
+  },
+
+  /** Pushes a location from outside (a server item, a push); its route's reader checks the extra. */
+  pushPath<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     if (router !== null) return router.push<T>(path, extra);
     return new Promise((resolve) => withRouter((r) => void r.push<T>(path, extra).then(resolve)));
   },

@@ -42,7 +42,7 @@ describe('dialogs as routes', () => {
     await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
     DialogLayer.open({ content: () => <p>one</p> }).close();
     expect(kinds()).toEqual(['page']);
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     const first = DialogLayer.open({ content: () => <p>first</p> });
     const second = DialogLayer.open({ content: () => <p>second</p> });
     AppRoute.go('/');
@@ -56,7 +56,7 @@ describe('dialogs as routes', () => {
     await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
     const agreement = DialogLayer.open({ content: () => <p>请阅读用户协议</p> });
     await expect.poll(topmostAtCentre).toBe('dialog');
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     await expect.poll(topmostAtCentre).toBe('newsList');
     // A dialog opened from the page lies over it.
     const second = DialogLayer.open({ content: () => <p>second</p> });

@@ -6,6 +6,8 @@ import { HostRefusal, installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
+import { ORDER_STATES } from '@/pages/order/models/order_states';
+
 import { AppStates } from './app_states';
 import { HOST_CALL_ANSWER, NativeChannel, NativeEventChannel } from './native_channel';
 
@@ -88,7 +90,7 @@ describe('calls from the host', () => {
   let states: AppStates;
   beforeEach(() => {
     fake = installFakeApi();
-    states = new AppStates(new LocaleProvider());
+    states = new AppStates(new LocaleProvider(), ORDER_STATES);
     AppConstant.init({ states });
     NativeChannel.methodHandlerListener();
   });

@@ -18,7 +18,8 @@ import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
+import { ORDER_STATES } from '@/pages/order/models/order_states';
 import { AppStates } from '@/router/app_states';
 import { AppStatesContext } from '@/router/app_states_context';
 import { windowHistory } from '@/router/history_sync';
@@ -85,7 +86,7 @@ async function prepare(options: RenderOptions): Promise<{ states: AppStates; fak
   }
   const locale = new LocaleProvider();
   await locale.loadLocale();
-  const states = new AppStates(locale);
+  const states = new AppStates(locale, ORDER_STATES);
   AppConstant.init({ states });
   return { states, fake };
 }

@@ -5,8 +5,8 @@ import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response
 import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
-import { currentAccessToken, isStaleToken, LoginManager } from '@/pages/login/login_manager';
 import { registerSecret } from '@/general/utils/logger';
+import { Session } from '@/general/utils/session';
 
 import { sign } from './sign';
 
@@ -31,7 +31,7 @@ export class QvHttpRequest extends BaseHttpRequest {
 
   async configHeaders(params: Params | null): Promise<SignedRequest> {
     const timestamp = String(Date.now());
-    const accessToken = currentAccessToken();
+    const accessToken = Session.accessToken;
     // Signs what the backend will read: the map as JSON carries it (entries
     // without a value dropped), never the caller's map itself.
     const signedParams: Params = { ...jsonCopy(params), timestamp, accessToken };
@@ -60,8 +60,8 @@ export class QvHttpRequest extends BaseHttpRequest {
     if (code === TOKEN_EXPIRED_CODE) {
       // An answer racing the one that already signed this token out: that
       // one signed out and showed the message.
-      if (isStaleToken(sentToken)) return;
-      LoginManager.logout({ isPassive: true });
+      if (Session.isStaleToken(sentToken)) return;
+      Session.signOut({ isPassive: true });
     }
     if (message !== null) QvToast.error(message);
   }

@@ -2,8 +2,8 @@
 // signed in with the access token, kept alive by heartbeats and reconnected when
 // it ends. Incoming chat messages go to the app-wide `IMProvider`.
 import { endpointSettings } from '@/general/app_config/app_config';
+import { Session } from '@/general/utils/session';
 import { host as platformHost, type TcpConnection, type TcpSocketHost } from '@/host';
-import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 
 import {
@@ -40,9 +40,9 @@ export interface ImSession {
 }
 
 const loginSession: ImSession = {
-  isLogin: () => LoginManager.isLogin,
-  accessToken: () => currentAccessToken(),
-  logoutPassive: (token) => LoginManager.logout({ isPassive: true, token }),
+  isLogin: () => Session.isLogin,
+  accessToken: () => Session.accessToken,
+  logoutPassive: (token) => Session.signOut({ isPassive: true, token }),
 };
 
 export interface ImMsgNetOptions {

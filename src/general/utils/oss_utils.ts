@@ -8,7 +8,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { endpointSettings } from '@/general/app_config/app_config';
 import { registerSecret } from '@/general/utils/logger';
 import { readText, type JsonMap } from '@/general/utils/model_reader';
-import { currentUserModel } from '@/pages/login/models/user_model';
+import { Session } from '@/general/utils/session';
 
 /** An upload that neither answers nor fails within this time is given up. */
 export const OSS_UPLOAD_TIMEOUT_MS = 120_000;
@@ -142,7 +142,7 @@ export class OssStsAuthModel {
    * is public.
    */
   objectKey(extension: string, now: number = Date.now()): string {
-    const userId = currentUserModel()?.userId ?? '';
+    const userId = Session.userId;
     return `${this.path ?? ''}${userId}_${now}.${extension}`;
   }
 

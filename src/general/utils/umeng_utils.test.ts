@@ -3,14 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { H5Config } from '@/general/app_config/app_config';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
-import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
 import { startAfterAgreement } from './agreement_start';
+import { installTargetDispatch, type DisplayTarget } from './target_dispatch';
 import { UmengUtils } from './umeng_utils';
 import { WxUtils } from './wx_utils';
 
 let memory: MemoryHost;
-let opened: ShowInfoModel[];
+let opened: DisplayTarget[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 beforeEach(() => {
@@ -19,7 +19,7 @@ beforeEach(() => {
   UmengUtils.resetForTest();
   WxUtils.resetForTest();
   opened = [];
-  UmengUtils.setDispatcher((item) => opened.push(item));
+  installTargetDispatch({ openItem: (item) => void opened.push(item) });
 });
 
 /** Records the order of what reaches the host. */

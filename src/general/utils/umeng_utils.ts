@@ -9,12 +9,11 @@
 // in the app's web view.
 import { logger } from '@/general/utils/logger';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
+import { displayTarget, TargetDispatch, type DisplayTarget } from '@/general/utils/target_dispatch';
 import { isBackendWebUrl } from '@/general/web/web_origin';
 import { host } from '@/host';
-import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
 export type PushSource = 'notification' | 'custom';
-export type ShowInfoDispatcher = (item: ShowInfoModel) => void;
 
 const CUSTOM_MESSAGE_TARGETS = new Set(['JUMP_TYPE_GOODS_DETAIL', 'JUMP_TYPE_FUNCTION_PAGE']);
 const IN_APP_BROWSER = 1;
@@ -30,11 +29,8 @@ let starting: Promise<void> | null = null;
 let pendingAlias: Alias | null = null;
 let stops: (() => void)[] = [];
 
-let dispatcher: ShowInfoDispatcher = (item) =>
-  logger.debug('push target (no dispatcher yet)', JSON.stringify(item.toJson()));
-
 /** The display item of a push text, or null when the text is not the JSON of an object. */
-export function pushItemOf(text: string): ShowInfoModel | null {
+export function pushItemOf(text: string): DisplayTarget | null {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -43,7 +39,7 @@ export function pushItemOf(text: string): ShowInfoModel | null {
   }
   if (!isJsonMap(json)) return null;
   const extra: JsonMap = isJsonMap(json.extra) ? json.extra : {};
-  const item = new ShowInfoModel();
+  const item = displayTarget({});
   if (typeof extra.targetType === 'string') item.targetType = extra.targetType;
   if (typeof extra.targetContent === 'string') item.targetContent = extra.targetContent;
   if (typeof extra.paramsJsonMap === 'string') {
@@ -60,7 +56,7 @@ export function pushItemOf(text: string): ShowInfoModel | null {
 }
 
 /** The item a custom message may open (in-app targets only), or null. */
-export function customMessageItem(item: ShowInfoModel): ShowInfoModel | null {
+export function customMessageItem(item: DisplayTarget): DisplayTarget | null {
   if (item.targetType !== null && CUSTOM_MESSAGE_TARGETS.has(item.targetType)) return item;
   if (item.targetType === 'JUMP_TYPE_H5' && isBackendWebUrl(item.targetContent ?? '')) {
     item.browserType = IN_APP_BROWSER;
@@ -135,7 +131,7 @@ export const UmengUtils = {
     quietly('push alias removal', () => host.push.removeAlias(alias, aliasType));
   },
 
-  /** Opens one push message's target through the display-item dispatcher. */
+  /** Opens one push message's target through the display-item dispatcher (`TargetDispatch`). */
   _open(text: string, source: PushSource): void {
     const item = pushItemOf(text);
     const target = item && (source === 'custom' ? customMessageItem(item) : item);
@@ -144,15 +140,10 @@ export const UmengUtils = {
       return;
     }
     try {
-      dispatcher(target);
+      TargetDispatch.openItem(target, null);
     } catch (error) {
       logger.warn('push target failed to open', error);
     }
-  },
-
-  /** Installs the display-item dispatcher (`ShowInfoModel.open`). */
-  setDispatcher(next: ShowInfoDispatcher): void {
-    dispatcher = next;
   },
 
   resetForTest(): void {

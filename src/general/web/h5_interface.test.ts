@@ -4,12 +4,15 @@ import { LocationManager } from '@/general/utils/location_manager';
 import { installHost, type WebChannelMessage } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import type { MemoryWebView } from '@/host/memory/web';
-import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { LoginManager } from '@/pages/login/login_manager';
 import { AppRoute } from '@/router/app_route';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
-import { BridgeTargets, installBridgeTargets } from './bridge_targets';
+import {
+  installTargetDispatch,
+  TargetDispatch,
+  type DisplayTarget,
+} from '@/general/utils/target_dispatch';
 import { WebViewPageController } from './web_view_page_controller';
 
 const H5 = 'http://127.0.0.1:8558';
@@ -18,9 +21,9 @@ let memory: MemoryHost;
 let fake: FakeApi;
 let page: WebViewPageController;
 let view: MemoryWebView;
-const opened: ShowInfoModel[] = [];
+const opened: DisplayTarget[] = [];
 const posters: string[] = [];
-const saved = { ...BridgeTargets };
+const saved = { ...TargetDispatch };
 
 beforeEach(() => {
   memory = createMemoryHost();
@@ -32,7 +35,7 @@ beforeEach(() => {
   LocationManager.resetForTest();
   opened.length = 0;
   posters.length = 0;
-  installBridgeTargets({
+  installTargetDispatch({
     openItem: (item) => opened.push(item),
     sharePoster: (shareId) => posters.push(shareId),
   });
@@ -42,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   page.dispose();
-  installBridgeTargets(saved);
+  installTargetDispatch(saved);
   vi.restoreAllMocks();
 });
 
@@ -52,7 +55,7 @@ const post = (channel: string, message: unknown, origin = H5, isMainFrame = true
   view.events.onChannelMessage(event);
 };
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const summary = (item: ShowInfoModel) => ({
+const summary = (item: DisplayTarget) => ({
   targetType: item.targetType,
   targetContent: item.targetContent,
   browserType: item.browserType,
@@ -61,7 +64,7 @@ const summary = (item: ShowInfoModel) => ({
 
 describe('the origin check', () => {
   it('acts on no channel for another origin or a sub-frame', async () => {
-    const push = vi.spyOn(AppRoute, 'push');
+    const push = vi.spyOn(AppRoute, 'pushPath');
     for (const [origin, isMainFrame] of [
       [FOREIGN, true],
       ['null', true],
@@ -91,7 +94,7 @@ describe('goodsDetail', () => {
     ['{goodsId:', []],
     ['["123"]', []],
   ])('%j → %j', (message, pushes) => {
-    const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(AppRoute, 'pushPath').mockResolvedValue(undefined);
     post('goodsDetail', message);
     expect(push.mock.calls).toEqual(pushes);
   });

@@ -4,12 +4,11 @@
 // its channel expects (bad JSON, wrong types) causes nothing.
 import { LocationManager } from '@/general/utils/location_manager';
 import { logger } from '@/general/utils/logger';
+import { Session } from '@/general/utils/session';
 import type { WebChannelMessage } from '@/host';
-import { ShowInfoModel } from '@/pages/home/models/show_info_model';
-import { LoginManager } from '@/pages/login/login_manager';
 import { NativeChannel } from '@/router/native_channel';
 
-import { BridgeTargets } from './bridge_targets';
+import { displayTarget, TargetDispatch, type DisplayTarget } from '@/general/utils/target_dispatch';
 import { locationScript } from './location_script';
 import type { WebViewPageController } from './web_view_page_controller';
 import { isBackendWebOrigin } from './web_origin';
@@ -47,20 +46,14 @@ function optionalText(map: JsonObject, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function item(
-  fields: Partial<
-    Pick<ShowInfoModel, 'targetType' | 'targetContent' | 'browserType' | 'paramsJsonMap'>
-  >,
-): ShowInfoModel {
-  return Object.assign(new ShowInfoModel(), fields);
-}
+const item = displayTarget;
 
 /** The display item a "routerJumper" type opens; null for "41" and the types that open nothing. */
 export function routerJumperItem(
   type: string,
   target: string,
   objs: JsonObject,
-): ShowInfoModel | null {
+): DisplayTarget | null {
   switch (type) {
     case '-3':
       return item({ targetType: 'JUMP_TYPE_H5', targetContent: target });
@@ -131,7 +124,7 @@ export const H5Interface = {
         H5Interface._routerJumper(page, message);
         return;
       case 'loginOut':
-        LoginManager.logout();
+        Session.signOut();
         return;
       case 'openThirdParty': {
         const map = jsonObject(message);
@@ -171,11 +164,11 @@ export const H5Interface = {
     if (target === undefined || objs === null) return;
     if (map.type === '41') {
       const shareId = objs.shareId;
-      if (typeof shareId === 'string') BridgeTargets.sharePoster(shareId, page.context);
+      if (typeof shareId === 'string') TargetDispatch.sharePoster(shareId, page.context);
       return;
     }
     const jump = routerJumperItem(map.type, target, objs);
-    if (jump !== null) BridgeTargets.openItem(jump, page.context);
+    if (jump !== null) TargetDispatch.openItem(jump, page.context);
   },
 
   _locationAuthor(page: WebViewPageController, origin: string): void {

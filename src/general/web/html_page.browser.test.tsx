@@ -19,7 +19,7 @@ describe('HtmlPage', () => {
   it('shows the sanitised text under a plain bar; links follow the web container rules', async () => {
     await renderApp({ prefs: { hasStartPage: 'false' } });
     await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
-    void AppRoute.push('/html', HTML);
+    void AppRoute.push('html', HTML);
     const html = page.getByText('课程内容');
     await expect.element(html).toBeVisible();
     const launches = browserUrlLaunches.length;

@@ -1,9 +1,12 @@
 // An HTML text from the backend on a white page with a plain title bar.
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
-import type { HtmlPageArgs } from '@/router/route_table';
 
 import { HtmlContent } from './html_content';
 import styles from './html_page.module.css';
+
+export interface HtmlPageArgs {
+  html: string;
+}
 
 export function HtmlPage({ html }: HtmlPageArgs) {
   return (

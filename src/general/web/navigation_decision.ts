@@ -29,6 +29,6 @@ export function followLink(href: string): void {
   const isPath = !/^[a-z][a-z0-9+.-]*:/i.test(href);
   const decision = isPath ? 'load' : decideNavigation(href);
   if (decision === 'pay') void NativeChannel.payUrlToLocal(href);
-  else if (decision === 'load') void AppRoute.push('/web', { url: href });
+  else if (decision === 'load') void AppRoute.push('web', { url: href });
   else void openOutside(href);
 }

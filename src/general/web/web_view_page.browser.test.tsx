@@ -21,7 +21,7 @@ const barText = () => webSection()?.querySelector('header')?.textContent ?? null
 
 describe('WebViewPage', () => {
   it("shows the opener's title, then the page's decoded one; the system back pops it", async () => {
-    void AppRoute.push('/web', { url: `${h5}/bridge`, title: '开场' });
+    void AppRoute.push('web', { url: `${h5}/bridge`, title: '开场' });
     await expect.poll(barText).toBe('开场');
     await expect.poll(barText).toBe('桥接"演示"\\页');
     const frame = webSection()!.querySelector('iframe')!;
@@ -32,13 +32,13 @@ describe('WebViewPage', () => {
   });
 
   it('a full-screen link has no title bar from the first draw on', async () => {
-    void AppRoute.push('/web', { url: `${h5}/bridge?FullScreen=TRUE`, title: '开场' });
+    void AppRoute.push('web', { url: `${h5}/bridge?FullScreen=TRUE`, title: '开场' });
     await expect.poll(() => webSection()?.querySelector('iframe') ?? null).not.toBeNull();
     expect(webSection()!.querySelector('header')).toBeNull();
   });
 
   it('without a link shows an empty page with its title and loads nothing', async () => {
-    void AppRoute.push('/web', { title: '空白' });
+    void AppRoute.push('web', { title: '空白' });
     await expect.poll(barText).toBe('空白');
     expect(webSection()!.querySelector('iframe')).toBeNull();
   });

@@ -8,7 +8,7 @@ import { BaseAppBar, DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { BackGuard } from '@/router/back_guard';
 import { useOptionalRoute } from '@/router/route_context';
-import type { WebViewPageArgs } from '@/router/route_table';
+import type { WebViewPageArgs } from './web_view_page_controller';
 
 import styles from './web_view_page.module.css';
 import { WebViewPageController } from './web_view_page_controller';

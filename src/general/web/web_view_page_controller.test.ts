@@ -6,7 +6,7 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { RouteEntry } from '@/router/route_entry';
-import type { WebViewPageArgs } from '@/router/route_table';
+import type { WebViewPageArgs } from './web_view_page_controller';
 import { installFakeApi } from '@/test/fake_api';
 
 import { decodedTitle, fullWebUrl, WebViewPageController } from './web_view_page_controller';

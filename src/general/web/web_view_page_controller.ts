@@ -5,11 +5,10 @@
 import { appVersionCode, envWebOrigin, H5Config } from '@/general/app_config/app_config';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
+import { Session } from '@/general/utils/session';
 import { host, isWebPageUrl, type WebViewController } from '@/host';
-import { currentAccessToken } from '@/pages/login/login_manager';
 import { AppRoute } from '@/router/app_route';
 import { NativeChannel } from '@/router/native_channel';
-import type { WebViewPageArgs } from '@/router/route_table';
 import type { RouteEntry } from '@/router/route_entry';
 
 import { H5_CHANNELS, H5Interface } from './h5_interface';
@@ -17,6 +16,12 @@ import { openOutside } from './link_scheme';
 import { decideNavigation } from './navigation_decision';
 import { addUrlParameters } from './url_parameters';
 import { isBackendWebUrl, webOriginOf } from './web_origin';
+
+export interface WebViewPageArgs {
+  url: string | null;
+  title: string | null;
+  iOSSlidePop: boolean;
+}
 
 /** The client kind the backend's web pages are told ("envType"). */
 export const ENV_TYPE = 'ANDROID';
@@ -41,7 +46,7 @@ export function fullWebUrl(link: string): string | null {
   }
   if (!isWebPageUrl(absolute)) return null;
   const parameters: [string, string][] = [['envType', ENV_TYPE]];
-  if (isBackendWebUrl(absolute)) parameters.push(['token', currentAccessToken()]);
+  if (isBackendWebUrl(absolute)) parameters.push(['token', Session.accessToken]);
   parameters.push(['appVersion', appVersionCode()], ['appName', APP_NAME]);
   const full = addUrlParameters(absolute, parameters);
   return isWebPageUrl(full) ? full : null;
@@ -162,7 +167,7 @@ export class WebViewPageController extends Observable {
   // The bridge's side of the page.
 
   push(path: string, extra: unknown): Promise<unknown> {
-    return AppRoute.push(path, extra);
+    return AppRoute.pushPath(path, extra);
   }
 
   close(): void {

@@ -1,11 +1,13 @@
-// The shared title bar: a back button while the page can go back (or the page's
+// The one title bar: a back button while the page can go back (or the page's
 // own leading view), the centred title and the actions at the right. The router
 // tells the bar whether its page can pop through `BaseAppBarNavigation`; a page
-// may also pass `canPop` and `onBack` itself.
+// may also pass `canPop` and `onBack` itself. `BaseAppBar.plain` is the look of
+// the order, wallet, message and customer pages.
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
 import { QvColors } from '@/general/style/qv_colors';
+import { AppRoute } from '@/router/app_route';
 
 import { assetUrl } from './asset_url';
 import styles from './base_app_bar.module.css';
@@ -37,6 +39,11 @@ export interface BaseAppBarProps {
   backIcon?: string;
   canPop?: boolean;
   onBack?: () => void;
+  /**
+   * The plain look: no status-bar inset (the page has its own strip), the
+   * arrow 15 from the edge, the title a bold heading.
+   */
+  plain?: boolean;
 }
 
 const css = (color: BarColor) => (typeof color === 'number' ? cssColor(color) : color);
@@ -49,10 +56,13 @@ export function BaseAppBar(props: BaseAppBarProps) {
   const style = {
     background: css(props.backgroundColor ?? QvColors.white),
     color: css(props.foregroundColor ?? QvColors.text),
-    '--leading-width': `${hasLeading ? 52 : 44}px`,
+    '--leading-width': `${props.plain === true ? 62 : hasLeading ? 52 : 44}px`,
   } as CSSProperties;
   return (
-    <header className={styles.bar} style={style}>
+    <header
+      className={props.plain === true ? `${styles.bar} ${styles.plain}` : styles.bar}
+      style={style}
+    >
       <div className={styles.row}>
         <div className={styles.leading}>
           {hasLeading
@@ -65,7 +75,11 @@ export function BaseAppBar(props: BaseAppBarProps) {
         </div>
         <div className={styles.title}>
           {typeof props.title === 'string' ? (
-            <span className={styles.titleText}>{props.title}</span>
+            props.plain === true ? (
+              <h1 className={styles.titleText}>{props.title}</h1>
+            ) : (
+              <span className={styles.titleText}>{props.title}</span>
+            )
           ) : (
             props.title
           )}
@@ -75,6 +89,23 @@ export function BaseAppBar(props: BaseAppBarProps) {
     </header>
   );
 }
+
+/**
+ * The plain white bar, 44 high: the back arrow always, popping the current
+ * route; the title centred over the whole bar (white unless a page gives its
+ * own background).
+ */
+BaseAppBar.plain = function BaseAppBarPlain(props: { title: string; background?: string }) {
+  return (
+    <BaseAppBar
+      plain
+      title={props.title}
+      backgroundColor={props.background}
+      canPop
+      onBack={() => AppRoute.pop()}
+    />
+  );
+};
 
 /** The white bar with the default colours and back icon. */
 BaseAppBar.white = function BaseAppBarWhite(

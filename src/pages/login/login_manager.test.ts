@@ -301,7 +301,7 @@ describe('sign-out', () => {
     expect(AppRoute.push).not.toHaveBeenCalled();
     LoginManager.resetForTest();
     LoginManager.showLogin();
-    expect(AppRoute.push).toHaveBeenCalledWith('/login');
+    expect(AppRoute.push).toHaveBeenCalledWith('login');
   });
 });
 

@@ -7,6 +7,7 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { logger, registerSecret } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
+import { Session } from '@/general/utils/session';
 import { UmengUtils } from '@/general/utils/umeng_utils';
 import { host } from '@/host';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
@@ -29,25 +30,9 @@ export function currentLoginModel(): LoginModel | null {
   return current;
 }
 
-/** The current access token, "" when signed out. */
+/** The current access token, "" when signed out (kept in `Session`). */
 export function currentAccessToken(): string {
-  return current?.accessToken ?? '';
-}
-
-/**
- * The token an active sign-out is ending: from the tap on, the backend may
- * already refuse it, and the sign-out itself shows the result.
- */
-let signingOutToken: string | null = null;
-
-/**
- * True for a token that was current once but no longer is: an answer refusing
- * it comes after the sign-out (or sign-in) that replaced it, or while the
- * user's own sign-out of it is under way.
- */
-export function isStaleToken(token: string | undefined): boolean {
-  if (token === undefined || token === '') return false;
-  return token !== currentAccessToken() || token === signingOutToken;
+  return Session.accessToken;
 }
 
 function storedText(model: LoginModel): string {
@@ -90,6 +75,7 @@ function bindAlias(model: LoginModel): void {
 function makeCurrent(model: LoginModel): void {
   registerSecret(model.accessToken);
   current = model;
+  Session.setAccessToken(model.accessToken);
 }
 
 /** The stored record, or null when it cannot be read. */
@@ -159,7 +145,7 @@ export const LoginManager = {
       return Promise.resolve();
     }
     const saved = model.copy();
-    signingOutToken = null;
+    Session.endSignOut();
     makeCurrent(saved);
     const done = queued(async () => {
       await persist(saved);
@@ -178,7 +164,7 @@ export const LoginManager = {
     if (isUseGo) {
       TabBarNavigator.goLogin();
     } else {
-      void AppRoute.push('/login');
+      void AppRoute.push('login');
     }
   },
 
@@ -192,14 +178,16 @@ export const LoginManager = {
    */
   logout({ isPassive = false, token }: { isPassive?: boolean; token?: string } = {}): void {
     if (isPassive) {
-      if (isStaleToken(token)) return;
+      if (Session.isStaleToken(token)) return;
       if (LoginManager.isLogin) void clear();
       LoginManager.showLogin({ isUseGo: true });
       return;
     }
     // Requests already on their way may be refused once the backend has ended
     // the session: those answers are stale, not a second (passive) sign-out.
-    signingOutToken = currentAccessToken() || null;
+    // From the tap on the backend may already refuse the token, and the
+    // sign-out itself shows the result.
+    Session.beginSignOut();
     let finished = false;
     const finish = () => {
       if (finished) return;
@@ -212,15 +200,19 @@ export const LoginManager = {
 
   /** True from an active sign-out's start until its clearing is done (or a new sign-in). */
   get isSigningOut(): boolean {
-    return signingOutToken !== null && signingOutToken === currentAccessToken();
+    return Session.isSigningOut;
   },
 
   /** For tests: forget the current model without storing. */
   resetForTest(): void {
     current = null;
-    signingOutToken = null;
+    Session.setAccessToken(null);
+    Session.endSignOut();
   },
 };
+
+// The floor (request road, socket, web bridge) signs out through `Session`.
+Session.installSignOut((options) => LoginManager.logout(options));
 
 /**
  * The common part of both sign-outs. Before the first wait `isLogin` is false,
@@ -230,6 +222,7 @@ async function clear(): Promise<void> {
   const old = current;
   UmengUtils.removeAlias(old?.pushAlias ?? '', old?.pushAliasType ?? '');
   current = null;
+  Session.setAccessToken(null);
   // Before any wait: a sign-in that follows at once must keep its own connection.
   ImMsgNet.instance.disconnect();
   const userCleared = UserModel.save(null);

@@ -5,7 +5,7 @@ import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { AppRoute, HAS_START_PAGE_PREF } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { reqStartImages, START_PAGE_A_PREF, START_PAGE_B_PREF } from './start_images';
@@ -105,7 +105,7 @@ describe('StartPageController', () => {
     const page = await showStartPage(item({ duration: 3 }));
     page.skip();
     expect(names()).toEqual(['tabBar']);
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     page.skip();
     await vi.advanceTimersByTimeAsync(3000);
     expect(names()).toEqual(['tabBar', 'newsList']);
@@ -116,7 +116,7 @@ describe('StartPageController', () => {
     const writes: (() => void)[] = [];
     memory.preferences.setBool = () => new Promise<void>((resolve) => writes.push(resolve));
     page.skip();
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     page.skip();
     await vi.advanceTimersByTimeAsync(3000);
     writes.forEach((finish) => finish());

@@ -11,7 +11,7 @@ import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { TabBarNavigator } from './tab_bar_navigation';
@@ -274,7 +274,7 @@ describe('arrival with an extra', () => {
     expect(AppRoute.router.stack.map((entry) => entry.name)).toEqual(['tabBar', 'login']);
     expect(AppRoute.router.top!.extra).toEqual({ tabBarIndexKey: 0 });
     expect(AppRoute.router.stack[0]).toBe(shell);
-    void AppRoute.push('/newsList');
+    void AppRoute.push('newsList');
     AppRoute.pop();
     expect(heard).toHaveLength(1);
   });

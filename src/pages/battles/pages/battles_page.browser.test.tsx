@@ -28,7 +28,7 @@ async function openBoard(count: number) {
         .on(REPORT_LIST_PATH, { data: { hasNext: 0, list: orders(count) } }),
   });
   await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
-  void AppRoute.push('/battles');
+  void AppRoute.push('battles');
   await expect.element(page.getByRole('heading', { name: '战报数据' })).toBeVisible();
   return fake;
 }

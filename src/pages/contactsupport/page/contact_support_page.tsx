@@ -6,7 +6,7 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import { UserMessageType } from '../models/user_message_model';
 import { GuideMessageList } from '../widget/guide_message_list';
@@ -52,7 +52,7 @@ export function ContactSupportPage() {
     <div className={styles.page} data-testid="contact-support-page">
       <img className={styles.background} src={assetUrl(BACKGROUND)} alt="" />
       <div className={styles.bar}>
-        <CommonTitleBar title="联系客服" background="transparent" />
+        <BaseAppBar.plain title="联系客服" background="transparent" />
       </div>
       <RefreshList
         className={styles.list}

@@ -16,9 +16,7 @@ function Picture({ url }: { url: string }) {
       type="button"
       className={styles.picture}
       aria-label="查看图片"
-      onClick={() =>
-        void AppRoute.pushNamed('checkLargePic', { extra: { pics: [url], defaultIndex: 0 } })
-      }
+      onClick={() => void AppRoute.push('checkLargePic', { pics: [url], defaultIndex: 0 })}
     >
       <img src={url} alt="" />
     </button>

@@ -1,7 +1,7 @@
 // "对账明细": one subordinate's statement and orders over a range.
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import type { BillingDetailsPageArgs } from '@/router/route_table';
+import type { BillingDetailsPageArgs } from './detail_page_args';
 
 import type { BillingDetailModel, BillingDetailOrderModel } from '../models/detail_models';
 import { amountText, isAboveZero } from '../models/reward_kinds';

@@ -7,7 +7,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import type { HistoryUnsubmitEntry } from '../models/detail_models';
@@ -169,7 +169,7 @@ describe('billing details', () => {
     AppRoute.resetForTest();
     AppRoute.initialize({ routes: appRoutes(), history: null });
     if (below !== null) {
-      void AppRoute.push(below);
+      void AppRoute.pushPath(below);
       await vi.waitFor(() => expect(AppRoute.router.top?.location).toBe(below));
     }
     const controller = await opened();

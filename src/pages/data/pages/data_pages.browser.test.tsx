@@ -170,7 +170,7 @@ describe('billing details', () => {
     installHost({
       clipboard: { writeText: () => Promise.resolve(), readText: () => Promise.resolve('') },
     });
-    void AppRoute.push('/billingDetail', {
+    void AppRoute.push('billingDetail', {
       targetUserId: '10002',
       dataList: [new Date(2025, 3, 1), new Date(2025, 3, 30)],
     });

@@ -29,7 +29,6 @@ beforeEach(() => {
   vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
   vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
   vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
-  vi.spyOn(AppRoute, 'pushNamed').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -48,26 +47,18 @@ describe('reward details', () => {
     const row = RewardDetailModel.fromJson(json);
     controller.clickIssuer(row);
     controller.clickIssuerName(row);
-    expect(vi.mocked(AppRoute.push).mock.calls).toEqual(
-      orders ? [['/rewardDetailOrder', { targetUserId: json.userId, dataList: RANGE }]] : [],
-    );
-    expect(vi.mocked(AppRoute.pushNamed).mock.calls).toEqual(
-      chat
+    expect(vi.mocked(AppRoute.push).mock.calls).toEqual([
+      ...(orders ? [['rewardDetailOrder', { targetUserId: json.userId, dataList: RANGE }]] : []),
+      ...(chat
         ? [
             [
               'im',
-              {
-                pathParameters: { friendId: json.userId },
-                extra: {
-                  startDate: '2025.04.01',
-                  endDate: '2025.04.30',
-                  acceptUserId: json.userId,
-                },
-              },
+              { startDate: '2025.04.01', endDate: '2025.04.30', acceptUserId: json.userId },
+              { friendId: json.userId },
             ],
           ]
-        : [],
-    );
+        : []),
+    ]);
   });
 
   it('reads the four totals and the issuers of the range', async () => {

@@ -1,6 +1,6 @@
 // The rewarded orders of one issuer over a fixed range.
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import type { TargetUserArgs } from '@/router/route_table';
+import type { TargetUserArgs } from './detail_page_args';
 
 import type { RewardDetailOrderModel } from '../models/detail_models';
 import { amountText } from '../models/reward_kinds';

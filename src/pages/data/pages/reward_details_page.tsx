@@ -1,7 +1,7 @@
 // "奖励明细": the rewards of a range by issuer.
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import type { DateListArgs } from '@/router/route_table';
+import type { DateListArgs } from './detail_page_args';
 
 import type { RewardDetailModel } from '../models/detail_models';
 import { amountText, MENTOR_FUND_LABEL } from '../models/reward_kinds';

@@ -1,6 +1,6 @@
 // "上交明细": the money handed in over a range, one line per person and day.
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import type { DateListArgs } from '@/router/route_table';
+import type { DateListArgs } from './detail_page_args';
 
 import { amountText } from '../models/reward_kinds';
 import styles from './data_detail.module.css';

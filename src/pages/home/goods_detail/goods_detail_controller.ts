@@ -122,7 +122,7 @@ export class GoodsDetailController extends Observable {
   }
 
   openPicture(pics: readonly string[], index: number): void {
-    void AppRoute.push('/checkLargePic', { pics: [...pics], defaultIndex: index });
+    void AppRoute.push('checkLargePic', { pics: [...pics], defaultIndex: index });
   }
 
   order(): void {
@@ -130,6 +130,6 @@ export class GoodsDetailController extends Observable {
       LoginManager.showLogin();
       return;
     }
-    void AppRoute.push('/self/submitOrder', { goodsId: this.goodsId, goodsNum: this._quantity });
+    void AppRoute.push('submitOrder', { goodsId: this.goodsId, goodsNum: this._quantity });
   }
 }

@@ -10,11 +10,14 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { BannerIndicator } from '@/general/widgets/banner_indicator';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { AppRoute } from '@/router/app_route';
-import type { GoodsDetailPageArgs } from '@/router/route_table';
 
 import type { GoodsModel } from '../models/goods_model';
 import { GoodsDetailController } from './goods_detail_controller';
 import styles from './goods_detail_page.module.css';
+
+export interface GoodsDetailPageArgs {
+  goodsId: string;
+}
 
 const image = (name: string) => assetUrl(`lib/images/${name}.png`);
 

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { BridgeTargets, installBridgeTargets } from '@/general/web/bridge_targets';
+import { TargetDispatch, installTargetDispatch } from '@/general/utils/target_dispatch';
 import { WebViewPageController } from '@/general/web/web_view_page_controller';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost, type WebChannelMessage } from '@/host';
@@ -12,7 +12,7 @@ import type { MemoryWebView } from '@/host/memory/web';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi } from '@/test/fake_api';
 
 import { ShowInfoModel } from './show_info_model';
@@ -22,7 +22,7 @@ let memory: MemoryHost;
 let web: WebViewPageController;
 let view: MemoryWebView;
 let toasts: string[];
-const saved = { ...BridgeTargets };
+const saved = { ...TargetDispatch };
 
 const settle = async () => {
   await vi.dynamicImportSettled();
@@ -52,7 +52,7 @@ beforeEach(async () => {
   vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
   await LoginManager.save(Object.assign(new LoginModel(), { accessToken: 'tok-7' }));
   // As start-up installs it.
-  installBridgeTargets({ openItem: (item) => item.open() });
+  installTargetDispatch({ openItem: (item) => ShowInfoModel.openTarget(item) });
   AppRoute.initialize({ routes: appRoutes(), history: null });
   web = new WebViewPageController({ url: `${H5}/bridge`, title: null, iOSSlidePop: true }, null);
   web.init();
@@ -62,7 +62,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   web.dispose();
-  installBridgeTargets(saved);
+  installTargetDispatch(saved);
   vi.restoreAllMocks();
 });
 

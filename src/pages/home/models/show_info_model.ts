@@ -10,6 +10,7 @@ import {
   readText,
   type JsonMap,
 } from '@/general/utils/model_reader';
+import type { DisplayTarget } from '@/general/utils/target_dispatch';
 
 /** Position codes of "/show/list". */
 export const ShowPosition = {
@@ -83,13 +84,20 @@ export class ShowInfoModel {
     return list as unknown[];
   }
 
-  /**
-   * Opens the item's target. The dispatcher loads with the first item opened,
-   * so that the start-up path that reads items does not carry it.
-   */
+  /** Opens the item's target (see `ShowInfoModel.openTarget`). */
   open(): void {
+    ShowInfoModel.openTarget(this);
+  }
+
+  /**
+   * Opens a target: an item's, or one from the web bridge or a push (start-up
+   * installs this as the app's `TargetDispatch`). The dispatcher loads with
+   * the first target opened, so that the start-up path that reads items does
+   * not carry it.
+   */
+  static openTarget(target: DisplayTarget): void {
     import('./show_info_open')
-      .then(({ openShowInfo }) => openShowInfo(this))
+      .then(({ openShowInfo }) => openShowInfo(target))
       .catch((error: unknown) => logger.warn('dispatcher not loaded', error));
   }
 

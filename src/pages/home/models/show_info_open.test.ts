@@ -9,7 +9,7 @@ import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { ShowInfoModel } from './show_info_model';

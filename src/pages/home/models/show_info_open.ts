@@ -38,7 +38,7 @@ export function openShowInfo(item: ShowTarget): void {
         if (item.targetContent)
           ignoreFailure(
             'goods detail',
-            AppRoute.push('/goodsDetail', { goodsId: item.targetContent }),
+            AppRoute.push('goodsDetail', { goodsId: item.targetContent }),
           );
         break;
       case 'JUMP_TYPE_FUNCTION_PAGE':
@@ -76,7 +76,7 @@ function openH5(item: ShowTarget): void {
   const link = item.targetContent ?? '';
   if (link === '') return;
   if (item.browserType === 1) {
-    ignoreFailure('web page', AppRoute.push('/web', { url: expandWebLink(link) }));
+    ignoreFailure('web page', AppRoute.push('web', { url: expandWebLink(link) }));
     return;
   }
   // The outside browser gets the link as given, and only an http(s) link.
@@ -97,13 +97,13 @@ function openFunctionPage(content: string): void {
   if (content === 'openHome') {
     TabBarNavigator.goTabBar();
   } else if (content === 'upgradeCenter') {
-    ignoreFailure('upgrade centre', AppRoute.push('/web', { url: H5Config.upgradeCenter }));
+    ignoreFailure('upgrade centre', AppRoute.push('web', { url: H5Config.upgradeCenter }));
   } else if (Object.hasOwn(DATA_SUB_PAGES, content)) {
     TabBarNavigator.goTabBar({ tabBarIndex: DATA_TAB, subPageIndex: DATA_SUB_PAGES[content] });
   } else if (content.startsWith('im/')) {
-    ignoreFailure('conversation', AppRoute.push(`/${content}`));
+    ignoreFailure('conversation', AppRoute.pushPath(`/${content}`));
   } else if (content.includes('/')) {
-    ignoreFailure('function page', AppRoute.push(content));
+    ignoreFailure('function page', AppRoute.pushPath(content));
   } else {
     ignoreFailure('function page', AppRoute.pushNamed(content));
   }
@@ -126,7 +126,7 @@ function openUseTool(tool: string, params: JsonMap | null): void {
       ignoreFailure('copy', copy(content));
       break;
     case 'playVideo':
-      if (content !== '') ignoreFailure('video', AppRoute.push('/courseVideo', { url: content }));
+      if (content !== '') ignoreFailure('video', AppRoute.push('courseVideo', { url: content }));
       break;
     case 'toast':
       if (content !== '') QvToast.msg(content);

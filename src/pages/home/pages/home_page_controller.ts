@@ -374,12 +374,12 @@ export class HomePageController extends Observable {
       LoginManager.showLogin();
       return;
     }
-    void AppRoute.push('/newsList').then(() => this.reqUnReadNum());
+    void AppRoute.push('newsList').then(() => this.reqUnReadNum());
   }
 
   openGoods(goods: GoodsModel): void {
     if (!goods.id) return;
-    void AppRoute.push('/goodsDetail', { goodsId: goods.id });
+    void AppRoute.push('goodsDetail', { goodsId: goods.id });
   }
 
   orderGoods(goods: GoodsModel): void {
@@ -387,6 +387,6 @@ export class HomePageController extends Observable {
       LoginManager.showLogin();
       return;
     }
-    if (goods.id) void AppRoute.push('/self/submitOrder', { goodsId: goods.id });
+    if (goods.id) void AppRoute.push('submitOrder', { goodsId: goods.id });
   }
 }

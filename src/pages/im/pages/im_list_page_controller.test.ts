@@ -5,7 +5,7 @@ import { createMemoryHost } from '@/host/memory';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 import { IMProvider } from '@/router/im_provider';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { ImMsgListModel } from '../models/im_msg_list_model';
@@ -44,7 +44,7 @@ afterEach(() => {
 });
 
 async function start(): Promise<void> {
-  AppRoute.push('/imList').catch(() => undefined);
+  AppRoute.push('imList').catch(() => undefined);
   await settle();
   controller = new ImListPageController({
     provider,
@@ -95,7 +95,7 @@ describe('conversation list', () => {
     await start();
     expect(provider.isImListActive).toBe(true);
     expect(controller.title).toBe('消息');
-    void AppRoute.push('/im/10000');
+    void AppRoute.pushPath('/im/10000');
     await settle();
     expect(provider.isImListActive).toBe(false);
     const before = fake.callsTo(LIST_PATH).length;

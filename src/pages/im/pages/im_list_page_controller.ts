@@ -112,6 +112,6 @@ export class ImListPageController extends Observable {
   }
 
   open(row: ImMsgListModel): void {
-    void AppRoute.pushNamed('im', { pathParameters: { friendId: row.friendId ?? '' } });
+    void AppRoute.push('im', undefined, { friendId: row.friendId ?? '' });
   }
 }

@@ -66,10 +66,10 @@ describe('the loading overlay of a chat page that is left during its first load'
   ])('goes with %s, and its late answer brings nothing back', async (_name, path, first) => {
     const fake = await openApp();
     // Opened over the settings page, which asks nothing when it shows again.
-    void AppRoute.push('/mine/set');
+    void AppRoute.push('setting');
     await expect.poll(() => AppRoute.router.topPage?.name).toBe('setting');
     const depth = AppRoute.router.stack.length;
-    void AppRoute.push(path);
+    void AppRoute.pushPath(path);
     await expect.poll(() => fake.callsTo(first).length).toBe(1);
     expect(LoadingOverlay.isShowing).toBe(true);
     AppRoute.pop();

@@ -43,7 +43,7 @@ function TitleBar({ state }: { state: ImPageState }) {
     );
   };
   const openBilling = () =>
-    void AppRoute.push('/billingDetail', {
+    void AppRoute.push('billingDetail', {
       targetUserId: state.friendId,
       dataList: state.dateTimeList,
       iOSSlidePop: false,
@@ -124,8 +124,7 @@ export function ImPage(args: ImPageArgs) {
       isMine: (message) => message.from !== state.friendId,
       avatarOf: (message) => state.avatarOf(message),
       canSendBack: (message) => state.canSendBack(message),
-      openPicture: (url) =>
-        void AppRoute.pushNamed('checkLargePic', { extra: { pics: [url], defaultIndex: 0 } }),
+      openPicture: (url) => void AppRoute.push('checkLargePic', { pics: [url], defaultIndex: 0 }),
       openVideo: (url) =>
         MediaConfigModel.open({ urls: [url], index: 0, isRequired: false, isWatermark: false }),
       sendBack: (message) => state._orderSendBack(message),

@@ -3,6 +3,7 @@ import { host } from '@/host';
 import { Api } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
 import { asJsonMap, readInt, readNum, readText, type JsonMap } from '@/general/utils/model_reader';
+import { Session } from '@/general/utils/session';
 
 import { currentAccessToken, LoginManager } from '../login_manager';
 
@@ -68,6 +69,12 @@ export type UserFields = { [K in TextKey]: string | null } & { [K in IntKey]: nu
 
 let current: UserModel | null = null;
 
+/** Makes `model` the current user; the floor reads its id from `Session`. */
+function setCurrent(model: UserModel | null): void {
+  current = model;
+  Session.setUserId(model?.userId);
+}
+
 /** The process's current user, or null. */
 export function currentUserModel(): UserModel | null {
   return current;
@@ -129,7 +136,7 @@ export class UserModel {
 
   /** Makes `model` current at once; storing follows (a failed write is only logged). */
   static save(model: UserModel | null): Promise<void> {
-    current = model;
+    setCurrent(model);
     const text = model === null ? '' : JSON.stringify(model.toJson());
     return host.preferences
       .setString(USER_INFO_PREF, text)
@@ -141,10 +148,10 @@ export class UserModel {
     const text = await host.preferences.getString(USER_INFO_PREF);
     if (text === null || text === '') return;
     try {
-      current = UserModel.fromJson(asJsonMap(JSON.parse(text) as unknown, 'userInfo'));
+      setCurrent(UserModel.fromJson(asJsonMap(JSON.parse(text) as unknown, 'userInfo')));
     } catch (error) {
       logger.warn('stored user record unreadable, cleared', error);
-      current = null;
+      setCurrent(null);
       await UserModel.save(null);
     }
   }
@@ -196,6 +203,6 @@ export class UserModel {
 
   /** For tests: forget the current user without storing. */
   static resetForTest(): void {
-    current = null;
+    setCurrent(null);
   }
 }

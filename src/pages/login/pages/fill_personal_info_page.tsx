@@ -5,11 +5,14 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { AppRoute } from '@/router/app_route';
-import type { TextExtraArgs } from '@/router/route_table';
 import { useOptionalRoute } from '@/router/route_context';
 
 import { AGE_GROUP_LABELS, FillPersonalInfoController } from './fill_personal_info_controller';
 import styles from './fill_personal_info_page.module.css';
+
+export interface TextExtraArgs {
+  extra: string | null;
+}
 
 export const AGE_CHOOSE_UP = 'lib/images/age_choose_up.png';
 export const AGE_CHOOSE_DOWN = 'lib/images/age_choose_down.png';

@@ -29,7 +29,7 @@ export function LoginPage() {
         <button
           type="button"
           className={styles.registerLink}
-          onClick={() => void AppRoute.push('/register')}
+          onClick={() => void AppRoute.push('register')}
         >
           立即注册
         </button>

@@ -26,7 +26,7 @@ export interface SignInSteps {
 }
 
 export function openPrivacyPage(iOSSlidePop?: boolean): void {
-  void AppRoute.push('/web', {
+  void AppRoute.push('web', {
     url: H5Config.appPrivacyUrl,
     title: '隐私协议',
     ...(iOSSlidePop === undefined ? {} : { iOSSlidePop }),
@@ -34,7 +34,7 @@ export function openPrivacyPage(iOSSlidePop?: boolean): void {
 }
 
 export function openAgreementPage(iOSSlidePop?: boolean): void {
-  void AppRoute.push('/web', {
+  void AppRoute.push('web', {
     url: H5Config.appAgreementUrl,
     title: '用户协议',
     ...(iOSSlidePop === undefined ? {} : { iOSSlidePop }),

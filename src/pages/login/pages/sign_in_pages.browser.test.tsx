@@ -15,7 +15,7 @@ afterEach(clearOverlays);
 describe('the sign-in pages', () => {
   it('the login fields keep digits up to their length; the clear icon shows with the focus', async () => {
     await renderApp();
-    void AppRoute.push('/login');
+    void AppRoute.push('login');
     await expect.poll(stackNames).toEqual(['tabBar', 'login']);
     const login = page.getByTestId('login-page').last();
     const phone = login.getByTestId('login-phone');
@@ -35,7 +35,7 @@ describe('the sign-in pages', () => {
 
   it('the member id keeps ASCII letters and digits, at most 10; back returns to the login page as it was', async () => {
     await renderApp();
-    void AppRoute.push('/login');
+    void AppRoute.push('login');
     await expect.poll(stackNames).toEqual(['tabBar', 'login']);
     const login = page.getByTestId('login-page').last();
     await login.getByTestId('login-phone').fill('13800000001');

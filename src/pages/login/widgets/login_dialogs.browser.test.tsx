@@ -113,7 +113,7 @@ describe('UserAgreementDialog', () => {
     await UserAgreementDialog.shouldShow(() => true, onResult);
     const dialog = page.getByTestId('user-agreement-dialog');
     await dialog.getByRole('button', { name: '《隐私政策》' }).click();
-    expect(push).toHaveBeenCalledWith('/web', expect.objectContaining({ title: '隐私协议' }));
+    expect(push).toHaveBeenCalledWith('web', expect.objectContaining({ title: '隐私协议' }));
     push.mockRestore();
     await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 400 } });
     await expect

@@ -10,11 +10,15 @@ import { HtmlVideoPlayer, type VideoPlayer } from '@/general/utils/video_player'
 import { assetUrl } from '@/general/widgets/asset_url';
 import { showResultDialog } from '@/pages/order/widgets/result_dialog';
 import { AppRoute } from '@/router/app_route';
-import type { LargeImageBrowserPageArgs } from '@/router/route_table';
 
-import type { MaterialItemModel } from '../models/material_list_model';
+import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
 import { LargeImageBrowserController, timeText } from './large_image_browser_controller';
 import styles from './large_image_browser_page.module.css';
+
+export interface LargeImageBrowserPageArgs {
+  model: MaterialListModel;
+  index: number;
+}
 
 const img = (name: string) => assetUrl(`lib/images/${name}`);
 

@@ -30,7 +30,7 @@ export function MaterialPostCard({ post, onChoose }: MaterialPostCardProps) {
           <div
             key={index}
             className={item.selected ? styles.cellOn : styles.cell}
-            onClick={() => void AppRoute.push('/largeImageBrowser', { model: post, index })}
+            onClick={() => void AppRoute.push('largeImageBrowser', { model: post, index })}
             data-testid="material-cell"
           >
             {item.thumbnailUrl !== null && (

@@ -41,7 +41,7 @@ async function open(script: (fake: FakeApi) => void): Promise<FakeApi> {
     },
   });
   await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
-  void AppRoute.push('/newsList');
+  void AppRoute.push('newsList');
   await expect.element(page.getByRole('heading', { name: '消息' })).toBeVisible();
   return fake;
 }

@@ -6,7 +6,7 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import type { NewsBean } from '../models/news_bean';
 import styles from './news_list.module.css';
@@ -54,7 +54,7 @@ export function NewsList() {
   return (
     <div className={styles.page} data-testid="news-list">
       <div className={styles.statusStrip} />
-      <CommonTitleBar title="消息" />
+      <BaseAppBar.plain title="消息" />
       <div className={styles.bodyBox}>
         {page.newsList.length === 0 ? (
           <EmptyWidget type={EmptyViewType.noData} onTap={() => void page._refresh()} />

@@ -4,7 +4,7 @@ import { Api } from '@/general/network/api';
 import { PagedList } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
 import { logger } from '@/general/utils/logger';
-import { BridgeTargets } from '@/general/web/bridge_targets';
+import { TargetDispatch } from '@/general/utils/target_dispatch';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
@@ -78,10 +78,10 @@ export class NewsListController extends Observable {
   /** Opens the message's target (when it has a readable one), then marks it read. */
   tapMessage(message: NewsBean): Promise<void> {
     if (message.type !== null && CUSTOMER_TYPES.has(message.type)) {
-      void AppRoute.push('/myCustomer');
+      void AppRoute.push('myCustomer');
     } else if (message.target !== null) {
       try {
-        BridgeTargets.openItem(ShowInfoModel.fromJson(message.target), null);
+        TargetDispatch.openItem(ShowInfoModel.fromJson(message.target), null);
       } catch (error) {
         logger.warn('message target unreadable', error);
       }

@@ -136,20 +136,16 @@ type Order = Pick<MyOrderModel, 'orderId' | 'goodsId' | 'submitUserId'>;
 function openChat(order: Order): void {
   const friendId = order.submitUserId ?? '';
   if (friendId === '') return;
-  void AppRoute.pushNamed('im', {
-    pathParameters: { friendId },
-    extra: { type: 0, orderId: order.orderId ?? '' },
-  });
+  void AppRoute.push('im', { type: 0, orderId: order.orderId ?? '' }, { friendId });
 }
 
 function openReport(order: Order, reSubmit: boolean): void {
-  const extra: Record<string, unknown> = { goodsId: order.goodsId, orderId: order.orderId };
-  if (reSubmit) extra.isReSubmit = true;
-  void AppRoute.push('/self/submitOrder', extra);
+  const extra = { goodsId: order.goodsId, orderId: order.orderId };
+  void AppRoute.push('submitOrder', reSubmit ? { ...extra, isReSubmit: true } : extra);
 }
 
 function openModifyAddress(order: Order): void {
-  void AppRoute.push('/self/modifyAddress', { goodsId: order.goodsId, orderId: order.orderId });
+  void AppRoute.push('modifyAddress', { goodsId: order.goodsId, orderId: order.orderId });
 }
 
 /**

@@ -7,13 +7,17 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
-import type { OrderDetailPageArgs } from '@/router/route_table';
 
 import { orderStatusInfo } from '../models/order_codes';
 import { DrawableText, ORDER_COPY_ICON } from '../widgets/drawable_text';
 import styles from './order_detail_page.module.css';
 import { OrderDetailPageController } from './order_detail_page_controller';
 import { ExpressView } from './order_detail_views';
+
+export interface OrderDetailPageArgs {
+  orderId: string;
+  isReport: boolean;
+}
 
 function InfoRow({
   label,

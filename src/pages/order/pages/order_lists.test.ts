@@ -6,7 +6,7 @@ import { createMemoryHost } from '@/host/memory';
 import { RetailSearchData } from '@/pages/order/models/retail_search_data';
 import { SearchData } from '@/pages/order/models/search_data';
 import { AppRoute } from '@/router/app_route';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { MyOrderPageController } from './my_order_page_controller';
@@ -134,7 +134,7 @@ describe('my orders', () => {
     list.init(AppRoute.router.stack.at(-1)!);
     await settle();
     const before = fake.callsTo(LIST).length;
-    void AppRoute.push('/orderDetail', { orderId: '1' });
+    void AppRoute.push('orderDetail', { orderId: '1' });
     await settle();
     AppRoute.pop();
     await settle();

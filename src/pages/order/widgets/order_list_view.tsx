@@ -51,7 +51,7 @@ const OrderRow = memo(function OrderRow<T extends OrderCardData>(props: {
   return (
     <OrderItem
       order={order}
-      onTap={() => void AppRoute.push('/orderDetail', { orderId: order.orderId })}
+      onTap={() => void AppRoute.push('orderDetail', { orderId: order.orderId })}
       bottomRow={
         <OrderButtonRow buttons={order.btnList} onTap={(button) => onButton(order, button)} />
       }

@@ -38,6 +38,6 @@ export function isMediaConfigModel(value: object): value is MediaConfigModel {
 export const MediaConfigModel = {
   /** Pushes the preview with the model as its extra; does not wait for it to close. */
   open(model: MediaConfigModel): void {
-    void AppRoute.pushNamed('preview', { extra: model });
+    void AppRoute.push('preview', model);
   },
 };

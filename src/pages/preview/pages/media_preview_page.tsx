@@ -33,7 +33,11 @@ function Slide(props: {
   return <ZoomablePicture url={url} onZoomed={props.onZoomed} />;
 }
 
-export function MediaPreviewPage({ model }: { model: MediaConfigModel }) {
+export interface MediaPreviewPageArgs {
+  model: MediaConfigModel;
+}
+
+export function MediaPreviewPage({ model }: MediaPreviewPageArgs) {
   const route = useRoute();
   const count = model.urls.length;
   const [index, setIndex] = useState(Math.min(Math.max(model.index, 0), count - 1));

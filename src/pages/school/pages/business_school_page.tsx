@@ -4,7 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
-import { BridgeTargets } from '@/general/web/bridge_targets';
+import { TargetDispatch } from '@/general/utils/target_dispatch';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { BannerIndicator } from '@/general/widgets/banner_indicator';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -128,7 +128,7 @@ export function BusinessSchoolPage() {
                       {page.banners.map((banner, index) => (
                         <Swiper.Item
                           key={banner.id ?? index}
-                          onClick={() => BridgeTargets.openItem(banner, null)}
+                          onClick={() => TargetDispatch.openItem(banner, null)}
                         >
                           <img
                             className={styles.bannerImage}

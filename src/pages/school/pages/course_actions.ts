@@ -17,9 +17,9 @@ export const COURSE_SHARE_TITLES = ['复制链接', '分享到微信好友', '�
 /** A video course plays on the video page; an article opens as sanitised HTML. */
 export function clickWatchCourse(course: CourseModel): void {
   if (course.materialType === CourseMaterialType.video) {
-    void AppRoute.push('/courseVideo', { url: course.content });
+    void AppRoute.push('courseVideo', { url: course.content });
   } else if (course.materialType === CourseMaterialType.article) {
-    void AppRoute.push('/html', course.content ?? '');
+    void AppRoute.push('html', course.content ?? '');
   }
 }
 

@@ -5,9 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
-import type { CourseVideoPageArgs } from '@/router/route_table';
 
 import styles from './course_video_page.module.css';
+
+export interface CourseVideoPageArgs {
+  url: string;
+}
 
 /** Only web addresses play; anything else is a load error at once. */
 export function isPlayableUrl(url: string): boolean {

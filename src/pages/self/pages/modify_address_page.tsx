@@ -7,13 +7,17 @@ import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { ControllerField } from '@/general/widgets/controller_field';
 import { useRoute } from '@/router/route_context';
-import type { ModifyAddressPageArgs } from '@/router/route_table';
 
 import { AddressListPopup } from '../widgets/address_list_popup';
 import { ModifyAddressPageController } from './modify_address_page_controller';
 import { PASTE_HINT } from './submit_order_page';
 import styles from './submit_order_page.module.css';
 import { SuggestionCard } from './submit_order_views';
+
+export interface ModifyAddressPageArgs {
+  goodsId: string | null;
+  orderId: string | null;
+}
 
 function Label({ children }: { children: ReactNode }) {
   return (

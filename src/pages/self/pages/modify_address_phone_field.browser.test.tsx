@@ -42,7 +42,7 @@ function script(fake: FakeApi): void {
 
 async function open() {
   const rendered = await renderApp({ signedInToken: 'tok', isolated: true, backend: script });
-  void AppRoute.push('/self/modifyAddress', { goodsId: 'G1', orderId: '1' });
+  void AppRoute.push('modifyAddress', { goodsId: 'G1', orderId: '1' });
   const phone = page.getByPlaceholder('请填写收货人手机号');
   await expect.element(phone).toHaveValue(PREFILLED);
   return { ...rendered, phone };

@@ -73,7 +73,7 @@ async function open(goodsNum = 3) {
     clipboard: { writeText: () => Promise.resolve(), readText: () => Promise.resolve(CLIPBOARD) },
   });
   await UserModel.save(UserModel.fromJson({ userId: '10001', inviterNickname: '周慕言' }));
-  void AppRoute.push('/self/submitOrder', { goodsId: 'G1', goodsNum });
+  void AppRoute.push('submitOrder', { goodsId: 'G1', goodsNum });
   await expect.element(page.getByTestId('goods-card')).toBeVisible();
   return rendered;
 }

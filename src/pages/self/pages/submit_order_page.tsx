@@ -10,12 +10,18 @@ import { DrawableText } from '@/pages/order/widgets/drawable_text';
 import { phoneFormatter } from '@/pages/user/pages/add_address_page_controller';
 import { useAppStates } from '@/router/app_states_context';
 import { useRoute } from '@/router/route_context';
-import type { SubmitOrderPageArgs } from '@/router/route_table';
 
 import { AddressListPopup } from '../widgets/address_list_popup';
 import styles from './submit_order_page.module.css';
 import { SubmitOrderPageController } from './submit_order_page_controller';
 import { GoodsCard, SuggestionCard } from './submit_order_views';
+
+export interface SubmitOrderPageArgs {
+  goodsId: string | null;
+  orderId: string | null;
+  goodsNum: number;
+  isReSubmit: boolean | null;
+}
 
 export const PASTE_HINT =
   '此处粘贴地址信息，可自动识别姓名、电话和地址。例如：姓名 12345678901 浙江省杭州市余杭区XXX街道XXX号';

@@ -77,8 +77,8 @@ beforeEach(() => {
     (titles, content, onTap, options) =>
       void dialogs.push({ titles, content, onTap, title: options?.title ?? null }),
   );
-  vi.spyOn(AppRoute, 'push').mockImplementation((path: string, extra?: unknown) => {
-    pushes.push([path, extra]);
+  vi.spyOn(AppRoute, 'push').mockImplementation((name, extra?: unknown, _params?: unknown) => {
+    pushes.push([name, extra]);
     return Promise.resolve(undefined);
   });
   fake = installFakeApi()
@@ -369,7 +369,7 @@ describe('submit', () => {
       content: '目前您暂未绑定邀请人无法正常报单',
     });
     dialogs[0]?.onTap(0);
-    expect(pushes).toEqual([['/mine/set', 'bindInviter']]);
+    expect(pushes).toEqual([['setting', 'bindInviter']]);
   });
 
   it('refuses a phone that is not 11 long', async () => {
@@ -419,7 +419,7 @@ describe('submit', () => {
       remarks: null,
     });
     expect(fake.callsTo(ORDER_CHECK_PATH)[0]?.body).toMatchObject({ goodsId: 'G1' });
-    expect(pushes).toEqual([['/orderDetail', { orderId: '12345' }]]);
+    expect(pushes).toEqual([['orderDetail', { orderId: '12345' }]]);
     expect(cart.quantity).toBe(1);
   });
 
@@ -462,7 +462,7 @@ describe('submit', () => {
       await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
       fail = false;
       await controller.clickSubmitOrder();
-      await vi.waitFor(() => expect(pushes).toEqual([['/orderDetail', { orderId: 'A1' }]]));
+      await vi.waitFor(() => expect(pushes).toEqual([['orderDetail', { orderId: 'A1' }]]));
       // The retry of the dropped creation is the same action.
       const [dropped, retried] = fake.callsTo(ORDER_CREATE_PATH);
       expect(retried!.headers['Idempotency-Key']).toBe(dropped!.headers['Idempotency-Key']);

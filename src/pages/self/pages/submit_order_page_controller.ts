@@ -229,7 +229,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   /** "请选择": the address book in pick mode. */
   async openAddressBook(focusName: () => void): Promise<void> {
-    const picked = await AppRoute.push('/addressList', { selectAddress: true, iOSSlidePop: false });
+    const picked = await AppRoute.push('addressList', { selectAddress: true, iOSSlidePop: false });
     if (this._disposed) return;
     if (picked instanceof AddressModel) {
       this._nameListenerAttached = false;
@@ -284,7 +284,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
       CustomDialog.showWhite(
         ['去绑定邀请人'],
         '目前您暂未绑定邀请人无法正常报单',
-        () => void AppRoute.push('/mine/set', 'bindInviter'),
+        () => void AppRoute.push('setting', 'bindInviter'),
         { showBottomCloseBtn: true },
       );
       return;
@@ -401,7 +401,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
         }
         this.cart.restItem();
         this._close();
-        void AppRoute.push('/orderDetail', { orderId: String(orderId) });
+        void AppRoute.push('orderDetail', { orderId: String(orderId) });
       },
       {
         params: {

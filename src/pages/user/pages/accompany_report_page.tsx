@@ -9,7 +9,6 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import type { AccompanyReportPageArgs } from '@/router/route_table';
 
 import { ModifyPersonReportDialog } from '../views/modify_person_report_dialog';
 import { ModifyTeamReportDialog } from '../views/modify_team_report_dialog';
@@ -20,6 +19,11 @@ import {
 } from './accompany_report_controller';
 import { ReportInfoCard } from './accompany_report_info_card';
 import styles from './accompany_report_page.module.css';
+
+export interface AccompanyReportPageArgs {
+  id: string | null;
+  isPerson: boolean;
+}
 
 const services: ReportServices = {
   compose: defaultComposer,

@@ -34,7 +34,7 @@ export function firstTabIndex(days: readonly DayModel[], theDate: string | null)
 /** Opens the chat with a user; an empty id opens nothing. */
 export function openChat(userId: string | null): void {
   if (userId === null || userId === '') return;
-  void AppRoute.pushNamed('im', { pathParameters: { friendId: userId } });
+  void AppRoute.push('im', undefined, { friendId: userId });
 }
 
 export class AccompanyReservationDetailController extends Observable {

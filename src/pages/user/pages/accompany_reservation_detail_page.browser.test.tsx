@@ -82,7 +82,7 @@ async function openDetail(
   );
   connectDialogRoutes();
   await expect.poll(() => AppRoute.router.stack.length).toBeGreaterThan(0);
-  void AppRoute.push('/accompanyReservationDetailPage', {
+  void AppRoute.push('accompanyReservationDetailPage', {
     theDate: '2026-12-28',
     model: tutor,
     iOSSlidePop: false,

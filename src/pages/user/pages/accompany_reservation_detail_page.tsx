@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import type { AccompanyReservationDetailPageArgs } from '@/router/route_table';
 import { PageUnavailable } from '@/router/page_unavailable';
 import { useRoute } from '@/router/route_context';
 
@@ -14,6 +13,12 @@ import { AppointmentItem } from '../views/appointment_item';
 import { AccompanyReservationDataListPage } from './accompany_reservation_data_list_page';
 import styles from './accompany_reservation_detail_page.module.css';
 import { AccompanyReservationDetailController } from './accompany_reservation_controllers';
+
+export interface AccompanyReservationDetailPageArgs {
+  theDate: string | null;
+  model: object;
+  iOSSlidePop: boolean | null;
+}
 
 export function AccompanyReservationDetailPage(props: AccompanyReservationDetailPageArgs) {
   if (!(props.model instanceof TutorInfoModel)) return <PageUnavailable />;

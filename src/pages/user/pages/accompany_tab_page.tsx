@@ -19,7 +19,7 @@ export interface AccompanyTabPageProps {
 }
 
 export function openTutorDetail(theDate: string, model: TutorInfoModel): void {
-  void AppRoute.push('/accompanyReservationDetailPage', { theDate, model, iOSSlidePop: false });
+  void AppRoute.push('accompanyReservationDetailPage', { theDate, model, iOSSlidePop: false });
 }
 
 export function AccompanyTabPage({ theDate, keyword, ids }: AccompanyTabPageProps) {

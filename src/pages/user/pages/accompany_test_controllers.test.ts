@@ -233,7 +233,7 @@ describe('the row actions', () => {
     await settle();
     expect(await host.clipboard.readText()).toBe('13900000003');
     expect(QvToast.msg).toHaveBeenCalledWith('复制成功');
-    expect(push).toHaveBeenCalledWith('/accompanyReportPage', 't3');
+    expect(push).toHaveBeenCalledWith('accompanyReportPage', 't3');
   });
 });
 

@@ -228,7 +228,7 @@ export class AccompanyTestListController extends Observable {
 
   _clickAccompanyTestShareBtn(row: AccompanyTestModel): void {
     if (row.id === null) return;
-    void AppRoute.push('/accompanyReportPage', row.id);
+    void AppRoute.push('accompanyReportPage', row.id);
   }
 
   /** Waits for the nearest deadline still ahead among the loaded tests. */

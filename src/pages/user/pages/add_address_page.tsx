@@ -8,7 +8,8 @@ import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { ControllerField } from '@/general/widgets/controller_field';
 import { useAppStates } from '@/router/app_states_context';
 import { useRoute } from '@/router/route_context';
-import type { AddAddressPageArgs } from '@/router/route_table';
+
+import type { AddressModel } from '../models/address_model';
 
 import styles from './add_address_page.module.css';
 import {
@@ -16,6 +17,10 @@ import {
   phoneFormatter,
   regionText,
 } from './add_address_page_controller';
+
+export interface AddAddressPageArgs {
+  model: AddressModel | null;
+}
 
 export const SMART_FILL_HINT =
   '此处粘贴地址信息，可自动识别姓名、电话和地址。例如：姓名 12345678901 浙江省杭州市余杭区XXX街道XXX号';

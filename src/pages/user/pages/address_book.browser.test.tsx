@@ -59,7 +59,7 @@ afterEach(async () => {
 
 describe('address book', () => {
   it('lists the saved addresses, adds one by smart fill and the picker, edits and deletes it', async () => {
-    void AppRoute.push('/addressList');
+    void AppRoute.push('addressList');
     await expect.element(page.getByText('我的收货地址')).toBeVisible();
     await expect
       .poll(() => page.getByTestId('address-card').elements().length, { timeout: 10_000 })
@@ -103,7 +103,7 @@ describe('address book', () => {
   });
 
   it('in pick mode searches by name and hands the tapped address back', async () => {
-    const picked = AppRoute.push('/addressList', { selectAddress: true, iOSSlidePop: false });
+    const picked = AppRoute.push('addressList', { selectAddress: true, iOSSlidePop: false });
     await expect.element(page.getByPlaceholder('请输入收货人/手机号')).toBeVisible();
     expect(page.getByRole('button', { name: '添加收货地址' }).elements()).toHaveLength(0);
     await userEvent.fill(page.getByPlaceholder('请输入收货人/手机号'), '王晓燕');
@@ -116,7 +116,7 @@ describe('address book', () => {
   });
 
   it('shows the unavailable view for a form opened with a map', async () => {
-    void AppRoute.push('/addAddress', { linkMan: 'x' });
+    void AppRoute.pushPath('/addAddress', { linkMan: 'x' });
     await expect.element(page.getByText('添加收货地址')).not.toBeInTheDocument();
     expect(page.getByTestId('add-address-page').elements()).toHaveLength(0);
   });

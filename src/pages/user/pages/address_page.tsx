@@ -12,11 +12,15 @@ import { ControllerField } from '@/general/widgets/controller_field';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { useRoute } from '@/router/route_context';
-import type { AddressPageArgs } from '@/router/route_table';
 
 import type { AddressModel } from '../models/address_model';
 import styles from './address_page.module.css';
 import { AddressPageController } from './address_page_controller';
+
+export interface AddressPageArgs {
+  selectAddress: boolean | null;
+  iOSSlidePop: boolean | null;
+}
 
 export const ADDRESS_EDIT_ICON = 'lib/images/address_edit.png';
 

@@ -71,7 +71,7 @@ export class AddressPageController extends Observable {
 
   /** Opens the form (on an address to edit, or empty to add) and reloads when it hands back a result. */
   async openForm(address: AddressModel | null): Promise<void> {
-    const result = await AppRoute.push('/addAddress', address ?? undefined);
+    const result = await AppRoute.push('addAddress', address ?? undefined);
     if (result !== undefined && !this._disposed) await this.refresh();
   }
 

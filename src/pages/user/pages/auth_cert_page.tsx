@@ -8,7 +8,7 @@ import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 import { useObservable } from '@/general/utils/use_observable';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import styles from './auth_cert_page.module.css';
 import { SAVE_FAILED, savePictureToGallery } from './invite_customer_controller';
@@ -67,7 +67,7 @@ export function AuthCertPage() {
   }, [controller]);
   return (
     <div className={styles.page} data-testid="auth-cert-page">
-      <CommonTitleBar title="Authorization Certificate" />
+      <BaseAppBar.plain title="Authorization Certificate" />
       <div className={styles.picture}>
         {c.pictureUrl !== null && (
           <img src={c.pictureUrl} alt="授权证书" data-testid="auth-cert-picture" />

@@ -184,7 +184,7 @@ describe('the invitation page', () => {
     await settle();
     expect(hostNow.clipboardText.value).toBe(info.shareUrl);
     expect(QvToast.msg).toHaveBeenCalledWith('复制成功');
-    expect(push).toHaveBeenCalledWith('/web', { url: info.shareUrl });
+    expect(push).toHaveBeenCalledWith('web', { url: info.shareUrl });
   });
 });
 

@@ -163,7 +163,7 @@ export class InviteCustomerController extends Observable {
   /** "帮助用户注册": the invitation link in the app's web page. */
   openHelp(): void {
     if (this.shareUrl === '') return;
-    void AppRoute.push('/web', { url: this.shareUrl });
+    void AppRoute.push('web', { url: this.shareUrl });
   }
 
   copyLink(): void {

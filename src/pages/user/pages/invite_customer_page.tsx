@@ -8,7 +8,7 @@ import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { QrCodeView } from '@/general/widgets/qr_code_view';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import type { ImageList, InviteCustomer } from '../models/invite_customer';
 import { InviteCustomerController } from './invite_customer_controller';
@@ -118,7 +118,7 @@ export function InviteCustomerPage() {
         style={{ height: barHeight, background: `rgba(255, 255, 255, ${c.titleOpacity})` }}
         data-testid="invite-title-bar"
       >
-        <CommonTitleBar title="邀请客户" background="transparent" />
+        <BaseAppBar.plain title="邀请客户" background="transparent" />
       </div>
       {!c.loaded ? (
         c.loadFailure !== null && (

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import { MyCustomerListView } from '../views/my_customer_list_view';
 import { SearchBox } from '../views/search_box';
@@ -26,7 +26,7 @@ export function MyCustomersPage() {
   return (
     <div className={styles.page} data-testid="my-customers-page">
       <div className={styles.statusBar} />
-      <CommonTitleBar title="我的客户" />
+      <BaseAppBar.plain title="我的客户" />
       <div className={styles.search}>
         <SearchBox
           text={c.textController.text}

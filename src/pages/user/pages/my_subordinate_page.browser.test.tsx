@@ -23,7 +23,7 @@ async function open(scene: string, answer: FakeAnswer) {
     backend: (fake) => fake.on('/team/list', answer),
   });
   await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
-  const picked = AppRoute.push('/mySubordinatePage', scene);
+  const picked = AppRoute.push('mySubordinatePage', scene);
   await expect.element(page.getByTestId('subordinate-page')).toBeVisible();
   return { fake, picked };
 }

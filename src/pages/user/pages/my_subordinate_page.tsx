@@ -6,13 +6,16 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyViewType, EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import type { MySubordinatePageArgs } from '@/router/route_table';
 import { useRoute } from '@/router/route_context';
 
 import type { SubordinateModel } from '../models/subordinate_model';
 import { SearchBox } from '../views/search_box';
 import { MySubordinateController } from './my_subordinate_controller';
 import styles from './my_subordinate_page.module.css';
+
+export interface MySubordinatePageArgs {
+  scene: string;
+}
 
 export const DEFAULT_HEAD = 'lib/images/icon_default_head.png';
 

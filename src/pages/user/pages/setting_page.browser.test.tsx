@@ -41,7 +41,7 @@ async function openSettings(user: Record<string, unknown>, version: Record<strin
     await offer.getByRole('button', { name: '关闭' }).click();
     await expect.element(offer).not.toBeInTheDocument();
   }
-  void AppRoute.push('/mine/set');
+  void AppRoute.push('setting');
   await expect.element(page.getByTestId('setting-page')).toBeVisible();
 }
 

@@ -9,11 +9,14 @@ import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { ageGroupLabel } from '@/pages/login/pages/fill_personal_info_controller';
 import { openAgreementPage, openPrivacyPage } from '@/pages/login/pages/sign_in_form_controller';
 import { AppRoute } from '@/router/app_route';
-import type { SettingPageArgs } from '@/router/route_table';
 import { useOptionalRoute } from '@/router/route_context';
 
 import { hasInviter, SettingPageController } from './setting_page_controller';
 import styles from './setting_page.module.css';
+
+export interface SettingPageArgs {
+  extra: string;
+}
 
 export const SETTING_ARROW = 'lib/images/setting_arrow.png';
 export const SETTING_WX_AUTH = 'lib/images/setting_wx_auth.png';
@@ -88,7 +91,7 @@ export function SettingPage({ extra }: SettingPageArgs) {
   const fields = user?.fields;
   const wxBound = fields?.wechatAuth === 1;
   const inviterBound = hasInviter(user);
-  const fillPersonalInfo = () => void AppRoute.push('/fillPersonalInfo', 'Setting');
+  const fillPersonalInfo = () => void AppRoute.push('fillPersonalInfo', 'Setting');
   return (
     <div className={styles.page} data-testid="setting-page">
       <BaseAppBar.white title="设置" />

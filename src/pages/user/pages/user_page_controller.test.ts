@@ -9,7 +9,7 @@ import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { IMProvider } from '@/router/im_provider';
-import { appRoutes } from '@/router/route_table';
+import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import {
@@ -83,7 +83,7 @@ describe('user page reload gating', () => {
   });
 
   it.each([
-    ['a page', () => void AppRoute.push('/mine/set').catch(() => {})],
+    ['a page', () => void AppRoute.push('setting').catch(() => {})],
     ['a dialog route', () => void AppRoute.pushPopup({ name: 'dialog', onDismiss: () => {} })],
   ])('goes inactive under %s and reloads when it closes', async (_, open) => {
     await start();
@@ -101,7 +101,7 @@ describe('user page reload gating', () => {
 
   it('stays inactive while a dialog over a page closes, and reloads once the page does', async () => {
     await start();
-    void AppRoute.push('/mine/set').catch(() => {});
+    void AppRoute.push('setting').catch(() => {});
     await settle();
     AppRoute.pushPopup({ name: 'sheet', onDismiss: () => {} });
     AppRoute.router.pop();
@@ -146,7 +146,7 @@ describe('user page reload gating', () => {
 
   it('asks nothing once signed out, also when the settings page closes over it', async () => {
     await start();
-    void AppRoute.push('/mine/set').catch(() => {});
+    void AppRoute.push('setting').catch(() => {});
     await settle();
     LoginManager.resetForTest();
     AppRoute.router.pop();
@@ -264,8 +264,8 @@ describe('user page answers', () => {
     controller._clickRightsCenter();
     expect(fake.callsTo(BALANCE_PATH)).toHaveLength(2);
     expect(push.mock.calls).toEqual([
-      ['/web', { url: 'https://h5.example/rights' }],
-      ['/web', { url: 'https://h5.example/rights' }],
+      ['web', { url: 'https://h5.example/rights' }],
+      ['web', { url: 'https://h5.example/rights' }],
     ]);
   });
 

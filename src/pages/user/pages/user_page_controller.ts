@@ -262,11 +262,11 @@ export class UserPageController extends Observable {
   }
 
   openChatList(): void {
-    void AppRoute.push('/imList').catch(() => {});
+    void AppRoute.push('imList').catch(() => {});
   }
 
   openSettings(): void {
-    void AppRoute.push('/mine/set').catch(() => {});
+    void AppRoute.push('setting').catch(() => {});
   }
 
   didScroll(offset: number, statusBarHeight: number): void {
@@ -277,7 +277,7 @@ export class UserPageController extends Observable {
   }
 
   private _openWeb(url: string): void {
-    void AppRoute.push('/web', { url }).catch(() => {});
+    void AppRoute.push('web', { url }).catch(() => {});
   }
 
   private _endRefresh(): void {

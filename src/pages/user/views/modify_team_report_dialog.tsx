@@ -36,7 +36,7 @@ function TeamSheet({ initial, onSave, close }: SheetProps) {
   const [slogan, setSlogan] = useState(initial.slogan ?? '');
 
   const clickSubordinate = async () => {
-    const picked = await AppRoute.push<unknown>('/mySubordinatePage', '0');
+    const picked = await AppRoute.push('mySubordinatePage', '0');
     if (!(picked instanceof SubordinateModel)) return;
     picture.setAvatar(picked.avatar ?? '');
     setNickname(picked.nickname ?? '');

@@ -67,7 +67,7 @@ function ConfirmationCard({ slot, nickname, close, onConfirm }: CardProps) {
   const remarkInput = useLimitedInput(remark, setRemark, limitRemark);
 
   const clickSubordinate = async () => {
-    const picked = await AppRoute.push<unknown>('/mySubordinatePage', '1');
+    const picked = await AppRoute.push('mySubordinatePage', '1');
     if (picked instanceof SubordinateModel) setUser(picked);
   };
 

@@ -5,7 +5,7 @@ import { useObservable } from '@/general/utils/use_observable';
 import { DropDownButton } from '@/general/widgets/drop_down_button';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import type { CashDetail } from '../models/cash_detail_models';
 import { showDfDateRangePicker } from '../widgets/df_date_range_picker';
@@ -55,7 +55,7 @@ export function CashDetails() {
   return (
     <div className={styles.page} data-testid="cash-details">
       <div className={styles.statusBar} />
-      <CommonTitleBar title="Details" />
+      <BaseAppBar.plain title="Details" />
       <button type="button" className={styles.dateBar} onClick={openRange}>
         Date:{controller.rangeText}
       </button>

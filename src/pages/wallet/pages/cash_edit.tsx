@@ -4,7 +4,7 @@ import { useEffect, useState, type ChangeEvent } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
+import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import type { MyWalletBean } from '../models/wallet_models';
 import styles from './cash_edit.module.css';
@@ -135,7 +135,11 @@ function ChannelOption(props: {
   );
 }
 
-export function CashEdit({ model }: { model: MyWalletBean }) {
+export interface CashEditArgs {
+  model: MyWalletBean;
+}
+
+export function CashEdit({ model }: CashEditArgs) {
   const [controller] = useState(() => new CashEditController(model));
   useObservable(controller);
   useEffect(() => {
@@ -146,7 +150,7 @@ export function CashEdit({ model }: { model: MyWalletBean }) {
   return (
     <div className={styles.page} data-testid="cash-edit">
       <div className={styles.statusBar} />
-      <CommonTitleBar title={controller.isEdit ? 'Edit Gcash' : 'Bind Gcash'} />
+      <BaseAppBar.plain title={controller.isEdit ? 'Edit Gcash' : 'Bind Gcash'} />
       <form className={styles.form} autoComplete="off" onSubmit={(event) => event.preventDefault()}>
         <div className={styles.accountRow}>
           <span>Account</span>

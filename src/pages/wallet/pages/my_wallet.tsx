@@ -86,7 +86,7 @@ export function MyWallet() {
           <button
             type="button"
             className={styles.details}
-            onClick={() => void AppRoute.push('/cashDetail')}
+            onClick={() => void AppRoute.push('cashDetail')}
           >
             Details
           </button>

@@ -360,7 +360,7 @@ describe('records', () => {
     await started({ availableAmount: '3000' });
     const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
     await controller.openBind();
-    expect(push).toHaveBeenCalledWith('/cashEdit', controller.myWallet);
+    expect(push).toHaveBeenCalledWith('cashEdit', controller.myWallet);
     expect(push.mock.calls[0]?.[1]).toBeInstanceOf(MyWalletBean);
     expect(fake.callsTo('/wallet/myWallet')).toHaveLength(2);
     expect(fake.callsTo('/wallet/walletConfig')).toHaveLength(1);

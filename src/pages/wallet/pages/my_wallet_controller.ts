@@ -147,7 +147,7 @@ export class MyWalletController extends Observable {
 
   /** The bind control: the binding page with the current record, then the record again. */
   async openBind(): Promise<void> {
-    await AppRoute.push('/cashEdit', this.myWallet);
+    await AppRoute.push('cashEdit', this.myWallet);
     if (!this._disposed) await this.getMyWalletData();
   }
 

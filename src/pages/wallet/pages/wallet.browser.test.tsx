@@ -31,7 +31,7 @@ const withdrawButton = () =>
 async function openWallet(userId: string): Promise<string> {
   const token = await sessionOf(userId);
   await renderApp({ signedInToken: token, backend: () => pointAtLocalBackend() });
-  void AppRoute.push('/myWallet');
+  void AppRoute.push('myWallet');
   await expect.element(page.getByText('Tindle Coins Wallet')).toBeVisible();
   return token;
 }
@@ -160,7 +160,7 @@ describe('the transactions', () => {
   it('the last 7 days in pages of 10, a type filter, and a one-day range on the start day', async () => {
     const token = await sessionOf('10001');
     await renderApp({ signedInToken: token, backend: () => pointAtLocalBackend() });
-    void AppRoute.push('/cashDetail');
+    void AppRoute.push('cashDetail');
     const today = new Date();
     const weekAgo = new Date(today.getTime() - 604_800_000);
     await expect
@@ -215,7 +215,7 @@ describe('a wallet that could not be read', () => {
     const token = await sessionOf('10004');
     await backendControl('/fault', { path: '/wallet/myWallet', kind: 'drop', token });
     await renderApp({ signedInToken: token, backend: () => pointAtLocalBackend() });
-    void AppRoute.push('/myWallet');
+    void AppRoute.push('myWallet');
     const wallet = page.getByTestId('my-wallet');
     await expect.element(wallet.getByTestId('empty-widget')).toBeVisible();
     await expect.element(wallet.getByText('网络异常')).toBeVisible();
@@ -236,7 +236,7 @@ describe('a wallet that could not be read', () => {
 describe('the binding route', () => {
   it('without a wallet record shows the unavailable view', async () => {
     await renderApp({ signedInToken: 'x', backend: () => pointAtLocalBackend() });
-    void AppRoute.push('/cashEdit', { account: '13800000001' });
+    void AppRoute.pushPath('/cashEdit', { account: '13800000001' });
     await expect
       .poll(() => document.querySelector('section[data-route="cashEdit"]')?.textContent)
       .toContain('页面暂不可用');

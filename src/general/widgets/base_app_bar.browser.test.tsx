@@ -9,12 +9,12 @@ import { windowHistory } from '@/router/history_sync';
 import { defineRoute } from '@/router/route_entry';
 import { renderWithStates } from '@/test/render';
 
-import { CommonTitleBar } from './common_title_bar';
+import { BaseAppBar } from './base_app_bar';
 
 afterEach(() => AppRoute.resetForTest());
 
-describe('CommonTitleBar', () => {
-  it('shows the title in a 44-high white bar and pops the current route on the arrow', async () => {
+describe('BaseAppBar.plain', () => {
+  it('shows the title as a bold heading in a 44-high white bar and pops the current route on the arrow', async () => {
     const initialize = () =>
       AppRoute.initialize({
         routes: [
@@ -28,7 +28,7 @@ describe('CommonTitleBar', () => {
                 path: '/titled',
                 name: 'titled',
                 read: () => ({}),
-                page: () => <CommonTitleBar title="我的客户" />,
+                page: () => <BaseAppBar.plain title="我的客户" />,
               }),
             ],
           }),
@@ -40,12 +40,17 @@ describe('CommonTitleBar', () => {
       return <AppNavigator router={AppRoute.router} />;
     }
     await renderWithStates(<Navigator />, { backend: initialize });
-    const popped = AppRoute.push('/titled');
+    const popped = AppRoute.pushPath('/titled');
     const title = page.getByRole('heading', { name: '我的客户' });
     await expect.element(title).toBeVisible();
-    const bar = title.element().parentElement!;
+    const bar = title.element().closest('header')!;
     expect(bar.getBoundingClientRect().height).toBe(44);
     expect(getComputedStyle(bar).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(title.element()).fontWeight).toBe('700');
+    // The arrow 15 from the edge, centred in the bar.
+    const arrow = bar.querySelector('img')!.getBoundingClientRect();
+    const box = bar.getBoundingClientRect();
+    expect([arrow.left - box.left, arrow.top - box.top, arrow.width]).toEqual([15, 6, 32]);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(popped).resolves.toBeUndefined();
     await expect.element(page.getByText('root page')).toBeVisible();

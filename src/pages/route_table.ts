@@ -7,22 +7,50 @@
 // so that it lands in a chunk of its own, outside the first screen.
 import type { ComponentType } from 'react';
 
-import {
-  isMediaConfigModel,
-  type MediaConfigModel,
-} from '@/pages/preview/models/media_config_model';
+import type { HtmlPageArgs } from '@/general/web/html_page';
+import type { WebViewPageArgs } from '@/general/web/web_view_page_controller';
+import type { CheckLargePicProps } from '@/pages/contactsupport/page/check_large_pic';
+import type {
+  BillingDetailsPageArgs,
+  DateListArgs,
+  TargetUserArgs,
+} from '@/pages/data/pages/detail_page_args';
+import type { GoodsDetailPageArgs } from '@/pages/home/goods_detail/goods_detail_page';
+import type { ImPageArgs } from '@/pages/im/pages/im_page_controller';
+import type { TextExtraArgs } from '@/pages/login/pages/fill_personal_info_page';
 import {
   isMaterialListModel,
   type MaterialListModel,
 } from '@/pages/material/models/material_list_model';
-import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
+import type { LargeImageBrowserPageArgs } from '@/pages/material/pages/large_image_browser_page';
+import type { OrderDetailPageArgs } from '@/pages/order/pages/order_detail_page';
+import {
+  isMediaConfigModel,
+  type MediaConfigModel,
+} from '@/pages/preview/models/media_config_model';
+import type { MediaPreviewPageArgs } from '@/pages/preview/pages/media_preview_page';
+import type { CourseVideoPageArgs } from '@/pages/school/pages/course_video_page';
+import type { ModifyAddressPageArgs } from '@/pages/self/pages/modify_address_page';
+import type { SubmitOrderPageArgs } from '@/pages/self/pages/submit_order_page';
 import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
+import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
+import type { AccompanyReportPageArgs } from '@/pages/user/pages/accompany_report_page';
+import type { AccompanyReservationDetailPageArgs } from '@/pages/user/pages/accompany_reservation_detail_page';
+import type { AddAddressPageArgs } from '@/pages/user/pages/add_address_page';
+import type { AddressPageArgs } from '@/pages/user/pages/address_page';
+import type { MySubordinatePageArgs } from '@/pages/user/pages/my_subordinate_page';
+import type { SettingPageArgs } from '@/pages/user/pages/setting_page';
 import { isMyWalletBean, type MyWalletBean } from '@/pages/wallet/models/wallet_models';
-
-import { AppRoute } from './app_route';
-import { lazyPage } from './lazy_page';
-import { defineRoute, type RouteDef, type RouteRedirect } from './route_entry';
+import type { CashEditArgs } from '@/pages/wallet/pages/cash_edit';
+import { AppRoute, type RouteName } from '@/router/app_route';
+import { lazyPage } from '@/router/lazy_page';
+import {
+  defineRoute,
+  type RouteDef,
+  type RouteOptions,
+  type RouteRedirect,
+} from '@/router/route_entry';
 import {
   isExtraMap,
   mapOrNone,
@@ -40,104 +68,88 @@ import {
   dateListOrNone,
   textOr,
   textOrNone,
-  type ExtraMap,
-} from './route_extra';
+} from '@/router/route_extra';
 
 type NoArgs = Record<string, never>;
 const noArgs = (): NoArgs => ({});
 
-export interface WebViewPageArgs {
-  url: string | null;
-  title: string | null;
-  iOSSlidePop: boolean;
-}
-export interface HtmlPageArgs {
+type Text = string | null;
+type Flag = boolean | null;
+
+/**
+ * What the app's own pushes of each route carry, by route name
+ * (`AppRoute.push(name, extra)`). `undefined` marks a route pushed without an
+ * extra. Extras from outside (server items, pushes) are read by the same
+ * readers below, which check them at run time.
+ */
+export interface AppRouteExtras {
+  startPage: undefined;
+  tabBar: undefined;
+  web: { url?: Text; title?: Text; iOSSlidePop?: Flag };
   html: string;
-}
-export interface TextExtraArgs {
-  extra: string | null;
-}
-export interface SettingPageArgs {
-  extra: string;
-}
-export interface GoodsDetailPageArgs {
-  goodsId: string;
-}
-export interface CourseVideoPageArgs {
-  url: string;
-}
-export interface DateListArgs {
-  dataList: Date[] | null;
-}
-export interface TargetUserArgs {
-  targetUserId: string;
-  dataList: Date[] | null;
-}
-export interface BillingDetailsPageArgs extends TargetUserArgs {
-  iOSSlidePop: boolean | null;
-}
-export interface MediaPreviewPageArgs {
-  model: MediaConfigModel;
-}
-export interface ModelArgs {
-  model: object;
-}
-export interface CashEditArgs {
-  model: MyWalletBean;
-}
-export interface CheckLargePicArgs {
-  pics: string[];
-  defaultIndex: number;
-}
-export interface OrderDetailPageArgs {
-  orderId: string;
-  isReport: boolean;
-}
-export interface AddAddressPageArgs {
-  model: AddressModel | null;
-}
-export interface AddressPageArgs {
-  selectAddress: boolean | null;
-  iOSSlidePop: boolean | null;
-}
-export interface SubmitOrderPageArgs {
-  goodsId: string | null;
-  orderId: string | null;
-  goodsNum: number;
-  isReSubmit: boolean | null;
-}
-export interface AccompanyReportPageArgs {
-  id: string | null;
-  isPerson: boolean;
-}
-export interface MySubordinatePageArgs {
-  scene: string;
-}
-export interface ImPageArgs {
-  friendId: string;
-  type: number | null;
-  extras: ExtraMap | null;
-}
-export interface ModifyAddressPageArgs {
-  goodsId: string | null;
-  orderId: string | null;
-}
-export interface AccompanyReservationDetailPageArgs {
-  theDate: string | null;
-  model: object;
-  iOSSlidePop: boolean | null;
-}
-export interface LargeImageBrowserPageArgs {
-  model: MaterialListModel;
-  index: number;
+  login: undefined;
+  register: undefined;
+  fillPersonalInfo: string | undefined;
+  goodsDetail: { goodsId: string };
+  newsList: undefined;
+  courseVideo: { url?: Text };
+  submitDetail: Date[];
+  rewardDetail: { dataList?: Date[] | null };
+  rewardDetailOrder: { targetUserId: string; dataList?: Date[] | null };
+  billingDetail: { targetUserId: string; dataList?: Date[] | null; iOSSlidePop?: Flag };
+  setting: string | undefined;
+  myCustomer: undefined;
+  myWallet: undefined;
+  cashDetail: undefined;
+  cashEdit: MyWalletBean;
+  contactSupport: undefined;
+  battles: undefined;
+  checkLargePic: { pics: string[]; defaultIndex: number };
+  orderDetail: { orderId?: Text; isReport?: Flag };
+  inviteCustomer: undefined;
+  addAddress: AddressModel | undefined;
+  addressList: { selectAddress?: Flag; iOSSlidePop?: Flag } | undefined;
+  authCert: undefined;
+  submitOrder: { goodsId?: Text; orderId?: Text; goodsNum?: number | null; isReSubmit?: Flag };
+  accompanyTest: undefined;
+  accompanyReportPage: string;
+  accompanyTeamReportPage: undefined;
+  mySubordinatePage: string;
+  preview: MediaConfigModel;
+  imList: undefined;
+  im: { type?: number | null; [key: string]: unknown } | undefined;
+  modifyAddress: { goodsId?: Text; orderId?: Text };
+  accompanyReservationDetailPage: { theDate?: Text; model: object; iOSSlidePop?: Flag };
+  scheduleManagement: undefined;
+  companionship: undefined;
+  materialShare: undefined;
+  largeImageBrowser: { model: MaterialListModel; index: number };
 }
 
-const simple = (path: string, name: string, page: ComponentType<NoArgs> | null = null): RouteDef =>
-  defineRoute<NoArgs>({ path, name, read: noArgs, page });
+/** The path parameters of the routes whose path has some. */
+export interface AppRoutePathParameters {
+  im: { friendId: string };
+}
+
+declare module '@/router/app_route' {
+  interface RouteExtras extends AppRouteExtras {}
+  interface RoutePathParameters extends AppRoutePathParameters {}
+}
+
+/** A route of the table: its name is one that `AppRouteExtras` declares. */
+function route<A extends object>(options: RouteOptions<A> & { name: RouteName }): RouteDef {
+  return defineRoute<A>(options);
+}
+
+const simple = (
+  path: string,
+  name: RouteName,
+  page: ComponentType<NoArgs> | null = null,
+): RouteDef => route<NoArgs>({ path, name, read: noArgs, page });
 
 function childRoutes(): RouteDef[] {
   return [
-    defineRoute<WebViewPageArgs>({
+    route<WebViewPageArgs>({
       path: '/web',
       name: 'web',
       read: (extra) => {
@@ -150,25 +162,25 @@ function childRoutes(): RouteDef[] {
       },
       page: lazyPage(() => import('@/general/web/web_view_page').then((m) => m.WebViewPage)),
     }),
-    defineRoute<HtmlPageArgs>({
+    route<HtmlPageArgs>({
       path: '/html',
       name: 'html',
       read: (extra) => ({ html: textOr(extra, '') }),
       page: lazyPage(() => import('@/general/web/html_page').then((m) => m.HtmlPage)),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/login',
       name: 'login',
       read: noArgs,
       page: lazyPage(() => import('@/pages/login/pages/login_page').then((m) => m.LoginPage)),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/register',
       name: 'register',
       read: noArgs,
       page: lazyPage(() => import('@/pages/login/pages/register_page').then((m) => m.RegisterPage)),
     }),
-    defineRoute<TextExtraArgs>({
+    route<TextExtraArgs>({
       path: '/fillPersonalInfo',
       name: 'fillPersonalInfo',
       read: (extra) => ({ extra: textOrNone(extra) }),
@@ -176,7 +188,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/login/pages/fill_personal_info_page').then((m) => m.FillPersonalInfoPage),
       ),
     }),
-    defineRoute<GoodsDetailPageArgs>({
+    route<GoodsDetailPageArgs>({
       path: '/goodsDetail',
       name: 'goodsDetail',
       read: (extra) => ({ goodsId: reqText(requireMap(extra), 'goodsId') }),
@@ -189,7 +201,7 @@ function childRoutes(): RouteDef[] {
       'newsList',
       lazyPage(() => import('@/pages/news/pages/news_list').then((m) => m.NewsList)),
     ),
-    defineRoute<CourseVideoPageArgs>({
+    route<CourseVideoPageArgs>({
       path: '/courseVideo',
       name: 'courseVideo',
       read: (extra) => ({ url: optText(requireMap(extra), 'url') ?? '' }),
@@ -197,7 +209,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/school/pages/course_video_page').then((m) => m.CourseVideoPage),
       ),
     }),
-    defineRoute<DateListArgs>({
+    route<DateListArgs>({
       path: '/submitDetail',
       name: 'submitDetail',
       read: (extra) => ({ dataList: dateListOrNone(extra) }),
@@ -205,7 +217,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/data/pages/submit_details_page').then((m) => m.SubmitDetailsPage),
       ),
     }),
-    defineRoute<DateListArgs>({
+    route<DateListArgs>({
       path: '/rewardDetail',
       name: 'rewardDetail',
       read: (extra) => ({ dataList: optDateList(requireMap(extra), 'dataList') }),
@@ -213,7 +225,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/data/pages/reward_details_page').then((m) => m.RewardDetailsPage),
       ),
     }),
-    defineRoute<TargetUserArgs>({
+    route<TargetUserArgs>({
       path: '/rewardDetailOrder',
       name: 'rewardDetailOrder',
       read: (extra) => {
@@ -229,7 +241,7 @@ function childRoutes(): RouteDef[] {
         ),
       ),
     }),
-    defineRoute<BillingDetailsPageArgs>({
+    route<BillingDetailsPageArgs>({
       path: '/billingDetail',
       name: 'billingDetail',
       read: (extra) => {
@@ -244,7 +256,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/data/pages/billing_details_page').then((m) => m.BillingDetailsPage),
       ),
     }),
-    defineRoute<SettingPageArgs>({
+    route<SettingPageArgs>({
       path: '/mine/set',
       name: 'setting',
       read: (extra) => ({ extra: textOr(extra, '') }),
@@ -255,19 +267,19 @@ function childRoutes(): RouteDef[] {
       'myCustomer',
       lazyPage(() => import('@/pages/user/pages/my_customers_page').then((m) => m.MyCustomersPage)),
     ),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/myWallet',
       name: 'myWallet',
       read: noArgs,
       page: lazyPage(() => import('@/pages/wallet/pages/my_wallet').then((m) => m.MyWallet)),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/cashDetail',
       name: 'cashDetail',
       read: noArgs,
       page: lazyPage(() => import('@/pages/wallet/pages/cash_details').then((m) => m.CashDetails)),
     }),
-    defineRoute<CashEditArgs>({
+    route<CashEditArgs>({
       path: '/cashEdit',
       name: 'cashEdit',
       read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
@@ -287,7 +299,7 @@ function childRoutes(): RouteDef[] {
       'battles',
       lazyPage(() => import('@/pages/battles/pages/battles_page').then((m) => m.BattlesPage)),
     ),
-    defineRoute<CheckLargePicArgs>({
+    route<CheckLargePicProps>({
       path: '/checkLargePic',
       name: 'checkLargePic',
       read: (extra) => {
@@ -298,7 +310,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/contactsupport/page/check_large_pic').then((m) => m.CheckLargePic),
       ),
     }),
-    defineRoute<OrderDetailPageArgs>({
+    route<OrderDetailPageArgs>({
       path: '/orderDetail',
       name: 'orderDetail',
       read: (extra) => {
@@ -319,7 +331,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/invite_customer_page').then((m) => m.InviteCustomerPage),
       ),
     ),
-    defineRoute<AddAddressPageArgs>({
+    route<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
       read: (extra) => ({ model: modelOrNone(extra, 'extra', isAddressModel) }),
@@ -327,7 +339,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/add_address_page').then((m) => m.AddAddressPage),
       ),
     }),
-    defineRoute<AddressPageArgs>({
+    route<AddressPageArgs>({
       path: '/addressList',
       name: 'addressList',
       read: (extra) => {
@@ -344,7 +356,7 @@ function childRoutes(): RouteDef[] {
       'authCert',
       lazyPage(() => import('@/pages/user/pages/auth_cert_page').then((m) => m.AuthCertPage)),
     ),
-    defineRoute<SubmitOrderPageArgs>({
+    route<SubmitOrderPageArgs>({
       path: '/self/submitOrder',
       name: 'submitOrder',
       read: (extra) => {
@@ -367,7 +379,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/accompany_test_page').then((m) => m.AccompanyTestPage),
       ),
     ),
-    defineRoute<AccompanyReportPageArgs>({
+    route<AccompanyReportPageArgs>({
       path: '/accompanyReportPage',
       name: 'accompanyReportPage',
       read: (extra) => ({ id: requireText(extra), isPerson: true }),
@@ -375,7 +387,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/accompany_report_page').then((m) => m.AccompanyReportPage),
       ),
     }),
-    defineRoute<AccompanyReportPageArgs>({
+    route<AccompanyReportPageArgs>({
       path: '/accompanyTeamReportPage',
       name: 'accompanyTeamReportPage',
       read: () => ({ id: null, isPerson: false }),
@@ -383,7 +395,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/accompany_report_page').then((m) => m.AccompanyReportPage),
       ),
     }),
-    defineRoute<MySubordinatePageArgs>({
+    route<MySubordinatePageArgs>({
       path: '/mySubordinatePage',
       name: 'mySubordinatePage',
       read: (extra) => ({ scene: requireText(extra) }),
@@ -391,7 +403,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/my_subordinate_page').then((m) => m.MySubordinatePage),
       ),
     }),
-    defineRoute<MediaPreviewPageArgs>({
+    route<MediaPreviewPageArgs>({
       path: '/preview/imageVideoPreview',
       name: 'preview',
       read: (extra) => ({ model: requireModel(extra, 'extra', isMediaConfigModel) }),
@@ -399,13 +411,13 @@ function childRoutes(): RouteDef[] {
         import('@/pages/preview/pages/media_preview_page').then((m) => m.MediaPreviewPage),
       ),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/imList',
       name: 'imList',
       read: noArgs,
       page: lazyPage(() => import('@/pages/im/pages/im_list_page').then((m) => m.ImListPage)),
     }),
-    defineRoute<ImPageArgs>({
+    route<ImPageArgs>({
       path: '/im/:friendId',
       name: 'im',
       read: (extra, params) => {
@@ -418,7 +430,7 @@ function childRoutes(): RouteDef[] {
       },
       page: lazyPage(() => import('@/pages/im/pages/im_page').then((m) => m.ImPage)),
     }),
-    defineRoute<ModifyAddressPageArgs>({
+    route<ModifyAddressPageArgs>({
       path: '/self/modifyAddress',
       name: 'modifyAddress',
       read: (extra) => {
@@ -429,7 +441,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/self/pages/modify_address_page').then((m) => m.ModifyAddressPage),
       ),
     }),
-    defineRoute<AccompanyReservationDetailPageArgs>({
+    route<AccompanyReservationDetailPageArgs>({
       path: '/accompanyReservationDetailPage',
       name: 'accompanyReservationDetailPage',
       read: (extra) => {
@@ -446,7 +458,7 @@ function childRoutes(): RouteDef[] {
         ),
       ),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/scheduleManagement',
       name: 'scheduleManagement',
       read: noArgs,
@@ -454,7 +466,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/user/pages/schedule_management_page').then((m) => m.ScheduleManagementPage),
       ),
     }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({
       path: '/companionship',
       name: 'companionship',
       read: noArgs,
@@ -469,7 +481,7 @@ function childRoutes(): RouteDef[] {
         import('@/pages/material/pages/material_share_page').then((m) => m.MaterialSharePage),
       ),
     ),
-    defineRoute<LargeImageBrowserPageArgs>({
+    route<LargeImageBrowserPageArgs>({
       path: '/largeImageBrowser',
       name: 'largeImageBrowser',
       read: (extra) => {
@@ -491,8 +503,8 @@ function childRoutes(): RouteDef[] {
 /** The two top-level routes; every route but the start page is a child of "/". */
 export function buildAppRoutes(startRedirect: RouteRedirect): RouteDef[] {
   return [
-    defineRoute<NoArgs>({ path: '/startPage', name: 'startPage', read: noArgs, page: StartPage }),
-    defineRoute<NoArgs>({
+    route<NoArgs>({ path: '/startPage', name: 'startPage', read: noArgs, page: StartPage }),
+    route<NoArgs>({
       path: '/',
       name: 'tabBar',
       read: noArgs,
