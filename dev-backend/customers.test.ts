@@ -169,7 +169,9 @@ describe('income', () => {
         summary.totalCommission,
       ]);
     }
-    expect(await get('1', '/income/me', { dateShortcuts: '4' })).toMatchObject({ code: 400 });
+    for (const code of ['4', 'constructor', 'toString', '__proto__']) {
+      expect(await get('1', '/income/me', { dateShortcuts: code })).toMatchObject({ code: 400 });
+    }
     const me = (await post('1', '/user/me', {})).data;
     expect(me.rightCenterUrl).toMatch(/^http:\/\/.+\/rightsCenter$/);
     const page = await fetch(String(me.rightCenterUrl));
