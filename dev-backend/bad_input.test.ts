@@ -3,33 +3,15 @@
 // look like numbers, control characters in search texts, hidden characters in
 // names others see, and what the request log keeps of a token.
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { API_BASE_PATH } from './config.ts';
 import { tokenTag } from './http/control.ts';
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-bad-input-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const id of ['0', '1', '2']) tokens[id] = await client.signIn(`1380000000${id}`);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = withTestBackend('bad-input', { signIn: ['0', '1', '2'] });
+const { client, tokens } = backend;
 
 type Env = { code: number; message: string | null; data: unknown };
 const env = (answer: { json: unknown }) => answer.json as Env;
@@ -88,7 +70,7 @@ describe('header blocks over the limit', () => {
         const req = httpRequest(
           {
             host: '127.0.0.1',
-            port: backend.apiPort,
+            port: backend.handle.apiPort,
             path: `${API_BASE_PATH}/show/list`,
             headers: { 'x-filler': 'x'.repeat(64 * 1024) },
           },
