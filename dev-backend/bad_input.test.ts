@@ -8,17 +8,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { API_BASE_PATH } from './config.ts';
 import { tokenTag } from './http/control.ts';
-import { withTestBackend } from './test_backend.ts';
+import { type Envelope, envelopeOf, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('bad-input', { signIn: ['0', '1', '2'] });
 const { client, tokens } = backend;
 
-type Env = { code: number; message: string | null; data: unknown };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Env = Envelope;
+const env = envelopeOf;
+const { get, post } = backend;
 
 /** A body {"a": {"a": ... {}}} of `depth` levels, the body itself being the first. */
 function nested(depth: number): Record<string, unknown> {

@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('good-news', { signIn: ['0', '1', '2'] });
-const { client, tokens } = backend;
 
-type Env = { code: number; message: string | null; data: Record<string, unknown> | null };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params?: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Data = Record<string, unknown> | null;
+const get = (user: string, path: string, params?: Record<string, string>) =>
+  backend.get<Data>(user, path, params);
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 
 describe('poster details', () => {
   it('answers the tutor own student poster in the backend key order', async () => {

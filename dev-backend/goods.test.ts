@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEMO_GOODS_COUNT, FEATURED_GOODS_ID } from './store/goods.ts';
-import { withTestBackend } from './test_backend.ts';
+import { type Envelope, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('goods');
 const { client } = backend;
 
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Page {
   total: number;
   hasNext: number;

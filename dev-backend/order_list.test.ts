@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { withTestBackend } from './test_backend.ts';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('order-list', { signIn: ['1', '2'] });
 const { client } = backend;
@@ -12,11 +12,6 @@ beforeAll(() => {
   teamToken = backend.tokens['2'];
 });
 
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Card {
   orderId: string;
   status: string;
@@ -32,7 +27,7 @@ interface Page {
   hasNext: number;
   total: number;
 }
-const json = <T = unknown>(answer: { json: unknown }) => answer.json as Envelope<T>;
+const json = envelopeOf;
 const EMPTY = {
   status: '',
   startDate: '',

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { withTestBackend } from './test_backend.ts';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('orders', { signIn: ['1', '5'] });
 const { client } = backend;
@@ -12,11 +12,6 @@ beforeAll(() => {
   outsider = backend.tokens['5'];
 });
 
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Region {
   id: string;
   code: string;
@@ -34,7 +29,7 @@ interface Detail {
   expressInfoList: unknown[];
   expressInfoDetail: { details: unknown[] } | null;
 }
-const json = <T = unknown>(answer: { json: unknown }) => answer.json as Envelope<T>;
+const json = envelopeOf;
 
 const XINJIANG = {
   provinceName: '新疆维吾尔自治区',

@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('tutor', { signIn: ['0', '1', '2', '3', '5'] });
-const { client, tokens } = backend;
 
-type Env = { code: number; message: string | null; data: Record<string, unknown> };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params?: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Data = Record<string, unknown>;
+const get = (user: string, path: string, params?: Record<string, string>) =>
+  backend.get<Data>(user, path, params);
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 
 describe('booking', () => {
   it('lists tutors by date and range, four a page, and books a free slot once', async () => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { withTestBackend } from './test_backend.ts';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('tutor-test', { signIn: ['0', '1'] });
 const { client, tokens } = backend;
 
 type Test = Record<string, unknown> & { id: string; status: number; remainSeconds: string | null };
-type Env = { code: number; message: string | null; data: Record<string, unknown> | null };
-const env = (answer: { json: unknown }) => answer.json as Env;
+type Data = Record<string, unknown> | null;
+const env = (answer: { json: unknown }) => envelopeOf<Data>(answer);
 const list = async (user: string, params: Record<string, string>) => {
   const answer = env(
     await client.get(
@@ -18,8 +18,8 @@ const list = async (user: string, params: Record<string, string>) => {
   );
   return { ...answer, list: (answer.data?.list ?? []) as Test[] };
 };
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 
 describe('coaching tests of a tutor', () => {
   it('lists the 45 seeded tests in pages of 20 with every state and the answer keys in order', async () => {
