@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { API_BASE_PATH } from './config.ts';
 import { tokenTag } from './http/control.ts';
+import { computeSign } from './http/signature.ts';
 import { type Envelope, envelopeOf, withTestBackend } from './test_backend.ts';
 
 const backend = withTestBackend('bad-input', { signIn: ['0', '1', '2'] });
@@ -187,6 +188,34 @@ describe('control characters in search texts', () => {
     for (const text of ['\u0000', '陈\u0000', '\n', 'a\u007f', '\u0085']) {
       expect((await search(text)).code).toBe(400);
     }
+  });
+});
+
+describe('a query key given twice', () => {
+  /** A signed GET whose query names `key` twice (the signature covers the list). */
+  async function twice(path: string, query: Record<string, string>, key: string) {
+    const timestamp = String(Date.now());
+    const token = tokens['1'];
+    const values = ['a', 'b'];
+    const sign = computeSign(
+      { ...query, [key]: values, timestamp, accessToken: token },
+      client.signingKey,
+    );
+    const search = new URLSearchParams({ ...query, timestamp, accessToken: token });
+    for (const value of values) search.append(key, value);
+    const response = await fetch(`${client.url(path)}?${search.toString()}`, {
+      headers: { timestamp, accessToken: token, sign },
+    });
+    return envelopeOf({ json: await response.json() });
+  }
+
+  it.each([
+    ['/shopping/order/list', { pageNumber: '1', pageSize: '10' }, 'goodsTitle'],
+    ['/tutor/list', { pageNumber: '1', pageSize: '10' }, 'searchWords'],
+    ['/user/myCustomersNums', {}, 'searchWords'],
+    ['/income/me', {}, 'dateShortcuts'],
+  ])('%s refuses two values of %s with 400', async (path, query, key) => {
+    expect(await twice(path, query, key)).toMatchObject({ code: 400 });
   });
 });
 
