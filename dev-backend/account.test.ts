@@ -1,29 +1,13 @@
 // The account paths of the settings page and the personal information, and
 // the version check.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startBackend, type BackendHandle } from './main.ts';
 import { storeVersionOffer } from './routes/version.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-account-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = withTestBackend('account');
+const { client } = backend;
 
 async function signIn(account: string): Promise<{ token: string; firstLogin: number }> {
   const answer = await client.post('/login/loginPhone', { account, code: '123456' });
@@ -136,7 +120,7 @@ describe('version check', () => {
       'isAudit',
     ]);
     expect(answer.data.updateFlag).toBe(0);
-    storeVersionOffer(backend.db, {
+    storeVersionOffer(backend.handle.db, {
       appVerCode: 10200,
       appVerName: '1.2.0',
       updateDesc: '必须升级',
@@ -151,7 +135,7 @@ describe('version check', () => {
       updateFlag: 1,
       downloadUrl: `${client.origin}/static/app/velmora-1.2.0.apk`,
     });
-    storeVersionOffer(backend.db, null);
+    storeVersionOffer(backend.handle.db, null);
     expect(
       ((await client.post('/version/check', { scene: 'x' })).json as { code: number }).code,
     ).toBe(400);

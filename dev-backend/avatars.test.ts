@@ -1,25 +1,11 @@
 // Every seeded person's avatar shows the first character of their own name:
 // a user's own picture, or one drawn from the name; and the drawn ones are served.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startBackend, type BackendHandle } from './main.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-avatars-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = withTestBackend('avatars');
 
 /** The character an avatar address shows; undefined for the default picture. */
 function shownCharacter(avatar: string): string | undefined {
@@ -27,8 +13,9 @@ function shownCharacter(avatar: string): string | undefined {
   if (drawn !== undefined) return String.fromCodePoint(Number.parseInt(drawn, 16));
   const own = /\/static\/avatars\/u(\d+)\.svg$/.exec(avatar)?.[1];
   if (own === undefined) return undefined;
-  const user = backend.db.prepare('SELECT nickname FROM users WHERE user_id = ?').get(own) as
-    { nickname: string } | undefined;
+  const user = backend.handle.db
+    .prepare('SELECT nickname FROM users WHERE user_id = ?')
+    .get(own) as { nickname: string } | undefined;
   return user === undefined ? '?' : [...user.nickname][0];
 }
 
@@ -45,7 +32,7 @@ describe('seeded avatars', () => {
     ['student good news', 'SELECT nickname, avatar FROM student_reports'],
     ['users', 'SELECT nickname, avatar FROM users'],
   ])('of %s show their own name', (_name, sql) => {
-    const rows = backend.db.prepare(sql).all() as {
+    const rows = backend.handle.db.prepare(sql).all() as {
       nickname: string | null;
       avatar: string | null;
     }[];
@@ -66,7 +53,9 @@ describe('seeded avatars', () => {
     ['738B.svg', 404],
     ['738b.png', 404],
   ])('draws /static/avatars/name/%s with status %s', async (file, status) => {
-    const response = await fetch(`http://127.0.0.1:${backend.apiPort}/static/avatars/name/${file}`);
+    const response = await fetch(
+      `http://127.0.0.1:${backend.handle.apiPort}/static/avatars/name/${file}`,
+    );
     expect(response.status).toBe(status);
     if (status === 200) {
       expect(response.headers.get('content-type')).toContain('image/svg+xml');

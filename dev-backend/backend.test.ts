@@ -1,30 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withTestBackend } from './test_backend.ts';
 
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
-
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-backend-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await client.control('/reset', {});
-});
+const backend = withTestBackend('backend', { resetEachTest: true });
+const { client } = backend;
 
 const BAD_SIGN = { code: 401, message: '签名错误', data: null };
 const EXPIRED = { code: 10002, message: '登录已过期，请重新登录', data: null };
@@ -173,7 +152,7 @@ describe('sign-in and the signed-in user', () => {
 
   it('answers 10002 for an expired session', async () => {
     const token = await client.signIn('13800000003');
-    backend.db
+    backend.handle.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE token = ?')
       .run(Date.now() - 1, token);
     expect((await client.get('/msg/unReadStatus2', undefined, { token })).json).toEqual(EXPIRED);

@@ -3,40 +3,20 @@
 // look like numbers, control characters in search texts, hidden characters in
 // names others see, and what the request log keeps of a token.
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { API_BASE_PATH } from './config.ts';
 import { tokenTag } from './http/control.ts';
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
+import { computeSign } from './http/signature.ts';
+import { type Envelope, envelopeOf, withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
+const backend = withTestBackend('bad-input', { signIn: ['0', '1', '2'] });
+const { client, tokens } = backend;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-bad-input-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const id of ['0', '1', '2']) tokens[id] = await client.signIn(`1380000000${id}`);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-type Env = { code: number; message: string | null; data: unknown };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Env = Envelope;
+const env = envelopeOf;
+const { get, post } = backend;
 
 /** A body {"a": {"a": ... {}}} of `depth` levels, the body itself being the first. */
 function nested(depth: number): Record<string, unknown> {
@@ -88,7 +68,7 @@ describe('header blocks over the limit', () => {
         const req = httpRequest(
           {
             host: '127.0.0.1',
-            port: backend.apiPort,
+            port: backend.handle.apiPort,
             path: `${API_BASE_PATH}/show/list`,
             headers: { 'x-filler': 'x'.repeat(64 * 1024) },
           },
@@ -208,6 +188,34 @@ describe('control characters in search texts', () => {
     for (const text of ['\u0000', '陈\u0000', '\n', 'a\u007f', '\u0085']) {
       expect((await search(text)).code).toBe(400);
     }
+  });
+});
+
+describe('a query key given twice', () => {
+  /** A signed GET whose query names `key` twice (the signature covers the list). */
+  async function twice(path: string, query: Record<string, string>, key: string) {
+    const timestamp = String(Date.now());
+    const token = tokens['1'];
+    const values = ['a', 'b'];
+    const sign = computeSign(
+      { ...query, [key]: values, timestamp, accessToken: token },
+      client.signingKey,
+    );
+    const search = new URLSearchParams({ ...query, timestamp, accessToken: token });
+    for (const value of values) search.append(key, value);
+    const response = await fetch(`${client.url(path)}?${search.toString()}`, {
+      headers: { timestamp, accessToken: token, sign },
+    });
+    return envelopeOf({ json: await response.json() });
+  }
+
+  it.each([
+    ['/shopping/order/list', { pageNumber: '1', pageSize: '10' }, 'goodsTitle'],
+    ['/tutor/list', { pageNumber: '1', pageSize: '10' }, 'searchWords'],
+    ['/user/myCustomersNums', {}, 'searchWords'],
+    ['/income/me', {}, 'dateShortcuts'],
+  ])('%s refuses two values of %s with 400', async (path, query, key) => {
+    expect(await twice(path, query, key)).toMatchObject({ code: 400 });
   });
 });
 

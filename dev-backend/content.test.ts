@@ -1,28 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { processedPaths } from './http/static_files.ts';
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
+const backend = withTestBackend('content', { signIn: ['1'] });
+const { client } = backend;
 let token: string;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-content-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  token = await client.signIn('13800000001');
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  token = backend.tokens['1'];
 });
 
 type Page = { hasNext: number; list: Record<string, unknown>[]; total: number };

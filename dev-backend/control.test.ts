@@ -3,31 +3,18 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { startBackend, type BackendHandle } from './main.ts';
+import { startBackend } from './main.ts';
+import { withTestBackend } from './test_backend.ts';
 import { BackendClient } from './test_client.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
+const backend = withTestBackend('control', { sessions: ['10001'], resetEachTest: true });
+const { client } = backend;
 let token: string;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-control-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  const session = await client.control('/session', { userId: '10001' });
-  token = (session.json as { token: string }).token;
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await client.control('/reset', {});
+beforeAll(() => {
+  token = backend.tokens['10001'];
 });
 
 const fault = (body: Record<string, unknown>) => client.control('/fault', body);
@@ -269,7 +256,7 @@ describe('around the API', () => {
   // Sent with node:http so that the path reaches the server exactly as written.
   const rawStatus = (path: string) =>
     new Promise<number>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: backend.apiPort, path }, (res) => {
+      const req = request({ host: '127.0.0.1', port: backend.handle.apiPort, path }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -332,7 +319,7 @@ describe('who may knock', () => {
       req.end(body);
     });
   const sessions = () =>
-    (backend.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    (backend.handle.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
 
   it.each([
     [
@@ -351,7 +338,7 @@ describe('who may knock', () => {
   ])('refuses a control POST with %s and changes nothing', async (_name, headers, status) => {
     const before = sessions();
     const answer = await raw(
-      backend.apiPort,
+      backend.handle.apiPort,
       'POST',
       '/__control/session',
       headers,
@@ -359,7 +346,7 @@ describe('who may knock', () => {
     );
     expect(answer.status).toBe(status);
     const faulted = await raw(
-      backend.apiPort,
+      backend.handle.apiPort,
       'POST',
       '/__control/fault',
       headers,
@@ -372,7 +359,7 @@ describe('who may knock', () => {
 
   it('takes control JSON from a loopback page', async () => {
     const answer = await raw(
-      backend.apiPort,
+      backend.handle.apiPort,
       'POST',
       '/__control/session',
       { 'content-type': 'application/json; charset=utf-8', origin: 'http://localhost:5173' },
@@ -387,25 +374,27 @@ describe('who may knock', () => {
     ['no port but a foreign name', 'attacker'],
   ])('answers nothing to %s in the Host header', async (_name, host) => {
     await personalInfo();
-    const log = await raw(backend.apiPort, 'GET', '/__control/requests', { host });
+    const log = await raw(backend.handle.apiPort, 'GET', '/__control/requests', { host });
     expect(log.status).toBe(421);
     expect(log.text).not.toContain(token);
     const api = await raw(
-      backend.apiPort,
+      backend.handle.apiPort,
       'POST',
       '/velmora/app/user/personalInfo',
       { host, 'content-type': 'application/json' },
       '{}',
     );
     expect(api.status).toBe(421);
-    expect((await raw(backend.h5Port, 'GET', '/userProtocol', { host })).status).toBe(421);
+    expect((await raw(backend.handle.h5Port, 'GET', '/userProtocol', { host })).status).toBe(421);
   });
 
   it.each([['localhost:8518'], ['[::1]:8518'], ['127.0.0.1']])(
     'serves the Host %s',
     async (host) => {
-      expect((await raw(backend.apiPort, 'GET', '/__control/requests', { host })).status).toBe(200);
-      expect((await raw(backend.h5Port, 'GET', '/userProtocol', { host })).status).toBe(200);
+      expect(
+        (await raw(backend.handle.apiPort, 'GET', '/__control/requests', { host })).status,
+      ).toBe(200);
+      expect((await raw(backend.handle.h5Port, 'GET', '/userProtocol', { host })).status).toBe(200);
     },
   );
 
@@ -416,7 +405,7 @@ describe('who may knock', () => {
   ])('refuses an app POST with %s as its body type', async (_name, type) => {
     const headers: Record<string, string> = type === undefined ? {} : { 'content-type': type };
     const answer = await raw(
-      backend.apiPort,
+      backend.handle.apiPort,
       'POST',
       '/velmora/app/user/personalInfo',
       headers,
@@ -441,7 +430,7 @@ describe('who may knock', () => {
 
 describe('web pages', () => {
   const page = async (path: string) => {
-    const response = await fetch(`http://127.0.0.1:${backend.h5Port}${path}`);
+    const response = await fetch(`http://127.0.0.1:${backend.handle.h5Port}${path}`);
     return {
       status: response.status,
       type: response.headers.get('content-type'),
@@ -467,7 +456,7 @@ describe('web pages', () => {
       expect(answer.html).toContain(title);
       const scripts = ['/bridge/shim.js', ...own];
       expect(scriptsOf(answer.html)).toEqual(scripts);
-      const origin = `http://127.0.0.1:${backend.h5Port}`;
+      const origin = `http://127.0.0.1:${backend.handle.h5Port}`;
       expect(answer.policy).toContain(
         `script-src ${scripts.map((src) => `${origin}${src}`).join(' ')}`,
       );
@@ -491,7 +480,7 @@ describe('web pages', () => {
   });
 
   it('shows the signed-in user on the upgrade centre, escaped', async () => {
-    backend.db
+    backend.handle.db
       .prepare('UPDATE users SET nickname = ? WHERE user_id = ?')
       .run('<b>小满</b>', '10001');
     try {
@@ -499,7 +488,9 @@ describe('web pages', () => {
       expect(html).toContain('&lt;b&gt;小满&lt;/b&gt;');
       expect(html).toContain('当前等级：金牌分销商');
     } finally {
-      backend.db.prepare('UPDATE users SET nickname = ? WHERE user_id = ?').run('林小满', '10001');
+      backend.handle.db
+        .prepare('UPDATE users SET nickname = ? WHERE user_id = ?')
+        .run('林小满', '10001');
     }
   });
 });

@@ -1,37 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-import { startBackend, type BackendHandle } from './main.ts';
 import { CustomerMessages } from './routes/customers.ts';
 import { periodRange } from './routes/income.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
+const backend = withTestBackend('customers', { signIn: ['0', '1', '5'] });
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-customers-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const id of ['0', '1', '5']) tokens[id] = await client.signIn(`1380000000${id}`);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-type Env = { code: number; message: string | null; data: Record<string, unknown> };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params?: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Data = Record<string, unknown>;
+const get = (user: string, path: string, params?: Record<string, string>) =>
+  backend.get<Data>(user, path, params);
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 const customers = (params: Record<string, string>, user = '1') =>
   get(user, '/user/myCustomers', {
     pageNumber: '1',
@@ -169,7 +148,9 @@ describe('income', () => {
         summary.totalCommission,
       ]);
     }
-    expect(await get('1', '/income/me', { dateShortcuts: '4' })).toMatchObject({ code: 400 });
+    for (const code of ['4', 'constructor', 'toString', '__proto__']) {
+      expect(await get('1', '/income/me', { dateShortcuts: code })).toMatchObject({ code: 400 });
+    }
     const me = (await post('1', '/user/me', {})).data;
     expect(me.rightCenterUrl).toMatch(/^http:\/\/.+\/rightsCenter$/);
     const page = await fetch(String(me.rightCenterUrl));

@@ -1,35 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withTestBackend } from './test_backend.ts';
 
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
+const backend = withTestBackend('good-news', { signIn: ['0', '1', '2'] });
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-good-news-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const id of ['0', '1', '2']) tokens[id] = await client.signIn(`1380000000${id}`);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-type Env = { code: number; message: string | null; data: Record<string, unknown> | null };
-const env = (answer: { json: unknown }) => answer.json as Env;
-const get = async (user: string, path: string, params?: Record<string, string>) =>
-  env(await client.get(path, params, { token: tokens[user] }));
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+type Data = Record<string, unknown> | null;
+const get = (user: string, path: string, params?: Record<string, string>) =>
+  backend.get<Data>(user, path, params);
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 
 describe('poster details', () => {
   it('answers the tutor own student poster in the backend key order', async () => {

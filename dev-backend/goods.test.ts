@@ -1,33 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-import { startBackend, type BackendHandle } from './main.ts';
 import { DEMO_GOODS_COUNT, FEATURED_GOODS_ID } from './store/goods.ts';
-import { BackendClient } from './test_client.ts';
+import { type Envelope, withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
+const backend = withTestBackend('goods');
+const { client } = backend;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-goods-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Page {
   total: number;
   hasNext: number;

@@ -1,20 +1,13 @@
 // A changing POST that carries an Idempotency-Key acts once per user, path and
 // key: a resend (after a dropped connection) gets the first answer.
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { startBackend, type BackendHandle } from './main.ts';
 import { IDEMPOTENCY_KEEP_MS, IdempotencyStore } from './store/idempotency.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
 let token: string;
 let otherToken: string;
 
@@ -24,21 +17,12 @@ interface Envelope {
   data: unknown;
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-idempotency-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  token = await client.signIn('13800000001');
-  otherToken = await client.signIn('13800000002');
-});
+const backend = withTestBackend('idempotency', { signIn: ['1', '2'], resetEachTest: true });
+const { client } = backend;
 
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await client.control('/reset', {});
+beforeAll(() => {
+  token = backend.tokens['1'];
+  otherToken = backend.tokens['2'];
 });
 
 const envelope = (answer: { json: unknown }) => answer.json as Envelope;

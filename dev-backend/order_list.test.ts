@@ -1,36 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
-
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
+const backend = withTestBackend('order-list', { signIn: ['1', '2'] });
+const { client } = backend;
 let token: string;
 let teamToken: string;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-order-list-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  token = await client.signIn('13800000001');
-  teamToken = await client.signIn('13800000002');
+beforeAll(() => {
+  token = backend.tokens['1'];
+  teamToken = backend.tokens['2'];
 });
 
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Card {
   orderId: string;
   status: string;
@@ -46,7 +27,7 @@ interface Page {
   hasNext: number;
   total: number;
 }
-const json = <T = unknown>(answer: { json: unknown }) => answer.json as Envelope<T>;
+const json = envelopeOf;
 const EMPTY = {
   status: '',
   startDate: '',

@@ -1,36 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
-
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
+const backend = withTestBackend('orders', { signIn: ['1', '5'] });
+const { client } = backend;
 let token: string;
 let outsider: string;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-orders-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  token = await client.signIn('13800000001');
-  outsider = await client.signIn('13800000005');
+beforeAll(() => {
+  token = backend.tokens['1'];
+  outsider = backend.tokens['5'];
 });
 
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-interface Envelope<T> {
-  code: number;
-  message: string | null;
-  data: T;
-}
 interface Region {
   id: string;
   code: string;
@@ -48,7 +29,7 @@ interface Detail {
   expressInfoList: unknown[];
   expressInfoDetail: { details: unknown[] } | null;
 }
-const json = <T = unknown>(answer: { json: unknown }) => answer.json as Envelope<T>;
+const json = envelopeOf;
 
 const XINJIANG = {
   provinceName: '新疆维吾尔自治区',
@@ -306,7 +287,7 @@ describe('orders', () => {
   });
 
   it('refuses goods that are not in the catalogue or no longer on sale', async () => {
-    backend.db.prepare("UPDATE goods SET enable_status = '0' WHERE id = ?").run(UNLIMITED);
+    backend.handle.db.prepare("UPDATE goods SET enable_status = '0' WHERE id = ?").run(UNLIMITED);
     try {
       for (const goodsId of ['G1001', UNLIMITED, '']) {
         expect(await check(goodsId, 1)).toMatchObject({
@@ -318,7 +299,7 @@ describe('orders', () => {
         });
       }
     } finally {
-      backend.db.prepare("UPDATE goods SET enable_status = '1' WHERE id = ?").run(UNLIMITED);
+      backend.handle.db.prepare("UPDATE goods SET enable_status = '1' WHERE id = ?").run(UNLIMITED);
     }
   });
 
@@ -369,12 +350,12 @@ describe('orders', () => {
   });
 
   it('lets the inviter read a team order and hand it in once, but not someone outside the team', async () => {
-    const teamOrder = backend.db
+    const teamOrder = backend.handle.db
       .prepare(
         "SELECT order_id FROM orders WHERE user_id = '10004' AND submitted = 0 AND status IN ('1','2','3') LIMIT 1",
       )
       .get() as { order_id: string };
-    const foreign = backend.db
+    const foreign = backend.handle.db
       .prepare("SELECT order_id FROM orders WHERE user_id = '10000'")
       .get() as { order_id: string };
     const prefill = json<Detail>(
@@ -408,7 +389,7 @@ describe('orders', () => {
   });
 
   it('seeds shipped orders with one to three parcels and their steps', async () => {
-    const rows = backend.db
+    const rows = backend.handle.db
       .prepare("SELECT order_id FROM orders WHERE status = '3' AND user_id = '10001'")
       .all() as { order_id: string }[];
     expect(rows.length).toBeGreaterThan(0);

@@ -1,7 +1,10 @@
 // A client of the local backend for tests: sends requests signed the way the
 // app signs them (written here from the wire format, not taken from the app).
 import { API_BASE_PATH, loadSigningKey } from './config.ts';
+import { ControlClient, readAnswer, type Answer } from './control_client.ts';
 import { computeSign } from './http/signature.ts';
+
+export type { Answer };
 
 export interface SendOptions {
   token?: string;
@@ -15,16 +18,17 @@ export interface SendOptions {
   headers?: Record<string, string>;
 }
 
-export interface Answer {
-  status: number;
-  text: string;
-  json: unknown;
-}
-
 export class BackendClient {
   readonly signingKey = loadSigningKey();
+  /** The control interface of the same server. */
+  readonly controls = new ControlClient(() => this.origin);
 
-  constructor(readonly apiPort: number) {}
+  /** `apiPort`: the API port, or a function that answers it once the backend runs. */
+  constructor(private readonly port: number | (() => number)) {}
+
+  get apiPort(): number {
+    return typeof this.port === 'number' ? this.port : this.port();
+  }
 
   get origin(): string {
     return `http://127.0.0.1:${this.apiPort}`;
@@ -88,13 +92,8 @@ export class BackendClient {
   }
 
   /** A request to the control interface (unsigned). */
-  async control(path: string, body?: Record<string, unknown>): Promise<Answer> {
-    const response = await fetch(`${this.origin}/__control${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return readAnswer(response);
+  control(path: string, body?: Record<string, unknown>): Promise<Answer> {
+    return this.controls.send(path, body);
   }
 
   /** Signs in through the SMS code paths and answers the token. */
@@ -104,15 +103,4 @@ export class BackendClient {
     if (typeof data?.accessToken !== 'string') throw new Error(`sign-in failed: ${answer.text}`);
     return data.accessToken;
   }
-}
-
-async function readAnswer(response: Response): Promise<Answer> {
-  const text = await response.text();
-  let json: unknown = undefined;
-  try {
-    json = text === '' ? undefined : (JSON.parse(text) as unknown);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, text, json };
 }

@@ -1,32 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { envelopeOf, withTestBackend } from './test_backend.ts';
 
-import { startBackend, type BackendHandle } from './main.ts';
-import { BackendClient } from './test_client.ts';
-
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-tutor-test-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const id of ['0', '1']) tokens[id] = await client.signIn(`1380000000${id}`);
-});
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const backend = withTestBackend('tutor-test', { signIn: ['0', '1'] });
+const { client, tokens } = backend;
 
 type Test = Record<string, unknown> & { id: string; status: number; remainSeconds: string | null };
-type Env = { code: number; message: string | null; data: Record<string, unknown> | null };
-const env = (answer: { json: unknown }) => answer.json as Env;
+type Data = Record<string, unknown> | null;
+const env = (answer: { json: unknown }) => envelopeOf<Data>(answer);
 const list = async (user: string, params: Record<string, string>) => {
   const answer = env(
     await client.get(
@@ -37,8 +18,8 @@ const list = async (user: string, params: Record<string, string>) => {
   );
   return { ...answer, list: (answer.data?.list ?? []) as Test[] };
 };
-const post = async (user: string, path: string, body: Record<string, unknown>) =>
-  env(await client.post(path, body, { token: tokens[user] }));
+const post = (user: string, path: string, body: Record<string, unknown>) =>
+  backend.post<Data>(user, path, body);
 
 describe('coaching tests of a tutor', () => {
   it('lists the 45 seeded tests in pages of 20 with every state and the answer keys in order', async () => {

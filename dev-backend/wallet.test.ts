@@ -1,16 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-
-import { startBackend, type BackendHandle } from './main.ts';
 import { DEMO_PASSWORDS } from './store/wallet_seed.ts';
-import { BackendClient } from './test_client.ts';
+import { withTestBackend } from './test_backend.ts';
 
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
 let token10001: string;
 let token10002: string;
 
@@ -57,17 +49,12 @@ const BIND = {
   withDrawAccountId: null,
 };
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-wallet-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  token10001 = await client.signIn('13800000001');
-  token10002 = await client.signIn('13800000002');
-});
+const backend = withTestBackend('wallet', { signIn: ['1', '2'] });
+const { client } = backend;
 
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  token10001 = backend.tokens['1'];
+  token10002 = backend.tokens['2'];
 });
 
 describe('the seeded wallets', () => {
@@ -141,7 +128,7 @@ describe('binding', () => {
       firstName: ' Nora ',
       type: 'gcash',
     });
-    const dump = JSON.stringify(backend.db.prepare('SELECT * FROM login_passwords').all());
+    const dump = JSON.stringify(backend.handle.db.prepare('SELECT * FROM login_passwords').all());
     expect(dump).not.toContain(BIND.password);
 
     // A second binding without the id would make a second account.

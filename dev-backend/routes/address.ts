@@ -3,6 +3,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import {
+  bodyInt,
+  bodyText,
+  hasHiddenCharacters,
+  idOf,
+  queryInt,
+  queryOf,
+  searchText,
+} from '../http/params.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import {
   addAddress,
@@ -14,15 +23,6 @@ import {
 } from '../store/addresses.ts';
 import { districtByCode } from '../store/regions.ts';
 import type { RouteContext } from './index.ts';
-import {
-  bodyInt,
-  bodyText,
-  hasHiddenCharacters,
-  idOf,
-  queryInt,
-  queryOf,
-  searchText,
-} from './params.ts';
 
 export const MAX_SEARCH_LENGTH = 200;
 export const MAX_ADDRESS_PAGE_SIZE = 50;

@@ -3,10 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
+import { queryOf } from '../http/params.ts';
 import { requireUserId } from '../http/signed_request.ts';
 import { parseAddressText, regionDigest, regionTree } from '../store/regions.ts';
 import type { RouteContext } from './index.ts';
-import { queryOf } from './params.ts';
 
 export const MAX_KEYWORD_LENGTH = 200;
 

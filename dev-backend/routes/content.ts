@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
 import { requireUserId, signedParams } from '../http/signed_request.ts';
+import { MAX_PAGE_SIZE } from '../http/params.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
 import {
   COURSE_CATEGORIES,
@@ -13,8 +14,6 @@ import {
   type ReportOrder,
 } from '../store/content_data.ts';
 import type { RouteContext } from './index.ts';
-
-const MAX_PAGE_SIZE = 50;
 
 /** A whole number query value within [min, max]; a bad one is a 400. */
 export function intParam(req: FastifyRequest, key: string, min: number, max: number): number {

@@ -8,19 +8,20 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { badParams, ok } from '../http/envelope.ts';
-import { bodyOf, requireUserId } from '../http/signed_request.ts';
-import { expandUrl, publicBases, type PublicBases } from '../store/db.ts';
 import {
   graphemeCount,
   idParam,
+  isOneLineName,
+  maskPhone,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
   queryOf,
   searchWordsParam,
-} from './coaching_params.ts';
+} from '../http/params.ts';
+import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { expandUrl, publicBases, type PublicBases } from '../store/db.ts';
 import type { RouteContext } from './index.ts';
-import { isOneLineName } from './params.ts';
 import { remarkTestUser } from './tutor_test.ts';
 
 export const CustomerMessages = {
@@ -48,8 +49,6 @@ interface Customer {
   direct: boolean;
   inviter: MemberRow | null;
 }
-
-const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

@@ -10,6 +10,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import { bodyInt, bodyText, maskPhone, MAX_PAGE_SIZE, pageOf, searchText } from '../http/params.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import { ensureDataTables } from '../store/data_seed.ts';
 import {
@@ -26,12 +27,10 @@ import {
 } from '../store/data_stats.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
 import { moneyText } from '../store/order_goods.ts';
-import { fullAddress, maskPhone, teamUserIds, type OrderRow } from '../store/orders.ts';
+import { fullAddress, teamUserIds, type OrderRow } from '../store/orders.ts';
 import { findUserById, type UserRow } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
-import { bodyInt, bodyText, searchText } from './params.ts';
 
-const MAX_PAGE_SIZE = 50;
 const MAX_REMARK_CHARS = 20;
 
 function dayOf(body: Record<string, unknown>, key: string): string {
@@ -59,15 +58,8 @@ function paging(body: Record<string, unknown>) {
 
 function page<T>(all: readonly T[], body: Record<string, unknown>, json: (item: T) => unknown) {
   const { pageNumber, pageSize } = paging(body);
-  const from = (pageNumber - 1) * pageSize;
-  const list = all.slice(from, from + pageSize).map(json);
-  return {
-    total: all.length,
-    pageNumber,
-    pageSize,
-    hasNext: from + pageSize < all.length ? 1 : 0,
-    list,
-  };
+  const shown = pageOf(all, pageNumber, pageSize);
+  return { ...shown, list: shown.list.map(json) };
 }
 
 function targetId(body: Record<string, unknown>, key: string): string {

@@ -5,12 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import { hasHiddenCharacters, idParam, queryOf } from '../http/params.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import { teamOwner, testOwner } from '../store/good_news.ts';
 import { expandUrl, publicBases, type PublicBases } from '../store/db.ts';
-import { idParam, queryOf } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
-import { hasHiddenCharacters } from './params.ts';
 
 const MAX_TEAM_NAME = 12;
 const MAX_SLOGAN = 20;

@@ -2,11 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
-import { bodyOf, isPlainObject } from '../http/signed_request.ts';
+import { bodyOf } from '../http/signed_request.ts';
+import { MAX_PAGE_SIZE, queryOf } from '../http/params.ts';
 import { goodsById, goodsPage } from '../store/goods.ts';
 import type { RouteContext } from './index.ts';
-
-const MAX_PAGE_SIZE = 50;
 
 function positiveInt(value: unknown, max: number): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max
@@ -26,7 +25,7 @@ export function registerGoodsRoutes(api: FastifyInstance, { db }: RouteContext):
   });
 
   api.get('/goods/detail', (req) => {
-    const query = isPlainObject(req.query) ? req.query : {};
+    const query = queryOf(req);
     const goodsId = query.goodsId;
     if (typeof goodsId !== 'string' || !/^[A-Za-z0-9_-]{1,40}$/.test(goodsId)) {
       throw badParams('goodsId参数错误');

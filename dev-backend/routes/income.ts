@@ -6,13 +6,13 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
+import { queryOf } from '../http/params.ts';
 import { requireUserId } from '../http/signed_request.ts';
 import { orderTotals, type DayRange } from '../store/data_stats.ts';
 import { publicBases } from '../store/db.ts';
 import { moneyText } from '../store/order_goods.ts';
 import { teamUserIds } from '../store/orders.ts';
 import { formatDateTime } from '../store/users.ts';
-import { queryOf } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
 
 /** The calendar days of each period, in the backend's local time. */
@@ -38,7 +38,8 @@ const dayText = (date: Date) => formatDateTime(date).slice(0, 10);
 
 /** The days of a period code ("dateShortcuts") on the day `now` falls on. */
 export function periodRange(code: string, now = new Date()): DayRange | null {
-  const period = PERIODS[code];
+  // Own keys only: "constructor" or "toString" name no period.
+  const period = Object.hasOwn(PERIODS, code) ? PERIODS[code] : undefined;
   if (!period) return null;
   const { from, to } = period(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
   return { start: dayText(from), end: dayText(to) };
@@ -122,7 +123,8 @@ function figures(db: Database.Database, userId: string, range: DayRange) {
 export function registerIncomeRoutes(api: FastifyInstance, { db }: RouteContext): void {
   api.get('/income/me', (req) => {
     const userId = requireUserId(req, db);
-    const range = periodRange(queryOf(req).dateShortcuts ?? '');
+    const code = queryOf(req).dateShortcuts;
+    const range = periodRange(typeof code === 'string' ? code : '');
     if (range === null) throw badParams('dateShortcuts参数错误');
     return ok(figures(db, userId, range));
   });

@@ -7,6 +7,7 @@ import type Database from 'better-sqlite3';
 
 import { badParams, ok } from '../http/envelope.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { maskPhone } from '../http/params.ts';
 import { createSession } from '../store/sessions.ts';
 import {
   createUser,
@@ -31,10 +32,6 @@ export const LoginMessages = {
   unknownInviter: '邀请人会员ID不存在',
   badPersonal: '请选择性别或年龄',
 } as const;
-
-function maskPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
 
 function phoneOf(value: unknown): string {
   if (typeof value !== 'string' || !PHONE.test(value)) throw badParams(LoginMessages.badPhone);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { MAX_PAGE_SIZE } from '../http/params.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
 import { intParam } from './content.ts';
 import type { RouteContext } from './index.ts';
@@ -19,8 +20,6 @@ interface MessageRow {
   remark: string | null;
   nickname: string;
 }
-
-const MAX_PAGE_SIZE = 50;
 
 export function registerMessageListRoutes(api: FastifyInstance, { db }: RouteContext): void {
   // The page size arrives as "pageSzie", the app's spelling of it.

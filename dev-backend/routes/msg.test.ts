@@ -1,35 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { DEMO_AFTER_SALES_ORDER_ID, DEMO_ORDER_ID } from '../im/chat_seed.ts';
-import { startBackend, type BackendHandle } from '../main.ts';
-import { BackendClient } from '../test_client.ts';
-
-let dataDir: string;
-let backend: BackendHandle;
-let client: BackendClient;
-const tokens: Record<string, string> = {};
+import { withTestBackend } from '../test_backend.ts';
 
 type Row = Record<string, unknown>;
 const dataOf = (json: unknown) => (json as { data: Row }).data;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-msg-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  client = new BackendClient(backend.apiPort);
-  for (const userId of ['10000', '10001', '10002', '10003', '10004', '10005']) {
-    const session = await client.control('/session', { userId });
-    tokens[userId] = (session.json as { token: string }).token;
-  }
+const backend = withTestBackend('msg', {
+  sessions: ['10000', '10001', '10002', '10003', '10004', '10005'],
 });
-
-afterAll(async () => {
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const { client, tokens } = backend;
 
 const get = (user: string, path: string, params?: Record<string, string>) =>
   client.get(path, params, { token: tokens[user] });
@@ -228,11 +208,13 @@ describe('order cards read the orders store', () => {
     'order status %s gives the card status %s and shipping state %s',
     async (status, cardStatus, express) => {
       const orderId = '2599000000001';
-      backend.db.prepare('UPDATE orders SET status = ? WHERE order_id = ?').run(status, orderId);
+      backend.handle.db
+        .prepare('UPDATE orders SET status = ? WHERE order_id = ?')
+        .run(status, orderId);
       try {
         expect(await card(orderId)).toMatchObject({ status: cardStatus, expressStatus: express });
       } finally {
-        backend.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
+        backend.handle.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
       }
     },
   );
@@ -243,7 +225,7 @@ describe('order cards read the orders store', () => {
       code: 200,
     });
     expect(await detail('10002', orderId)).toMatchObject({ status: '5', statusName: '已驳回' });
-    backend.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
+    backend.handle.db.prepare("UPDATE orders SET status = '1' WHERE order_id = ?").run(orderId);
     expect((await card(orderId)).status).toBe(2);
     const rejected = await client.post(
       '/shopping/order/reject',
@@ -282,7 +264,7 @@ describe('control: deliver a message', () => {
 
 describe('receipts', () => {
   it('clear the unread rows that the counts and the list report', async () => {
-    backend.db.prepare("UPDATE im_messages SET read_flag = 1 WHERE to_user = '10001'").run();
+    backend.handle.db.prepare("UPDATE im_messages SET read_flag = 1 WHERE to_user = '10001'").run();
     expect(dataOf((await get('10001', '/msg/unReadStatus2')).json)).toEqual({ unReadNum: 0 });
     expect((await get('10001', '/msg/unReadStatus')).json).toMatchObject({ data: 0 });
     const list = dataOf((await get('10001', '/msg/listAllTalk')).json).list as Row[];
@@ -308,7 +290,7 @@ describe('demo media', () => {
     expect(media.some((row) => row.msgType === 3)).toBe(true);
     for (const row of media) {
       const url = new URL(row.content as string);
-      const answer = await fetch(`http://127.0.0.1:${backend.apiPort}${url.pathname}`);
+      const answer = await fetch(`http://127.0.0.1:${backend.handle.apiPort}${url.pathname}`);
       const type = answer.headers.get('content-type') ?? '';
       expect([url.pathname, answer.status]).toEqual([url.pathname, 200]);
       expect(type).toMatch(row.msgType === 3 ? /^video\/mp4/ : /^image\//);
@@ -316,7 +298,7 @@ describe('demo media', () => {
         const bytes = new Uint8Array(await answer.arrayBuffer());
         expect(new TextDecoder().decode(bytes.slice(4, 8))).toBe('ftyp');
         const snapshot = await fetch(
-          `http://127.0.0.1:${backend.apiPort}${url.pathname}?x-oss-process=video/snapshot,t_1000,f_jpg,w_300,m_fast`,
+          `http://127.0.0.1:${backend.handle.apiPort}${url.pathname}?x-oss-process=video/snapshot,t_1000,f_jpg,w_300,m_fast`,
         );
         expect(snapshot.headers.get('content-type')).toMatch(/^image\//);
       }

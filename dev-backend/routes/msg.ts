@@ -6,20 +6,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
-import { isPlainObject, requireUserId } from '../http/signed_request.ts';
+import { requireUserId } from '../http/signed_request.ts';
+import { maskPhone, queryOf } from '../http/params.ts';
 import { ChatCardStore } from '../im/chat_cards.ts';
 import { ImMessageStore, messageToWire, type ImMessageRow } from '../im/im_store.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
-import { maskPhone, teamUserIds } from '../store/orders.ts';
+import { teamUserIds } from '../store/orders.ts';
 import { findUserById, uplineUserIds, type UserRow } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
 
-const MAX_PAGE_SIZE = 100;
+/** A chat history page holds up to this many messages. */
+const MAX_HISTORY_PAGE_SIZE = 100;
 const DATE_PATTERN = /^\d{4}\.\d{2}\.\d{2}$/;
-
-function queryOf(req: FastifyRequest): Record<string, unknown> {
-  return isPlainObject(req.query) ? req.query : {};
-}
 
 function requiredText(query: Record<string, unknown>, key: string, max = 64): string {
   const value = query[key];
@@ -106,7 +104,7 @@ export function registerMessageRoutes(api: FastifyInstance, { db }: RouteContext
     const friendId = requiredText(query, 'friendId');
     user(friendId);
     const pageSize = wholeNumber(query, 'pageSize') ?? 20;
-    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badParams('参数错误：pageSize');
+    if (pageSize < 1 || pageSize > MAX_HISTORY_PAGE_SIZE) throw badParams('参数错误：pageSize');
     const before = wholeNumber(query, 'minCreateTime');
     const rows = store.history(me, friendId, pageSize, before ?? undefined);
     return ok({

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import { bodyText, hasHiddenCharacters, queryOf } from '../http/params.ts';
 import { bodyOf, isPlainObject, requireUserId } from '../http/signed_request.ts';
 import { findOrderGoods, moneyText, type OrderGoods } from '../store/order_goods.ts';
 import {
@@ -20,7 +21,6 @@ import { isRemoteProvince, REMOTE_FEE_CENTS } from '../store/orders_seed.ts';
 import { districtByCode } from '../store/regions.ts';
 import { findUserById, formatDateTime } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
-import { bodyText, hasHiddenCharacters, queryOf } from './params.ts';
 
 /** No order carries more than this many pieces, whatever the goods' own limit. */
 export const MAX_ORDER_QUANTITY = 50;

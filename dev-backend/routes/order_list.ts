@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import { bodyText, queryOf, queryPage, queryText } from '../http/params.ts';
 import { bodyOf, requireUserId } from '../http/signed_request.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
 import {
@@ -26,21 +27,9 @@ import {
 import { orderAddressId, teamUserIds } from '../store/orders.ts';
 import { districtByCode } from '../store/regions.ts';
 import type { RouteContext } from './index.ts';
-import { bodyText, queryInt, queryOf, searchText } from './params.ts';
 
-export const MAX_LIST_PAGE_SIZE = 50;
-const MAX_FILTER_LENGTH = 100;
 export const AFTER_SALE_PICTURE = '{apiBase}/static/order_list/after_sale.png';
 export const GUIDE_VIDEO = '{apiBase}/static/order_list/guide.webm';
-
-function queryText(query: Record<string, unknown>, key: string): string {
-  const value = query[key];
-  if (value === undefined) return '';
-  if (typeof value !== 'string' || value.length > MAX_FILTER_LENGTH) {
-    throw badParams(`${key}参数错误`);
-  }
-  return searchText(value, key);
-}
 
 /** "2026.12.01" → "2026-12-01"; "" stays "". */
 function queryDay(query: Record<string, unknown>, key: string): string {
@@ -64,13 +53,6 @@ function filterOf(query: Record<string, unknown>): OrderFilter {
     nickName: queryText(query, 'nickName'),
     startDay: queryDay(query, 'startDate'),
     endDay: queryDay(query, 'endDate'),
-  };
-}
-
-function pageOf(query: Record<string, unknown>) {
-  return {
-    pageNumber: queryInt(query, 'pageNumber', 1, 100_000, 1),
-    pageSize: queryInt(query, 'pageSize', 1, MAX_LIST_PAGE_SIZE, 20),
   };
 }
 
@@ -102,7 +84,7 @@ export function registerOrderListRoutes(api: FastifyInstance, { db }: RouteConte
     const userId = requireUserId(req, db);
     const query = queryOf(req);
     const filter = filterOf(query);
-    const paging = pageOf(query);
+    const paging = queryPage(query);
     const owners = team ? teamUserIds(db, userId).filter((id) => id !== userId) : [userId];
     const { rows, total } = listOrders(
       db,

@@ -4,9 +4,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { badParams, ok } from '../http/envelope.ts';
+import {
+  maskPhone,
+  MAX_PAGE_SIZE,
+  pageInt,
+  pageOf,
+  queryOf,
+  searchWordsParam,
+} from '../http/params.ts';
 import { requireUserId } from '../http/signed_request.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
-import { MAX_PAGE_SIZE, pageInt, pageOf, queryOf, searchWordsParam } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
 
 interface MemberRow {
@@ -17,8 +24,6 @@ interface MemberRow {
   level_icon: string | null;
   sales: string | null;
 }
-
-const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 export function registerTeamRoutes(api: FastifyInstance, { db }: RouteContext): void {
   api.get('/team/list', (req) => {

@@ -7,23 +7,23 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, ok } from '../http/envelope.ts';
-import { bodyOf, requireUserId } from '../http/signed_request.ts';
-import { expandUrl, publicBases } from '../store/db.ts';
-import { findUserById } from '../store/users.ts';
-import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import {
   graphemeCount,
   idParam,
-  recordIdParam,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
   queryOf,
+  recordIdParam,
   searchWordsParam,
   showDate,
   shownTextParam,
   weekdayOf,
-} from './coaching_params.ts';
+} from '../http/params.ts';
+import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { expandUrl, publicBases } from '../store/db.ts';
+import { findUserById } from '../store/users.ts';
+import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import { registerScheduleRoutes } from './tutor_schedule.ts';
 import type { RouteContext } from './index.ts';
 

@@ -5,21 +5,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, ok } from '../http/envelope.ts';
-import { bodyOf, requireUserId } from '../http/signed_request.ts';
-import { isPlainObject } from '../http/signed_request.ts';
-import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import {
   graphemeCount,
   idParam,
-  recordIdParam,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
   queryOf,
+  recordIdParam,
   showDate,
   textParam,
   weekdayOf,
-} from './coaching_params.ts';
+} from '../http/params.ts';
+import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { isPlainObject } from '../http/signed_request.ts';
+import { dateAfter, DAY_COUNT, TIME_RANGES } from '../store/tutors.ts';
 import {
   findTutor,
   isPast,

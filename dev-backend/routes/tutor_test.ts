@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { ApiError, badParams, Codes, ok } from '../http/envelope.ts';
+import { idParam, MAX_PAGE_SIZE, pageInt, pageOf, queryOf, textParam } from '../http/params.ts';
 import { bodyOf, isPlainObject, requireUserId } from '../http/signed_request.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
 import {
@@ -23,7 +24,6 @@ import {
   type TutorTestRow,
 } from '../store/tutor_tests.ts';
 import { findUserById } from '../store/users.ts';
-import { idParam, MAX_PAGE_SIZE, pageInt, pageOf, queryOf, textParam } from './coaching_params.ts';
 import type { RouteContext } from './index.ts';
 
 export const TutorTestMessages = {
@@ -42,9 +42,9 @@ const LIST_FILTERS: readonly number[] = [
   TestStatus.passed,
 ];
 
-function filterParam(value: string | undefined): number | null {
+function filterParam(value: unknown): number | null {
   if (value === undefined) return null;
-  const status = /^\d{1,2}$/.test(value) ? Number(value) : NaN;
+  const status = typeof value === 'string' && /^\d{1,2}$/.test(value) ? Number(value) : NaN;
   if (!LIST_FILTERS.includes(status)) throw badParams('status参数错误');
   return status;
 }

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, badParams, Codes, Messages, ok } from '../http/envelope.ts';
+import { isOneLineName } from '../http/params.ts';
 import { bodyOf, requestToken, requireUserId } from '../http/signed_request.ts';
 import { deleteSession } from '../store/sessions.ts';
 import {
@@ -16,7 +17,6 @@ import {
   type UserRow,
 } from '../store/users.ts';
 import type { RouteContext } from './index.ts';
-import { isOneLineName } from './params.ts';
 
 export const UserMessages = {
   badAvatar: '头像地址无效',

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 
 import { badParams, ok } from '../http/envelope.ts';
-import { bodyOf, isPlainObject, requireUserId } from '../http/signed_request.ts';
+import { bodyOf, requireUserId } from '../http/signed_request.ts';
+import { MAX_PAGE_SIZE, queryOf } from '../http/params.ts';
 import { findUserById } from '../store/users.ts';
 import {
   accountOf,
@@ -40,7 +41,6 @@ export const WalletMessages = {
 
 const MOBILE = /^9\d{9}$/;
 const DAY = /^(\d{4})\.(\d{2})\.(\d{2})$/;
-const MAX_PAGE_SIZE = 50;
 const MAX_TEXT = 200;
 
 function walletJson(db: Database.Database, userId: string) {
@@ -130,7 +130,7 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: RouteContext)
 
   api.get('/wallet/confirmation', (req) => {
     const userId = requireUserId(req, db);
-    const query = isPlainObject(req.query) ? req.query : {};
+    const query = queryOf(req);
     const account = ownAccount(db, userId, query.withDrawAccountId);
     return ok({
       account: findUserById(db, userId)?.account ?? null,
@@ -214,7 +214,7 @@ export function registerWalletRoutes(api: FastifyInstance, { db }: RouteContext)
 
   api.get('/wallet/tradeDetails', (req) => {
     const userId = requireUserId(req, db);
-    const query = isPlainObject(req.query) ? req.query : {};
+    const query = queryOf(req);
     const pageNumber = positiveInt(query.pageNumber, 100_000);
     const pageSize = positiveInt(query.pageSize, MAX_PAGE_SIZE);
     if (pageNumber === null || pageSize === null) throw badParams(WalletMessages.badPage);

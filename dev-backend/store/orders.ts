@@ -3,6 +3,7 @@
 // inviter chain leads to the viewer); no other order is read or changed.
 import type Database from 'better-sqlite3';
 
+import { maskPhone } from '../http/params.ts';
 import { expandUrl, publicBases } from './db.ts';
 import { formatDateTime } from './users.ts';
 
@@ -128,11 +129,6 @@ export function maskName(name: string): string {
 }
 
 /** "13812345678" → "138****5678". */
-export function maskPhone(phone: string): string {
-  return phone.length === 11
-    ? `${phone.slice(0, 3)}****${phone.slice(7)}`
-    : '*'.repeat(phone.length);
-}
 
 export function fullAddress(row: OrderRow): string {
   return `${row.province_name}${row.city_name}${row.district_name}${row.address}`;

@@ -9,6 +9,7 @@ import type Database from 'better-sqlite3';
 import { STUDENT_REPORT_SEED } from './good_news.ts';
 import { formatDateTime } from './users.ts';
 import { nameAvatarUrl } from '../http/name_avatars.ts';
+import { maskPhone } from '../http/params.ts';
 
 export const TEST_PERIOD_MS = 24 * 60 * 60 * 1000;
 
@@ -197,9 +198,6 @@ export function listTutorTests(
     return words === '' || (row.nickname ?? '').includes(words) || row.account.includes(words);
   });
 }
-
-const maskPhone = (account: string) =>
-  account.length >= 11 ? `${account.slice(0, 3)}****${account.slice(-4)}` : account;
 
 const showTime = (ms: number) => formatDateTime(new Date(ms)).slice(0, 16);
 

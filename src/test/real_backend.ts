@@ -4,6 +4,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { inject } from 'vitest';
 
+import { ControlClient } from '../../dev-backend/control_client.ts';
+
 import { endpointSettings } from '@/general/app_config/app_config';
 import { Api } from '@/general/network/api';
 import { QvHttpRequest } from '@/general/network/qv_http_request';
@@ -25,20 +27,16 @@ export function pointAtLocalBackend(): void {
   installHost({ tcpSocket: createBrowserTcpSocket(imRelayPort) });
 }
 
-export async function backendControl(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${origin}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-  return response.json() as Promise<unknown>;
+const controls = new ControlClient(origin);
+
+/** The JSON of a control request; a failed one throws. */
+export function backendControl(path: string, body?: unknown): Promise<unknown> {
+  return controls.json(path, body);
 }
 
 /** A fresh session token of a demo user. */
-export async function sessionOf(userId: string): Promise<string> {
-  const { token } = (await backendControl('/session', { userId })) as { token: string };
-  return token;
+export function sessionOf(userId: string): Promise<string> {
+  return controls.session(userId);
 }
 
 /** The requests of `path` that the backend received with this access token. */

@@ -1,11 +1,7 @@
 // The request road against the real local backend over loopback.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import { startBackend, type BackendHandle } from '../../../dev-backend/main';
+import { withTestBackend } from '../../../dev-backend/test_backend.ts';
 import { endpointSettings } from '@/general/app_config/app_config';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
@@ -17,9 +13,8 @@ import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { ActionKey, Api } from './api';
 import { QvHttpRequest } from './qv_http_request';
 
-let backend: BackendHandle;
-let dataDir: string;
-let control: string;
+const backend = withTestBackend('road');
+const controls = backend.client.controls;
 let toasts: (string | null | undefined)[];
 
 interface Received {
@@ -30,19 +25,10 @@ interface Received {
   signatureValid: boolean;
 }
 
-async function controlPost(path: string, body: unknown = {}) {
-  const response = await fetch(control + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json() as Promise<unknown>;
-}
+const controlPost = (path: string, body: unknown = {}) => controls.json(path, body);
 
 async function received(): Promise<Received[]> {
-  const response = await fetch(`${control}/requests`);
-  const json = (await response.json()) as Received[] | { requests: Received[] };
-  return Array.isArray(json) ? json : json.requests;
+  return (await controls.json<{ requests: Received[] }>('/requests')).requests;
 }
 
 async function call(method: 'get' | 'post', path: string, params?: Record<string, unknown>) {
@@ -54,16 +40,8 @@ async function call(method: 'get' | 'post', path: string, params?: Record<string
   return seen;
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-road-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  endpointSettings.apiPort = backend.apiPort;
-  control = `http://127.0.0.1:${backend.apiPort}/__control`;
-});
-
-afterAll(async () => {
-  await backend.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  endpointSettings.apiPort = backend.handle.apiPort;
 });
 
 beforeEach(async () => {
@@ -79,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function signIn() {
-  const { token } = (await controlPost('/session', { userId: '10001' })) as { token: string };
+  const token = await controls.session('10001');
   await LoginManager.save(Object.assign(new LoginModel(), { accessToken: token }));
   return token;
 }
@@ -200,7 +178,7 @@ describe('faults end in the code, message and toast rule', () => {
     try {
       expect((await call('post', path)).fail).toEqual([[602, '网络异常']]);
     } finally {
-      endpointSettings.apiPort = backend.apiPort;
+      endpointSettings.apiPort = backend.handle.apiPort;
     }
   });
 

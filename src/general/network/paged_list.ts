@@ -4,6 +4,7 @@
 // that a newer refresh has superseded. A failed page does not skip a page: the
 // next load asks the same page again. One load runs at a time: a load-more
 // asked while a page is on its way waits for that page.
+import { CLIENT_ERROR_CODE } from '@/core/network/base_response';
 import { Observable } from '@/general/utils/observable';
 
 import type { FailCallback } from './api';
@@ -170,7 +171,8 @@ export class PagedList<T> extends Observable {
         else reject(new PageLoadError(code, message));
       };
       Promise.resolve(this._request({ pageNumber, pageSize: this.pageSize }, onPage, onFail)).catch(
-        (error: unknown) => onFail(601, error instanceof Error ? error.message : null),
+        (error: unknown) =>
+          onFail(CLIENT_ERROR_CODE, error instanceof Error ? error.message : null),
       );
     });
     this._inFlight = load;

@@ -7,6 +7,8 @@
 import { CLIENT_ERROR_CODE, CONNECT_ERROR_CODE } from '@/core/network/base_response';
 import { QvToast } from '@/general/widgets/qv_toast';
 
+export { CLIENT_ERROR_CODE, CONNECT_ERROR_CODE };
+
 /** Whether a page with a failure callback has to tell this failure itself. */
 export function isPageToldFailure(code: number): boolean {
   return code === CLIENT_ERROR_CODE || code === CONNECT_ERROR_CODE;

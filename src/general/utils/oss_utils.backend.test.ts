@@ -1,12 +1,9 @@
 // Uploads against the local object store, with credentials from the local backend.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { startBackend, type BackendHandle } from '../../../dev-backend/main';
+import { withTestBackend } from '../../../dev-backend/test_backend.ts';
 import { endpointSettings } from '@/general/app_config/app_config';
 import { Api } from '@/general/network/api';
 import { redact } from '@/general/utils/logger';
@@ -19,8 +16,7 @@ import { loopbackOssTransport } from '@/test/loopback_oss_transport';
 
 import { OSSUtils, OssStsAuthModel, setOssTransport } from './oss_utils';
 
-let backend: BackendHandle;
-let dataDir: string;
+const backend = withTestBackend('oss');
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 function fetchObject(url: string): Promise<{ status: number; type: string; bytes: Uint8Array }> {
@@ -67,17 +63,13 @@ function tampered(auth: OssStsAuthModel, change: Record<string, string | null>):
   return OssStsAuthModel.fromJson({ ...auth.toJson(), ...change });
 }
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-oss-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  endpointSettings.apiPort = backend.apiPort;
+beforeAll(() => {
+  endpointSettings.apiPort = backend.handle.apiPort;
   setOssTransport(loopbackOssTransport);
 });
 
-afterAll(async () => {
+afterAll(() => {
   setOssTransport(null);
-  await backend.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -85,13 +77,7 @@ beforeEach(async () => {
   Api.reinit();
   LoginManager.resetForTest();
   UserModel.resetForTest();
-  const control = `http://127.0.0.1:${backend.apiPort}/__control/session`;
-  const answer = await fetch(control, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userId: '10001' }),
-  });
-  const { token } = (await answer.json()) as { token: string };
+  const token = await backend.client.controls.session('10001');
   await LoginManager.save(Object.assign(new LoginModel(), { accessToken: token }));
   await UserModel.save(UserModel.fromJson({ userId: '10001', account: '13800000001' }));
 });
@@ -107,7 +93,7 @@ describe('uploading to the object store', () => {
     expect(response).toEqual({
       ok: true,
       statusCode: 200,
-      url: `http://velmora-media.localhost:${backend.ossPort}/${key}`,
+      url: `http://velmora-media.localhost:${backend.handle.ossPort}/${key}`,
       error: null,
     });
     const stored = await fetchObject(response.url);

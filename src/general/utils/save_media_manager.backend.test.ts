@@ -1,12 +1,8 @@
 // The media saver against the local backend's demo media, with the memory
 // host's files and gallery.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-
-import { startBackend, type BackendHandle } from '../../../dev-backend/main';
+import { withTestBackend } from '../../../dev-backend/test_backend.ts';
 import { installHost, type GalleryResult } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
@@ -18,8 +14,7 @@ import {
 } from './media_download';
 import { mediaCacheName, SaveMediaManager, type MediaTimeouts } from './save_media_manager';
 
-let backend: BackendHandle;
-let dataDir: string;
+const backend = withTestBackend('media');
 let memory: MemoryHost;
 let base: string;
 
@@ -46,15 +41,8 @@ function save(urls: string[], manager = new SaveMediaManager()): Promise<Outcome
 const cacheFiles = () =>
   [...memory.fileMap.keys()].filter((key) => key.startsWith('cache/')).sort();
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'velmora-media-'));
-  backend = await startBackend({ dataDir, testMode: true, apiPort: 0, h5Port: 0, imPort: 0 });
-  base = `http://127.0.0.1:${backend.apiPort}/static`;
-});
-
-afterAll(async () => {
-  await backend.close();
-  rmSync(dataDir, { recursive: true, force: true });
+beforeAll(() => {
+  base = `http://127.0.0.1:${backend.handle.apiPort}/static`;
 });
 
 beforeEach(() => {

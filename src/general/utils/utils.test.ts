@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppColors, HexColor } from '@/general/extension/hex_color';
+import { formatDate } from '@/general/format';
 import { QvString } from '@/general/extension/qv_string';
 
 import {
   FastClickUtils,
-  formatDate,
   formatDouble,
   formatDuration,
   formatDurationV2,

@@ -1,12 +1,5 @@
 // Formatters and small helpers that pages of every feature use.
-import { format } from 'date-fns';
-
 import { host } from '@/host';
-
-/** The date as "yyyy.MM.dd", the form dates travel to the backend in. */
-export function formatDate(date: Date): string {
-  return format(date, 'yyyy.MM.dd');
-}
 
 /** "." and the part between the first and the second "." (the rest when there is one); else "". */
 export function getDecimal(text: string): string {

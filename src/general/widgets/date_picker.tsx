@@ -1,8 +1,8 @@
 // The date-range sheet: "取消" and "确认", a start and an end button, and one set
 // of year, month and day wheels that edits the selected end.
 import { DatePickerView } from 'antd-mobile';
-import { format } from 'date-fns';
 
+import { DatePattern, formatAs } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 
@@ -35,7 +35,7 @@ function DateRangeSheet({ state, onCancel, onConfirm }: SheetProps) {
       aria-label={label}
       aria-pressed={selected}
     >
-      {format(date, 'yyyy-MM-dd')}
+      {formatAs(date, DatePattern.dashedDay)}
     </button>
   );
   return (

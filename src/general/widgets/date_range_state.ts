@@ -2,6 +2,7 @@
 // edit, and the date the wheels show. The ends compare as calendar days (the
 // wheels choose days; a time of day the caller's dates carry never decides);
 // equal days are a valid one-day range.
+import { startOfDay } from '@/general/format';
 import { Observable } from '@/general/utils/observable';
 
 export interface DateRange {
@@ -18,10 +19,6 @@ export const DateRangeMessages = {
 export const DATE_RANGE_FIRST_YEAR = 2022;
 /** The wheels end on 31 December of the current year plus this. */
 export const DATE_RANGE_YEARS_AHEAD = 4;
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 /** True when `a` falls on a later calendar day than `b`. */
 function isLaterDay(a: Date, b: Date): boolean {

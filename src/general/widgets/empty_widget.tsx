@@ -1,5 +1,7 @@
 // The view that stands in for a list without data or after a failed load. Only a
 // tap on its picture retries.
+import { CONNECT_ERROR_CODE } from '@/core/network/base_response';
+
 import { assetUrl } from './asset_url';
 import styles from './empty_widget.module.css';
 
@@ -21,7 +23,7 @@ export const EMPTY_VIEWS: Record<EmptyViewType, { picture: string; text: string 
 
 /** The empty view after a failed request: network error for code 602, else load error. */
 export function emptyViewTypeOfFailure(code: number): EmptyViewType {
-  return code === 602 ? EmptyViewType.networkError : EmptyViewType.loadError;
+  return code === CONNECT_ERROR_CODE ? EmptyViewType.networkError : EmptyViewType.loadError;
 }
 
 export interface EmptyWidgetProps {

@@ -15,12 +15,8 @@ import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { TabBarNavigator } from './tab_bar_navigation';
-import {
-  MATERIAL_COUNT_PATH,
-  TabBarNavigatorController,
-  UNREAD_PATH,
-  UNREAD_POLL_MS,
-} from './tab_bar_navigator_controller';
+import { MATERIAL_COUNT_PATH, UNREAD_PATH } from './count_paths';
+import { TabBarNavigatorController, UNREAD_POLL_MS } from './tab_bar_navigator_controller';
 
 let fake: FakeApi;
 let controller: TabBarNavigatorController;

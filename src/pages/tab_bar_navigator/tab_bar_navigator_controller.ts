@@ -13,9 +13,9 @@ import { UserModel } from '@/pages/login/models/user_model';
 import { reqStartImages } from '@/pages/startpage/start_images';
 import { isExtraMap } from '@/router/route_extra';
 
+import { MATERIAL_COUNT_PATH, UNREAD_PATH } from './count_paths';
+
 export const UNREAD_POLL_MS = 10_000;
-export const UNREAD_PATH = '/msg/unReadStatus2';
-export const MATERIAL_COUNT_PATH = '/sourceMaterial/getNoCount';
 
 export const TAB_BAR_INDEX_KEY = 'tabBarIndexKey';
 export const SUB_PAGE_INDEX_KEY = 'subPageIndexKey';

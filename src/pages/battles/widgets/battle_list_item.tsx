@@ -3,6 +3,8 @@
 import type { BattleDataModel, BattleSetModel } from '../models/battle_models';
 import styles from './battle_list_item.module.css';
 
+import { Missing, yuan } from '@/general/format';
+
 export interface BattleListItemProps {
   type: 0 | 1;
   order: BattleDataModel;
@@ -29,7 +31,9 @@ export function BattleListItem({ type, order, setModel }: BattleListItemProps) {
         <span className={styles.label}>报单时间：</span>
         {order.createTime ?? ''}
       </div>
-      {setModel.showIncomeReward && <div className={styles.income}>+¥{order.income ?? ''}</div>}
+      {setModel.showIncomeReward && (
+        <div className={styles.income}>+{yuan(order.income, { missing: Missing.blank })}</div>
+      )}
     </div>
   );
 }

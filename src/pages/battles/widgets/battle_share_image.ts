@@ -1,6 +1,7 @@
 // The sales poster: its layout for the app's one off-screen poster renderer
 // (375 wide, drawn at pixel ratio 3), and `getImage`, which answers the PNG
 // bytes, or null after a toast, exactly once.
+import { Missing, yuan } from '@/general/format';
 import {
   POSTER_PIXEL_RATIO,
   type PlacedElement,
@@ -168,7 +169,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
   });
   if (set.showIncomeReward) {
     const rewardTop = top + height - CARD_PADDING - CARD_LINE;
-    const reward = `+¥${order.income ?? ''}`;
+    const reward = `+${yuan(order.income, { missing: Missing.blank })}`;
     // Figures are about 9 wide at this size: the box ends at the card's inner edge.
     const rewardWidth = reward.length * 9 + 4;
     const box = {

@@ -2,8 +2,7 @@
 // stored history ("msgList") and the history to reveal by a pull, the header
 // text and whether a pull is offered, and the common questions. A failed
 // question list stands as the error view until its tap, or a pull, brings it.
-import { format } from 'date-fns';
-
+import { DatePattern, formatAs } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { logger } from '@/general/utils/logger';
@@ -23,7 +22,6 @@ import {
 export const MSG_LIST_KEY = 'msgList';
 export const QUESTION_LIST_PATH = '/customer/message/list';
 export const ANSWER_PATH = '/customer/message/answer';
-export const DATE_FORMAT = 'yyyy.MM.dd HH:mm:ss';
 export const HEADER_PULL = '下拉以加载历史消息';
 export const HEADER_SHOWN = '以下是最新消息';
 /** How long the pull's indicator shows before the history appears. */
@@ -134,7 +132,7 @@ export class ContactSupportController extends Observable {
         question.question,
         '',
         UserMessageType.question,
-        format(this._now(), DATE_FORMAT),
+        formatAs(this._now(), DatePattern.dayTime),
         '',
       );
     this.rows = [...this.rows, row()];

@@ -1,5 +1,6 @@
 // The four reward kinds and how every data page labels and shows them. Amounts
 // are the backend's decimal texts, shown as they come; "0" stands for none.
+import { amountOr, FULL_WIDTH_YUAN, Missing } from '@/general/format';
 
 export type RewardKind = 1 | 2 | 3 | 4;
 
@@ -21,10 +22,8 @@ export const REWARD_KINDS: Readonly<Record<RewardKind, RewardKindInfo>> = {
 
 export const MENTOR_FUND_LABEL = '陪伴奖(基金):';
 
-/** An amount as shown: the text as it came, "0" when absent. */
-export function amountText(value: string | null | undefined): string {
-  return value ?? '0';
-}
+/** An amount on the data pages: the full-width sign, "0" when absent. */
+export const DATA_AMOUNT = { missing: Missing.zero, sign: FULL_WIDTH_YUAN } as const;
 
 /**
  * Whether a decimal text is above 0. Only a whole decimal number counts: a text
@@ -59,7 +58,7 @@ export function rewardCardLines(totals: RewardTotals): RewardCardEntry[][] | nul
   const entry = (kind: RewardKind): RewardCardEntry => ({
     kind,
     label: `${REWARD_KINDS[kind].label}:`,
-    amount: amountText(totals[REWARD_KINDS[kind].totalKey]),
+    amount: amountOr(totals[REWARD_KINDS[kind].totalKey], Missing.zero),
   });
   const first: RewardCardEntry[] = [];
   const second: RewardCardEntry[] = [];

@@ -1,10 +1,11 @@
 // "对账明细": one subordinate's statement and orders over a range.
+import { amountOr, FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { BillingDetailsPageArgs } from './detail_page_args';
 
 import type { BillingDetailModel, BillingDetailOrderModel } from '../models/detail_models';
-import { amountText, isAboveZero } from '../models/reward_kinds';
+import { DATA_AMOUNT, isAboveZero } from '../models/reward_kinds';
 import { HistoryUnSubmitDialog } from '../widgets/history_unsubmit_dialog';
 import { BillingDetailsPageController } from './billing_details_page_controller';
 import styles from './data_detail.module.css';
@@ -16,11 +17,19 @@ import {
   usePageController,
 } from './data_detail_views';
 
-function Line({ label, value, yuan = true }: { label: string; value: string; yuan?: boolean }) {
+function Line({
+  label,
+  value,
+  yuan: signed = true,
+}: {
+  label: string;
+  value: string;
+  yuan?: boolean;
+}) {
   return (
     <div className={styles.ellipsis}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.blue}>{yuan ? `￥${value}` : value}</span>
+      <span className={styles.blue}>{signed ? yuan(value, { sign: FULL_WIDTH_YUAN }) : value}</span>
     </div>
   );
 }
@@ -32,7 +41,7 @@ function HeaderCard({
   header: BillingDetailModel;
   controller: BillingDetailsPageController;
 }) {
-  const history = amountText(header.totalHisUnsubmitAmount);
+  const history = amountOr(header.totalHisUnsubmitAmount, Missing.zero);
   return (
     <section className={styles.card} data-testid="billing-header">
       <div className={styles.row}>
@@ -69,14 +78,18 @@ function HeaderCard({
       <div className={styles.row} style={{ alignItems: 'flex-start', paddingLeft: 44 }}>
         <div className={styles.half}>
           <Line label="总单数:" value={String(header.totalOrders ?? 0)} yuan={false} />
-          <Line label="销售金额:" value={amountText(header.totalSalesAmount)} />
-          <Line label="出师奖:" value={amountText(header.totalRewardAmount1)} />
-          <Line label="未结款项:" value={amountText(header.totalUnsubmitAmount)} />
+          <Line label="销售金额:" value={amountOr(header.totalSalesAmount, Missing.zero)} />
+          <Line label="出师奖:" value={amountOr(header.totalRewardAmount1, Missing.zero)} />
+          <Line label="未结款项:" value={amountOr(header.totalUnsubmitAmount, Missing.zero)} />
         </div>
         <div className={styles.half}>
-          <Line label="加权奖:" value={amountText(header.totalRewardAmount3)} yuan={false} />
-          <Line label="收缴金额:" value={amountText(header.totalSubmitAmount)} />
-          <Line label="陪伴奖:" value={amountText(header.totalRewardAmount2)} />
+          <Line
+            label="加权奖:"
+            value={amountOr(header.totalRewardAmount3, Missing.zero)}
+            yuan={false}
+          />
+          <Line label="收缴金额:" value={amountOr(header.totalSubmitAmount, Missing.zero)} />
+          <Line label="陪伴奖:" value={amountOr(header.totalRewardAmount2, Missing.zero)} />
           <button
             type="button"
             className={styles.iconButton}
@@ -84,7 +97,7 @@ function HeaderCard({
             data-testid="history-line"
           >
             <span className={styles.label}>历史未结:</span>
-            <span className={styles.blue}>￥{history}</span>
+            <span className={styles.blue}>{yuan(history, { sign: FULL_WIDTH_YUAN })}</span>
             {isAboveZero(history) && (
               <img
                 className={styles.icon}
@@ -113,7 +126,7 @@ function OrderCard({
         order={order}
         onCopy={() => void controller.copyOrderId(order)}
         right={
-          <span style={{ fontWeight: 600 }}>上交金额：￥{amountText(order.submitAmount)}</span>
+          <span style={{ fontWeight: 600 }}>上交金额：{yuan(order.submitAmount, DATA_AMOUNT)}</span>
         }
       />
       <div className={styles.between} style={{ marginTop: 10 }}>

@@ -2,10 +2,11 @@
 // card style or in table style. Hidden amounts show "***".
 import type { MouseEvent } from 'react';
 
+import { amountOr, FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget, type EmptyViewType } from '@/general/widgets/empty_widget';
 
-import { amountText, isAboveZero } from '../models/reward_kinds';
+import { isAboveZero } from '../models/reward_kinds';
 import type { DataSummaryBillingModel } from '../models/summary_models';
 import type { ListStyle } from './data_summary_page_controller';
 import styles from './billing_rows.module.css';
@@ -112,11 +113,21 @@ function Flag({ row, actions }: { row: DataSummaryBillingModel; actions: RowActi
   );
 }
 
-function Pair({ label, value, yuan = true }: { label: string; value: string; yuan?: boolean }) {
+function Pair({
+  label,
+  value,
+  yuan: signed = true,
+}: {
+  label: string;
+  value: string;
+  yuan?: boolean;
+}) {
   return (
     <span className={styles.pair}>
       <span className={styles.pairLabel}>{label}</span>
-      <span className={styles.pairValue}>{value === HIDDEN || !yuan ? value : `￥${value}`}</span>
+      <span className={styles.pairValue}>
+        {value === HIDDEN || !signed ? value : yuan(value, { sign: FULL_WIDTH_YUAN })}
+      </span>
     </span>
   );
 }
@@ -128,7 +139,7 @@ export function BillingCardRow(props: {
 }) {
   const { row, hidden, actions } = props;
   const f = row.fields;
-  const v = (value: string | null) => (hidden ? HIDDEN : amountText(value));
+  const v = (value: string | null) => (hidden ? HIDDEN : amountOr(value, Missing.zero));
   const confirmed = row.confirmed;
   return (
     <div
@@ -211,7 +222,7 @@ export function BillingTableRow(props: {
 }) {
   const { row, hidden, last, actions } = props;
   const f = row.fields;
-  const v = (value: string | null) => (hidden ? HIDDEN : amountText(value));
+  const v = (value: string | null) => (hidden ? HIDDEN : amountOr(value, Missing.zero));
   const chat = f.chatStatus === 1;
   const classes = [
     styles.tableRow,
@@ -234,7 +245,7 @@ export function BillingTableRow(props: {
       </div>
       <div className={styles.colSubmit}>
         <span>{v(f.totalSubmitAmount)}</span>
-        {isAboveZero(amountText(f.totalUnsubmitAmount)) && (
+        {isAboveZero(amountOr(f.totalUnsubmitAmount, Missing.zero)) && (
           <span className={styles.unsettled}>({v(f.totalUnsubmitAmount)})</span>
         )}
       </div>

@@ -3,15 +3,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
+import { formatDate, yuan } from '@/general/format';
 import type { Observable } from '@/general/utils/observable';
 import { useObservable } from '@/general/utils/use_observable';
-import { formatDate } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { AppRoute } from '@/router/app_route';
 
-import { amountText } from '../models/reward_kinds';
+import { DATA_AMOUNT } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 
 export function DetailFrame(props: { title: ReactNode; testId: string; children: ReactNode }) {
@@ -124,7 +124,7 @@ export function OrderGoods(props: {
             <span>{order.submitTime ?? ''}</span>
           </div>
           <div className={styles.between}>
-            <span style={{ fontWeight: 600 }}>订单金额：￥{amountText(order.payAmount)}</span>
+            <span style={{ fontWeight: 600 }}>订单金额：{yuan(order.payAmount, DATA_AMOUNT)}</span>
             {props.right}
           </div>
         </div>

@@ -1,9 +1,10 @@
 // The three cards over the statements: unsettled amounts, the overview with
 // the way to the money handed in, and the own rewards (shown only when there
 // is some) with the way to the reward details.
+import { amountOr, FULL_WIDTH_YUAN, Missing } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 
-import { amountText, rewardCardLines } from '../models/reward_kinds';
+import { rewardCardLines } from '../models/reward_kinds';
 import type { DataSummaryModel } from '../models/summary_models';
 import styles from './data_summary.module.css';
 
@@ -11,8 +12,8 @@ function Money({ label, value }: { label: string; value: string | null }) {
   return (
     <span className={styles.entry}>
       <span className={styles.entryLabel}>{label}</span>
-      <span className={styles.yuan}>￥</span>
-      <span className={styles.entryValue}>{amountText(value)}</span>
+      <span className={styles.yuan}>{FULL_WIDTH_YUAN}</span>
+      <span className={styles.entryValue}>{amountOr(value, Missing.zero)}</span>
     </span>
   );
 }
@@ -59,12 +60,16 @@ export function SummaryCards({ summary, onSubmitDetails, onRewardDetails }: Summ
     <>
       <section className={styles.unsettled} data-testid="unsettled-card">
         <div className={styles.half}>
-          <span className={styles.bigAmount}>{amountText(summary?.totalUnsubmitAmount)}</span>
+          <span className={styles.bigAmount}>
+            {amountOr(summary?.totalUnsubmitAmount, Missing.zero)}
+          </span>
           <span className={styles.caption}>未结款项(元)</span>
         </div>
         <img className={styles.vline} src={assetUrl('lib/images/data_vertical_line.png')} alt="" />
         <div className={styles.half}>
-          <span className={styles.bigAmount}>{amountText(summary?.totalHisUnsubmitAmount)}</span>
+          <span className={styles.bigAmount}>
+            {amountOr(summary?.totalHisUnsubmitAmount, Missing.zero)}
+          </span>
           <span className={styles.caption}>历史未结(元)</span>
         </div>
       </section>

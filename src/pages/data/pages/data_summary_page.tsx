@@ -1,7 +1,7 @@
 // "数据汇总", the first sub-page of the data tab: the date bar, the summary
 // cards and the statements. It stays mounted while the tab lives, so its
 // range, rows, list style and hidden amounts survive a switch of sub-page.
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
 

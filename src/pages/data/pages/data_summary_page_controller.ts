@@ -2,18 +2,18 @@
 // subordinates for today, yesterday or a range chosen in the search sheet.
 // "今日" and "昨日" take their day when a refresh runs, so a page that lives
 // past midnight asks the new day.
+import { DAY_MS, formatDate, Missing, yuan } from '@/general/format';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
-import { copy, formatDate } from '@/general/utils/utils';
+import { copy } from '@/general/utils/utils';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
 import { LoginManager } from '@/pages/login/login_manager';
 
-import { amountText } from '../models/reward_kinds';
 import { DataSummaryBillingModel, DataSummaryModel } from '../models/summary_models';
 import { CheckBillingDialog, type TextRun } from '../widgets/check_billing_dialog';
 import { pushBillingDetail, pushChat, pushRewardDetail, pushSubmitDetail } from './data_routes';
@@ -24,7 +24,6 @@ export const BILL_LIST_PATH = '/data/billList';
 export const BILL_CONFIRM_PATH = '/data/billConfirm';
 export const REMARK_PATH = '/data/remark';
 export const REMARK_MAX_LENGTH = 20;
-const DAY_MS = 86_400_000;
 
 /** 1 today, 0 yesterday, −1 a range chosen in the search sheet. */
 export type DateMode = 1 | 0 | -1;
@@ -40,7 +39,7 @@ export function checkBillingRuns(range: DateRange, row: DataSummaryBillingModel)
     { text: `来自${userLevelName ?? ''}`, strong: false },
     { text: userName ?? '', strong: true },
     { text: '的', strong: false },
-    { text: `¥${amountText(totalSubmitAmount)}`, strong: true },
+    { text: yuan(totalSubmitAmount, { missing: Missing.zero }), strong: true },
     { text: '款项', strong: false },
   ];
 }

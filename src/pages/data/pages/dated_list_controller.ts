@@ -9,7 +9,7 @@ import { PagedList } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
 import type { JsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { emptyViewTypeOfFailure, EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';

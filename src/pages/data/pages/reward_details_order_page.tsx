@@ -1,9 +1,10 @@
 // The rewarded orders of one issuer over a fixed range.
+import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { TargetUserArgs } from './detail_page_args';
 
 import type { RewardDetailOrderModel } from '../models/detail_models';
-import { amountText } from '../models/reward_kinds';
+import { DATA_AMOUNT } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 import {
   DetailFrame,
@@ -35,16 +36,18 @@ function RewardOrderCard({
       />
       <div className={styles.rewardBox}>
         <div className={styles.row}>
-          <span className={styles.half}>加权奖:￥{amountText(order.rewardAmount3)}</span>
-          <span className={styles.half}>出师奖:￥{amountText(order.rewardAmount1)}</span>
+          <span className={styles.half}>加权奖:{yuan(order.rewardAmount3, DATA_AMOUNT)}</span>
+          <span className={styles.half}>出师奖:{yuan(order.rewardAmount1, DATA_AMOUNT)}</span>
         </div>
         <div className={styles.row}>
           <span className={styles.half}>
-            陪伴奖:￥{amountText(order.rewardAmount2)}
-            <span className={styles.fund}>(￥{amountText(order.mentorFund)})</span>
+            陪伴奖:{yuan(order.rewardAmount2, DATA_AMOUNT)}
+            <span className={styles.fund}>({yuan(order.mentorFund, DATA_AMOUNT)})</span>
           </span>
           {order.rewardAmount4 !== null && (
-            <span className={styles.half}>督察奖:￥{order.rewardAmount4}</span>
+            <span className={styles.half}>
+              督察奖:{yuan(order.rewardAmount4, { missing: Missing.blank, sign: FULL_WIDTH_YUAN })}
+            </span>
           )}
         </div>
       </div>

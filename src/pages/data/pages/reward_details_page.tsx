@@ -1,10 +1,11 @@
 // "奖励明细": the rewards of a range by issuer.
+import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { DateListArgs } from './detail_page_args';
 
 import type { RewardDetailModel } from '../models/detail_models';
-import { amountText, MENTOR_FUND_LABEL } from '../models/reward_kinds';
+import { DATA_AMOUNT, MENTOR_FUND_LABEL } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
 import { isSignedInUser, RewardDetailsPageController } from './detail_page_controllers';
@@ -47,16 +48,19 @@ function IssuerCard({
         )}
       </div>
       <div className={styles.row}>
-        <span className={styles.half}>加权奖:￥{amountText(row.totalRewardAmount3)}</span>
-        <span className={styles.half}>出师奖:￥{amountText(row.totalRewardAmount1)}</span>
+        <span className={styles.half}>加权奖:{yuan(row.totalRewardAmount3, DATA_AMOUNT)}</span>
+        <span className={styles.half}>出师奖:{yuan(row.totalRewardAmount1, DATA_AMOUNT)}</span>
       </div>
       <div className={styles.row}>
         <span className={styles.half}>
-          {MENTOR_FUND_LABEL}￥{amountText(row.totalRewardAmount2)}
-          <span className={styles.fund}>(￥{amountText(row.mentorFund)})</span>
+          {MENTOR_FUND_LABEL}
+          {yuan(row.totalRewardAmount2, DATA_AMOUNT)}
+          <span className={styles.fund}>({yuan(row.mentorFund, DATA_AMOUNT)})</span>
         </span>
         {row.totalRewardAmount4 !== null && (
-          <span className={styles.half}>督察奖:￥{row.totalRewardAmount4}</span>
+          <span className={styles.half}>
+            督察奖:{yuan(row.totalRewardAmount4, { missing: Missing.blank, sign: FULL_WIDTH_YUAN })}
+          </span>
         )}
       </div>
     </section>

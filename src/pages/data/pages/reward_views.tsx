@@ -1,14 +1,15 @@
 // The reward info card: weighted, graduation and (when given) supervision
 // rewards over the companion reward.
+import { yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 
-import { amountText, type RewardTotals } from '../models/reward_kinds';
+import { DATA_AMOUNT, type RewardTotals } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 
 function Kind({ label, amount }: { label: string; amount: string | null }) {
   return (
     <div className={styles.kind}>
-      <strong>￥{amountText(amount)}</strong>
+      <strong>{yuan(amount, DATA_AMOUNT)}</strong>
       <span>{label}</span>
     </div>
   );
@@ -38,7 +39,7 @@ export function RewardInfoCard({ totals }: { totals: RewardTotals | null }) {
           </>
         )}
       </div>
-      <div className={styles.companion}>陪伴奖:￥{amountText(totals?.totalRewardAmount2)}</div>
+      <div className={styles.companion}>陪伴奖:{yuan(totals?.totalRewardAmount2, DATA_AMOUNT)}</div>
     </section>
   );
 }

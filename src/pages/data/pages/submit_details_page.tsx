@@ -1,8 +1,9 @@
 // "上交明细": the money handed in over a range, one line per person and day.
+import { FULL_WIDTH_YUAN, yuan } from '@/general/format';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { DateListArgs } from './detail_page_args';
 
-import { amountText } from '../models/reward_kinds';
+import { DATA_AMOUNT } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
 import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
 import { SubmitDetailsPageController } from './detail_page_controllers';
@@ -23,7 +24,7 @@ export function SubmitDetailsPage({ dataList }: DateListArgs) {
           <>
             <div className={styles.totalCard} data-testid="submit-total">
               <span>上交金额合计:</span>
-              <span>￥{controller.total}</span>
+              <span>{yuan(controller.total, { sign: FULL_WIDTH_YUAN })}</span>
             </div>
             <div className={styles.tableHead}>
               <span className={styles.cell}>向Ta交钱</span>
@@ -51,7 +52,7 @@ export function SubmitDetailsPage({ dataList }: DateListArgs) {
               </span>
               <span className={styles.cell}>{row.phone ?? '-'}</span>
               <span className={styles.cell}>{row.dateStr ?? '-'}</span>
-              <span className={styles.cell}>￥{amountText(row.submitTotalAmount)}</span>
+              <span className={styles.cell}>{yuan(row.submitTotalAmount, DATA_AMOUNT)}</span>
             </div>
           ))}
         </div>

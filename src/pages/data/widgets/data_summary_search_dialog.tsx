@@ -3,7 +3,7 @@
 // closing it otherwise changes nothing.
 import { useState } from 'react';
 
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import { DatePicker } from '@/general/widgets/date_picker';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 

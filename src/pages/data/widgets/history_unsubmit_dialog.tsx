@@ -1,5 +1,6 @@
 // The dates behind a historical unsettled amount: a framed table that scrolls
 // past its height limit, closed by the round button or a tap beside it.
+import { Missing, yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DIALOG_CIRCLE_CLOSE } from '@/general/widgets/custom_dialog';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
@@ -22,7 +23,7 @@ export const HistoryUnSubmitDialog = {
               {entries.map((entry, index) => (
                 <div key={index} className={styles.row}>
                   <span>{entry.date.slice(0, 10)}</span>
-                  <span>¥{entry.amount}</span>
+                  <span>{yuan(entry.amount, { missing: Missing.blank })}</span>
                 </div>
               ))}
             </div>

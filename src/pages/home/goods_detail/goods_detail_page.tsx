@@ -4,6 +4,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
+import { amountOr, Missing, YUAN } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -114,7 +115,8 @@ function Content({ controller, goods }: { controller: GoodsDetailController; goo
       </div>
       <div className={styles.block}>
         <div className={styles.price}>
-          ¥<b>{goods.price ?? ''}</b>
+          {YUAN}
+          <b>{amountOr(goods.price, Missing.blank)}</b>
         </div>
         <div className={styles.title}>{goods.title ?? ''}</div>
         <div className={styles.amount}>

@@ -3,6 +3,7 @@
 // the sign-in bar while nobody is signed in.
 import { useEffect, useState } from 'react';
 
+import { badgeText } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -18,14 +19,8 @@ import styles from './home_page.module.css';
 /** A goods card's height before it is measured: picture, title and price row. */
 const GOODS_CARD_ESTIMATE = 300;
 
-/** The unread badge's text: the count, "99+" from 100 on; null hides it. */
-export function unreadBadgeText(count: number): string | null {
-  if (count < 1) return null;
-  return count >= 100 ? '99+' : String(count);
-}
-
 function NavigationBar({ controller }: { controller: HomePageController }) {
-  const badge = unreadBadgeText(controller.unreadCount);
+  const badge = badgeText(controller.unreadCount);
   const opacity = controller.navOpacity;
   return (
     <div className={styles.nav} style={{ height: AppScreen.naviBarHeight }} data-testid="home-nav">

@@ -1,8 +1,13 @@
 // The goods card of the home list: picture, title, prices and the order button.
 import { memo, useState } from 'react';
 
+import { amountOr, Missing, YUAN } from '@/general/format';
+
 import type { GoodsModel } from '../models/goods_model';
 import styles from './home_goods_item.module.css';
+
+/** The card's prices: "-" when absent or empty. */
+const DASH_WHEN_EMPTY = { missing: Missing.dash, emptyIsMissing: true } as const;
 
 export interface HomeGoodsItemProps {
   goods: GoodsModel;
@@ -29,11 +34,13 @@ function GoodsCard({ goods, onTap, onOrder }: HomeGoodsItemProps) {
       <div className={styles.row}>
         <span className={styles.label}>团购价:</span>
         <span className={styles.money}>
-          ¥<b>{goods.price || '-'}</b>
+          {YUAN}
+          <b>{amountOr(goods.price, DASH_WHEN_EMPTY)}</b>
         </span>
         <span className={styles.label}>差价:</span>
         <span className={styles.money}>
-          ¥<b>{goods.commission || '-'}</b>
+          {YUAN}
+          <b>{amountOr(goods.commission, DASH_WHEN_EMPTY)}</b>
         </span>
         <button
           type="button"

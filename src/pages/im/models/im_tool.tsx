@@ -1,8 +1,8 @@
 // The chat's time labels and price text.
-import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 
-const DAY_MS = 86_400_000;
+import { DatePattern, DAY_MS, formatAs, YUAN } from '@/general/format';
+
 const DEFAULT_PRICE_COLOR = '#FF0042';
 
 function sameDay(a: Date, b: Date): boolean {
@@ -24,22 +24,23 @@ export const ImTool = {
   msgDate(text: string | null | undefined, { isAll = false, now = new Date() } = {}): string {
     const time = new Date(timeOf(text));
     if (Number.isNaN(time.getTime())) return '';
-    if (sameDay(time, now)) return format(time, isAll ? 'HH:mm:ss' : 'HH:mm');
+    if (sameDay(time, now))
+      return formatAs(time, isAll ? DatePattern.timeSeconds : DatePattern.time);
     const yesterday = new Date(now.getTime() - DAY_MS);
-    if (sameDay(time, yesterday)) return isAll ? format(time, 'MM.dd HH:mm:ss') : '昨天';
+    if (sameDay(time, yesterday)) return isAll ? formatAs(time, DatePattern.monthDayTime) : '昨天';
     if (time.getFullYear() === now.getFullYear()) {
-      return format(time, isAll ? 'MM.dd HH:mm:ss' : 'MM.dd');
+      return formatAs(time, isAll ? DatePattern.monthDayTime : DatePattern.monthDay);
     }
-    return format(time, isAll ? 'yyyy.MM.dd HH:mm:ss' : 'yyyy.MM.dd');
+    return formatAs(time, isAll ? DatePattern.dayTime : DatePattern.day);
   },
 
-  /** " ¥", the integer part and, when the text has a ".", the point and the decimals. */
+  /** " ", the yuan sign, the integer part and, when the text has a ".", the point and the decimals. */
   getPriceUI(price: string, { priceColor = DEFAULT_PRICE_COLOR } = {}): ReactNode {
     const pieces = price.split('.');
     const style = { color: priceColor, fontWeight: 700 };
     return (
       <span style={style} data-price="">
-        <span style={{ fontSize: 12 }}>{' ¥'}</span>
+        <span style={{ fontSize: 12 }}>{` ${YUAN}`}</span>
         <span style={{ fontSize: 14 }}>{pieces[0]}</span>
         {pieces.length >= 2 && (
           <>

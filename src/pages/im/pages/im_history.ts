@@ -1,6 +1,7 @@
 // The chat's history over HTTP: one page of "/msg/historyMsg", and paging back
 // from the newest message until a page reaches what the chat already holds.
 import { Api } from '@/general/network/api';
+import { CLIENT_ERROR_CODE } from '@/general/network/road_failure';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
 
 import { ImMsgModel } from '../models/im_msg_model';
@@ -52,8 +53,8 @@ export function fetchHistoryPage(
       },
       { params, failCallback: (code, message) => settle({ ok: false, code, message }) },
     ).then(
-      () => settle({ ok: false, code: 601, message: null }),
-      () => settle({ ok: false, code: 601, message: null }),
+      () => settle({ ok: false, code: CLIENT_ERROR_CODE, message: null }),
+      () => settle({ ok: false, code: CLIENT_ERROR_CODE, message: null }),
     );
   });
 }

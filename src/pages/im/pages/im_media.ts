@@ -2,11 +2,10 @@
 // time, each item's message sent as soon as it is stored.
 import { QvString } from '@/general/extension/qv_string';
 import { QvXFile, type MediaSize, type PickedFile } from '@/general/extension/qv_xfile';
-import { Api } from '@/general/network/api';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
+import { reqStsAuth } from '@/general/utils/sts_auth';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 
@@ -29,24 +28,6 @@ export function mediaExtension(file: PickedFile, bytes: Uint8Array): string {
   if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return 'gif';
   if (b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return 'webp';
   return 'png';
-}
-
-/** Credentials for one item, or null when the request fails or answers no readable credentials. */
-function reqStsAuth(type: string): Promise<OssStsAuthModel | null> {
-  return new Promise((resolve) => {
-    void Api.post(
-      '/common/stsAuth',
-      (data) => {
-        try {
-          resolve(isJsonMap(data) ? OssStsAuthModel.fromJson(data) : null);
-        } catch (error) {
-          logger.warn('unreadable upload credentials', error);
-          resolve(null);
-        }
-      },
-      { params: { type }, failCallback: () => resolve(null) },
-    );
-  });
 }
 
 /** Uploads one item and sends its message; false when the item could not be sent. */

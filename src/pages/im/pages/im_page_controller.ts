@@ -5,6 +5,7 @@
 // again. Cards and media are in `ImPageState`.
 import { isValid, parse } from 'date-fns';
 
+import { DatePattern } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { ImMsgNet, ImMsgNetType, type ImMsgNetStatus } from '@/general/utils/im_msg_net';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
@@ -23,7 +24,6 @@ import { type HistoryAnchor, ImOutbox, newClientMsgId } from './im_outbox';
 
 export { HISTORY_PAGE_SIZE } from './im_history';
 export { CONFIRM_WAIT_MS, RESEND_DELAY_MS } from './im_outbox';
-const DATE_PATTERN = 'yyyy.MM.dd';
 
 /** What the page needs of the messaging socket. */
 export interface ImChatSocket {
@@ -60,7 +60,7 @@ export function periodOf(extras: JsonMap | null, now: Date): [Date, Date] {
   const read = (key: string) => {
     const value = extras?.[key];
     if (typeof value !== 'string') return null;
-    const date = parse(value, DATE_PATTERN, now);
+    const date = parse(value, DatePattern.day, now);
     return isValid(date) ? date : null;
   };
   const start = read('startDate');

@@ -1,5 +1,6 @@
 // Pieces shared by the card views: the order number with its copy icon, the
 // goods picture, the period line and the "--" fallbacks.
+import { Missing } from '@/general/format';
 import { copy } from '@/general/utils/utils';
 import { MediaOrigin } from '@/general/utils/media_origin';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -8,7 +9,8 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import styles from './im_cards.module.css';
 
 export const orNone = (text: string | null | undefined): string => text ?? '--';
-export const yuan = (text: string | null | undefined): string => `¥${orNone(text)}`;
+/** Amounts on the cards: the yuan sign, "--" when absent. */
+export const CARD_AMOUNT = { missing: Missing.none } as const;
 
 export function OrderNumber({ orderId }: { orderId: string | null | undefined }) {
   const onCopy = () => {

@@ -1,11 +1,12 @@
 // The after-sales card: title, order number, the goods with its badge, the
 // applicant and reason, and the amount concerning one person.
 import { QvString } from '@/general/extension/qv_string';
+import { yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 
 import type { ImAfterSalesModel } from '../models/im_after_sales_model';
 import { ImTool } from '../models/im_tool';
-import { GoodsPicture, OrderNumber, orNone, yuan } from './card_parts';
+import { CARD_AMOUNT, GoodsPicture, OrderNumber, orNone } from './card_parts';
 import styles from './im_cards.module.css';
 
 const DEFAULT_BADGE = QvString.imagePath('card_after_sale_type_1.png');
@@ -52,7 +53,7 @@ export function ImAfterSalesCard({ model }: { model: ImAfterSalesModel | null })
         <span>{orNone(model?.dataTypeDesc)}</span>
         <span>
           {`${orNone(model?.targetUserName)}:`}
-          <span className={styles.targetAmount}>{yuan(model?.targetAmount)}</span>
+          <span className={styles.targetAmount}>{yuan(model?.targetAmount, CARD_AMOUNT)}</span>
         </span>
       </div>
     </div>

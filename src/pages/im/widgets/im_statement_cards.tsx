@@ -1,8 +1,10 @@
 // The period statements: reward (5), grant (6) and submit (7) cards.
+import { yuan } from '@/general/format';
+
 import type { ImHandinModel } from '../models/im_handin_model';
 import type { ImIssueModel } from '../models/im_issue_model';
 import type { ImSubmitModel } from '../models/im_submit_model';
-import { orNone, PeriodLine, yuan } from './card_parts';
+import { CARD_AMOUNT, orNone, PeriodLine } from './card_parts';
 import styles from './im_cards.module.css';
 import { ImColumnItem } from './im_column_item';
 
@@ -16,12 +18,12 @@ export function ImIssueCard({ model }: { model: ImIssueModel | null }) {
         <ImColumnItem title="收款方" value={model?.payeeName} />
         <ImColumnItem
           title="运维奖"
-          value={yuan(model?.totalRewardAmount2)}
+          value={yuan(model?.totalRewardAmount2, CARD_AMOUNT)}
           valueStyle="highlight"
         />
         <ImColumnItem
           title="开拓奖"
-          value={yuan(model?.totalRewardAmount1)}
+          value={yuan(model?.totalRewardAmount1, CARD_AMOUNT)}
           valueStyle="highlight"
         />
       </div>
@@ -45,11 +47,15 @@ export function ImHandinCard({ model }: { model: ImHandinModel | null }) {
           {' 给 '}
           <span className={styles.highlight}>{orNone(model?.grantUserName)}</span>
           {' 上交金额 '}
-          <span className={styles.bold}>{` ¥${orNone(model?.totalSubmitAmount)} `}</span>
+          <span className={styles.bold}>{` ${yuan(model?.totalSubmitAmount, CARD_AMOUNT)} `}</span>
           {',  未结款项: '}
-          <span className={styles.bold}>{` ¥${orNone(model?.totalUnsubmitAmount)} `}</span>
+          <span
+            className={styles.bold}
+          >{` ${yuan(model?.totalUnsubmitAmount, CARD_AMOUNT)} `}</span>
           {',  历史未结: '}
-          <span className={styles.bold}>{` ¥${orNone(model?.totalHisUnsubmitAmount)} `}</span>
+          <span
+            className={styles.bold}
+          >{` ${yuan(model?.totalHisUnsubmitAmount, CARD_AMOUNT)} `}</span>
         </div>
       )}
       <div className={styles.dark} style={{ marginTop: 6 }}>
@@ -62,10 +68,10 @@ export function ImHandinCard({ model }: { model: ImHandinModel | null }) {
         <ImColumnItem title="非引流单量" value={countText(model?.promotionOrders)} />
       </div>
       <div className={styles.row} style={{ marginTop: 8 }}>
-        <ImColumnItem title="销售金额" value={yuan(model?.totalSalesAmount)} />
-        <ImColumnItem title="开拓奖" value={yuan(model?.totalRewardAmount1)} />
+        <ImColumnItem title="销售金额" value={yuan(model?.totalSalesAmount, CARD_AMOUNT)} />
+        <ImColumnItem title="开拓奖" value={yuan(model?.totalRewardAmount1, CARD_AMOUNT)} />
         {showsRa2 ? (
-          <ImColumnItem title="运维奖" value={yuan(model?.totalRewardAmount2)} />
+          <ImColumnItem title="运维奖" value={yuan(model?.totalRewardAmount2, CARD_AMOUNT)} />
         ) : (
           <ImColumnItem title="" value="" />
         )}
@@ -82,7 +88,11 @@ export function ImSubmitCard({ model }: { model: ImSubmitModel | null }) {
       <div className={styles.row}>
         <ImColumnItem title="上交人员" value={model?.grantUserName} />
         <ImColumnItem title="收款方" value={model?.userName} />
-        <ImColumnItem title="上交金额" value={yuan(model?.amount)} valueStyle="highlight" />
+        <ImColumnItem
+          title="上交金额"
+          value={yuan(model?.amount, CARD_AMOUNT)}
+          valueStyle="highlight"
+        />
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { DAY_MS } from '@/general/format';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 import { CartModel } from './cart_model';
 import { RetailSearchData } from './retail_search_data';
-import { DAY_MS, SearchData } from './search_data';
+import { SearchData } from './search_data';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,6 @@
 // The filters of distribution orders, kept for the whole process.
+import { DAY_MS } from '@/general/format';
 import { Observable } from '@/general/utils/observable';
-
-import { DAY_MS } from './search_data';
 
 export class RetailSearchData extends Observable {
   nickName = '';

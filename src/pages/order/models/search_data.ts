@@ -1,7 +1,6 @@
 // The filters of my orders, kept for the whole process.
+import { DAY_MS } from '@/general/format';
 import { Observable } from '@/general/utils/observable';
-
-export const DAY_MS = 24 * 60 * 60 * 1000;
 
 export class SearchData extends Observable {
   orderId = '';

@@ -5,7 +5,7 @@ import { Api } from '@/general/network/api';
 import { isJsonMap } from '@/general/utils/model_reader';
 import { EventBus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import { BadgeCountNewModel } from '@/pages/order/models/order_check_model';
 import { MyOrderModel } from '@/pages/order/models/my_order_model';
 import { CANCELLED_TAB_LABEL_BEFORE_COUNTS } from '@/pages/order/models/order_codes';

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
+import { Missing, yuan } from '@/general/format';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -143,7 +144,9 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
             <div className={styles.goodsText}>
               <div className={styles.goodsTitle}>{order?.goodsTitle ?? ''}</div>
               <div className={styles.goodsLine}>
-                <span className={styles.goodsPrice}>¥{order?.goodsPrice ?? '0'}</span>
+                <span className={styles.goodsPrice}>
+                  {yuan(order?.goodsPrice, { missing: Missing.zero })}
+                </span>
                 <span className={styles.goodsNum}>
                   共 <em>{order?.goodsNum ?? 0}</em> 件
                 </span>
@@ -153,7 +156,9 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
           {hasFee(order?.realDeliveryFee) && (
             <div className={styles.infoRow} data-testid="postage-row">
               <span className={styles.infoLabel}>邮费:</span>
-              <span className={styles.infoValue}>¥{order.realDeliveryFee}</span>
+              <span className={styles.infoValue}>
+                {yuan(order.realDeliveryFee, { missing: Missing.blank })}
+              </span>
             </div>
           )}
           <InfoRow label="报单时间:" value={order?.createTime ?? null} />
@@ -161,7 +166,7 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
           <InfoRow label="备注:" value={order?.remarks ?? null} multiline />
           <div className={styles.hairline} />
           <div className={styles.total}>
-            合计：<strong>¥{order?.payAmount ?? '0'}</strong>
+            合计：<strong>{yuan(order?.payAmount, { missing: Missing.zero })}</strong>
           </div>
         </section>
 

@@ -2,7 +2,7 @@
 // filter header. The list starts afresh each time the sub-page shows.
 import { useState } from 'react';
 
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import { retailOrderButtonAction } from '@/pages/order/actions/order_card_actions';
 import { RetailOrderModel } from '@/pages/order/models/my_order_model';
 import type { RetailSearchData } from '@/pages/order/models/retail_search_data';

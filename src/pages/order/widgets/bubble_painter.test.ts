@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  bodyWidth,
-  bridgeGeometry,
-  BubblePainter,
-  bubbleText,
-  type BubbleCanvas,
-} from './bubble_painter';
+import { countText } from '@/general/format';
+
+import { bodyWidth, bridgeGeometry, BubblePainter, type BubbleCanvas } from './bubble_painter';
 
 const close = (actual: { x: number; y: number }, x: number, y: number) => {
   expect(actual.x).toBeCloseTo(x, 6);
@@ -54,8 +50,8 @@ describe('count text and body', () => {
     [100, '99+', 28],
     [1234, '99+', 28],
   ])('%d shows "%s" in a body %d wide', (count, text, width) => {
-    expect(bubbleText(count)).toBe(text);
-    expect(bodyWidth(bubbleText(count))).toBe(width);
+    expect(countText(count)).toBe(text);
+    expect(bodyWidth(countText(count))).toBe(width);
   });
 });
 

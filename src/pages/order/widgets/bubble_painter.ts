@@ -13,11 +13,6 @@ export const BUBBLE_RADIUS = 8;
 export const SNAP_DISTANCE = 100;
 const MIN_SCALE = 0.2;
 
-/** Up to 99 as digits, then "99+". */
-export function bubbleText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
-}
-
 export function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }

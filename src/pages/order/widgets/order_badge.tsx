@@ -7,7 +7,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 
-import { BubblePainter, bubbleText, distance, SNAP_DISTANCE, type Point } from './bubble_painter';
+import { countText } from '@/general/format';
+
+import { BubblePainter, distance, SNAP_DISTANCE, type Point } from './bubble_painter';
 import styles from './order_badge.module.css';
 
 export interface OrderBadgeProps {
@@ -69,7 +71,7 @@ export function OrderBadge({ title, count, dragCallback, selected }: OrderBadgeP
     setDragState(next);
   };
   const holder = useRef<HTMLSpanElement>(null);
-  const text = bubbleText(count);
+  const text = countText(count);
   const shown = count >= 1;
 
   useEffect(() => {

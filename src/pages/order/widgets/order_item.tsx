@@ -2,6 +2,7 @@
 // receiver, the first parcel and the row of buttons the backend allows.
 import { useState, type ReactNode } from 'react';
 
+import { amountOr, Missing, YUAN } from '@/general/format';
 import { copy, getDecimal } from '@/general/utils/utils';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -41,7 +42,7 @@ const argb = (value: number) => `#${(value & 0xffffff).toString(16).padStart(6, 
 
 /** "88.50" → ["88", ".50"]; "1200" → ["1200", ""]; absent → ["-", ""]. */
 export function amountParts(text: string | null): [string, string] {
-  const value = text ?? '-';
+  const value = amountOr(text, Missing.dash);
   return [value.split('.')[0] ?? '', getDecimal(value)];
 }
 
@@ -50,7 +51,10 @@ function Amount({ label, text }: { label: string; text: string | null }) {
   return (
     <span className={styles.amount}>
       {label}
-      <b className={styles.whole}>¥{whole}</b>
+      <b className={styles.whole}>
+        {YUAN}
+        {whole}
+      </b>
       <b className={styles.decimal}>{decimal}</b>
     </span>
   );

@@ -4,7 +4,7 @@
 // record as it was; the lists pick up a change when the sheet's route pops.
 import { useState } from 'react';
 
-import { formatDate } from '@/general/utils/utils';
+import { formatDate } from '@/general/format';
 import { DatePicker } from '@/general/widgets/date_picker';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import type { RetailSearchData } from '@/pages/order/models/retail_search_data';

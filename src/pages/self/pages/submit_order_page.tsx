@@ -1,6 +1,7 @@
 // "/self/submitOrder": the order report page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { yuan } from '@/general/format';
 import { useObservable } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -162,7 +163,7 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
           </div>
           <div className={styles.bottom}>
             <DrawableText
-              text={`订单金额¥${controller.amountText}`}
+              text={`订单金额${yuan(controller.amountText)}`}
               image="lib/images/order_amount_icon.png"
               imageLeft
               imageWidth={30}

@@ -1,5 +1,6 @@
 // The pieces of the report page: the suggestion card under the name field and
 // the goods card with stepper, postage and remark.
+import { Missing, yuan } from '@/general/format';
 import { getHighLightDifferent } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import type { AddressModel } from '@/pages/user/models/address_model';
@@ -60,7 +61,7 @@ export function GoodsCard({ controller }: { controller: SubmitOrderPageControlle
         <div className={styles.thumb}>{goods.thumb ? <img src={goods.thumb} alt="" /> : null}</div>
         <div className={styles.goodsText}>
           <div className={styles.goodsTitle}>{goods.title ?? ''}</div>
-          <div className={styles.goodsPrice}>¥{goods.price ?? ''}</div>
+          <div className={styles.goodsPrice}>{yuan(goods.price, { missing: Missing.blank })}</div>
         </div>
       </div>
       <div className={styles.line}>
@@ -76,7 +77,7 @@ export function GoodsCard({ controller }: { controller: SubmitOrderPageControlle
         <div className={styles.postage} data-testid="postage">
           <div className={styles.line}>
             <span className={styles.lineLabel}>邮费:</span>
-            <span className={styles.fee}>¥{fee}</span>
+            <span className={styles.fee}>{yuan(fee)}</span>
           </div>
           <div className={styles.warn}>
             <img src={assetUrl('lib/images/warn_order_submit.png')} alt="" />

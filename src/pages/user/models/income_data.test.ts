@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { badgeText, chunkIntoGroupsOf4, IncomeData, IncomeDataModel } from './income_data';
+import { badgeText } from '@/general/format';
+
+import { chunkIntoGroupsOf4, IncomeData, IncomeDataModel } from './income_data';
 
 const figures = (n: number) =>
   Array.from({ length: n }, (_, i) => new IncomeDataModel(`n${i}`, String(i)));

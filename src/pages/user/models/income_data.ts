@@ -67,9 +67,3 @@ export function chunkIntoGroupsOf4(list: IncomeDataModel[]): IncomeDataModel[][]
   for (let i = 0; i < list.length; i += 4) groups.push(list.slice(i, i + 4));
   return groups;
 }
-
-/** A count badge's text: the count, or "99+" from 100 on; null for no badge. */
-export function badgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count >= 100 ? '99+' : String(count);
-}

@@ -1,5 +1,6 @@
 // The facts card below the poster: the person with the amount and the pen that
 // opens the editor, and for the team poster the team's name and slogan.
+import { Missing, yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import type { AccompanyReportModel } from '@/pages/user/models/accompany_report_model';
 
@@ -25,7 +26,11 @@ export function ReportInfoCard({
   onModify: () => void;
 }) {
   const avatar = model.avatar ? model.avatar : assetUrl('lib/images/user_icon_head.png');
-  const sales = model.sales ? `¥${model.sales}` : '-';
+  const sales = yuan(model.sales, {
+    missing: Missing.dash,
+    emptyIsMissing: true,
+    bareWhenMissing: true,
+  });
   return (
     <div className={styles.info} data-testid="report-info">
       <div className={styles.person}>

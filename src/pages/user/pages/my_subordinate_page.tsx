@@ -1,6 +1,7 @@
 // "下级选择": the user's subordinates; a tap closes the page with that row.
 import { useEffect, useState } from 'react';
 
+import { Missing, yuan } from '@/general/format';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -104,7 +105,7 @@ function SubordinateRow(props: { row: SubordinateModel; showSales: boolean; onTa
         <span>手机号:{row.phone ?? ''}</span>
         {props.showSales && (
           <span className={styles.sales}>
-            累计变现金额:<b>¥{row.sales ?? ''}</b>
+            累计变现金额:<b>{yuan(row.sales, { missing: Missing.blank })}</b>
           </span>
         )}
       </div>

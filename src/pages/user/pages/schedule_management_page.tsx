@@ -1,6 +1,7 @@
 // "预约管理": the tutor's card, the week grid and the appointments.
 import { useEffect, useState } from 'react';
 
+import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -128,7 +129,10 @@ function TutorCardView({ controller: c }: { controller: ScheduleManagementPageCo
       <div className={styles.figures}>
         <Figure value={card?.studentCountsStr ?? '0'} label="陪伴学员数" />
         <Figure value={card?.avaOrderNumStr ?? '0'} label="平均出单数" />
-        <Figure value={`￥${card?.avaSalesStr ?? '0'}`} label="平均出单金额" />
+        <Figure
+          value={yuan(card?.avaSalesStr, { missing: Missing.zero, sign: FULL_WIDTH_YUAN })}
+          label="平均出单金额"
+        />
       </div>
     </div>
   );

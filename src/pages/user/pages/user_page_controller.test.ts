@@ -7,18 +7,13 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
+import { MATERIAL_COUNT_PATH, UNREAD_PATH } from '@/pages/tab_bar_navigator/count_paths';
 import { AppRoute } from '@/router/app_route';
 import { IMProvider } from '@/router/im_provider';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
-import {
-  BALANCE_PATH,
-  INCOME_PATH,
-  MATERIAL_COUNT_PATH,
-  UNREAD_PATH,
-  UserPageController,
-} from './user_page_controller';
+import { BALANCE_PATH, INCOME_PATH, UserPageController } from './user_page_controller';
 
 const LOADS = ['/user/personalInfo', '/show/list', INCOME_PATH, UNREAD_PATH, MATERIAL_COUNT_PATH];
 let fake: FakeApi;

@@ -21,6 +21,7 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { SHOW_LIST_PATH, ShowInfoModel, ShowPosition } from '@/pages/home/models/show_info_model';
 import { LoginManager } from '@/pages/login/login_manager';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
+import { MATERIAL_COUNT_PATH, UNREAD_PATH } from '@/pages/tab_bar_navigator/count_paths';
 import { AppRoute } from '@/router/app_route';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 import type { RouteEntry } from '@/router/route_entry';
@@ -33,8 +34,6 @@ import {
   type IncomePeriodLabel,
 } from '../models/income_data';
 
-export const UNREAD_PATH = '/msg/unReadStatus2';
-export const MATERIAL_COUNT_PATH = '/sourceMaterial/getNoCount';
 export const INCOME_PATH = '/income/me';
 export const BALANCE_PATH = '/user/me';
 /** The floating title bar shows past the status bar plus this many pixels. */

@@ -1,9 +1,8 @@
 // What the settings page needs of the platform: the gallery picker and the
 // object-store upload for the avatar and the three cache clearings.
-import { Api } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
-import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
-import { OSSUtils, OssStsAuthModel } from '@/general/utils/oss_utils';
+import { OSSUtils } from '@/general/utils/oss_utils';
+import { reqStsAuth } from '@/general/utils/sts_auth';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
@@ -55,9 +54,8 @@ export const avatarServices = {
    * did not take it.
    */
   upload: async (picture: PickedPicture): Promise<string | null> => {
-    const credentials = await reqStsAuth();
-    if (credentials === null) return null;
-    const auth = OssStsAuthModel.fromJson(credentials);
+    const auth = await reqStsAuth('userAvatar');
+    if (auth === null) return null;
     const response = await OSSUtils.uploadFile(
       picture.bytes,
       auth.objectKey(picture.extension),
@@ -78,12 +76,3 @@ export const CacheUtils = {
   /** The media saver's download folder. */
   cleanDownloadImage: (): Promise<void> => SaveMediaManager.shared.cleanCacheFile(),
 };
-
-function reqStsAuth(): Promise<JsonMap | null> {
-  return new Promise((resolve) => {
-    void Api.post('/common/stsAuth', (data) => resolve(isJsonMap(data) ? data : null), {
-      params: { type: 'userAvatar' },
-      failCallback: () => resolve(null),
-    });
-  });
-}

@@ -1,9 +1,9 @@
 // The tutor's picture: picked from the gallery, put into the object store with
 // short-lived credentials from the backend, and known by the object's URL.
-import { Api } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
+import { reqStsAuth } from '@/general/utils/sts_auth';
 import { host } from '@/host';
 import { currentUserModel } from '@/pages/login/models/user_model';
 
@@ -56,15 +56,6 @@ export function objectUrl(url: string): string {
 /** The upload types of "/common/stsAuth" that carry a person's picture. */
 export type AvatarUploadType = 'tutorAvatar' | 'userExamineShareAvatar';
 
-function requestAuth(store: ObjectStore, type: AvatarUploadType): Promise<StsAuth | null> {
-  return new Promise((resolve) => {
-    void Api.post('/common/stsAuth', (data) => resolve(store.readAuth(data)), {
-      params: { type },
-      failCallback: () => resolve(null),
-    });
-  });
-}
-
 /**
  * Uploads the picture and answers its URL; null when there are no
  * credentials, the store refused it or the upload failed (no message).
@@ -80,7 +71,7 @@ export async function uploadAvatar(
   now = Date.now(),
 ): Promise<string | null> {
   const store = objectStore;
-  const auth = await requestAuth(store, type);
+  const auth = await reqStsAuth(type, (data: unknown) => store.readAuth(data));
   if (auth === null) return null;
   const key = tutorAvatarKey(auth.path, currentUserModel()?.userId ?? null, now);
   try {

@@ -1,6 +1,7 @@
 // One coaching test: the test user with the nickname remark and the phone copy,
 // the test time and sales, the inviter and the buttons; the pass or fail stamp
 // and, while the test runs, its countdown badge.
+import { Missing, yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { CountdownTimer } from '@/pages/order/widgets/countdown_timer';
 
@@ -65,7 +66,7 @@ export function AccompanyTestItem({
                 出单套数:<b>{row.orderNums}</b>
               </span>
               <span>
-                出单金额:<b>¥{row.sales ?? '-'}</b>
+                出单金额:<b>{yuan(row.sales, { missing: Missing.dash })}</b>
               </span>
             </div>
           )}

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 
 import { ActionKey, Api } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { useSingleFlight } from '@/general/utils/single_flight';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
@@ -115,7 +116,7 @@ function CardSheet({ initial, onSaved, close }: SheetProps) {
           profile: profile.trim(),
         },
         failCallback: (code, message) => {
-          if ((code === 601 || code === 602) && message !== null) QvToast.msg(message);
+          if (isPageToldFailure(code) && message !== null) QvToast.msg(message);
         },
         actionKey: saveKey,
       },

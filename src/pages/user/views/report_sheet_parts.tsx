@@ -2,6 +2,7 @@
 // box, the picture box with its upload and the two buttons.
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { YUAN } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { useLimitedInput } from '@/general/widgets/composed_input';
 import type { TextInputFormatter } from '@/general/widgets/text_editing_controller';
@@ -58,7 +59,7 @@ function AmountRow({ id, value, format, onChange }: Omit<TextRowProps, 'label' |
   return (
     <Row label="累计变现：" htmlFor={id}>
       <div className={styles.amountBox}>
-        <span>¥</span>
+        <span>{YUAN}</span>
         <input
           id={id}
           className={styles.amount}

@@ -1,9 +1,9 @@
 // One tool group of the user centre: a white card with its title over rows of
 // four cells; a cell of the materials page carries the new-materials badge.
+import { badgeText } from '@/general/format';
 import { imageSource } from '@/general/widgets/asset_url';
 import type { ShowInfoModel } from '@/pages/home/models/show_info_model';
 
-import { badgeText } from '../models/income_data';
 import styles from './user_tool_group.module.css';
 
 const MATERIAL_TARGET = 'materialShare';

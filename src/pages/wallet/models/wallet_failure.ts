@@ -3,6 +3,7 @@
 // failures (no connection, a time-out, a malformed answer) once a page gives a
 // failure callback; a withdrawal or a binding must never fail in silence.
 import type { FailCallback } from '@/general/network/api';
+import { isPageToldFailure } from '@/general/network/road_failure';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 /** The road's own failure texts, given with codes 601 and 602. */
@@ -11,7 +12,7 @@ const ROAD_MESSAGES = new Set(['网络异常', '服务异常']);
 /** Whether the road leaves this failure untold (it toasts only a backend message). */
 export function isUntoldFailure(code: number, message: string | null): boolean {
   if (message === null) return true;
-  return (code === 601 || code === 602) && ROAD_MESSAGES.has(message);
+  return isPageToldFailure(code) && ROAD_MESSAGES.has(message);
 }
 
 /** Hides the loading toast and tells the failure that the road would not. */

@@ -3,8 +3,7 @@
 // type or range asks page 1 again, and an answer for an earlier type or range
 // is dropped. Loading more stops after a page without rows until the next
 // refresh; a failed pull-up asks the same page again.
-import { format } from 'date-fns';
-
+import { formatDate } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
@@ -17,7 +16,6 @@ import { isUntoldFailure } from '../models/wallet_failure';
 
 export const CASH_PAGE_SIZE = 10;
 const WEEK_MS = 604_800_000;
-export const CASH_DATE_FORMAT = 'yyyy.MM.dd';
 
 /** The filter's entries in order, with the type code each sends (null: every type). */
 export const CASH_TYPES: readonly { text: string; billType: number | null }[] = [
@@ -59,7 +57,7 @@ export class CashDetailsController extends Observable {
   }
 
   get rangeText(): string {
-    return `${format(this.startTime, CASH_DATE_FORMAT)}-${format(this.endTime, CASH_DATE_FORMAT)}`;
+    return `${formatDate(this.startTime)}-${formatDate(this.endTime)}`;
   }
 
   /** The filter's choice. */
@@ -108,8 +106,8 @@ export class CashDetailsController extends Observable {
         params: {
           pageNumber: page.pageNumber,
           pageSize: page.pageSize,
-          startDate: format(this.startTime, CASH_DATE_FORMAT),
-          endDate: format(this.endTime, CASH_DATE_FORMAT),
+          startDate: formatDate(this.startTime),
+          endDate: formatDate(this.endTime),
           // "Every type" goes as an empty value: a null would travel as the text "null".
           billType: this.billType === null ? '' : this.billType,
         },

@@ -2,8 +2,8 @@
 // one set of year, month and day wheels that edits the active end. A tap
 // outside closes it without a change; it does not close by dragging.
 import { DatePickerView } from 'antd-mobile';
-import { format } from 'date-fns';
 
+import { formatDate } from '@/general/format';
 import { useObservable } from '@/general/utils/use_observable';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -29,7 +29,7 @@ function DfDateRangeSheet({ state, onCancel, onConfirm }: SheetProps) {
       aria-label={label}
       aria-pressed={active}
     >
-      {format(date, 'yyyy.MM.dd')}
+      {formatDate(date)}
     </button>
   );
   return (

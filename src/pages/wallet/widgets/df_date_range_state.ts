@@ -2,15 +2,11 @@
 // edit, and the day the wheels show. The wheels reach from 36,500 days before
 // now up to now and set a chosen day at midnight; the ends compare by
 // calendar day, so a range of one day is valid whatever the times of day.
+import { DAY_MS, startOfDay } from '@/general/format';
 import { Observable } from '@/general/utils/observable';
 
-export const DAY_MS = 86_400_000;
 export const RANGE_DAYS_BACK = 36_500;
 export const RANGE_ORDER_MESSAGE = 'startTime cannot before endTime';
-
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 export class DfDateRangeState extends Observable {
   startDate: Date;
