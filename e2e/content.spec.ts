@@ -3,7 +3,7 @@
 // article, and the materials tab with its saves and shares.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, received, signInAtNextStart, test } from './support';
+import { control, pushRoute, received, signInAtNextStart, startShell, test } from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
 
@@ -19,8 +19,7 @@ async function start(
 ): Promise<void> {
   await signInAtNextStart(page, request, userId);
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {

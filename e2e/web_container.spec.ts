@@ -4,7 +4,7 @@
 // cache leaves the app's own sign-in alone; every backend page names its title.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, received, signInAtNextStart, test } from './support';
+import { control, pushRoute, received, signInAtNextStart, startShell, test } from './support';
 
 const H5 = 'http://127.0.0.1:8558';
 const FOREIGN = 'http://localhost:8558';
@@ -23,8 +23,7 @@ async function openWeb(page: Page, url: string, title?: string): Promise<void> {
 
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {
