@@ -1,6 +1,7 @@
 // "数据汇总", the first sub-page of the data tab: the date bar, the summary
 // cards and the statements. It stays mounted while the tab lives, so its
 // range, rows, list style and hidden amounts survive a switch of sub-page.
+import { usePageController } from '@/general/utils/use_observable';
 import { formatDate } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -8,7 +9,7 @@ import { RefreshList } from '@/general/widgets/refresh_list';
 import { DataSummarySearchDialog } from '../widgets/data_summary_search_dialog';
 import { BillingCardRow, BillingTableRow, StatementHeader, type RowActions } from './billing_rows';
 import styles from './data_summary.module.css';
-import { usePageController } from './data_detail_views';
+import {} from './data_detail_views';
 import { SummaryCards } from './data_summary_cards';
 import { DataSummaryPageController } from './data_summary_page_controller';
 

@@ -1,4 +1,5 @@
 // "奖励明细": the rewards of a range by issuer.
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { DateListArgs } from '@/router/route_table';
@@ -6,7 +7,7 @@ import type { DateListArgs } from '@/router/route_table';
 import type { RewardDetailModel } from '../models/detail_models';
 import { amountText, MENTOR_FUND_LABEL } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
+import { DateBar, DetailFrame, DetailList } from './data_detail_views';
 import { isSignedInUser, RewardDetailsPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 
