@@ -8,6 +8,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { ImMessageStore } from '../dev-backend/im/im_store.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
+import { describeLongTasks, startRecording, takeRecording } from './long_tasks.ts';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -119,13 +120,7 @@ beforeAll(async () => {
   console.log(`tap on a conversation to its first page drawn: ${firstPage.toFixed(0)} ms`);
 
   // Long tasks while scrolling back through the whole conversation.
-  await list.evaluate(() => {
-    const entries: number[] = [];
-    new PerformanceObserver((observed) => {
-      for (const entry of observed.getEntries()) entries.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    (window as unknown as { longTasks: number[] }).longTasks = entries;
-  });
+  await startRecording(list);
   const scroller = list.locator('section[data-route="im"] [data-testid="chat-list"]');
   const profCdp = process.env.CHAT_PROFILE ? await list.context().newCDPSession(list) : null;
   if (profCdp) {
@@ -164,11 +159,10 @@ beforeAll(async () => {
     );
   }
   const loaded = await list.evaluate(() => document.querySelectorAll('[data-msg-id]').length);
-  const tasks = await list.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-  const worst = tasks.length === 0 ? 0 : Math.max(...tasks);
+  const { longTasks } = await takeRecording(list);
   console.log(
     `scrolling ${LONG_CHAT_SIZE} messages (${PAGES_TO_SCROLL} pages, ${loaded} rows drawn at the end): ` +
-      `${tasks.length} long tasks, the longest ${worst.toFixed(0)} ms (budget: none over 50 ms)`,
+      `${describeLongTasks(longTasks)} (budget: none over 50 ms)`,
   );
 }, 300_000);
 

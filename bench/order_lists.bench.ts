@@ -7,6 +7,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { insertOrder } from '../dev-backend/store/orders.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
+import { describeLongTasks, startRecording, takeRecording } from './long_tasks.ts';
 
 const CPU_SLOWDOWN = 4;
 const ORDERS = 300;
@@ -15,36 +16,8 @@ const DRAG_MS = 2000;
 let app: BackendApp;
 let page: Page;
 
-interface Frames {
-  frames: number[];
-  longTasks: number[];
-}
-
-async function startRecording(): Promise<void> {
-  await page.evaluate(() => {
-    const record: Frames = { frames: [], longTasks: [] };
-    let last = performance.now();
-    const tick = (now: number) => {
-      record.frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) record.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    (window as unknown as { benchRecord: Frames }).benchRecord = record;
-  });
-}
-
 async function report(label: string): Promise<void> {
-  const { frames, longTasks } = await page.evaluate(() => {
-    const record = (window as unknown as { benchRecord: Frames }).benchRecord;
-    const copy = { frames: [...record.frames], longTasks: [...record.longTasks] };
-    record.frames.length = 0;
-    record.longTasks.length = 0;
-    return copy;
-  });
+  const { frames, longTasks } = await takeRecording(page);
   const sorted = [...frames].sort((a, b) => a - b);
   const pick = (q: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? 0;
@@ -52,7 +25,7 @@ async function report(label: string): Promise<void> {
   console.log(
     `${label}: ${frames.length} frames, median ${pick(0.5).toFixed(1)} ms, p95 ${pick(0.95).toFixed(1)} ms, ` +
       `worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms, ${dropped} over 1/60 s; ` +
-      `${longTasks.length} long tasks, the longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+      describeLongTasks(longTasks),
   );
 }
 
@@ -89,7 +62,7 @@ describe('my orders in Chromium, 4x CPU slowdown', () => {
   bench(
     `${ORDERS} orders paged in by scrolling, then a ${DRAG_MS / 1000} s bubble drag`,
     async () => {
-      await startRecording();
+      await startRecording(page, { frames: true });
       const list = page.getByTestId('refresh-list').first();
       for (let round = 0; round < 60; round += 1) {
         const count = await page.getByTestId('order-card').count();

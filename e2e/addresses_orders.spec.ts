@@ -3,7 +3,7 @@
 // order shown in full and masked with its parcels; a malformed detail.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, received, signInAtNextStart, test } from './support';
+import { control, pushRoute, received, signInAtNextStart, startShell, test } from './support';
 
 const DETAIL_PATH = '/shopping/order/orderDetails';
 /** A shipped demo order of user 10001 with three parcels (seeded). */
@@ -14,8 +14,7 @@ const push = pushRoute;
 async function start(page: Page, request: Parameters<typeof signInAtNextStart>[1]): Promise<void> {
   await signInAtNextStart(page, request, '10001');
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -13,13 +13,10 @@ import {
   MEDIA_ORIGIN,
   pushRoute,
   signInAtNextStart,
+  startShell,
   test,
+  waitForPushHook,
 } from './support';
-
-/** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
-interface E2eWindow {
-  velmoraE2e: { push(path: string, extra?: unknown): void };
-}
 
 const ME = '10001';
 const LEADER = '10000';
@@ -32,11 +29,8 @@ async function connectedUsers(request: APIRequestContext): Promise<string[]> {
 
 async function startAs(page: Page, request: APIRequestContext, userId: string): Promise<void> {
   await signInAtNextStart(page, request, userId);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.waitForFunction(
-    () => typeof (window as unknown as E2eWindow).velmoraE2e?.push === 'function',
-  );
+  await startShell(page);
+  await waitForPushHook(page);
   await expect.poll(() => connectedUsers(request)).toContain(userId);
 }
 

@@ -5,7 +5,14 @@
 // order, and no message shows as sent that the messaging server never got.
 import { expect, type APIRequestContext, type Browser } from '@playwright/test';
 
-import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
+import {
+  control,
+  dismissWxPromptOn,
+  pushRoute,
+  signInAtNextStart,
+  startShell,
+  test,
+} from './support';
 
 const ME = '10001';
 const LEADER = '10000';
@@ -31,8 +38,7 @@ async function phone(browser: Browser, request: APIRequestContext, userId: strin
   const page = await context.newPage();
   await dismissWxPromptOn(page);
   await signInAtNextStart(page, request, userId);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
   await expect.poll(() => connectedUsers(request)).toContain(userId);
   await pushRoute(page, `/im/${friend}`);
   const chat = page.locator('section[data-route="im"]').last();

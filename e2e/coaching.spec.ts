@@ -4,13 +4,11 @@
 // appointment and edits the business card.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, dismissWxPromptOn, pushRoute, signInAtNextStart, test } from './support';
+import { BACKEND, control, dismissWxPromptOn, openRoute, signInAtNextStart, test } from './support';
 
 async function open(page: Page, request: APIRequestContext, userId: string, path: string) {
   await signInAtNextStart(page, request, userId);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await pushRoute(page, path);
+  await openRoute(page, path);
 }
 
 async function requestsTo(request: APIRequestContext, path: string) {

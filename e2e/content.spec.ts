@@ -3,7 +3,15 @@
 // article, and the materials tab with its saves and shares.
 import { expect, type Page } from '@playwright/test';
 
-import { BACKEND, control, pushRoute, received, signInAtNextStart, test } from './support';
+import {
+  BACKEND,
+  control,
+  pushRoute,
+  received,
+  signInAtNextStart,
+  test,
+  startShell,
+} from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
 
@@ -19,8 +27,7 @@ async function start(
 ): Promise<void> {
   await signInAtNextStart(page, request, userId);
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -3,7 +3,7 @@
 // (10008) signs the user out.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, signInAtNextStart, test } from './support';
+import { control, signInAtNextStart, startShell, test } from './support';
 
 const DEMO_USER = '10001';
 
@@ -14,8 +14,7 @@ async function connectedUsers(request: APIRequestContext): Promise<string[]> {
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   await signInAtNextStart(page, request, DEMO_USER);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -3,13 +3,20 @@
 // leaves one tutor, whose footer asks one later page and then ends.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, pushRoute, received, signInAtNextStart, test } from './support';
+import {
+  BACKEND,
+  control,
+  pushRoute,
+  received,
+  signInAtNextStart,
+  startShell,
+  test,
+} from './support';
 
 async function start(page: Page, request: APIRequestContext): Promise<void> {
   await signInAtNextStart(page, request, '10001');
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 async function bodiesOf(request: APIRequestContext, path: string): Promise<unknown[]> {

@@ -105,13 +105,18 @@ export async function quietStarts(request: APIRequestContext, token: string): Pr
   });
 }
 
-/** Pushes `path` over the current page through the journeys' hook, at once. */
-export async function pushNow(page: Page, path: string, extra?: unknown): Promise<void> {
+/** Waits until the built app offers the journeys' push hook (builds with VITE_E2E_HOOKS=1). */
+export async function waitForPushHook(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
       'function',
   );
+}
+
+/** Pushes `path` over the current page through the journeys' hook, at once. */
+export async function pushNow(page: Page, path: string, extra?: unknown): Promise<void> {
+  await waitForPushHook(page);
   await page.evaluate(
     ([path, extra]) =>
       (window as unknown as { velmoraE2e: { push(p: string, e: unknown): void } }).velmoraE2e.push(
@@ -122,15 +127,17 @@ export async function pushNow(page: Page, path: string, extra?: unknown): Promis
   );
 }
 
-/** Pushes `path` over the current page through the journeys' hook. */
+/** Pushes `path` over the current page through the journeys' hook, once the start's dialogs are settled. */
 export async function pushRoute(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      typeof (window as unknown as { velmoraE2e?: { push?: unknown } }).velmoraE2e?.push ===
-      'function',
-  );
+  await waitForPushHook(page);
   await settleStartDialogs(page);
   await pushNow(page, path, extra);
+}
+
+/** Starts the app and waits for the tab shell. */
+export async function startShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
 }
 
 /**
@@ -138,8 +145,7 @@ export async function pushRoute(page: Page, path: string, extra?: unknown): Prom
  * for pages that no built page links to yet.
  */
 export async function openRoute(page: Page, path: string, extra?: unknown): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
   await pushRoute(page, path, extra);
 }
 

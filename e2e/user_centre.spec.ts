@@ -4,7 +4,15 @@
 // searched, paged, copied and renamed.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, received, settleStartDialogs, signInAtNextStart, test } from './support';
+import {
+  BACKEND,
+  control,
+  received,
+  settleStartDialogs,
+  signInAtNextStart,
+  startShell,
+  test,
+} from './support';
 
 const ME = '10001';
 const SHOTS = process.env.USER_SHOTS ?? '/tmp/velmora-user-shots';
@@ -39,8 +47,7 @@ async function userPageLoads(request: APIRequestContext): Promise<string[]> {
 
 async function startAs(page: Page, request: APIRequestContext): Promise<void> {
   await signInAtNextStart(page, request, ME);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
   await expect
     .poll(async () => ((await control(request, '/im/connections')).users as string[]) ?? [])
     .toContain(ME);

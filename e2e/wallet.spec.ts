@@ -4,7 +4,7 @@
 // and drops a withdrawal on demand.
 import { expect, type Page } from '@playwright/test';
 
-import { control, received, signInAtNextStart, test } from './support';
+import { control, received, signInAtNextStart, startShell, test } from './support';
 
 const wallet = (page: Page) => page.getByTestId('my-wallet');
 const withdrawNow = (page: Page) => wallet(page).getByRole('button', { name: 'Withdraw Now' });
@@ -32,8 +32,7 @@ async function openWallet(
   userId: string,
 ): Promise<void> {
   await signInAtNextStart(page, request, userId);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('user-page').getByText('我的钱包', { exact: true }).click();
   await expect(wallet(page).getByText('Tindle Coins Wallet')).toBeVisible();

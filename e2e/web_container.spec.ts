@@ -4,7 +4,15 @@
 // cache leaves the app's own sign-in alone; every backend page names its title.
 import { expect, type Page } from '@playwright/test';
 
-import { control, H5_ORIGIN as H5, pushRoute, received, signInAtNextStart, test } from './support';
+import {
+  control,
+  H5_ORIGIN as H5,
+  pushRoute,
+  received,
+  signInAtNextStart,
+  test,
+  startShell,
+} from './support';
 
 // The same server under another name is another origin to the app.
 const foreignOrigin = () => H5.replace('127.0.0.1', 'localhost');
@@ -23,8 +31,7 @@ async function openWeb(page: Page, url: string, title?: string): Promise<void> {
 
 async function start(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
-  await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  await startShell(page);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,17 +1,8 @@
 // Draws the demo pictures under dev-backend/static as SVG files.
 //   npx tsx dev-backend/tools/draw_pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
 import { STATIC_DIR } from '../config.ts';
 import { GLYPHS } from './icons.ts';
-import { bubbles, FONT, initialAvatar, linear, pill, svg, text } from './svg.ts';
-
-function write(relative: string, content: string): void {
-  const file = join(STATIC_DIR, relative);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
+import { bubbles, initialAvatar, linear, pill, svg, text, writeStatic } from './svg.ts';
 
 const defaultAvatar = svg(
   200,
@@ -113,7 +104,7 @@ const ART = {
   coins:
     '<ellipse cx="40" cy="80" rx="34" ry="12" fill="#ffd45c"/><rect x="6" y="56" width="68" height="24" fill="#ffd45c"/>' +
     '<ellipse cx="40" cy="56" rx="34" ry="12" fill="#ffe89a"/><ellipse cx="68" cy="36" rx="26" ry="26" fill="#fff3c4"/>' +
-    `<text x="68" y="46" font-family="${FONT}" font-size="28" font-weight="700" fill="#e8a33d" text-anchor="middle">¥</text>`,
+    text(68, 46, 28, '¥', { fill: '#e8a33d', weight: 700, anchor: 'middle' }),
   calendar:
     '<rect x="10" y="16" width="80" height="76" rx="10" fill="#fff"/><rect x="10" y="16" width="80" height="22" rx="10" fill="#ffd1a8"/>' +
     '<path d="M32 62l12 12 24-26" stroke="#2ecc9a" stroke-width="8" fill="none" stroke-linecap="round"/>',
@@ -275,19 +266,19 @@ const CHAT_PHOTOS = [
 ] as const;
 
 for (const [id, char, from, to] of AVATARS)
-  write(`avatars/u${id}.svg`, initialAvatar(char, from, to));
-write('avatars/default.svg', defaultAvatar);
+  writeStatic(`avatars/u${id}.svg`, initialAvatar(char, from, to));
+writeStatic('avatars/default.svg', defaultAvatar);
 for (const [file, width, height, label, from, to] of CHAT_PHOTOS) {
-  write(file, chatPhoto(width, height, label, from, to));
+  writeStatic(file, chatPhoto(width, height, label, from, to));
 }
 LEVEL_STYLES.forEach(([code, name, from, to], index) =>
-  write(`levels/lv${index + 1}.svg`, levelBadge(code, name, from, to)),
+  writeStatic(`levels/lv${index + 1}.svg`, levelBadge(code, name, from, to)),
 );
-write('start/launch_top.svg', launchTop);
-write('start/launch_bottom.svg', launchBottom);
-for (const design of BANNERS) write(design.file, banner(design));
+writeStatic('start/launch_top.svg', launchTop);
+writeStatic('start/launch_bottom.svg', launchBottom);
+for (const design of BANNERS) writeStatic(design.file, banner(design));
 for (const [name, glyph, from, to] of ENTRIES)
-  write(`entries/${name}.svg`, icon(120, glyph, from, to, false));
+  writeStatic(`entries/${name}.svg`, icon(120, glyph, from, to, false));
 for (const [name, glyph, from, to] of TOOLS)
-  write(`tools/${name}.svg`, icon(96, glyph, from, to, true));
+  writeStatic(`tools/${name}.svg`, icon(96, glyph, from, to, true));
 console.log(`pictures written to ${STATIC_DIR}`);

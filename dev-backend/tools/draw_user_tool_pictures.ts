@@ -1,17 +1,7 @@
 // Draws the invitation poster backgrounds and the support answers' pictures
 // under dev-backend/static as SVG files.
 //   npx tsx dev-backend/tools/draw_user_tool_pictures.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
-import { STATIC_DIR } from '../config.ts';
-import { bubbles, linear, svg, text } from './svg.ts';
-
-function write(relative: string, content: string): void {
-  const file = join(STATIC_DIR, relative);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, content);
-}
+import { bubbles, linear, svg, text, writeStatic } from './svg.ts';
 
 // 240 by 360 posters; the app lays its information strip over the lowest third.
 function poster(title: string, line: string, from: string, to: string): string {
@@ -44,15 +34,18 @@ function answerPicture(step: string, caption: string, from: string, to: string):
   );
 }
 
-write('posters/invite_poster_1.svg', poster('好物分享', '一起开启分销之旅', '#2E8BFF', '#0A4FD6'));
-write(
+writeStatic(
+  'posters/invite_poster_1.svg',
+  poster('好物分享', '一起开启分销之旅', '#2E8BFF', '#0A4FD6'),
+);
+writeStatic(
   'posters/invite_poster_2.svg',
   poster('轻松赚佣金', '分享即收益 随时可提现', '#FF7A45', '#E8363B'),
 );
-write(
+writeStatic(
   'posters/invite_poster_3.svg',
   poster('团队共成长', '专属导师 全程陪伴', '#14B88A', '#0B7A6B'),
 );
-write('support/invite_step_1.svg', answerPicture('1', '保存邀请海报', '#007FFE', '#5CB6FF'));
-write('support/invite_step_2.svg', answerPicture('2', '分享给好友', '#FF7A45', '#FFB06B'));
-write('support/save_material.svg', answerPicture('↓', '一键下载素材', '#14B88A', '#62DCB0'));
+writeStatic('support/invite_step_1.svg', answerPicture('1', '保存邀请海报', '#007FFE', '#5CB6FF'));
+writeStatic('support/invite_step_2.svg', answerPicture('2', '分享给好友', '#FF7A45', '#FFB06B'));
+writeStatic('support/save_material.svg', answerPicture('↓', '一键下载素材', '#14B88A', '#62DCB0'));

@@ -1,4 +1,10 @@
-// Small helpers for drawing the demo pictures as SVG text.
+// Small helpers for drawing the demo pictures as SVG text, and for writing
+// them under dev-backend/static.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { STATIC_DIR } from '../config.ts';
+
 export const FONT = "'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif";
 
 export function svg(width: number, height: number, body: string, defs = ''): string {
@@ -82,4 +88,11 @@ export function initialAvatar(char: string, from: string, to: string): string {
       text(100, 128, 84, char, { weight: 600, anchor: 'middle' }),
     linear('g', from, to),
   );
+}
+
+/** Writes a drawn picture to `relative` under dev-backend/static, making its folders. */
+export function writeStatic(relative: string, content: string): void {
+  const file = join(STATIC_DIR, relative);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
 }

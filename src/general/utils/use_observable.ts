@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Observable } from './observable';
 
@@ -10,4 +10,20 @@ export function useObservable<T extends Observable>(target: T): T {
     () => target.version,
   );
   return target;
+}
+
+/**
+ * A page's controller: made once, redrawn on its notifies, started after the
+ * first draw and ended with the page.
+ */
+export function usePageController<C extends Observable & { init(): void; dispose(): void }>(
+  make: () => C,
+): C {
+  const [controller] = useState(make);
+  useObservable(controller);
+  useEffect(() => {
+    controller.init();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
 }

@@ -1,19 +1,16 @@
 // The date-range sheet: "取消" and "确认", a start and an end button, and one set
 // of year, month and day wheels that edits the selected end.
-import { DatePickerView } from 'antd-mobile';
-
-import { DatePattern, formatAs } from '@/general/format';
+import { DatePattern } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 
 import styles from './date_picker.module.css';
 import { DateRangeState, type DateRange } from './date_range_state';
+import { DateRangeSheetFrame } from './date_range_sheet_frame';
 import { DialogLayer } from './dialog_layer';
 import { QvToast } from './qv_toast';
 
 export type { DateRange } from './date_range_state';
-
-const two = (value: number) => String(value).padStart(2, '0');
 
 interface SheetProps {
   state: DateRangeState;
@@ -23,51 +20,40 @@ interface SheetProps {
 
 function DateRangeSheet({ state, onCancel, onConfirm }: SheetProps) {
   useObservable(state);
-  const onWheel = (value: Date) => {
-    const refused = state.choose(value);
-    if (refused !== null) QvToast.error(refused);
-  };
-  const button = (selected: boolean, date: Date, onClick: () => void, label: string) => (
-    <button
-      type="button"
-      className={selected ? styles.dateSelected : styles.date}
-      onClick={onClick}
-      aria-label={label}
-      aria-pressed={selected}
-    >
-      {formatAs(date, DatePattern.dashedDay)}
-    </button>
-  );
   return (
-    <div className={styles.sheet}>
-      <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" className={styles.confirm} onClick={onConfirm}>
-          确认
-        </button>
-      </div>
-      <div className={styles.range}>
-        {button(state.selectingStart, state.start, () => state.selectStart(), '开始日期')}
-        <span className={styles.dash}>-</span>
-        {button(!state.selectingStart, state.end, () => state.selectEnd(), '结束日期')}
-      </div>
-      <div className={styles.wheelArea} style={{ marginBottom: AppScreen.paddingBottom }}>
-        <DatePickerView
-          // A refused choice remounts the wheels on the shown date.
-          key={state.wheelEpoch}
-          className={styles.wheels}
-          precision="day"
-          min={state.min}
-          max={state.max}
-          value={state.wheelValue}
-          onChange={onWheel}
-          renderLabel={(type, data) => (type === 'year' ? String(data) : two(data))}
-          mouseWheel
-        />
-      </div>
-    </div>
+    <DateRangeSheetFrame
+      classes={styles}
+      dateFormat={DatePattern.dashedDay}
+      dash="-"
+      start={{
+        date: state.start,
+        selected: state.selectingStart,
+        label: '开始日期',
+        onSelect: () => state.selectStart(),
+      }}
+      end={{
+        date: state.end,
+        selected: !state.selectingStart,
+        label: '结束日期',
+        onSelect: () => state.selectEnd(),
+      }}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+      // A refused choice remounts the wheels on the shown date.
+      wheelKey={state.wheelEpoch}
+      min={state.min}
+      max={state.max}
+      value={state.wheelValue}
+      onWheel={(value) => {
+        const refused = state.choose(value);
+        if (refused !== null) QvToast.error(refused);
+      }}
+      wrapWheels={(wheels) => (
+        <div className={styles.wheelArea} style={{ marginBottom: AppScreen.paddingBottom }}>
+          {wheels}
+        </div>
+      )}
+    />
   );
 }
 

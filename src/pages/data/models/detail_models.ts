@@ -4,6 +4,7 @@
 import { asJsonMap, readInt, readText, type JsonMap } from '@/general/utils/model_reader';
 
 import { statusColor } from './reward_kinds';
+import { STATEMENT_AMOUNT_KEYS } from './summary_models';
 
 type Texts<K extends string> = { [P in K]: string | null };
 type Ints<K extends string> = { [P in K]: number | null };
@@ -29,13 +30,7 @@ const BILL_HEADER_TEXTS = [
   'hidePhone',
   'userName',
   'avatar',
-  'totalSalesAmount',
-  'totalSubmitAmount',
-  'totalRewardAmount1',
-  'totalRewardAmount2',
-  'totalRewardAmount3',
-  'totalUnsubmitAmount',
-  'totalHisUnsubmitAmount',
+  ...STATEMENT_AMOUNT_KEYS,
 ] as const;
 const BILL_HEADER_INTS = ['totalOrders', 'chatStatus'] as const;
 

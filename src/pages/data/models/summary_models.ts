@@ -62,13 +62,8 @@ export interface BillingRowFields {
   chatStatus: number | null;
 }
 
-const TEXT_KEYS = [
-  'userId',
-  'phone',
-  'userName',
-  'remarks',
-  'avatar',
-  'userLevelName',
+/** The amounts of a statement, as the summary rows and the billing header carry them. */
+export const STATEMENT_AMOUNT_KEYS = [
   'totalSalesAmount',
   'totalSubmitAmount',
   'totalRewardAmount1',
@@ -76,6 +71,16 @@ const TEXT_KEYS = [
   'totalRewardAmount3',
   'totalUnsubmitAmount',
   'totalHisUnsubmitAmount',
+] as const;
+
+const TEXT_KEYS = [
+  'userId',
+  'phone',
+  'userName',
+  'remarks',
+  'avatar',
+  'userLevelName',
+  ...STATEMENT_AMOUNT_KEYS,
 ] as const;
 
 /** One statement row. Rows are values: a confirmation or a remark makes a new row. */

@@ -1,5 +1,6 @@
 // "对账明细": one subordinate's statement and orders over a range.
 import { amountOr, FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { BillingDetailsPageArgs } from './detail_page_args';
@@ -9,13 +10,7 @@ import { DATA_AMOUNT, isAboveZero } from '../models/reward_kinds';
 import { HistoryUnSubmitDialog } from '../widgets/history_unsubmit_dialog';
 import { BillingDetailsPageController } from './billing_details_page_controller';
 import styles from './data_detail.module.css';
-import {
-  DateBar,
-  DetailFrame,
-  DetailList,
-  OrderGoods,
-  usePageController,
-} from './data_detail_views';
+import { DateBar, DetailFrame, DetailList, OrderGoods } from './data_detail_views';
 
 function Line({
   label,

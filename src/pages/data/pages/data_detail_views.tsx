@@ -1,11 +1,9 @@
 // Pieces the data detail pages share: the title bar over the header picture,
 // the date bar and the fixed range line, and the order number line.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
 import { formatDate, yuan } from '@/general/format';
-import type { Observable } from '@/general/utils/observable';
-import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateRange } from '@/general/widgets/date_picker';
@@ -131,19 +129,6 @@ export function OrderGoods(props: {
       </div>
     </>
   );
-}
-
-/** A page's controller, made once, started after the first draw and ended with the page. */
-export function usePageController<C extends Observable & { init(): void; dispose(): void }>(
-  make: () => C,
-): C {
-  const [controller] = useState(make);
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
 }
 
 export interface DetailListSource {

@@ -2,13 +2,14 @@
 // cards and the statements. It stays mounted while the tab lives, so its
 // range, rows, list style and hidden amounts survive a switch of sub-page.
 import { formatDate } from '@/general/format';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { RefreshList } from '@/general/widgets/refresh_list';
 
 import { DataSummarySearchDialog } from '../widgets/data_summary_search_dialog';
 import { BillingCardRow, BillingTableRow, StatementHeader, type RowActions } from './billing_rows';
 import styles from './data_summary.module.css';
-import { usePageController } from './data_detail_views';
+import {} from './data_detail_views';
 import { SummaryCards } from './data_summary_cards';
 import { DataSummaryPageController } from './data_summary_page_controller';
 

@@ -1,18 +1,13 @@
 // The rewarded orders of one issuer over a fixed range.
 import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
+import { usePageController } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { TargetUserArgs } from './detail_page_args';
 
 import type { RewardDetailOrderModel } from '../models/detail_models';
 import { DATA_AMOUNT } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import {
-  DetailFrame,
-  DetailList,
-  OrderGoods,
-  rangeText,
-  usePageController,
-} from './data_detail_views';
+import { DetailFrame, DetailList, OrderGoods, rangeText } from './data_detail_views';
 import { RewardDetailsOrderPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 

@@ -1,5 +1,6 @@
 // "奖励明细": the rewards of a range by issuer.
 import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { DateListArgs } from './detail_page_args';
@@ -7,7 +8,7 @@ import type { DateListArgs } from './detail_page_args';
 import type { RewardDetailModel } from '../models/detail_models';
 import { DATA_AMOUNT, MENTOR_FUND_LABEL } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
+import { DateBar, DetailFrame, DetailList } from './data_detail_views';
 import { isSignedInUser, RewardDetailsPageController } from './detail_page_controllers';
 import { RewardInfoCard } from './reward_views';
 

@@ -1,11 +1,12 @@
 // "上交明细": the money handed in over a range, one line per person and day.
 import { FULL_WIDTH_YUAN, yuan } from '@/general/format';
+import { usePageController } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import type { DateListArgs } from './detail_page_args';
 
 import { DATA_AMOUNT } from '../models/reward_kinds';
 import styles from './data_detail.module.css';
-import { DateBar, DetailFrame, DetailList, usePageController } from './data_detail_views';
+import { DateBar, DetailFrame, DetailList } from './data_detail_views';
 import { SubmitDetailsPageController } from './detail_page_controllers';
 
 export function SubmitDetailsPage({ dataList }: DateListArgs) {

@@ -2,11 +2,11 @@
 // limits, shipping note, selling points and detail pictures, and the way to
 // the order report.
 import { Swiper } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { amountOr, Missing, YUAN } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BannerIndicator } from '@/general/widgets/banner_indicator';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -144,12 +144,7 @@ function Content({ controller, goods }: { controller: GoodsDetailController; goo
 }
 
 export function GoodsDetailPage({ goodsId }: GoodsDetailPageArgs) {
-  const [controller] = useState(() => new GoodsDetailController(goodsId));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new GoodsDetailController(goodsId));
 
   const goods = controller.goods;
   const progress = controller.scrollProgress;

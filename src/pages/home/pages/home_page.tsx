@@ -1,11 +1,9 @@
 // Tab 0, the home page: the fading navigation bar with the message button, the
 // header with banners, notices and entries, the goods list page by page, and
 // the sign-in bar while nobody is signed in.
-import { useEffect, useState } from 'react';
-
 import { badgeText } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -64,14 +62,9 @@ function SignInBar() {
 }
 
 export function HomePage() {
-  const [controller] = useState(
+  const controller = usePageController(
     () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
   );
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
 
   const goods = controller.goods.items;
   const showsMore = controller.entries.length > 0 || controller.notices.length > 0;

@@ -1,6 +1,7 @@
 // Pieces shared by the card views: the order number with its copy icon, the
 // goods picture, the period line and the "--" fallbacks.
 import { Missing } from '@/general/format';
+import type { ReactNode } from 'react';
 import { copy } from '@/general/utils/utils';
 import { MediaOrigin } from '@/general/utils/media_origin';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -35,6 +36,17 @@ export function GoodsPicture({ url }: { url: string | null | undefined }) {
     <img className={styles.pic} src={url} alt="" loading="lazy" />
   ) : (
     <div className={styles.pic} />
+  );
+}
+
+/** A grey label, its dark value and what follows the value. */
+export function LabelledValue(props: { label: string; value: string; children?: ReactNode }) {
+  return (
+    <span>
+      <span className={styles.grey}>{props.label}</span>
+      <span className={styles.dark}>{props.value}</span>
+      {props.children}
+    </span>
   );
 }
 

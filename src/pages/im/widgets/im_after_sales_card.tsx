@@ -6,7 +6,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 
 import type { ImAfterSalesModel } from '../models/im_after_sales_model';
 import { ImTool } from '../models/im_tool';
-import { CARD_AMOUNT, GoodsPicture, OrderNumber, orNone } from './card_parts';
+import { CARD_AMOUNT, GoodsPicture, OrderNumber, orNone, LabelledValue } from './card_parts';
 import styles from './im_cards.module.css';
 
 const DEFAULT_BADGE = QvString.imagePath('card_after_sale_type_1.png');
@@ -38,16 +38,11 @@ export function ImAfterSalesCard({ model }: { model: ImAfterSalesModel | null })
         </div>
       </div>
       <div className={styles.line}>
-        <span>
-          <span className={styles.grey}>申请人:</span>
-          <span className={styles.dark}>
-            {(model?.levelPrefix ?? '') + orNone(model?.reporterName)}
-          </span>
-        </span>
-        <span>
-          <span className={styles.grey}>售后原因:</span>
-          <span className={styles.dark}>{orNone(model?.reasonDesc)}</span>
-        </span>
+        <LabelledValue
+          label="申请人:"
+          value={(model?.levelPrefix ?? '') + orNone(model?.reporterName)}
+        />
+        <LabelledValue label="售后原因:" value={orNone(model?.reasonDesc)} />
       </div>
       <div className={styles.target}>
         <span>{orNone(model?.dataTypeDesc)}</span>

@@ -28,6 +28,21 @@ function actions(): ImMsgActions {
   };
 }
 
+/** One row as the chat list draws it: not the first unread, no card to ask. */
+function item(message: ImMsgModel, acts: ImMsgActions, key?: number) {
+  return (
+    <ImMsgItem
+      key={key}
+      message={message}
+      older={undefined}
+      isFirstUnread={false}
+      actions={acts}
+      revision={0}
+      requestCard={() => undefined}
+    />
+  );
+}
+
 describe('the send state under an own message', () => {
   it.each([
     [SendStatus.sent, false, false],
@@ -36,16 +51,7 @@ describe('the send state under an own message', () => {
     [SendStatus.failed, false, true],
   ])('status %d: "发送中" %s, "发送失败" %s', async (status, sending, failed) => {
     const acts = actions();
-    const { screen } = await renderWithStates(
-      <ImMsgItem
-        message={own('好的', status)}
-        older={undefined}
-        isFirstUnread={false}
-        actions={acts}
-        revision={0}
-        requestCard={() => undefined}
-      />,
-    );
+    const { screen } = await renderWithStates(item(own('好的', status), acts));
     expect(screen.container.textContent?.includes('发送中')).toBe(sending);
     const row = screen.container.querySelector('[data-testid="msg-failed"]');
     expect(row !== null).toBe(failed);
@@ -58,33 +64,14 @@ describe('the send state under an own message', () => {
   it('shows "更早的消息" above a message with a gap below it; a tap loads the gap', async () => {
     const acts = actions();
     const message = own('缺口之上', SendStatus.sent, true);
+    // Only the message with the gap below it shows the button, whatever the others' state.
+    const rows = [
+      message,
+      own('发送中的一条', SendStatus.sending),
+      own('没发出去的一条', SendStatus.failed),
+    ];
     await renderWithStates(
-      <div style={{ width: 375 }}>
-        <ImMsgItem
-          message={message}
-          older={undefined}
-          isFirstUnread={false}
-          actions={acts}
-          revision={0}
-          requestCard={() => undefined}
-        />
-        <ImMsgItem
-          message={own('发送中的一条', SendStatus.sending)}
-          older={undefined}
-          isFirstUnread={false}
-          actions={acts}
-          revision={0}
-          requestCard={() => undefined}
-        />
-        <ImMsgItem
-          message={own('没发出去的一条', SendStatus.failed)}
-          older={undefined}
-          isFirstUnread={false}
-          actions={acts}
-          revision={0}
-          requestCard={() => undefined}
-        />
-      </div>,
+      <div style={{ width: 375 }}>{rows.map((row, index) => item(row, acts, index))}</div>,
     );
     await page.getByRole('button', { name: '更早的消息' }).click();
     expect(acts.loadGap).toHaveBeenCalledWith(message);

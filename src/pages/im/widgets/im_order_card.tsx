@@ -3,7 +3,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 
 import type { ImOrderModel } from '../models/im_order_model';
 import { ImTool } from '../models/im_tool';
-import { GoodsPicture, OrderNumber, orNone } from './card_parts';
+import { GoodsPicture, LabelledValue, OrderNumber, orNone } from './card_parts';
 import styles from './im_cards.module.css';
 
 export function ImOrderCard({ model }: { model: ImOrderModel | null }) {
@@ -38,17 +38,12 @@ export function ImOrderCard({ model }: { model: ImOrderModel | null }) {
       </div>
       <div className={styles.bottom}>
         <div className={styles.line}>
-          <span>
-            <span className={styles.grey}>收货人:</span>
-            <span className={styles.dark}>{orNone(model?.addressUserName)}</span>
+          <LabelledValue label="收货人:" value={orNone(model?.addressUserName)}>
             <span className={styles.dark} style={{ marginLeft: 10 }}>
               {orNone(model?.addressUserPhone)}
             </span>
-          </span>
-          <span>
-            <span className={styles.grey}>所属分销:</span>
-            <span className={styles.dark}>{orNone(model?.reporterName)}</span>
-          </span>
+          </LabelledValue>
+          <LabelledValue label="所属分销:" value={orNone(model?.reporterName)} />
         </div>
         <div className={styles.address}>
           <img src={assetUrl('lib/images/im_msg_card_ads.png')} alt="" width={18} height={18} />

@@ -1,8 +1,6 @@
 // The materials page, built as tab 2 of the shell or pushed as "/materialShare".
-import { useEffect, useState } from 'react';
-
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -14,12 +12,7 @@ import { MaterialShareController } from './material_share_controller';
 import styles from './material_share_page.module.css';
 
 function MaterialShareView({ pushed }: { pushed: boolean }) {
-  const [page] = useState(() => new MaterialShareController(pushed));
-  useObservable(page);
-  useEffect(() => {
-    page.init();
-    return () => page.dispose();
-  }, [page]);
+  const page = usePageController(() => new MaterialShareController(pushed));
 
   return (
     <div className={styles.page}>

@@ -1,4 +1,5 @@
 // The message list's records: one message, the list answer and its paging block.
+import { PagingBlock } from '@/general/network/page_model';
 import {
   readInt,
   readMap,
@@ -54,56 +55,27 @@ export class NewsBean {
   }
 }
 
-export class Page {
-  constructor(
-    readonly hasNext: number | null = null,
-    readonly nextOffset: string | null = null,
-    readonly pageNumber: number | null = null,
-    readonly pageSize: number | null = null,
-    readonly total: number | null = null,
-  ) {}
-
+/** The paging block inside the list answer (read when present, not used). */
+export class Page extends PagingBlock {
   static fromJson(json: JsonMap): Page {
-    return new Page(
-      readInt(json, 'hasNext'),
-      readText(json, 'nextOffset'),
-      readInt(json, 'pageNumber'),
-      readInt(json, 'pageSize'),
-      readInt(json, 'total'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      hasNext: this.hasNext,
-      nextOffset: this.nextOffset,
-      pageNumber: this.pageNumber,
-      pageSize: this.pageSize,
-      total: this.total,
-    };
+    return new Page(...PagingBlock.readKeys(json, readInt));
   }
 }
 
-export class NewsPageBean {
+export class NewsPageBean extends PagingBlock {
   constructor(
-    readonly hasNext: number | null = null,
     readonly list: NewsBean[] | null = null,
-    readonly nextOffset: string | null = null,
     readonly page: Page | null = null,
-    readonly pageNumber: number | null = null,
-    readonly pageSize: number | null = null,
-    readonly total: number | null = null,
-  ) {}
+    ...keys: ConstructorParameters<typeof PagingBlock>
+  ) {
+    super(...keys);
+  }
 
   static fromJson(json: JsonMap): NewsPageBean {
     return new NewsPageBean(
-      readInt(json, 'hasNext'),
       readModelList(json, 'list', (item) => NewsBean.fromJson(item)),
-      readText(json, 'nextOffset'),
       readModel(json, 'page', (item) => Page.fromJson(item)),
-      readInt(json, 'pageNumber'),
-      readInt(json, 'pageSize'),
-      readInt(json, 'total'),
+      ...PagingBlock.readKeys(json, readInt),
     );
   }
 
@@ -112,14 +84,15 @@ export class NewsPageBean {
     return this.hasNext !== 0;
   }
 
-  toJson(): JsonMap {
-    const json: JsonMap = { hasNext: this.hasNext };
-    if (this.list !== null) json.list = this.list.map((item) => item.toJson());
-    json.nextOffset = this.nextOffset;
-    if (this.page !== null) json.page = this.page.toJson();
-    json.pageNumber = this.pageNumber;
-    json.pageSize = this.pageSize;
-    json.total = this.total;
-    return json;
+  /** In the order hasNext, list (when present), nextOffset, page (when present), the rest. */
+  override toJson(): JsonMap {
+    const { hasNext, nextOffset, ...rest } = super.toJson();
+    return {
+      hasNext,
+      ...(this.list === null ? {} : { list: this.list.map((item) => item.toJson()) }),
+      nextOffset,
+      ...(this.page === null ? {} : { page: this.page.toJson() }),
+      ...rest,
+    };
   }
 }

@@ -1,14 +1,8 @@
 // The filters of distribution orders, kept for the whole process.
-import { DAY_MS } from '@/general/format';
-import { Observable } from '@/general/utils/observable';
+import { OrderSearchFilters } from './order_search_filters';
 
-export class RetailSearchData extends Observable {
+export class RetailSearchData extends OrderSearchFilters {
   nickName = '';
-  orderId = '';
-  goodsTitle = '';
-  startDate = new Date(Date.now() - DAY_MS);
-  endDate = new Date();
-  unfiltered = true;
 
   setValue(
     orderId: string,
@@ -17,23 +11,16 @@ export class RetailSearchData extends Observable {
     startDate: Date,
     endDate: Date,
   ): void {
-    this.orderId = orderId;
     this.nickName = nickName;
-    this.goodsTitle = goodsTitle;
-    this.startDate = startDate;
-    this.endDate = endDate;
-    this.unfiltered = false;
-    this.notifyListeners();
+    this.confirmFilters(orderId, goodsTitle, startDate, endDate);
   }
 
   /** Empties the filters; unlike my orders, the record stays filtered (dates are sent). */
   reset(): void {
+    this.clearFilters(false);
+  }
+
+  protected clearOwnFilters(): void {
     this.nickName = '';
-    this.orderId = '';
-    this.goodsTitle = '';
-    this.startDate = new Date(Date.now() - DAY_MS);
-    this.endDate = new Date();
-    this.unfiltered = false;
-    this.notifyListeners();
   }
 }

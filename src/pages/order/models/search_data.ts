@@ -1,17 +1,10 @@
 // The filters of my orders, kept for the whole process.
-import { DAY_MS } from '@/general/format';
-import { Observable } from '@/general/utils/observable';
+import { OrderSearchFilters } from './order_search_filters';
 
-export class SearchData extends Observable {
-  orderId = '';
+export class SearchData extends OrderSearchFilters {
   receiveName = '';
   receivePhone = '';
   receiveAddress = '';
-  goodsTitle = '';
-  startDate = new Date(Date.now() - DAY_MS);
-  endDate = new Date();
-  /** No filter confirmed since creation or the last `reset(true)`: the lists send no dates. */
-  unfiltered = true;
 
   setValue(
     orderId: string,
@@ -22,26 +15,19 @@ export class SearchData extends Observable {
     startDate: Date,
     endDate: Date,
   ): void {
-    this.orderId = orderId;
     this.receiveName = receiveName;
     this.receivePhone = receivePhone;
     this.receiveAddress = receiveAddress;
-    this.goodsTitle = goodsTitle;
-    this.startDate = startDate;
-    this.endDate = endDate;
-    this.unfiltered = false;
-    this.notifyListeners();
+    this.confirmFilters(orderId, goodsTitle, startDate, endDate);
   }
 
   reset(unfiltered: boolean): void {
-    this.orderId = '';
+    this.clearFilters(unfiltered);
+  }
+
+  protected clearOwnFilters(): void {
     this.receiveName = '';
     this.receivePhone = '';
     this.receiveAddress = '';
-    this.goodsTitle = '';
-    this.startDate = new Date(Date.now() - DAY_MS);
-    this.endDate = new Date();
-    this.unfiltered = unfiltered;
-    this.notifyListeners();
   }
 }

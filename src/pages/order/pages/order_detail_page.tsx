@@ -1,10 +1,8 @@
 // "/orderDetail": one order as the backend describes it — status line, the
 // receiver (full or masked), the order card and the tracking of its main parcel.
-import { useEffect, useState } from 'react';
-
 import { cssColor } from '@/general/extension/hex_color';
 import { Missing, yuan } from '@/general/format';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -43,12 +41,7 @@ function hasFee(fee: string | null | undefined): fee is string {
 }
 
 export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
-  const [controller] = useState(() => new OrderDetailPageController(orderId, isReport));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new OrderDetailPageController(orderId, isReport));
   const { order, receiver, loadFailure } = controller;
   if (order === null) {
     return (

@@ -6,50 +6,31 @@
 // whose tap asks again.
 import { ActionKey, Api } from '@/general/network/api';
 import { toastPageFailure } from '@/general/network/road_failure';
-import { asJsonMap } from '@/general/utils/model_reader';
-import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { RegionPicker } from '@/general/widgets/region_picker';
-import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import type { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
-import { AddressModel } from '@/pages/user/models/address_model';
-import {
-  fillReceiver,
-  smartFillAddress,
-  type ReceiverForm,
-  type RegionValues,
-} from '@/pages/user/pages/add_address_page_controller';
 
+import { OrderReceiverFormController } from './order_receiver_form_controller';
 import { fillFromPrefill, reqReceiverPrefill } from './receiver_prefill';
-import { SUGGESTION_LIMIT, SUGGESTION_PATH } from './submit_order_page_controller';
 
 export const MODIFY_ADDRESS_PATH = '/shopping/order/modifyAddress';
 
-export class ModifyAddressPageController extends Observable implements ReceiverForm {
-  readonly pasteController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly streetController = new TextEditingController();
-  region: RegionValues = { provinceName: '', cityName: '', districtName: '', districtCode: '' };
-  suggestions: AddressModel[] = [];
-  showSuggestions = false;
+export class ModifyAddressPageController extends OrderReceiverFormController {
   private _prefill: ReSubmitOrderModel | null = null;
   private readonly _saving = new SingleFlight(() => {
     if (!this._disposed) this.notifyListeners();
   });
   private readonly _saveKey = new ActionKey();
   private _loadFailure: EmptyViewType | null = null;
-  private _disposed = false;
-  private _offs: (() => void)[] = [];
 
   constructor(
     readonly goodsId: string | null,
     readonly orderId: string | null,
     private readonly _close: () => void,
   ) {
-    super();
+    // Answers to the name search apply in the order they arrive.
+    super(false);
   }
 
   /** Both ids given: the order is changed ("保存"); else the page reads "立即报单". */
@@ -79,19 +60,6 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
     void this._reqOrderDetail();
   }
 
-  get pasteLabel(): string {
-    return this.pasteController.text === '' ? '粘贴并识别' : '识别';
-  }
-
-  get inputComplete(): boolean {
-    return (
-      this.nameController.text !== '' &&
-      this.phoneController.text !== '' &&
-      this.streetController.text !== '' &&
-      this.region.districtCode !== ''
-    );
-  }
-
   /** The button is live only with every value and the order's prefill at hand. */
   get canSubmit(): boolean {
     return (
@@ -101,55 +69,14 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
 
   init(): void {
     this._disposed = false;
-    for (const field of [
-      this.pasteController,
-      this.nameController,
-      this.phoneController,
-      this.streetController,
-    ]) {
-      this._offs.push(field.subscribe(() => this.notifyListeners()));
-    }
+    this.watchFields();
     if (this.editsOrder) void this._reqOrderDetail();
   }
 
   dispose(): void {
     this._disposed = true;
     this._saving.dispose();
-    for (const off of this._offs.splice(0)) off();
-  }
-
-  onNameEdited(text: string): void {
-    void this._reqAddressList(text);
-  }
-
-  hideSuggestions(): void {
-    if (!this.showSuggestions) return;
-    this.showSuggestions = false;
-    this.notifyListeners();
-  }
-
-  pickSuggestion(address: AddressModel): void {
-    this.showSuggestions = false;
-    fillReceiver(this, address);
-    this.notifyListeners();
-  }
-
-  pasteAndParse(): Promise<void> {
-    return smartFillAddress(
-      this.pasteController,
-      () => !this._disposed,
-      (parsed) => {
-        fillReceiver(this, parsed);
-        this.notifyListeners();
-      },
-    );
-  }
-
-  async pickRegion(): Promise<void> {
-    const choice = await RegionPicker.pick(this.region.districtCode, () => !this._disposed);
-    if (choice === null || this._disposed) return;
-    this.region = choice;
-    this.notifyListeners();
+    this.releaseFields();
   }
 
   async submit(): Promise<void> {
@@ -172,13 +99,7 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
           addressId: prefill.addressId,
           orderId,
           goodsId: prefill.goodsId,
-          linkMan: this.nameController.text,
-          provinceName: this.region.provinceName,
-          cityName: this.region.cityName,
-          districtCode: this.region.districtCode,
-          districtName: this.region.districtName,
-          mobile: this.phoneController.text,
-          address: this.streetController.text,
+          ...this.receiverParams,
         },
         failCallback: toastPageFailure,
         actionKey: this._saveKey,
@@ -201,21 +122,6 @@ export class ModifyAddressPageController extends Observable implements ReceiverF
         this._loadFailure = emptyViewTypeOfFailure(code);
         this.notifyListeners();
       },
-    );
-  }
-
-  private async _reqAddressList(text: string): Promise<void> {
-    await Api.get(
-      SUGGESTION_PATH,
-      (data) => {
-        const json = asJsonMap(data, 'page');
-        const list = Array.isArray(json.list) ? AddressModel.listFromJson(json.list) : [];
-        if (this._disposed) return;
-        this.suggestions = list;
-        this.showSuggestions = this.nameController.text !== '' && list.length > 0;
-        this.notifyListeners();
-      },
-      { params: { pageNumber: 1, limit: SUGGESTION_LIMIT, linkMan: text } },
     );
   }
 }

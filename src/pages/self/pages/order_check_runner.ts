@@ -6,7 +6,7 @@ import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { OrderCheckModel } from '@/pages/order/models/order_check_model';
-import type { RegionValues } from '@/pages/user/pages/add_address_page_controller';
+import type { RegionValues } from '@/pages/user/pages/receiver_form_controller';
 
 export const ORDER_CHECK_PATH = '/order/check';
 

@@ -3,10 +3,7 @@
 import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
-import {
-  fillReceiverValues,
-  type ReceiverForm,
-} from '@/pages/user/pages/add_address_page_controller';
+import { fillReceiverValues, type ReceiverForm } from '@/pages/user/pages/receiver_form_controller';
 
 export const REPEAT_SUBMIT_DETAIL_PATH = '/shopping/order/repeatSubmitDetail';
 

@@ -7,37 +7,28 @@
 // view, whose tap asks again what is missing.
 import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
-import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { FastClickUtils, formatDouble } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { RegionPicker } from '@/general/widgets/region_picker';
-import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { GOODS_DETAIL_PATH, GoodsModel } from '@/pages/home/models/goods_model';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import type { OrderCheckModel, ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
 import type { CartModel } from '@/pages/order/models/cart_model';
 import { CART_MAX_QUANTITY } from '@/pages/order/models/cart_model';
 import { AddressModel } from '@/pages/user/models/address_model';
-import {
-  fillReceiver,
-  smartFillAddress,
-  type ReceiverForm,
-  type RegionValues,
-} from '@/pages/user/pages/add_address_page_controller';
 import { AppRoute } from '@/router/app_route';
 
 import { OrderCheckRunner } from './order_check_runner';
+import { OrderReceiverFormController } from './order_receiver_form_controller';
 import { fillFromPrefill, reqReceiverPrefill } from './receiver_prefill';
 
 export { ORDER_CHECK_PATH } from './order_check_runner';
 
 export { REPEAT_SUBMIT_DETAIL_PATH } from './receiver_prefill';
+export { SUGGESTION_PATH } from './order_receiver_form_controller';
 export const ORDER_CREATE_PATH = '/order/create';
-export const SUGGESTION_PATH = '/userAddress/list';
-export const SUGGESTION_LIMIT = 10;
 
 export type SubmitOrderMode = 'new' | 'reSubmit' | 'edit' | 'noGoods';
 
@@ -48,27 +39,18 @@ export interface SubmitOrderArgs {
   isReSubmit: boolean | null;
 }
 
-export class SubmitOrderPageController extends Observable implements ReceiverForm {
-  readonly pasteController = new TextEditingController();
-  readonly nameController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
-  readonly streetController = new TextEditingController();
-  region: RegionValues = { provinceName: '', cityName: '', districtName: '', districtCode: '' };
+export class SubmitOrderPageController extends OrderReceiverFormController {
   readonly mode: SubmitOrderMode;
   private _goods: GoodsModel | null = null;
   private _prefill: ReSubmitOrderModel | null = null;
   private _remark: string | null = null;
   private _loadFailure: EmptyViewType | null = null;
-  private _suggestions: AddressModel[] = [];
-  private _showSuggestions = false;
   private _nameListenerAttached = true;
   private readonly _checks = new OrderCheckRunner();
-  private _suggestionSeq = 0;
   private readonly _creation = new SingleFlight(() => {
     if (!this._disposed) this.notifyListeners();
   });
   private readonly _createKey = new ActionKey();
-  private _disposed = false;
   private readonly _unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -77,7 +59,8 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     /** Closes the page through the router. */
     private readonly _close: () => void,
   ) {
-    super();
+    // Only the answer for the name in the field counts.
+    super(true);
     if (args.goodsId === null) this.mode = 'noGoods';
     else if (args.orderId === null) this.mode = 'new';
     else this.mode = args.isReSubmit === true ? 'reSubmit' : 'edit';
@@ -110,15 +93,6 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     return this.cart.quantity;
   }
 
-  get suggestions(): readonly AddressModel[] {
-    return this._suggestions;
-  }
-
-  /** Whether the suggestion overlay should hang under the name field. */
-  get showSuggestions(): boolean {
-    return this._showSuggestions;
-  }
-
   get checkResult(): OrderCheckModel {
     return this._checks.result;
   }
@@ -134,10 +108,6 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   get confirmText(): string {
     return this.mode === 'edit' ? '继续保存' : '继续报单';
-  }
-
-  get pasteLabel(): string {
-    return this.pasteController.text === '' ? '粘贴并识别' : '识别';
   }
 
   /** The postage of the check, shown only when there is some. */
@@ -156,26 +126,12 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
 
   /** Name, phone, street and district are filled and the goods are loaded. */
   get inputComplete(): boolean {
-    return (
-      this.nameController.text !== '' &&
-      this.phoneController.text !== '' &&
-      this.streetController.text !== '' &&
-      this.region.districtCode !== '' &&
-      this._goods !== null
-    );
+    return super.inputComplete && this._goods !== null;
   }
 
   init(): void {
-    const redraw = () => this.notifyListeners();
-    for (const controller of [
-      this.pasteController,
-      this.nameController,
-      this.phoneController,
-      this.streetController,
-    ]) {
-      this._unsubscribe.push(controller.subscribe(redraw));
-    }
-    this._unsubscribe.push(this.cart.subscribe(redraw));
+    this.watchFields();
+    this._unsubscribe.push(this.cart.subscribe(() => this.notifyListeners()));
     this.reload();
   }
 
@@ -197,34 +153,14 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     this._disposed = true;
     this._creation.dispose();
     this._nameListenerAttached = false;
+    this.releaseFields();
     for (const unsubscribe of this._unsubscribe.splice(0)) unsubscribe();
   }
 
-  /** An edit the user typed into the name field. */
-  onNameEdited(text: string): void {
-    void this._reqAddressList(text);
-  }
-
-  /** Closes the suggestions (a tap beside them). */
-  hideSuggestions(): void {
-    if (!this._showSuggestions) return;
-    this._showSuggestions = false;
-    this.notifyListeners();
-  }
-
-  pasteAndParse(): Promise<void> {
-    return smartFillAddress(
-      this.pasteController,
-      () => !this._disposed,
-      (parsed) => this._fill(parsed),
-    );
-  }
-
-  /** A tap on a suggestion. */
-  pickSuggestion(address: AddressModel): void {
+  /** A tap on a suggestion; the name no longer asks for suggestions by itself. */
+  override pickSuggestion(address: AddressModel): void {
     this._nameListenerAttached = false;
-    this._showSuggestions = false;
-    this._fill(address);
+    super.pickSuggestion(address);
   }
 
   /** "请选择": the address book in pick mode. */
@@ -232,20 +168,10 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     const picked = await AppRoute.push('addressList', { selectAddress: true, iOSSlidePop: false });
     if (this._disposed) return;
     if (picked instanceof AddressModel) {
-      this._nameListenerAttached = false;
-      this._showSuggestions = false;
-      this._fill(picked);
+      this.pickSuggestion(picked);
     } else {
       focusName();
     }
-  }
-
-  async pickRegion(): Promise<void> {
-    const choice = await RegionPicker.pick(this.region.districtCode, () => !this._disposed);
-    if (choice === null || this._disposed) return;
-    this.region = choice;
-    this.notifyListeners();
-    void this._reqOrderCheck();
   }
 
   /** The stepper's result; the quantity itself is already in `CartModel`. */
@@ -313,9 +239,8 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     );
   }
 
-  private _fill(address: AddressModel): void {
-    fillReceiver(this, address);
-    this.notifyListeners();
+  /** A fill or a region pick: price and postage are checked again. */
+  protected override onReceiverChanged(): void {
     void this._reqOrderCheck();
   }
 
@@ -367,24 +292,6 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
     return applied;
   }
 
-  private async _reqAddressList(text: string): Promise<void> {
-    const seq = ++this._suggestionSeq;
-    await Api.get(
-      SUGGESTION_PATH,
-      (data) => {
-        const json = asJsonMap(data, 'page');
-        const list = Array.isArray(json.list) ? AddressModel.listFromJson(json.list) : [];
-        // An answer for a name that is no longer in the field is dropped.
-        if (this._disposed || seq !== this._suggestionSeq || this.nameController.text !== text)
-          return;
-        this._suggestions = list;
-        this._showSuggestions = text !== '' && list.length > 0;
-        this.notifyListeners();
-      },
-      { params: { pageNumber: 1, limit: SUGGESTION_LIMIT, linkMan: text } },
-    );
-  }
-
   private async _reqSubmitOrder(): Promise<void> {
     const goods = this._goods;
     if (this._disposed || goods === null) return;
@@ -406,13 +313,7 @@ export class SubmitOrderPageController extends Observable implements ReceiverFor
       {
         params: {
           goodsList: [{ goodsId: goods.id, quantity: this.quantity }],
-          linkMan: this.nameController.text,
-          provinceName: this.region.provinceName,
-          cityName: this.region.cityName,
-          districtCode: this.region.districtCode,
-          districtName: this.region.districtName,
-          mobile: this.phoneController.text,
-          address: this.streetController.text,
+          ...this.receiverParams,
           remarks: this._remark,
         },
         actionKey: this._createKey,

@@ -5,7 +5,7 @@ import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
@@ -92,12 +92,7 @@ function Carousel({ page }: { page: AccompanyReportController }) {
 }
 
 export function AccompanyReportPage({ id, isPerson }: AccompanyReportPageArgs) {
-  const [page] = useState(() => new AccompanyReportController(id, isPerson, services));
-  useObservable(page);
-  useEffect(() => {
-    page.init();
-    return () => page.dispose();
-  }, [page]);
+  const page = usePageController(() => new AccompanyReportController(id, isPerson, services));
 
   const title = isPerson ? '学员喜报' : '团队喜报';
   const bar = `rgba(255, 255, 255, ${page.titleOpacity})`;

@@ -1,7 +1,5 @@
 // The slots of one date with their state buttons.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 
 import { SlotStatus, type AccompanyScheduleModel } from '../models/accompany_models';
@@ -27,7 +25,7 @@ export interface DataListProps {
 }
 
 export function AccompanyReservationDataListPage(props: DataListProps) {
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new AccompanyReservationDataListController(
         props.theDate,
@@ -36,11 +34,6 @@ export function AccompanyReservationDataListPage(props: DataListProps) {
         props.onBooked,
       ),
   );
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
 
   const failure = controller.failureCode;
   if (failure !== null) {

@@ -1,8 +1,6 @@
 // The tutor detail page: the tutor's card, the date tabs and the slots of the
 // selected date.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { PageUnavailable } from '@/router/page_unavailable';
@@ -27,12 +25,9 @@ export function AccompanyReservationDetailPage(props: AccompanyReservationDetail
 
 function DetailView({ tutor, theDate }: { tutor: TutorInfoModel; theDate: string | null }) {
   const route = useRoute();
-  const [controller] = useState(() => new AccompanyReservationDetailController(tutor, theDate));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => new AccompanyReservationDetailController(tutor, theDate),
+  );
 
   const index = controller.selectedIndex;
   const day = index === null ? null : (controller.days[index] ?? null);

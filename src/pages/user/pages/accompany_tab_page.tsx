@@ -1,8 +1,6 @@
 // The tutor cards of one date; a tap opens the tutor's detail page.
-import { useEffect, useState } from 'react';
-
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { AppRoute } from '@/router/app_route';
@@ -24,12 +22,7 @@ export function openTutorDetail(theDate: string, model: TutorInfoModel): void {
 
 export function AccompanyTabPage({ theDate, keyword, ids }: AccompanyTabPageProps) {
   // Made with the keyword and ranges in force when its tab is selected.
-  const [controller] = useState(() => new AccompanyTabPageController(theDate, keyword, ids));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new AccompanyTabPageController(theDate, keyword, ids));
 
   const tutors = controller.tutors;
   const failure = controller.failureCode;

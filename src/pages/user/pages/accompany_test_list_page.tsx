@@ -1,8 +1,6 @@
 // The tests of one tab: the pull-to-refresh list of test cards, or the empty
 // view (its tap reloads page 1). The list lives only while its tab shows.
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 
@@ -14,12 +12,9 @@ import styles from './accompany_test_page.module.css';
 const CARD_ESTIMATE = 190;
 
 export function AccompanyTestListPage(props: { status: number | null; keyword: string }) {
-  const [controller] = useState(() => new AccompanyTestListController(props.status, props.keyword));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(
+    () => new AccompanyTestListController(props.status, props.keyword),
+  );
 
   const c = controller;
   const rows = c.list.items;

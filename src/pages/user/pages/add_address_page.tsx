@@ -12,18 +12,12 @@ import { useRoute } from '@/router/route_context';
 import type { AddressModel } from '../models/address_model';
 
 import styles from './add_address_page.module.css';
-import {
-  AddAddressPageController,
-  phoneFormatter,
-  regionText,
-} from './add_address_page_controller';
+import { AddAddressPageController } from './add_address_page_controller';
+import { PASTE_HINT, phoneFormatter, regionText } from './receiver_form_controller';
 
 export interface AddAddressPageArgs {
   model: AddressModel | null;
 }
-
-export const SMART_FILL_HINT =
-  '此处粘贴地址信息，可自动识别姓名、电话和地址。例如：姓名 12345678901 浙江省杭州市余杭区XXX街道XXX号';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -68,9 +62,9 @@ export function AddAddressPage({ model }: AddAddressPageArgs) {
           <section className={styles.card}>
             <h2 className={styles.heading}>智能填写</h2>
             <ControllerField
-              controller={controller.smartFillController}
+              controller={controller.pasteController}
               className={styles.smartField}
-              placeholder={SMART_FILL_HINT}
+              placeholder={PASTE_HINT}
               ariaLabel="智能填写"
               maxLines={4}
               lineHeight={20}
@@ -79,9 +73,9 @@ export function AddAddressPage({ model }: AddAddressPageArgs) {
               <button
                 type="button"
                 className={styles.smartButton}
-                onClick={() => void controller.smartFill()}
+                onClick={() => void controller.pasteAndParse()}
               >
-                {controller.smartFillLabel}
+                {controller.pasteLabel}
               </button>
             </div>
           </section>

@@ -1,10 +1,8 @@
 // "/addressList": the saved addresses. In pick mode (the order report's
 // address book) a search box replaces the title and a tap on a card hands the
 // address back; otherwise each card has its edit icon and a bottom button adds.
-import { useEffect, useState } from 'react';
-
 import { AppScreen } from '@/general/utils/app_screen';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
@@ -58,12 +56,7 @@ function AddressCard(props: {
 export function AddressPage({ selectAddress }: AddressPageArgs) {
   const route = useRoute();
   const pick = selectAddress === true;
-  const [controller] = useState(() => new AddressPageController(pick, (r) => route.pop(r)));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new AddressPageController(pick, (r) => route.pop(r)));
   const { list } = controller;
 
   return (

@@ -14,10 +14,9 @@ import {
   ADDRESS_DELETE_PATH,
   ADDRESS_UPDATE_PATH,
   AddAddressPageController,
-  phoneFormatter,
-  regionText,
 } from './add_address_page_controller';
 import { ADDRESS_LIST_PATH, AddressPageController } from './address_page_controller';
+import { phoneFormatter, regionText } from './receiver_form_controller';
 import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 let fake: FakeApi;
@@ -194,10 +193,10 @@ describe('address form', () => {
     const controller = new AddAddressPageController(null, vi.fn());
     controller.streetController.setText('old street');
     memory.clipboardText.value = '   ';
-    await controller.smartFill();
+    await controller.pasteAndParse();
     expect(QvToast.msg).toHaveBeenCalledWith('请输入您要识别的地址');
     expect(fake.callsTo(AREA_PARSE_PATH)).toHaveLength(0);
-    expect(controller.smartFillLabel).toBe('粘贴并识别');
+    expect(controller.pasteLabel).toBe('粘贴并识别');
 
     memory.clipboardText.value = ' 王五 13900001111 新疆乌鲁木齐天山区 ';
     fake.on(AREA_PARSE_PATH, {
@@ -210,12 +209,12 @@ describe('address form', () => {
         districtCode: '650101',
       },
     });
-    await controller.smartFill();
+    await controller.pasteAndParse();
     await vi.waitFor(() => expect(controller.nameController.text).toBe('王五'));
     expect(fake.callsTo(AREA_PARSE_PATH)[0]?.query?.keyword).toBe(
       ' 王五 13900001111 新疆乌鲁木齐天山区 ',
     );
-    expect(controller.smartFillLabel).toBe('识别');
+    expect(controller.pasteLabel).toBe('识别');
     expect(controller.streetController.text).toBe('');
     expect(controller.region.districtCode).toBe('650101');
     controller.dispose();

@@ -1,8 +1,8 @@
 // "我的客户": the search box, the three counted tabs (tap or swipe) and the
 // list of the tab in view.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
 import { MyCustomerListView } from '../views/my_customer_list_view';
@@ -14,12 +14,7 @@ import styles from './my_customers_page.module.css';
 const SWIPE_MIN = 60;
 
 export function MyCustomersPage() {
-  const [controller] = useState(() => new MyCustomersController());
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new MyCustomersController());
   const touch = useRef<{ x: number; y: number } | null>(null);
 
   const c = controller;

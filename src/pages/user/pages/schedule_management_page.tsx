@@ -1,8 +1,6 @@
 // "预约管理": the tutor's card, the week grid and the appointments.
-import { useEffect, useState } from 'react';
-
 import { FULL_WIDTH_YUAN, Missing, yuan } from '@/general/format';
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -15,12 +13,7 @@ import { ScheduleManagementPageController } from './schedule_management_controll
 import styles from './schedule_management_page.module.css';
 
 export function ScheduleManagementPage() {
-  const [controller] = useState(() => new ScheduleManagementPageController());
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new ScheduleManagementPageController());
 
   const c = controller;
   const rows = c.appointments.items;

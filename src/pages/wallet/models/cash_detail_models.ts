@@ -1,4 +1,5 @@
 // One page of wallet transactions as "/wallet/tradeDetails" answers it.
+import { PagingBlock } from '@/general/network/page_model';
 import {
   readModel,
   readModelList,
@@ -63,67 +64,32 @@ export class CashDetail {
 }
 
 /** The paging block of a transaction page (kept, not used). */
-export class CashDetailPage {
-  constructor(
-    readonly hasNext: number | null = null,
-    readonly nextOffset: string | null = null,
-    readonly pageNumber: number | null = null,
-    readonly pageSize: number | null = null,
-    readonly total: number | null = null,
-  ) {}
-
+export class CashDetailPage extends PagingBlock {
   static fromJson(json: JsonMap): CashDetailPage {
-    return new CashDetailPage(
-      readNum(json, 'hasNext'),
-      readText(json, 'nextOffset'),
-      readNum(json, 'pageNumber'),
-      readNum(json, 'pageSize'),
-      readNum(json, 'total'),
-    );
-  }
-
-  toJson(): JsonMap {
-    return {
-      hasNext: this.hasNext,
-      nextOffset: this.nextOffset,
-      pageNumber: this.pageNumber,
-      pageSize: this.pageSize,
-      total: this.total,
-    };
+    return new CashDetailPage(...PagingBlock.readKeys(json, readNum));
   }
 }
 
-export class CashDetailListBean {
+export class CashDetailListBean extends PagingBlock {
   constructor(
-    readonly hasNext: number | null = null,
     readonly list: CashDetail[] | null = null,
-    readonly nextOffset: string | null = null,
-    readonly pageNumber: number | null = null,
-    readonly pageSize: number | null = null,
-    readonly total: number | null = null,
     readonly page: CashDetailPage | null = null,
-  ) {}
+    ...keys: ConstructorParameters<typeof PagingBlock>
+  ) {
+    super(...keys);
+  }
 
   static fromJson(json: JsonMap): CashDetailListBean {
     return new CashDetailListBean(
-      readNum(json, 'hasNext'),
       readModelList(json, 'list', (item) => CashDetail.fromJson(item)),
-      readText(json, 'nextOffset'),
-      readNum(json, 'pageNumber'),
-      readNum(json, 'pageSize'),
-      readNum(json, 'total'),
       readModel(json, 'page', (item) => CashDetailPage.fromJson(item)),
+      ...PagingBlock.readKeys(json, readNum),
     );
   }
 
-  toJson(): JsonMap {
-    const json: JsonMap = {
-      hasNext: this.hasNext,
-      nextOffset: this.nextOffset,
-      pageNumber: this.pageNumber,
-      pageSize: this.pageSize,
-      total: this.total,
-    };
+  /** The paging keys, then list and page where present. */
+  override toJson(): JsonMap {
+    const json = super.toJson();
     if (this.list !== null) json.list = this.list.map((row) => row.toJson());
     if (this.page !== null) json.page = this.page.toJson();
     return json;

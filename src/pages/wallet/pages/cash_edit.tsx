@@ -1,8 +1,8 @@
 // The payout account page: bind or replace the GCash / Maya account that
 // withdrawals go to, confirmed with the login password.
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { type ChangeEvent } from 'react';
 
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
@@ -140,12 +140,7 @@ export interface CashEditArgs {
 }
 
 export function CashEdit({ model }: CashEditArgs) {
-  const [controller] = useState(() => new CashEditController(model));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new CashEditController(model));
   const mobileLabel = `${controller.channelName} Mobile Number`;
   return (
     <div className={styles.page} data-testid="cash-edit">

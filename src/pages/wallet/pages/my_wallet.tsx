@@ -1,8 +1,6 @@
 // The points wallet: balance, the amount on its way, the withdrawal tiers with
 // their fees, the bound payout account, and "Withdraw Now".
-import { useEffect, useState } from 'react';
-
-import { useObservable } from '@/general/utils/use_observable';
+import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DropDownButton } from '@/general/widgets/drop_down_button';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -58,12 +56,7 @@ function AccountBox({ controller }: { controller: MyWalletController }) {
 }
 
 export function MyWallet() {
-  const [controller] = useState(() => new MyWalletController(showConfirmWithdrawSheet));
-  useObservable(controller);
-  useEffect(() => {
-    controller.init();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = usePageController(() => new MyWalletController(showConfirmWithdrawSheet));
 
   const canWithdraw = controller.canWithdraw;
   return (
