@@ -11,6 +11,7 @@ import { BackGuard } from '@/router/back_guard';
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
 import { useSheetDrag } from './sheet_drag';
+import { QvCssColors } from '@/general/style/qv_colors';
 
 export const DIALOG_ANIMATION_MS = 200;
 /** The first dialog's z-index; the n-th open dialog (from 0) lies at this plus n. */
@@ -190,7 +191,7 @@ export const DialogLayer = {
       layer.render(
         <DialogFrame
           position={position}
-          maskColor={options.maskColor ?? 'rgba(0, 0, 0, 0.6)'}
+          maskColor={options.maskColor ?? QvCssColors.mask}
           visible={visible}
           onMaskTap={onMaskTap}
           onDragClose={options.dragToClose ? () => close('drag') : null}

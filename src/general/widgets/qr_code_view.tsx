@@ -1,6 +1,7 @@
 // A QR code of a text as SVG cells on white; an empty text leaves the box white.
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 export function QrCodeView({ text, size }: { text: string; size: number }) {
   const path = useMemo(() => {
@@ -25,8 +26,8 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
       role="img"
       aria-label="二维码"
     >
-      <rect width={path.cells} height={path.cells} fill="#fff" />
-      <path d={path.d} fill="#000" />
+      <rect width={path.cells} height={path.cells} fill={QvHexColors.white} />
+      <path d={path.d} fill={QvHexColors.black} />
     </svg>
   );
 }

@@ -3,13 +3,14 @@
 import { QvString } from '@/general/extension/qv_string';
 
 import type { CoordItemModel, CoordListItemModel } from './coord_model';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 export const POSTER_SIDE_MARGIN = 40;
 export const POSTER_PIXEL_RATIO = 3;
 /** The box of a text element without a width or height, in logical pixels. */
 export const DEFAULT_TEXT_BOX = 200;
 export const DEFAULT_FONT_SIZE = '24';
-export const DEFAULT_TEXT_COLOR = '#0F1118';
+export const DEFAULT_TEXT_COLOR = QvHexColors.posterText;
 
 /** Font families of the app that HTML texts may ask for by name. */
 export const POSTER_FONT_FAMILIES = [

@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 
 import { POSTER_PIXEL_RATIO, type PlacedElement, type PosterLayout } from './coord_layout';
 import { drawHtmlText, drawPlainText } from './poster_text';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 /** A picture that has not loaded within this time is left out. */
 export const POSTER_PICTURE_TIMEOUT_MS = 10_000;
@@ -70,9 +71,9 @@ function drawQr(
   if (element.text === '' || element.width <= 0) return;
   const { modules } = QRCode.create(element.text, { errorCorrectionLevel: 'M' });
   const cell = element.width / modules.size;
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = QvHexColors.white;
   ctx.fillRect(element.left, element.top, element.width, element.width);
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = QvHexColors.black;
   for (let row = 0; row < modules.size; row += 1) {
     for (let col = 0; col < modules.size; col += 1) {
       if (modules.get(row, col)) {

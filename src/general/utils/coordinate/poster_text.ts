@@ -4,6 +4,7 @@
 import DOMPurify from 'dompurify';
 
 import type { PlacedElement } from './coord_layout';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 type TextElement = Extract<PlacedElement, { kind: 'text' }>;
 type HtmlElement = Extract<PlacedElement, { kind: 'html' }>;
@@ -11,7 +12,7 @@ type HtmlElement = Extract<PlacedElement, { kind: 'html' }>;
 const LINE_HEIGHT = 1.25;
 /** The size of HTML text without a size of its own, in logical pixels. */
 export const HTML_DEFAULT_FONT_SIZE = 14;
-const HTML_DEFAULT_COLOR = '#000000';
+const HTML_DEFAULT_COLOR = QvHexColors.black;
 
 const ALLOWED_TAGS = [
   'b',

@@ -1,6 +1,8 @@
 // The four reward kinds and how every data page labels and shows them. Amounts
 // are the backend's decimal texts, shown as they come; "0" stands for none.
 
+import { QvColors } from '@/general/style/qv_colors';
+
 export type RewardKind = 1 | 2 | 3 | 4;
 
 export interface RewardKindInfo {
@@ -75,13 +77,13 @@ export function rewardCardLines(totals: RewardTotals): RewardCardEntry[][] | nul
 export function statusColor(status: string | null): number {
   switch (status) {
     case '1':
-      return 0xff007ffe;
+      return QvColors.brand;
     case '2':
-      return 0xffff7b00;
+      return QvColors.orange;
     case '3':
     case '4':
-      return 0xff999999;
+      return QvColors.secondary;
     default:
-      return 0xff666666;
+      return QvColors.textMid;
   }
 }

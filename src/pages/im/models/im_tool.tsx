@@ -1,9 +1,10 @@
 // The chat's time labels and price text.
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+import { QvCssColors } from '@/general/style/qv_colors';
 
 const DAY_MS = 86_400_000;
-const DEFAULT_PRICE_COLOR = '#FF0042';
+const DEFAULT_PRICE_COLOR: string = QvCssColors.red;
 
 function sameDay(a: Date, b: Date): boolean {
   return (

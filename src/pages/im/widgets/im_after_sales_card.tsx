@@ -7,6 +7,7 @@ import type { ImAfterSalesModel } from '../models/im_after_sales_model';
 import { ImTool } from '../models/im_tool';
 import { GoodsPicture, OrderNumber, orNone, yuan } from './card_parts';
 import styles from './im_cards.module.css';
+import { QvCssColors } from '@/general/style/qv_colors';
 
 const DEFAULT_BADGE = QvString.imagePath('card_after_sale_type_1.png');
 
@@ -32,7 +33,7 @@ export function ImAfterSalesCard({ model }: { model: ImAfterSalesModel | null })
             <span className={styles.chip}>{orNone(model?.skuName)}</span>
           </div>
           <div className={styles.dark}>
-            订单金额:{ImTool.getPriceUI(orNone(model?.amount), { priceColor: '#000000' })}
+            订单金额:{ImTool.getPriceUI(orNone(model?.amount), { priceColor: QvCssColors.black })}
           </div>
         </div>
       </div>

@@ -14,6 +14,7 @@ import { DrawableText, ORDER_COPY_ICON } from '../widgets/drawable_text';
 import styles from './order_detail_page.module.css';
 import { OrderDetailPageController } from './order_detail_page_controller';
 import { ExpressView } from './order_detail_views';
+import { QvCssColors } from '@/general/style/qv_colors';
 
 function InfoRow({
   label,
@@ -114,7 +115,7 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
               spacing={4}
               imageWidth={14}
               imageHeight={14}
-              style={{ fontSize: 13, color: '#333333' }}
+              style={{ fontSize: 13, color: QvCssColors.text }}
               onTap={() => void controller.copyOrderId()}
             />
             <span className={styles.grow} />

@@ -11,8 +11,9 @@ import { useRoute } from '@/router/route_context';
 import { GoodsVideoPlayer } from './goods_video_player';
 import styles from './media_preview_page.module.css';
 import { ZoomablePicture } from './zoomable_picture';
+import { QvColors } from '@/general/style/qv_colors';
 
-const BLACK = 0xff000000;
+const BLACK = QvColors.black;
 
 function Slide(props: {
   url: string;

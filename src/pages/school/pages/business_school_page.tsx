@@ -20,6 +20,8 @@ import {
 } from './business_school_controller';
 import styles from './business_school_page.module.css';
 import { clickShareCourse, clickWatchCourse } from './course_actions';
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 
 const STRIP = 15;
 
@@ -149,7 +151,7 @@ export function BusinessSchoolPage() {
                   className={styles.veil}
                   style={{
                     backdropFilter: strength > 0 ? `blur(${strength * 10}px)` : undefined,
-                    background: `rgba(255,255,255,${strength / 2})`,
+                    background: withOpacity(QvColors.white, strength / 2),
                   }}
                 />
                 <div className={styles.strip} />

@@ -16,6 +16,7 @@ import { AddressListPopup } from '../widgets/address_list_popup';
 import styles from './submit_order_page.module.css';
 import { SubmitOrderPageController } from './submit_order_page_controller';
 import { GoodsCard, SuggestionCard } from './submit_order_views';
+import { QvCssColors } from '@/general/style/qv_colors';
 
 export const PASTE_HINT =
   '此处粘贴地址信息，可自动识别姓名、电话和地址。例如：姓名 12345678901 浙江省杭州市余杭区XXX街道XXX号';
@@ -117,7 +118,7 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
                   text="请选择"
                   image="lib/images/setting_arrow.png"
                   spacing={3}
-                  style={{ fontSize: 14, color: '#666666' }}
+                  style={{ fontSize: 14, color: QvCssColors.textMid }}
                   onTap={() => void controller.openAddressBook(() => nameField.current?.focus())}
                 />
               </div>
@@ -162,7 +163,7 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
               imageWidth={30}
               imageHeight={30}
               spacing={4}
-              style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}
+              style={{ fontSize: 15, fontWeight: 700, color: QvCssColors.text }}
             />
             <button
               type="button"

@@ -20,6 +20,8 @@ import {
 } from './accompany_report_controller';
 import { ReportInfoCard } from './accompany_report_info_card';
 import styles from './accompany_report_page.module.css';
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 
 const services: ReportServices = {
   compose: defaultComposer,
@@ -96,7 +98,7 @@ export function AccompanyReportPage({ id, isPerson }: AccompanyReportPageArgs) {
   }, [page]);
 
   const title = isPerson ? '学员喜报' : '团队喜报';
-  const bar = `rgba(255, 255, 255, ${page.titleOpacity})`;
+  const bar = withOpacity(QvColors.white, page.titleOpacity);
   return (
     <div className={styles.page} data-testid="report-page">
       <div className={styles.titleBar} data-opacity={page.titleOpacity}>

@@ -13,6 +13,8 @@ import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 import type { ImageList, InviteCustomer } from '../models/invite_customer';
 import { InviteCustomerController } from './invite_customer_controller';
 import styles from './invite_customer_page.module.css';
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 
 const img = (name: string) => assetUrl(`lib/images/${name}`);
 
@@ -115,7 +117,7 @@ export function InviteCustomerPage() {
     <div className={styles.page} data-testid="invite-customer-page">
       <div
         className={styles.bar}
-        style={{ height: barHeight, background: `rgba(255, 255, 255, ${c.titleOpacity})` }}
+        style={{ height: barHeight, background: withOpacity(QvColors.white, c.titleOpacity) }}
         data-testid="invite-title-bar"
       >
         <CommonTitleBar title="邀请客户" background="transparent" />
