@@ -1,8 +1,8 @@
 // Colours are written in the theme only (src/general/style/theme.css and its
 // mirror for code, qv_colors.ts). Elsewhere in src this refuses a raw colour:
 // in CSS a hex colour, an rgb()/hsl() function or a named colour; in TS and
-// TSX a hex colour or an rgb()/hsl() function in a string, or a 32-bit ARGB
-// number. It also refuses a var(--qv-…) that the theme does not define (the
+// TSX a hex colour or an rgb()/hsl() function in a string, a named colour
+// given to a colour property, or a 32-bit ARGB number. It also refuses a var(--qv-…) that the theme does not define (the
 // property would fall back to nothing). Tests are not checked: they hold the
 // values they expect. Run by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -34,6 +34,11 @@ const HEX = /(?<![\w.&$-])#[0-9a-fA-F]{3,8}\b/g;
 const COLOUR_FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[\d.]/g;
 const NAMED_COLOUR = new RegExp(`(?<![\\w-])(?:${NAMED.join('|')})(?![\\w-])`, 'gi');
 const ARGB = /\b0x[0-9a-fA-F]{8}\b/g;
+// A named colour given to a colour property, style key or drawing field (`color: 'red'`, `fill="white"`).
+const NAMED_IN_CODE = new RegExp(
+  `\\b(?:color|background|backgroundColor|border(?:Top|Right|Bottom|Left)?Color|fill|stroke|fillStyle|strokeStyle|stopColor|maskColor)\\s*[:=]\\s*\\{?\\s*['"\`](?:${NAMED.join('|')})['"\`]`,
+  'gi',
+);
 const TOKEN_USE = /var\(\s*(--qv-[\w-]+)/g;
 const TOKEN_DEFINITION = /(--qv-[\w-]+)\s*:/g;
 // A declaration's value, up to its end; `a:hover {` is a selector, not a declaration.
@@ -87,7 +92,8 @@ export function coloursInCss(source) {
 export function coloursInCode(source) {
   const text = blankComments(source, true);
   const found = [];
-  for (const pattern of [HEX, COLOUR_FUNCTION, ARGB]) collect(text, pattern, 0, found);
+  for (const pattern of [HEX, COLOUR_FUNCTION, ARGB, NAMED_IN_CODE])
+    collect(text, pattern, 0, found);
   return found
     .sort((a, b) => a.index - b.index)
     .map(({ index, text: colour }) => ({ line: lineOf(text, index), text: colour }));

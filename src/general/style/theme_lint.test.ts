@@ -58,6 +58,12 @@ describe('the raw-colour check', () => {
       ['rgba(2'],
     ],
     ['an ARGB number', 'const BRAND = 0xff007ffe;', ['0xff007ffe']],
+    [
+      'a named colour given to a colour property',
+      "style={{ color: 'red' }}; ctx.fillStyle = 'white'; <Spin color=\"white\" />",
+      ["color: 'red'", "fillStyle = 'white'", 'color="white"'],
+    ],
+    ['a colour word that names no colour', 'tone: \'blue\'; <Bar background="transparent" />', []],
     ['a helper that writes a colour from numbers', 'return `rgba(${r}, ${g}, ${b}, ${a})`;', []],
     [
       'private fields, entities and short hex numbers',
