@@ -2,9 +2,10 @@
 // mirror for code, qv_colors.ts). Elsewhere in src this refuses a raw colour:
 // in CSS a hex colour, an rgb()/hsl() function or a named colour; in TS and
 // TSX a hex colour or an rgb()/hsl() function in a string, a named colour
-// given to a colour property, or a 32-bit ARGB number. It also refuses a var(--qv-…) that the theme does not define (the
-// property would fall back to nothing). Tests are not checked: they hold the
-// values they expect. Run by `npm run lint`.
+// given to a colour property, or a 32-bit ARGB number. It also refuses a
+// var(--qv-…) that the theme does not define (the property would fall back
+// to nothing). Tests are not checked: they hold the values they expect. Run
+// by `npm run lint`.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
