@@ -44,7 +44,7 @@ function HeaderCard({
             event.currentTarget.src = assetUrl('lib/images/data_summary_billing_avatar.png');
           }}
         />
-        <span className={styles.ellipsis} style={{ fontWeight: 600, fontSize: 14 }}>
+        <span className={`${styles.ellipsis} ${styles.headName}`}>
           {header.userName ?? ''} {header.hidePhone ?? ''}
         </span>
         <button
@@ -66,7 +66,7 @@ function HeaderCard({
           </button>
         )}
       </div>
-      <div className={styles.row} style={{ alignItems: 'flex-start', paddingLeft: 44 }}>
+      <div className={`${styles.row} ${styles.headTotals}`}>
         <div className={styles.half}>
           <Line label="总单数:" value={String(header.totalOrders ?? 0)} yuan={false} />
           <Line label="销售金额:" value={amountText(header.totalSalesAmount)} />
@@ -116,7 +116,7 @@ function OrderCard({
           <span style={{ fontWeight: 600 }}>上交金额：￥{amountText(order.submitAmount)}</span>
         }
       />
-      <div className={styles.between} style={{ marginTop: 10 }}>
+      <div className={`${styles.between} ${styles.spacedTop}`}>
         <span className={styles.ellipsis}>
           收货人：{order.addressUserName ?? ''} {order.addressUserPhone ?? ''}
         </span>
@@ -126,8 +126,7 @@ function OrderCard({
       </div>
       <div className={styles.row}>
         <img
-          className={styles.icon}
-          style={{ width: 18, marginLeft: 0 }}
+          className={`${styles.icon} ${styles.addressIcon}`}
           src={assetUrl('lib/images/ic_address.png')}
           alt=""
         />
