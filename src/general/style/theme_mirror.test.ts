@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-
 import { describe, expect, it } from 'vitest';
 
 import { cssColor } from '@/general/extension/hex_color';
 
 import { QvColors, QvCssColors, QvHexColors } from './qv_colors';
+import { QvLayers } from './qv_layers';
 
 const themeCss = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 const kebab = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -36,5 +36,15 @@ describe('the theme mirror for code', () => {
   it.each(Object.entries(QvCssColors))('QvCssColors.%s names its theme variable', (key, value) => {
     themeValue(key);
     expect(value).toBe(`var(--qv-color-${kebab(key)})`);
+  });
+});
+
+describe('the layers for code', () => {
+  it('are the theme’s layers, lowest first', () => {
+    const named = [...themeCss.matchAll(/--qv-layer-([\w-]+):\s*(\d+);/g)].map(
+      (match) => [match[1], Number(match[2])] as const,
+    );
+    expect(named).toEqual(Object.entries(QvLayers).map(([key, value]) => [kebab(key), value]));
+    expect(named.map(([, value]) => value)).toEqual(named.map(([, v]) => v).sort((a, b) => a - b));
   });
 });

@@ -1,6 +1,7 @@
 // A QR code of a text as SVG cells on white; an empty text leaves the box white.
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
+
 import { QvHexColors } from '@/general/style/qv_colors';
 
 export function QrCodeView({ text, size }: { text: string; size: number }) {

@@ -1,9 +1,9 @@
 // Where everything of a poster goes: the poster is the screen width less 40
 // on each side; one scale maps layout units (the background's pixels) onto it.
 import { QvString } from '@/general/extension/qv_string';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 import type { CoordItemModel, CoordListItemModel } from './coord_model';
-import { QvHexColors } from '@/general/style/qv_colors';
 
 export const POSTER_SIDE_MARGIN = 40;
 export const POSTER_PIXEL_RATIO = 3;

@@ -4,9 +4,10 @@
 // browser considers tainted cannot be encoded: that is a capture failure.
 import QRCode from 'qrcode';
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 import { POSTER_PIXEL_RATIO, type PlacedElement, type PosterLayout } from './coord_layout';
 import { drawHtmlText, drawPlainText } from './poster_text';
-import { QvHexColors } from '@/general/style/qv_colors';
 
 /** A picture that has not loaded within this time is left out. */
 export const POSTER_PICTURE_TIMEOUT_MS = 10_000;

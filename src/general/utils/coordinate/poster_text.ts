@@ -3,8 +3,9 @@
 // line breaks). Nothing of the HTML runs or loads.
 import DOMPurify from 'dompurify';
 
-import type { PlacedElement } from './coord_layout';
 import { QvHexColors } from '@/general/style/qv_colors';
+
+import type { PlacedElement } from './coord_layout';
 
 type TextElement = Extract<PlacedElement, { kind: 'text' }>;
 type HtmlElement = Extract<PlacedElement, { kind: 'html' }>;

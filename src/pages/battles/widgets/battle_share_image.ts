@@ -1,6 +1,7 @@
 // The sales poster: its layout for the app's one off-screen poster renderer
 // (375 wide, drawn at pixel ratio 3), and `getImage`, which answers the PNG
 // bytes, or null after a toast, exactly once.
+import { QvHexColors } from '@/general/style/qv_colors';
 import {
   POSTER_PIXEL_RATIO,
   type PlacedElement,
@@ -12,7 +13,6 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 import type { BattleDataModel, BattleSetModel, CollectDataModel } from '../models/battle_models';
-import { QvHexColors } from '@/general/style/qv_colors';
 
 export const POSTER_WIDTH = 375;
 export { POSTER_PIXEL_RATIO };

@@ -1,6 +1,7 @@
 // The chat's time labels and price text.
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
+
 import { QvCssColors } from '@/general/style/qv_colors';
 
 const DAY_MS = 86_400_000;

@@ -1,13 +1,13 @@
 // The after-sales card: title, order number, the goods with its badge, the
 // applicant and reason, and the amount concerning one person.
 import { QvString } from '@/general/extension/qv_string';
+import { QvCssColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
 
 import type { ImAfterSalesModel } from '../models/im_after_sales_model';
 import { ImTool } from '../models/im_tool';
 import { GoodsPicture, OrderNumber, orNone, yuan } from './card_parts';
 import styles from './im_cards.module.css';
-import { QvCssColors } from '@/general/style/qv_colors';
 
 const DEFAULT_BADGE = QvString.imagePath('card_after_sale_type_1.png');
 

@@ -1,7 +1,7 @@
 // The order status codes as the pages use them (tab label, stamp, colour of
 // the status wording) and the per-order buttons the backend switches on.
-import { ModelReadError } from '@/general/utils/model_reader';
 import { QvColors } from '@/general/style/qv_colors';
+import { ModelReadError } from '@/general/utils/model_reader';
 
 export interface OrderStatusInfo {
   /** The my-orders tab; null for a status without a tab. */

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { cssColor } from '@/general/extension/hex_color';
+import { QvCssColors } from '@/general/style/qv_colors';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -14,7 +15,6 @@ import { DrawableText, ORDER_COPY_ICON } from '../widgets/drawable_text';
 import styles from './order_detail_page.module.css';
 import { OrderDetailPageController } from './order_detail_page_controller';
 import { ExpressView } from './order_detail_views';
-import { QvCssColors } from '@/general/style/qv_colors';
 
 function InfoRow({
   label,

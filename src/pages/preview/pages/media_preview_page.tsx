@@ -4,6 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 
 import { QvString } from '@/general/extension/qv_string';
+import { QvColors } from '@/general/style/qv_colors';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { isPreviewUrl, type MediaConfigModel } from '@/pages/preview/models/media_config_model';
 import { useRoute } from '@/router/route_context';
@@ -11,7 +12,6 @@ import { useRoute } from '@/router/route_context';
 import { GoodsVideoPlayer } from './goods_video_player';
 import styles from './media_preview_page.module.css';
 import { ZoomablePicture } from './zoomable_picture';
-import { QvColors } from '@/general/style/qv_colors';
 
 const BLACK = QvColors.black;
 

@@ -3,6 +3,8 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { useObservable } from '@/general/utils/use_observable';
 import { BridgeTargets } from '@/general/web/bridge_targets';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
@@ -20,8 +22,6 @@ import {
 } from './business_school_controller';
 import styles from './business_school_page.module.css';
 import { clickShareCourse, clickWatchCourse } from './course_actions';
-import { withOpacity } from '@/general/extension/hex_color';
-import { QvColors } from '@/general/style/qv_colors';
 
 const STRIP = 15;
 

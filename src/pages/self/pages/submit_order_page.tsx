@@ -1,6 +1,7 @@
 // "/self/submitOrder": the order report page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { QvCssColors } from '@/general/style/qv_colors';
 import { useObservable } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
@@ -16,7 +17,6 @@ import { AddressListPopup } from '../widgets/address_list_popup';
 import styles from './submit_order_page.module.css';
 import { SubmitOrderPageController } from './submit_order_page_controller';
 import { GoodsCard, SuggestionCard } from './submit_order_views';
-import { QvCssColors } from '@/general/style/qv_colors';
 
 export const PASTE_HINT =
   '此处粘贴地址信息，可自动识别姓名、电话和地址。例如：姓名 12345678901 浙江省杭州市余杭区XXX街道XXX号';

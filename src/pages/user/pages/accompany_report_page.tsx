@@ -4,6 +4,8 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -20,8 +22,6 @@ import {
 } from './accompany_report_controller';
 import { ReportInfoCard } from './accompany_report_info_card';
 import styles from './accompany_report_page.module.css';
-import { withOpacity } from '@/general/extension/hex_color';
-import { QvColors } from '@/general/style/qv_colors';
 
 const services: ReportServices = {
   compose: defaultComposer,

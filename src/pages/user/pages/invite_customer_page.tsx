@@ -3,6 +3,8 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
@@ -13,8 +15,6 @@ import { CommonTitleBar } from '@/pages/order/widgets/common_title_bar';
 import type { ImageList, InviteCustomer } from '../models/invite_customer';
 import { InviteCustomerController } from './invite_customer_controller';
 import styles from './invite_customer_page.module.css';
-import { withOpacity } from '@/general/extension/hex_color';
-import { QvColors } from '@/general/style/qv_colors';
 
 const img = (name: string) => assetUrl(`lib/images/${name}`);
 
