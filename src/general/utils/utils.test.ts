@@ -96,7 +96,7 @@ describe('highlighter', () => {
   });
 });
 
-describe('text helpers and colours', () => {
+describe('text helpers', () => {
   it.each([
     ['https://x/v.MP4', true],
     ['https://x/v.mp4?t=1', false],
