@@ -20,7 +20,7 @@ export class IMDataHead {
     if (!Number.isInteger(command) || command < 0 || command > 0xff) {
       throw new RangeError(`command ${command} does not fit one byte`);
     }
-    if (!Number.isInteger(bodyLength) || bodyLength < 0 || bodyLength > 0xffffffff) {
+    if (!Number.isInteger(bodyLength) || bodyLength < 0 || bodyLength > 2 ** 32 - 1) {
       throw new RangeError(`body length ${bodyLength} does not fit four bytes`);
     }
     this.length = [

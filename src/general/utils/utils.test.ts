@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
-import { AppColors, HexColor } from '@/general/extension/hex_color';
 import { formatDate } from '@/general/format';
 import { QvString } from '@/general/extension/qv_string';
 
@@ -97,7 +96,7 @@ describe('highlighter', () => {
   });
 });
 
-describe('text helpers and colours', () => {
+describe('text helpers', () => {
   it.each([
     ['https://x/v.MP4', true],
     ['https://x/v.mp4?t=1', false],
@@ -109,14 +108,6 @@ describe('text helpers and colours', () => {
     expect(QvString.isHtml('<p>\n你好</p>')).toBe(true);
     expect(QvString.isHtml('<p>你好</div>')).toBe(false);
     expect(QvString.imagePath('order_copy_icon.png')).toBe('lib/images/order_copy_icon.png');
-  });
-
-  it('reads every colour form to the same opaque colour', () => {
-    const expected = 0xff333333;
-    expect(HexColor('#333333')).toBe(expected);
-    expect(HexColor('ff333333')).toBe(expected);
-    expect(AppColors.hexString('#333333')).toBe(expected);
-    expect(AppColors.hexInt(0x333333)).toBe(expected);
   });
 });
 

@@ -6,6 +6,8 @@
 import { Mask } from 'antd-mobile';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
+import { QvCssColors } from '@/general/style/qv_colors';
+import { QvLayers } from '@/general/style/qv_layers';
 import { BackGuard } from '@/router/back_guard';
 
 import styles from './dialog_layer.module.css';
@@ -14,7 +16,7 @@ import { useSheetDrag } from './sheet_drag';
 
 export const DIALOG_ANIMATION_MS = 200;
 /** The first dialog's z-index; the n-th open dialog (from 0) lies at this plus n. */
-export const DIALOG_BASE_Z_INDEX = 1000;
+export const DIALOG_BASE_Z_INDEX = QvLayers.dialogBase;
 const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
 export type DialogPosition = 'center' | 'bottom' | 'fullScreen';
@@ -190,7 +192,7 @@ export const DialogLayer = {
       layer.render(
         <DialogFrame
           position={position}
-          maskColor={options.maskColor ?? 'rgba(0, 0, 0, 0.6)'}
+          maskColor={options.maskColor ?? QvCssColors.mask}
           visible={visible}
           onMaskTap={onMaskTap}
           onDragClose={options.dragToClose ? () => close('drag') : null}

@@ -7,6 +7,8 @@
 // (`OverlayOwner`).
 import { ProgressCircle } from 'antd-mobile';
 
+import { QvLayers } from '@/general/style/qv_layers';
+
 import { assetUrl } from './asset_url';
 import styles from './loading_overlay.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
@@ -14,7 +16,7 @@ import { OverlayOwner } from './overlay_owner';
 
 export const LOADING_PICTURE = 'lib/resources/webp/loading.webp';
 const FADE_MS = 200;
-const Z_INDEX = 2000;
+const Z_INDEX = QvLayers.loading;
 
 /** A fraction from 0 to 1 as a whole percentage; anything else counts as 0. */
 export function progressPercent(fraction: number): number {

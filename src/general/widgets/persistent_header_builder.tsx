@@ -5,6 +5,8 @@
 // `top` is the first one's `minExtent`.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { QvLayers } from '@/general/style/qv_layers';
+
 export interface PersistentHeaderBuilderProps {
   minExtent: number;
   maxExtent: number;
@@ -51,7 +53,7 @@ export function PersistentHeaderBuilder(props: PersistentHeaderBuilderProps) {
         position: 'sticky',
         top: top - range,
         height: maxExtent,
-        zIndex: 2,
+        zIndex: QvLayers.float,
       }}
     >
       {props.builder(shrink)}

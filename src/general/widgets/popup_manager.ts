@@ -3,10 +3,12 @@
 // and close it from its own close action.
 import type { ReactNode } from 'react';
 
+import { QvLayers } from '@/general/style/qv_layers';
+
 import { mountLayer, type MountedLayer } from './mount_layer';
 
 /** Above the pages, below dialogs, toasts and the loading overlay. */
-const POPUP_Z_INDEX = 900;
+const POPUP_Z_INDEX = QvLayers.popup;
 
 let shown: MountedLayer | null = null;
 

@@ -2,6 +2,8 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 export function QrCodeView({ text, size }: { text: string; size: number }) {
   const path = useMemo(() => {
     if (text === '') return { cells: 1, d: '' };
@@ -25,8 +27,8 @@ export function QrCodeView({ text, size }: { text: string; size: number }) {
       role="img"
       aria-label="二维码"
     >
-      <rect width={path.cells} height={path.cells} fill="#fff" />
-      <path d={path.d} fill="#000" />
+      <rect width={path.cells} height={path.cells} fill={QvHexColors.white} />
+      <path d={path.d} fill={QvHexColors.black} />
     </svg>
   );
 }

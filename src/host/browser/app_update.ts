@@ -13,7 +13,7 @@ export function endBrowserApp(): Promise<void> {
   screen.textContent = '应用已退出';
   screen.style.cssText =
     'position:fixed;inset:0;z-index:99999;display:flex;align-items:center;justify-content:center;' +
-    'background:#000;color:#999;font-size:14px;';
+    'background:var(--qv-color-black);color:var(--qv-color-secondary);font-size:14px;';
   document.body.replaceChildren(screen);
   return Promise.resolve();
 }

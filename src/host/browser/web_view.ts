@@ -158,7 +158,8 @@ class FrameWebView implements WebViewController {
     frame.setAttribute('sandbox', SANDBOX);
     frame.setAttribute('allow', 'geolocation');
     frame.setAttribute('title', 'web');
-    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+    frame.style.cssText =
+      'border:0;width:100%;height:100%;display:block;background:var(--qv-color-white)';
     frame.addEventListener('load', () => {
       if (this._frame === frame) this._events.onPageFinished(url);
     });

@@ -1,6 +1,7 @@
 // Where everything of a poster goes: the poster is the screen width less 40
 // on each side; one scale maps layout units (the background's pixels) onto it.
 import { QvString } from '@/general/extension/qv_string';
+import { QvHexColors } from '@/general/style/qv_colors';
 
 import type { CoordItemModel, CoordListItemModel } from './coord_model';
 
@@ -9,7 +10,7 @@ export const POSTER_PIXEL_RATIO = 3;
 /** The box of a text element without a width or height, in logical pixels. */
 export const DEFAULT_TEXT_BOX = 200;
 export const DEFAULT_FONT_SIZE = '24';
-export const DEFAULT_TEXT_COLOR = '#0F1118';
+export const DEFAULT_TEXT_COLOR = QvHexColors.posterText;
 
 /** Font families of the app that HTML texts may ask for by name. */
 export const POSTER_FONT_FAMILIES = [

@@ -4,6 +4,8 @@
 // browser considers tainted cannot be encoded: that is a capture failure.
 import QRCode from 'qrcode';
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 import { POSTER_PIXEL_RATIO, type PlacedElement, type PosterLayout } from './coord_layout';
 import { drawHtmlText, drawPlainText } from './poster_text';
 
@@ -70,9 +72,9 @@ function drawQr(
   if (element.text === '' || element.width <= 0) return;
   const { modules } = QRCode.create(element.text, { errorCorrectionLevel: 'M' });
   const cell = element.width / modules.size;
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = QvHexColors.white;
   ctx.fillRect(element.left, element.top, element.width, element.width);
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = QvHexColors.black;
   for (let row = 0; row < modules.size; row += 1) {
     for (let col = 0; col < modules.size; col += 1) {
       if (modules.get(row, col)) {

@@ -4,6 +4,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState, type MouseEvent } from 'react';
 
+import { QvCssColors } from '@/general/style/qv_colors';
 import { useSingleFlight } from '@/general/utils/single_flight';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
@@ -83,7 +84,7 @@ export function PosterSheet({ model, close }: { model: CoordModel; close: () => 
             style={{ width: state.poster.layout.width, height: state.poster.layout.height }}
           />
         ) : (
-          <SpinLoading color="white" />
+          <SpinLoading color={QvCssColors.white} />
         )}
       </div>
       <div className={styles.bar} data-testid="poster-bar">

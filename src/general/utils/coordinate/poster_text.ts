@@ -3,6 +3,8 @@
 // line breaks). Nothing of the HTML runs or loads.
 import DOMPurify from 'dompurify';
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 import type { PlacedElement } from './coord_layout';
 
 type TextElement = Extract<PlacedElement, { kind: 'text' }>;
@@ -11,7 +13,7 @@ type HtmlElement = Extract<PlacedElement, { kind: 'html' }>;
 const LINE_HEIGHT = 1.25;
 /** The size of HTML text without a size of its own, in logical pixels. */
 export const HTML_DEFAULT_FONT_SIZE = 14;
-const HTML_DEFAULT_COLOR = '#000000';
+const HTML_DEFAULT_COLOR = QvHexColors.black;
 
 const ALLOWED_TAGS = [
   'b',

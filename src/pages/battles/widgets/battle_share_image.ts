@@ -2,6 +2,7 @@
 // (375 wide, drawn at pixel ratio 3), and `getImage`, which answers the PNG
 // bytes, or null after a toast, exactly once.
 import { Missing, yuan } from '@/general/format';
+import { QvHexColors } from '@/general/style/qv_colors';
 import {
   POSTER_PIXEL_RATIO,
   type PlacedElement,
@@ -40,8 +41,7 @@ function boxPicture(
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-const CARD_GRADIENT =
-  '<linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#A0130D"/><stop offset="1" stop-color="#770A07"/></linearGradient>';
+const CARD_GRADIENT = `<linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${QvHexColors.battleCardFrom}"/><stop offset="1" stop-color="${QvHexColors.battleCardTo}"/></linearGradient>`;
 
 type Text = Extract<PlacedElement, { kind: 'text' }>;
 function text(
@@ -92,13 +92,25 @@ function statsCells(
   cells.forEach((cell, index) => {
     const left = SIDE + index * cellWidth;
     elements.push(
-      text(cell.value, { left, top: STATS_TOP + 14, width: cellWidth, height: 30 }, 22, '#431B0B', {
-        bold: true,
-        centred: true,
-      }),
-      text(cell.label, { left, top: STATS_TOP + 50, width: cellWidth, height: 18 }, 12, '#7D4A33', {
-        centred: true,
-      }),
+      text(
+        cell.value,
+        { left, top: STATS_TOP + 14, width: cellWidth, height: 30 },
+        22,
+        QvHexColors.battleValue,
+        {
+          bold: true,
+          centred: true,
+        },
+      ),
+      text(
+        cell.label,
+        { left, top: STATS_TOP + 50, width: cellWidth, height: 18 },
+        12,
+        QvHexColors.battleLabel,
+        {
+          centred: true,
+        },
+      ),
     );
   });
   if (cells.length === 2) {
@@ -128,7 +140,10 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
   const elements: PlacedElement[] = [
     {
       kind: 'image',
-      src: boxPicture(width, height, 'url(#g)', { defs: CARD_GRADIENT, stroke: '#E9BB94' }),
+      src: boxPicture(width, height, 'url(#g)', {
+        defs: CARD_GRADIENT,
+        stroke: QvHexColors.battleCardEdge,
+      }),
       round: false,
       left,
       top,
@@ -139,7 +154,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
       order.goodsTitle ?? '',
       { left: inner, top: top + CARD_PADDING, width: width - 30, height: CARD_LINE },
       15,
-      '#FFE4D7',
+      QvHexColors.battleTextLight,
       { bold: true },
     ),
   ];
@@ -151,7 +166,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
         label,
         { left: inner, top: lineTop, width: labelWidth, height: CARD_LINE },
         13,
-        '#FFCFC2',
+        QvHexColors.battleTextPink,
       ),
       text(
         value,
@@ -162,7 +177,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
           height: CARD_LINE,
         },
         13,
-        '#FFE4D7',
+        QvHexColors.battleTextLight,
         { bold: index === 0 && set.showOrderAmount },
       ),
     );
@@ -178,7 +193,7 @@ function orderCard(order: BattleDataModel, set: BattleSetModel, top: number) {
       width: rewardWidth,
       height: CARD_LINE,
     };
-    elements.push(text(reward, box, 16, '#FFFFFF', { bold: true }));
+    elements.push(text(reward, box, 16, QvHexColors.white, { bold: true }));
   }
   return { elements, height };
 }
@@ -212,7 +227,7 @@ export function battlePosterLayout(input: BattlePosterInput): PosterLayout {
       `${input.dateLabel}战绩`,
       { left: 0, top: 140, width: POSTER_WIDTH, height: 34 },
       26,
-      '#FFEED8',
+      QvHexColors.battleTitle,
       { bold: true, centred: true },
     ),
     {
@@ -237,7 +252,7 @@ export function battlePosterLayout(input: BattlePosterInput): PosterLayout {
       input.nickname ?? '',
       { left: 0, top: frameTop + 131, width: POSTER_WIDTH, height: 22 },
       16,
-      '#FFDFB6',
+      QvHexColors.battleName,
       { bold: true, centred: true },
     ),
     ...statsCells(input.summary, set, input.dateLabel),
@@ -249,7 +264,7 @@ export function battlePosterLayout(input: BattlePosterInput): PosterLayout {
     top += CARD_GAP + card.height;
   }
   const height = input.orders.length > 0 ? top + CARD_GAP : header;
-  const ground = boxPicture(POSTER_WIDTH, height, '#460002').replace(
+  const ground = boxPicture(POSTER_WIDTH, height, QvHexColors.battleGround).replace(
     'rx%3D%228%22',
     'rx%3D%220%22',
   );

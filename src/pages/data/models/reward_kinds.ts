@@ -2,6 +2,8 @@
 // are the backend's decimal texts, shown as they come; "0" stands for none.
 import { amountOr, FULL_WIDTH_YUAN, Missing } from '@/general/format';
 
+import { QvColors } from '@/general/style/qv_colors';
+
 export type RewardKind = 1 | 2 | 3 | 4;
 
 export interface RewardKindInfo {
@@ -74,13 +76,13 @@ export function rewardCardLines(totals: RewardTotals): RewardCardEntry[][] | nul
 export function statusColor(status: string | null): number {
   switch (status) {
     case '1':
-      return 0xff007ffe;
+      return QvColors.brand;
     case '2':
-      return 0xffff7b00;
+      return QvColors.orange;
     case '3':
     case '4':
-      return 0xff999999;
+      return QvColors.secondary;
     default:
-      return 0xff666666;
+      return QvColors.textMid;
   }
 }

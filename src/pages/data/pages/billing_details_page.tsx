@@ -48,7 +48,7 @@ function HeaderCard({
             event.currentTarget.src = assetUrl('lib/images/data_summary_billing_avatar.png');
           }}
         />
-        <span className={styles.ellipsis} style={{ fontWeight: 600, fontSize: 14 }}>
+        <span className={`${styles.ellipsis} ${styles.headName}`}>
           {header.userName ?? ''} {header.hidePhone ?? ''}
         </span>
         <button
@@ -70,7 +70,7 @@ function HeaderCard({
           </button>
         )}
       </div>
-      <div className={styles.row} style={{ alignItems: 'flex-start', paddingLeft: 44 }}>
+      <div className={`${styles.row} ${styles.headTotals}`}>
         <div className={styles.half}>
           <Line label="总单数:" value={String(header.totalOrders ?? 0)} yuan={false} />
           <Line label="销售金额:" value={amountOr(header.totalSalesAmount, Missing.zero)} />
@@ -124,7 +124,7 @@ function OrderCard({
           <span style={{ fontWeight: 600 }}>上交金额：{yuan(order.submitAmount, DATA_AMOUNT)}</span>
         }
       />
-      <div className={styles.between} style={{ marginTop: 10 }}>
+      <div className={`${styles.between} ${styles.spacedTop}`}>
         <span className={styles.ellipsis}>
           收货人：{order.addressUserName ?? ''} {order.addressUserPhone ?? ''}
         </span>
@@ -134,8 +134,7 @@ function OrderCard({
       </div>
       <div className={styles.row}>
         <img
-          className={styles.icon}
-          style={{ width: 18, marginLeft: 0 }}
+          className={`${styles.icon} ${styles.addressIcon}`}
           src={assetUrl('lib/images/ic_address.png')}
           alt=""
         />

@@ -29,8 +29,7 @@ function IssuerCard({
       <div className={styles.row}>
         <span className={styles.label}>发放人:</span>
         <span
-          className={`${styles.ellipsis} ${chat ? styles.chatName : ''}`}
-          style={{ maxWidth: 200 }}
+          className={`${styles.ellipsis} ${styles.issuerName} ${chat ? styles.chatName : ''}`}
           onClick={(event) => {
             event.stopPropagation();
             controller.clickIssuerName(row);

@@ -2,8 +2,9 @@
 import type { ReactNode } from 'react';
 
 import { DatePattern, DAY_MS, formatAs, YUAN } from '@/general/format';
+import { QvCssColors } from '@/general/style/qv_colors';
 
-const DEFAULT_PRICE_COLOR = '#FF0042';
+const DEFAULT_PRICE_COLOR: string = QvCssColors.red;
 
 function sameDay(a: Date, b: Date): boolean {
   return (

@@ -2,6 +2,7 @@
 // applicant and reason, and the amount concerning one person.
 import { QvString } from '@/general/extension/qv_string';
 import { yuan } from '@/general/format';
+import { QvCssColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
 
 import type { ImAfterSalesModel } from '../models/im_after_sales_model';
@@ -33,7 +34,7 @@ export function ImAfterSalesCard({ model }: { model: ImAfterSalesModel | null })
             <span className={styles.chip}>{orNone(model?.skuName)}</span>
           </div>
           <div className={styles.dark}>
-            订单金额:{ImTool.getPriceUI(orNone(model?.amount), { priceColor: '#000000' })}
+            订单金额:{ImTool.getPriceUI(orNone(model?.amount), { priceColor: QvCssColors.black })}
           </div>
         </div>
       </div>

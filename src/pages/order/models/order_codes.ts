@@ -1,5 +1,6 @@
 // The order status codes as the pages use them (tab label, stamp, colour of
 // the status wording) and the per-order buttons the backend switches on.
+import { QvColors } from '@/general/style/qv_colors';
 import { ModelReadError } from '@/general/utils/model_reader';
 
 export interface OrderStatusInfo {
@@ -11,9 +12,9 @@ export interface OrderStatusInfo {
   color: number;
 }
 
-const BRAND = 0xff007ffe;
-const ORANGE = 0xffff7b00;
-const GREY = 0xff999999;
+const BRAND = QvColors.brand;
+const ORANGE = QvColors.orange;
+const GREY = QvColors.secondary;
 
 /** Status code → how the pages show it. "" is the all tab. */
 export const ORDER_STATUS: Readonly<Record<string, OrderStatusInfo>> = {

@@ -3,6 +3,7 @@
 import { cssColor } from '@/general/extension/hex_color';
 import { Missing, yuan } from '@/general/format';
 import { usePageController } from '@/general/utils/use_observable';
+import { QvCssColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
@@ -112,7 +113,7 @@ export function OrderDetailPage({ orderId, isReport }: OrderDetailPageArgs) {
               spacing={4}
               imageWidth={14}
               imageHeight={14}
-              style={{ fontSize: 13, color: '#333333' }}
+              style={{ fontSize: 13, color: QvCssColors.text }}
               onTap={() => void controller.copyOrderId()}
             />
             <span className={styles.grow} />

@@ -2,12 +2,14 @@
 // resting place to the finger. Geometry is worked out apart from the canvas so
 // that it can be checked by itself.
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 export interface Point {
   x: number;
   y: number;
 }
 
-export const BUBBLE_COLOR = '#FF0042';
+export const BUBBLE_COLOR = QvHexColors.red;
 export const BUBBLE_RADIUS = 8;
 /** Beyond this distance the bridge snaps and a release marks the tab read. */
 export const SNAP_DISTANCE = 100;
@@ -112,7 +114,7 @@ export class BubblePainter {
     if (width === radius * 2) canvas.arc(p.x, p.y, radius, 0, Math.PI * 2);
     else canvas.roundRect(p.x - width / 2, p.y - radius, width, radius * 2, radius);
     canvas.fill();
-    canvas.fillStyle = '#FFFFFF';
+    canvas.fillStyle = QvHexColors.white;
     canvas.font = 'bold 10px sans-serif';
     canvas.textAlign = 'center';
     canvas.textBaseline = 'middle';

@@ -1,6 +1,8 @@
 // The underline of the data tab's tab strip: a short dark rounded bar,
 // centred under the selected tab, 12 below the tab's middle.
 
+import { QvHexColors } from '@/general/style/qv_colors';
+
 export interface Offset {
   dx: number;
   dy: number;
@@ -25,7 +27,7 @@ export interface IndicatorRect {
   bottom: number;
 }
 
-export const INDICATOR_COLOR = '#333333';
+export const INDICATOR_COLOR = QvHexColors.text;
 
 class CustomBoxPainter {
   constructor(

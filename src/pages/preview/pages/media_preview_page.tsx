@@ -4,6 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 
 import { QvString } from '@/general/extension/qv_string';
+import { QvColors } from '@/general/style/qv_colors';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 import { isPreviewUrl, type MediaConfigModel } from '@/pages/preview/models/media_config_model';
 import { useRoute } from '@/router/route_context';
@@ -12,7 +13,7 @@ import { GoodsVideoPlayer } from './goods_video_player';
 import styles from './media_preview_page.module.css';
 import { ZoomablePicture } from './zoomable_picture';
 
-const BLACK = 0xff000000;
+const BLACK = QvColors.black;
 
 function Slide(props: {
   url: string;

@@ -3,6 +3,8 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { useObservable } from '@/general/utils/use_observable';
 import { TargetDispatch } from '@/general/utils/target_dispatch';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
@@ -149,7 +151,7 @@ export function BusinessSchoolPage() {
                   className={styles.veil}
                   style={{
                     backdropFilter: strength > 0 ? `blur(${strength * 10}px)` : undefined,
-                    background: `rgba(255,255,255,${strength / 2})`,
+                    background: withOpacity(QvColors.white, strength / 2),
                   }}
                 />
                 <div className={styles.strip} />

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { yuan } from '@/general/format';
+import { QvCssColors } from '@/general/style/qv_colors';
 import { useObservable } from '@/general/utils/use_observable';
 import { DrawableText } from '@/pages/order/widgets/drawable_text';
 import { phoneFormatter } from '@/pages/user/pages/receiver_form_controller';
@@ -40,7 +41,7 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
             text="请选择"
             image="lib/images/setting_arrow.png"
             spacing={3}
-            style={{ fontSize: 14, color: '#666666' }}
+            style={{ fontSize: 14, color: QvCssColors.textMid }}
             onTap={() => void controller.openAddressBook(focusName)}
           />
         </>
@@ -56,7 +57,7 @@ export function SubmitOrderPage(args: SubmitOrderPageArgs) {
           imageWidth={30}
           imageHeight={30}
           spacing={4}
-          style={{ fontSize: 15, fontWeight: 700, color: '#333333' }}
+          style={{ fontSize: 15, fontWeight: 700, color: QvCssColors.text }}
         />
       }
       submitEnabled={controller.inputComplete}

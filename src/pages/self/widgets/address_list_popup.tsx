@@ -5,6 +5,7 @@
 // its own overlay with it and leaves another page's alone.
 import { useEffect, useState, type ReactNode } from 'react';
 
+import { QvLayers } from '@/general/style/qv_layers';
 import { mountLayer, type MountedLayer } from '@/general/widgets/mount_layer';
 
 import styles from './address_list_popup.module.css';
@@ -12,7 +13,7 @@ import styles from './address_list_popup.module.css';
 export const ADDRESS_POPUP_WIDTH = 240;
 export const ADDRESS_POPUP_OFFSET = 50;
 /** Above the pages, below the dialog layer. */
-const POPUP_Z_INDEX = 900;
+const POPUP_Z_INDEX = QvLayers.popup;
 
 interface Shown {
   layer: MountedLayer;

@@ -4,6 +4,8 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { AppScreen } from '@/general/utils/app_screen';
 import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -95,7 +97,7 @@ export function AccompanyReportPage({ id, isPerson }: AccompanyReportPageArgs) {
   const page = usePageController(() => new AccompanyReportController(id, isPerson, services));
 
   const title = isPerson ? '学员喜报' : '团队喜报';
-  const bar = `rgba(255, 255, 255, ${page.titleOpacity})`;
+  const bar = withOpacity(QvColors.white, page.titleOpacity);
   return (
     <div className={styles.page} data-testid="report-page">
       <div className={styles.titleBar} data-opacity={page.titleOpacity}>

@@ -3,6 +3,8 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 
+import { withOpacity } from '@/general/extension/hex_color';
+import { QvColors } from '@/general/style/qv_colors';
 import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
@@ -115,7 +117,7 @@ export function InviteCustomerPage() {
     <div className={styles.page} data-testid="invite-customer-page">
       <div
         className={styles.bar}
-        style={{ height: barHeight, background: `rgba(255, 255, 255, ${c.titleOpacity})` }}
+        style={{ height: barHeight, background: withOpacity(QvColors.white, c.titleOpacity) }}
         data-testid="invite-title-bar"
       >
         <BaseAppBar.plain title="邀请客户" background="transparent" />
