@@ -51,7 +51,7 @@ describe('dialogs as routes', () => {
   });
 
   it('a page pushed over a dialog covers it; the dialog shows again when the page is popped', async () => {
-    await renderApp();
+    await renderApp({ backend: (fake) => fake.on('/message/list', { code: 404, message: null }) });
     connectDialogRoutes();
     await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
     const agreement = DialogLayer.open({ content: () => <p>请阅读用户协议</p> });

@@ -1,5 +1,8 @@
 // A fake backend for controller tests: the real request road (signing,
 // envelope, failure rules) over a scripted transport instead of sockets.
+// A call to a path the test did not script fails the test.
+import { onTestFinished } from 'vitest';
+
 import type { HttpRequestOptions, HttpResponse } from '@/core/network/http_client';
 import { HttpClientError } from '@/core/network/http_client';
 import { Api } from '@/general/network/api';
@@ -24,6 +27,8 @@ type Responder = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
 export class FakeApi {
   readonly calls: FakeCall[] = [];
+  /** Paths called without a script, in call order. */
+  readonly unscripted: string[] = [];
   private readonly _responders = new Map<string, Responder>();
 
   /** Scripts a path; a function answers each call, a value answers them all. */
@@ -47,7 +52,10 @@ export class FakeApi {
     };
     this.calls.push(call);
     const responder = this._responders.get(path);
-    if (!responder) return { status: 200, data: { code: 404, message: `no fake for ${path}` } };
+    if (!responder) {
+      this.unscripted.push(path);
+      throw new Error(`no fake for ${path}`);
+    }
     const answer = await responder(call);
     if ('error' in answer) throw new HttpClientError(answer.error, answer.error);
     if ('raw' in answer) return answer.raw;
@@ -60,9 +68,19 @@ export class FakeApi {
   };
 }
 
-/** Installs a fresh fake as the app's shared request object. */
+/**
+ * Installs a fresh fake as the app's shared request object, inside a test or
+ * its `beforeEach`; the test fails when the app called a path it did not script.
+ */
 export function installFakeApi(): FakeApi {
   const fake = new FakeApi();
   Api.httpRequest = new QvHttpRequest({ transport: fake.transport });
+  onTestFinished(() => {
+    if (fake.unscripted.length > 0) {
+      throw new Error(
+        `the app called paths the test did not script: ${fake.unscripted.join(', ')}`,
+      );
+    }
+  });
   return fake;
 }
