@@ -1,7 +1,7 @@
 // A fake backend for controller tests: the real request road (signing,
 // envelope, failure rules) over a scripted transport instead of sockets.
 // A call to a path the test did not script fails the test.
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 
 import type { HttpRequestOptions, HttpResponse } from '@/core/network/http_client';
 import { HttpClientError } from '@/core/network/http_client';
@@ -30,11 +30,24 @@ export class FakeApi {
   /** Paths called without a script, in call order. */
   readonly unscripted: string[] = [];
   private readonly _responders = new Map<string, Responder>();
+  private _open = 0;
 
   /** Scripts a path; a function answers each call, a value answers them all. */
   on(path: string, answer: FakeAnswer | Responder): this {
     this._responders.set(path, typeof answer === 'function' ? answer : () => answer);
     return this;
+  }
+
+  /**
+   * Settles once every call so far has its answer and the road has handed the
+   * answers on (the fake answers through promises, so one task turn after the
+   * last answer they have all landed). For tests on real timers.
+   */
+  async idle(): Promise<void> {
+    await vi.waitFor(() => {
+      if (this._open > 0) throw new Error(`${this._open} calls still wait for their answer`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   callsTo(path: string): FakeCall[] {
@@ -56,7 +69,13 @@ export class FakeApi {
       this.unscripted.push(path);
       throw new Error(`no fake for ${path}`);
     }
-    const answer = await responder(call);
+    this._open += 1;
+    let answer: FakeAnswer;
+    try {
+      answer = await responder(call);
+    } finally {
+      this._open -= 1;
+    }
     if ('error' in answer) throw new HttpClientError(answer.error, answer.error);
     if ('raw' in answer) return answer.raw;
     if ('data' in answer)
