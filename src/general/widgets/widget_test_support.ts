@@ -30,7 +30,9 @@ export async function arrived(element: Element): Promise<void> {
   await expect.poll(() => box.getAnimations().length).toBe(0);
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/** The next animation frame: whatever a state change draws has been drawn by then. */
+export const nextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * Settles once each element has stopped moving: its place and transform are
