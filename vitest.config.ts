@@ -84,7 +84,26 @@ export default defineConfig({
             enabled: true,
             headless: true,
             provider: playwright({ launchOptions: executablePath ? { executablePath } : {} }),
-            instances: [{ browser: 'chromium', viewport: { width: 375, height: 812 } }],
+            instances: [
+              {
+                browser: 'chromium',
+                viewport: { width: 375, height: 812 },
+                exclude: ['src/**/*.touch.browser.test.tsx', 'node_modules/**'],
+              },
+              // A touch screen, as the phone is: a gesture that listens to
+              // touches only where the screen has them (the pull-to-refresh)
+              // is tested here.
+              {
+                browser: 'chromium',
+                name: 'browser (touch)',
+                viewport: { width: 375, height: 812 },
+                include: ['src/**/*.touch.browser.test.tsx'],
+                provider: playwright({
+                  launchOptions: executablePath ? { executablePath } : {},
+                  contextOptions: { hasTouch: true },
+                }),
+              },
+            ],
           },
         },
       },

@@ -4,7 +4,7 @@
 // browser and the Moments guide, and support questions kept across visits.
 import { expect, type Page } from '@playwright/test';
 
-import { control, openRoute, pullDown, pushRoute, signInAtNextStart, test } from './support';
+import { control, openRoute, pushRoute, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.USER_TOOL_SHOTS ?? 'test-results/user-tools';
 const route = (page: Page, name: string) => page.locator(`section[data-route="${name}"]`);
@@ -171,55 +171,6 @@ test.describe('with a touch screen', () => {
     await expect(support.getByTestId('support-question')).toHaveCount(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/support_reopened.png` });
-  });
-
-  // Synthetic touches through the devtools protocol are taken by the
-  // pull-to-refresh only now and then, so the pull itself is checked on the
-  // page's controller; this leg runs by hand with PULL_E2E=1.
-  test('support: the pull brings the kept history above the questions', async ({
-    page,
-    request,
-  }) => {
-    test.skip(process.env.PULL_E2E !== '1', 'synthetic touch pulls are unreliable');
-    const history = [
-      {
-        answer: '如何为顾客报单？',
-        pics: '',
-        type: 1,
-        date: '2026.12.26 09:05:07',
-        customerLink: '',
-      },
-      {
-        answer: '在首页选择商品。',
-        pics: null,
-        type: 2,
-        date: '2026-12-01 09:00:00',
-        customerLink: '',
-      },
-    ];
-    await page.addInitScript(
-      (text) => localStorage.setItem('pref.msgList', text),
-      JSON.stringify(history),
-    );
-    await start(page, request);
-    await openRoute(page, '/contactSupport');
-    const support = route(page, 'contactSupport');
-    await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
-    // The pull starts only when no scrolling box above the list is scrolled.
-    await page.evaluate(() => {
-      for (const el of document.querySelectorAll('*')) if (el.scrollTop > 0) el.scrollTop = 0;
-      window.scrollTo(0, 0);
-    });
-    const hint = (await support.getByText('下拉以加载历史消息').boundingBox())!;
-    // A synthetic touch is sometimes taken before the list listens; pull again then.
-    await expect(async () => {
-      await pullDown(page, hint.x + hint.width / 2, hint.y + hint.height / 2, 240);
-      await expect(support.getByText('以下是最新消息')).toBeVisible({ timeout: 3500 });
-    }).toPass({ timeout: 20_000 });
-    await expect(support.getByTestId('support-question')).toHaveCount(1);
-    await expect(support.getByTestId('support-answer')).toHaveCount(1);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/support_history.png` });
   });
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type Database from 'better-sqlite3';
 import Fastify from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { openDatabase } from '../store/db.ts';
@@ -154,11 +154,10 @@ describe('sign-in', () => {
   it('takes heartbeats without answering them', async () => {
     const client = await Client.signedIn(A);
     client.send(13, { hbbyte: '1', cmd: '13' });
-    const deadline = Date.now() + 2000;
-    while (!im.received().some((f) => f.command === 13) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(im.received().find((f) => f.command === 13)).toMatchObject({ userId: A });
+    await vi.waitFor(
+      () => expect(im.received().find((f) => f.command === 13)).toMatchObject({ userId: A }),
+      { timeout: 2000 },
+    );
     expect(client.bodies).toHaveLength(1);
   });
 });
@@ -341,11 +340,9 @@ describe('browser relay', () => {
         if (!isBinary) pings.push(data.toString());
       });
       await new Promise((resolve) => ws.once('open', resolve));
-      const deadline = Date.now() + 2000;
-      while (pings.length < 2 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      expect(pings.slice(0, 2)).toEqual(['ping', 'ping']);
+      await vi.waitFor(() => expect(pings.slice(0, 2)).toEqual(['ping', 'ping']), {
+        timeout: 2000,
+      });
       ws.terminate();
     } finally {
       await relay.close();
@@ -379,11 +376,7 @@ describe('browser relay', () => {
         'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n',
       );
       expect(await answer).toMatch(/^HTTP\/1\.1 400/);
-      const deadline = Date.now() + 2000;
-      while (!events.includes('closed') && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-      expect(events).toEqual(['open', 'closed']);
+      await vi.waitFor(() => expect(events).toEqual(['open', 'closed']), { timeout: 2000 });
     } finally {
       await relay.close();
       await new Promise<void>((resolve) => upstream.close(() => resolve()));

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { renderApp } from '@/test/render';
+import { nextFrame } from '@/general/widgets/widget_test_support';
 
 import { AppRoute } from './app_route';
 import { BackGuard } from './back_guard';
@@ -51,7 +52,7 @@ describe('dialogs as routes', () => {
   });
 
   it('a page pushed over a dialog covers it; the dialog shows again when the page is popped', async () => {
-    await renderApp();
+    await renderApp({ backend: (fake) => fake.on('/message/list', { code: 404, message: null }) });
     connectDialogRoutes();
     await expect.poll(() => AppRoute.routeObserver.currentRouteName).toBe('tabBar');
     const agreement = DialogLayer.open({ content: () => <p>请阅读用户协议</p> });
@@ -76,9 +77,14 @@ describe('dialogs as routes', () => {
     const forced = DialogLayer.open({ content: () => <p>发现新版本</p> });
     const unguard = BackGuard.register(forced.route, () => true);
     const depth = window.history.length;
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     window.history.back();
-    await expect.poll(() => window.history.length).toBe(depth);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The app hears the back before this listener, registered after its own.
+    await popped;
+    await nextFrame();
+    expect(window.history.length).toBe(depth);
     expect(forced.isOpen).toBe(true);
     expect(kinds()).toEqual(['page', 'popup']);
     expect(DialogLayer.closeTop()).toBe(true);

@@ -1,5 +1,8 @@
 // A fake backend for controller tests: the real request road (signing,
 // envelope, failure rules) over a scripted transport instead of sockets.
+// A call to a path the test did not script fails the test.
+import { onTestFinished, vi } from 'vitest';
+
 import type { HttpRequestOptions, HttpResponse } from '@/core/network/http_client';
 import { HttpClientError } from '@/core/network/http_client';
 import { Api } from '@/general/network/api';
@@ -24,12 +27,27 @@ type Responder = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
 export class FakeApi {
   readonly calls: FakeCall[] = [];
+  /** Paths called without a script, in call order. */
+  readonly unscripted: string[] = [];
   private readonly _responders = new Map<string, Responder>();
+  private _open = 0;
 
   /** Scripts a path; a function answers each call, a value answers them all. */
   on(path: string, answer: FakeAnswer | Responder): this {
     this._responders.set(path, typeof answer === 'function' ? answer : () => answer);
     return this;
+  }
+
+  /**
+   * Settles once every call so far has its answer and the road has handed the
+   * answers on (the fake answers through promises, so one task turn after the
+   * last answer they have all landed). For tests on real timers.
+   */
+  async idle(): Promise<void> {
+    await vi.waitFor(() => {
+      if (this._open > 0) throw new Error(`${this._open} calls still wait for their answer`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   callsTo(path: string): FakeCall[] {
@@ -47,8 +65,17 @@ export class FakeApi {
     };
     this.calls.push(call);
     const responder = this._responders.get(path);
-    if (!responder) return { status: 200, data: { code: 404, message: `no fake for ${path}` } };
-    const answer = await responder(call);
+    if (!responder) {
+      this.unscripted.push(path);
+      throw new Error(`no fake for ${path}`);
+    }
+    this._open += 1;
+    let answer: FakeAnswer;
+    try {
+      answer = await responder(call);
+    } finally {
+      this._open -= 1;
+    }
     if ('error' in answer) throw new HttpClientError(answer.error, answer.error);
     if ('raw' in answer) return answer.raw;
     if ('data' in answer)
@@ -60,9 +87,19 @@ export class FakeApi {
   };
 }
 
-/** Installs a fresh fake as the app's shared request object. */
+/**
+ * Installs a fresh fake as the app's shared request object, inside a test or
+ * its `beforeEach`; the test fails when the app called a path it did not script.
+ */
 export function installFakeApi(): FakeApi {
   const fake = new FakeApi();
   Api.httpRequest = new QvHttpRequest({ transport: fake.transport });
+  onTestFinished(() => {
+    if (fake.unscripted.length > 0) {
+      throw new Error(
+        `the app called paths the test did not script: ${fake.unscripted.join(', ')}`,
+      );
+    }
+  });
   return fake;
 }

@@ -20,7 +20,11 @@ import type { AccompanyTestModel } from '@/pages/user/models/accompany_test_mode
 import type { MyCustomerModel } from '@/pages/user/models/my_customer_model';
 import { AccompanyTestListController } from '@/pages/user/pages/accompany_test_list_controller';
 import { AddAddressPageController } from '@/pages/user/pages/add_address_page_controller';
-import { MyCustomersController } from '@/pages/user/pages/my_customers_controller';
+import {
+  CUSTOMERS_NUMS_PATH,
+  CUSTOMERS_PATH,
+  MyCustomersController,
+} from '@/pages/user/pages/my_customers_controller';
 import { SettingPageController } from '@/pages/user/pages/setting_page_controller';
 import { ScheduleManagementPageController } from '@/pages/user/pages/schedule_management_controller';
 import { CashEditController } from '@/pages/wallet/pages/cash_edit_controller';
@@ -141,6 +145,9 @@ const ACTIONS: [string, string, () => () => unknown][] = [
     '客户备注',
     '/tutor/updateNickname',
     () => {
+      fake
+        .on(CUSTOMERS_NUMS_PATH, { data: { totalNums: 0, dirNums: 0, indirNums: 0 } })
+        .on(CUSTOMERS_PATH, { data: { total: 0, pageNumber: 1, hasNext: 0, list: [] } });
       const list = new MyCustomersController().openList(0);
       return () => list.reqRemarkNote(customer, '老客户');
     },

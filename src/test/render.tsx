@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { render, type RenderResult } from 'vitest-browser-react';
 
 import { MyApp } from '@/app';
+import { AREA_CHECK_PATH, AREA_LIST_PATH } from '@/general/utils/address_utils';
 import { USER_AGREEMENT_PREF } from '@/general/utils/user_agreement';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppRefreshDefaults } from '@/general/widgets/refresh_defaults';
@@ -14,6 +15,12 @@ import { host, installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { createBrowserHost } from '@/host/browser';
 import { homeServices, resetHomeServicesForTest } from '@/pages/home/home_services';
+import { GOODS_PAGE_LIST_PATH } from '@/pages/home/models/goods_model';
+import {
+  SALE_AMOUNT_PATH,
+  UNREAD_NUM_PATH,
+  VERSION_CHECK_PATH,
+} from '@/pages/home/pages/home_page_controller';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -23,6 +30,7 @@ import { ORDER_STATES } from '@/pages/order/models/order_states';
 import { AppStates } from '@/router/app_states';
 import { AppStatesContext } from '@/router/app_states_context';
 import { windowHistory } from '@/router/history_sync';
+import { UNREAD_PATH } from '@/pages/tab_bar_navigator/count_paths';
 
 import { installFakeApi, type FakeApi } from './fake_api';
 
@@ -60,6 +68,22 @@ export interface RenderOptions {
   isolated?: boolean;
 }
 
+/**
+ * What the shell and its home tab ask by themselves, whatever page a test is
+ * about: refused without a message unless the test scripts them. Any other
+ * path the test does not script fails it.
+ */
+const SHELL_PATHS = [
+  AREA_CHECK_PATH,
+  AREA_LIST_PATH,
+  '/user/personalInfo',
+  UNREAD_PATH,
+  GOODS_PAGE_LIST_PATH,
+  UNREAD_NUM_PATH,
+  SALE_AMOUNT_PATH,
+  VERSION_CHECK_PATH,
+];
+
 async function prepare(options: RenderOptions): Promise<{ states: AppStates; fake: FakeApi }> {
   if (options.isolated === true) {
     installHost(createMemoryHost());
@@ -78,6 +102,7 @@ async function prepare(options: RenderOptions): Promise<{ states: AppStates; fak
     await host.preferences.setString(key, value);
   }
   const fake = installFakeApi().on('/show/list', { data: {} });
+  for (const path of SHELL_PATHS) fake.on(path, { code: 404, message: null });
   options.backend?.(fake);
   if (options.signedInToken !== undefined) {
     await LoginManager.save(

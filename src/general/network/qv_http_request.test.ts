@@ -9,8 +9,6 @@ import { LoginModel } from '@/pages/login/models/login_model';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { ActionKey, Api } from './api';
-import { sign } from './sign';
-import { signKey } from './qv_http_request';
 
 let memory: MemoryHost;
 let fake: FakeApi;
@@ -27,7 +25,19 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllEnvs();
 });
+
+// Fixed vectors: the MD5 of each signature text, worked out outside the app
+// (`printf '%s' 'accessToken=&timestamp=1767000000000&k9￥' | md5sum`).
+const TEST_SIGN_KEY = 'k9￥';
+const NOW = 1767000000000;
+
+/** Signs with the test key at a fixed moment. */
+function fixSigning(): void {
+  vi.stubEnv('VITE_SIGN_KEY', TEST_SIGN_KEY);
+  vi.spyOn(Date, 'now').mockReturnValue(NOW);
+}
 
 /** Runs one request and records what reached the page. */
 async function run(method: 'get' | 'post', withFail = true, params?: Record<string, unknown>) {
@@ -40,13 +50,16 @@ async function run(method: 'get' | 'post', withFail = true, params?: Record<stri
 }
 
 describe('signing on the wire', () => {
+  beforeEach(fixSigning);
+
   it('signs a GET without parameters over the two entries and sends no query', async () => {
     fake.on('/p', { data: 1 });
     await run('get');
     const call = fake.calls[0]!;
     expect(call.query).toBeUndefined();
-    const expected = sign({ accessToken: '', timestamp: call.headers.timestamp }, signKey());
-    expect(call.headers.sign).toBe(expected);
+    // accessToken=&timestamp=1767000000000&k9￥
+    expect(call.headers.sign).toBe('f7ba56401e0d917282fa921bc0d2cdda');
+    expect(call.headers.timestamp).toBe(String(NOW));
     expect(call.headers.accessToken).toBe('');
   });
 
@@ -58,9 +71,8 @@ describe('signing on the wire', () => {
     const call = fake.calls[0]!;
     expect(call.body).toEqual({ b: 1, a: 'x' });
     expect(params).toEqual({ b: 1, a: 'x' });
-    expect(call.headers.sign).toBe(
-      sign({ a: 'x', accessToken: 'tok-1', b: 1, timestamp: call.headers.timestamp }, signKey()),
-    );
+    // a=x&accessToken=tok-1&b=1&timestamp=1767000000000&k9￥
+    expect(call.headers.sign).toBe('655ef8d6623db9cb22a03b2708a749ec');
   });
 
   it('signs what the body carries: entries without a value are left out of both', async () => {
@@ -69,18 +81,8 @@ describe('signing on the wire', () => {
     await run('post', true, params);
     const call = fake.calls[0]!;
     expect(call.body).toEqual({ a: 'x', kept: null, list: [{ c: 1 }] });
-    expect(call.headers.sign).toBe(
-      sign(
-        {
-          a: 'x',
-          accessToken: '',
-          kept: null,
-          list: [{ c: 1 }],
-          timestamp: call.headers.timestamp,
-        },
-        signKey(),
-      ),
-    );
+    // a=x&accessToken=&kept=null&list=[{c: 1}]&timestamp=1767000000000&k9￥
+    expect(call.headers.sign).toBe('6f28ec2b87d37b7d85a1432ed40bf44e');
   });
 
   it('puts the signed entries into a GET query', async () => {
@@ -263,14 +265,14 @@ describe('the action key of a changing POST', () => {
     Api.post(path, () => undefined, { params, failCallback: () => undefined, actionKey: key });
 
   it('is a UUID header outside the signature, and only where the owner gives one', async () => {
+    fixSigning();
     fake.on('/p', { data: null });
     await send(new ActionKey(), { a: 'x' });
     await Api.post('/p', () => undefined, { params: { a: 'x' } });
     await Api.get('/p', () => undefined);
     expect(keyOf(0)).toMatch(UUID);
-    expect(fake.calls[0]!.headers.sign).toBe(
-      sign({ a: 'x', accessToken: '', timestamp: fake.calls[0]!.headers.timestamp }, signKey()),
-    );
+    // a=x&accessToken=&timestamp=1767000000000&k9￥
+    expect(fake.calls[0]!.headers.sign).toBe('eb126681ebb75b35f8eed5a22704d1f6');
     expect(keyOf(1)).toBeUndefined();
     expect(keyOf(2)).toBeUndefined();
   });

@@ -59,11 +59,12 @@ afterEach(() => {
 });
 
 async function until(test: () => boolean, what: string, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(
+    () => {
+      if (!test()) throw new Error(`timed out: ${what}`);
+    },
+    { timeout: ms, interval: 5 },
+  );
 }
 
 interface TestUser {

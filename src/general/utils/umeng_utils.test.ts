@@ -11,7 +11,6 @@ import { WxUtils } from './wx_utils';
 
 let memory: MemoryHost;
 let opened: DisplayTarget[];
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 beforeEach(() => {
   memory = createMemoryHost();
@@ -49,14 +48,15 @@ describe('the agreement-gated start', () => {
       order.push('host.initAfter');
       return Promise.resolve();
     });
-    await settle();
-    expect(order).toEqual([
-      'wechat.register',
-      'push.start',
-      'host.initAfter',
-      'push.setAlias',
-      'push.permission',
-    ]);
+    await vi.waitFor(() =>
+      expect(order).toEqual([
+        'wechat.register',
+        'push.start',
+        'host.initAfter',
+        'push.setAlias',
+        'push.permission',
+      ]),
+    );
     expect(memory.push.starts).toEqual([{ logEnabled: true }]);
     expect(memory.pushCalls).toEqual([{ call: 'setAlias', alias: 'u10001', aliasType: 'userId' }]);
     vi.unstubAllEnvs();
@@ -72,9 +72,9 @@ describe('the agreement-gated start', () => {
   it('starts once, also when the host channel breaks', async () => {
     await expect(startAfterAgreement(() => Promise.reject(new Error('broken')))).rejects.toThrow();
     await startAfterAgreement(() => Promise.resolve());
-    await settle();
+    // The permission is the start's last step.
+    await vi.waitFor(() => expect(memory.notification.requests).toBe(1));
     expect(memory.push.starts).toHaveLength(1);
-    expect(memory.notification.requests).toBe(1);
   });
 });
 

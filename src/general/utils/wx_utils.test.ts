@@ -24,8 +24,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
 describe('WeChat sharing', () => {
   it('shares a web page with the link as description and "" for a missing title', async () => {
     await WxUtils.shareWebPage(undefined, 'https://h5.example/course/7');
@@ -69,10 +67,11 @@ describe('WeChat sharing', () => {
     vi.stubEnv('VITE_WX_APP_ID', 'wx0123456789abcdef');
     memory.wechat.installed = false;
     WxUtils.register();
-    await settle();
-    expect(memory.wechat.registrations).toEqual([
-      { appId: 'wx0123456789abcdef', universalLink: wxUniversalLink() },
-    ]);
+    await vi.waitFor(() =>
+      expect(memory.wechat.registrations).toEqual([
+        { appId: 'wx0123456789abcdef', universalLink: wxUniversalLink() },
+      ]),
+    );
     expect(toasts).toEqual([]);
     vi.unstubAllEnvs();
   });
@@ -81,7 +80,7 @@ describe('WeChat sharing', () => {
 describe('WeChat authorisation', () => {
   it('asks with "snsapi_userinfo" and a fresh random state each time', async () => {
     await WxUtils.auth();
-    await settle();
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
     await WxUtils.auth();
     const [first, second] = memory.wechat.authRequests;
     expect(first).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
@@ -92,8 +91,11 @@ describe('WeChat authorisation', () => {
   it('hands on only the answer with the open request state, once', async () => {
     await WxUtils.auth();
     const state = memory.wechat.authRequests[0]?.state ?? '';
-    await settle();
-    expect(heard).toEqual([{ kind: 'auth', errCode: 0, errStr: null, code: 'dev-wx-code', state }]);
+    await vi.waitFor(() =>
+      expect(heard).toEqual([
+        { kind: 'auth', errCode: 0, errStr: null, code: 'dev-wx-code', state },
+      ]),
+    );
 
     // A replay of the same answer, and one with a foreign state, find no open request.
     memory.wechat.respond({ kind: 'auth', errCode: 0, errStr: null, code: 'x', state });
@@ -103,10 +105,15 @@ describe('WeChat authorisation', () => {
   });
 
   it('hands on share results and stops after removeSubscriber', async () => {
+    // A subscriber that stays shows when the second result has been handed on.
+    const later: WxResponse[] = [];
+    const staying = (response: WxResponse) => void later.push(response);
+    WxUtils.addSubscriber(staying);
     memory.wechat.respond({ kind: 'share', errCode: -2, errStr: '用户取消' });
     WxUtils.removeSubscriber(listener);
     memory.wechat.respond({ kind: 'share', errCode: 0, errStr: null });
-    await settle();
+    await vi.waitFor(() => expect(later).toHaveLength(2));
+    WxUtils.removeSubscriber(staying);
     expect(heard).toEqual([{ kind: 'share', errCode: -2, errStr: '用户取消' }]);
   });
 });

@@ -13,7 +13,7 @@ import { createMemoryHost } from '@/host/memory';
 
 import { CustomDialog } from './custom_dialog';
 import { DialogLayer, dialogRouteEvents, type DialogRoute } from './dialog_layer';
-import { box, clearOverlays, wait } from './widget_test_support';
+import { arrived, box, clearOverlays } from './widget_test_support';
 
 afterEach(clearOverlays);
 
@@ -57,7 +57,7 @@ describe('CustomDialog.showWhite', () => {
     CustomDialog.showWhite(['取消', '确定'], '内容', () => undefined, { title: '标题' });
     const cancel = page.getByRole('button', { name: '取消' });
     await expect.element(cancel).toBeVisible();
-    await wait(250);
+    await arrived(cancel.element());
     const confirm = page.getByRole('button', { name: '确定' }).element();
     expect(getComputedStyle(cancel.element()).backgroundColor).toBe('rgb(255, 255, 255)');
     expect(getComputedStyle(cancel.element()).color).toBe('rgb(51, 51, 51)');
@@ -72,7 +72,7 @@ describe('CustomDialog.showWhite', () => {
     CustomDialog.showWhite(['我知道了'], '目前您暂未绑定邀请人无法正常报单', onTap);
     const only = page.getByRole('button', { name: '我知道了' });
     await expect.element(only).toBeVisible();
-    await wait(250);
+    await arrived(only.element());
     expect(getComputedStyle(only.element()).backgroundColor).toBe('rgb(0, 127, 254)');
     expect(box(only.element()).width).toBe(170);
     await only.click();

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { DatePicker } from './date_picker';
 import { DateRangeMessages, type DateRange } from './date_range_state';
 import { DialogLayer } from './dialog_layer';
-import { clearOverlays, wait } from './widget_test_support';
+import { arrived, clearOverlays, motionEnded } from './widget_test_support';
 
 afterEach(clearOverlays);
 
@@ -15,6 +15,9 @@ const startButton = () => page.getByRole('button', { name: '开始日期' });
 const endButton = () => page.getByRole('button', { name: '结束日期' });
 
 const COLUMNS = { year: 0, month: 1, day: 2 } as const;
+
+/** The three wheels' moving parts. */
+const wheelsMoving = () => [...document.querySelectorAll('.adm-picker-view-column-wheel')];
 
 function column(kind: keyof typeof COLUMNS): HTMLElement[] {
   const columns = document.querySelectorAll('.adm-picker-view-column');
@@ -35,13 +38,13 @@ async function tapRow(kind: keyof typeof COLUMNS, label: string) {
   const row = column(kind).find((item) => item.textContent === label);
   if (!row) throw new Error(`no row ${label}`);
   await page.elementLocator(row).click();
-  await wait(400);
+  await motionEnded(...wheelsMoving());
 }
 
 async function openMarch(range: DateRange = { start: day(2024, 3, 1), end: day(2024, 3, 31) }) {
   const result = DatePicker.showDateRangePicker(range);
   await expect.element(startButton()).toBeVisible();
-  await wait(250);
+  await arrived(startButton().element());
   return { result };
 }
 
@@ -72,7 +75,7 @@ describe('DatePicker.showDateRangePicker', () => {
   it('refuses an end before the start and keeps the end', async () => {
     await openMarch();
     await endButton().click();
-    await wait(400);
+    await motionEnded(...wheelsMoving());
     expect(wheels()).toEqual(['2024', '03', '31']);
     await tapRow('month', '02');
     await expect.element(page.getByText(DateRangeMessages.endBeforeStart)).toBeVisible();
@@ -82,7 +85,7 @@ describe('DatePicker.showDateRangePicker', () => {
   it('returns a one-day range on 确认', async () => {
     const { result } = await openMarch({ start: day(2024, 3, 1), end: day(2024, 3, 2) });
     await endButton().click();
-    await wait(400);
+    await motionEnded(...wheelsMoving());
     await tapRow('day', '01');
     await expect.element(endButton()).toHaveTextContent('2024-03-01');
     await page.getByRole('button', { name: '确认' }).click();
@@ -101,7 +104,7 @@ describe('DatePicker.showDateRangePicker', () => {
     const cancelled = (await openMarch()).result;
     await page.getByRole('button', { name: '取消' }).click();
     expect(await cancelled).toBeNull();
-    await wait(250);
+    await clearOverlays();
     const backed = (await openMarch()).result;
     expect(DialogLayer.closeTop()).toBe(true);
     expect(await backed).toBeNull();

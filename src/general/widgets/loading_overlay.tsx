@@ -15,7 +15,7 @@ import { mountLayer, type MountedLayer } from './mount_layer';
 import { OverlayOwner } from './overlay_owner';
 
 export const LOADING_PICTURE = 'lib/resources/webp/loading.webp';
-const FADE_MS = 200;
+export const FADE_MS = 200;
 const Z_INDEX = QvLayers.loading;
 
 /** A fraction from 0 to 1 as a whole percentage; anything else counts as 0. */

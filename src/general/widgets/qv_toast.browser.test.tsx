@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { LoadingOverlay } from './loading_overlay';
+import { FADE_MS, LoadingOverlay } from './loading_overlay';
 import { cancelToasts, QvToast, TOAST_MS } from './qv_toast';
-import { clearOverlays, wait } from './widget_test_support';
+import { clearOverlays } from './widget_test_support';
 
 function Counter() {
   const [taps, setTaps] = useState(0);
@@ -39,7 +39,6 @@ describe('QvToast loading overlay', () => {
     await button.click({ force: true });
     await button.click({ force: true });
     document.removeEventListener('click', record, true);
-    await wait(50);
     await expect.element(button).toHaveTextContent('taps 1');
     expect(targets).toHaveLength(2);
     expect(targets.every((target) => overlays()[0]?.contains(target as Node))).toBe(true);
@@ -65,19 +64,25 @@ describe('QvToast loading overlay', () => {
     QvToast.loading();
     QvToast.loading();
     QvToast.loading();
-    await wait(50);
+    await expect.element(page.getByTestId('loading-overlay')).toBeInTheDocument();
     expect(overlays()).toHaveLength(1);
     QvToast.loadingHide();
     expect(LoadingOverlay.isShowing).toBe(false);
-    await wait(300);
-    expect(overlays()).toHaveLength(0);
+    await expect.poll(() => overlays().length).toBe(0);
   });
 
   it('shows again when loading follows a hide during the fade', async () => {
-    QvToast.loading();
-    QvToast.loadingHide();
-    QvToast.loading();
-    await wait(300);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      QvToast.loading();
+      QvToast.loadingHide();
+      QvToast.loading();
+      // Past the fade that the hide began.
+      vi.advanceTimersByTime(FADE_MS + 100);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.element(page.getByTestId('loading-overlay')).toBeInTheDocument();
     expect(overlays()).toHaveLength(1);
     expect(LoadingOverlay.isShowing).toBe(true);
   });
@@ -89,9 +94,9 @@ describe('QvToast loading overlay', () => {
     await expect.element(page.getByText('数据获取失败')).toBeVisible();
   });
 
-  it('ignores a hide when nothing shows', async () => {
+  it('ignores a hide when nothing shows', () => {
     QvToast.loadingHide();
-    await wait(50);
+    expect(LoadingOverlay.isShowing).toBe(false);
     expect(overlays()).toHaveLength(0);
   });
 });
@@ -115,7 +120,10 @@ describe('QvToast messages', () => {
     QvToast.error('第三条');
     QvToast.msg('第四条');
     await expect.element(page.getByText('第四条')).toBeVisible();
-    await wait(TOAST_MS + 300);
+    // A waiting toast would show as the one before it goes.
+    await expect
+      .element(page.getByText('第四条'), { timeout: TOAST_MS + 1000 })
+      .not.toBeInTheDocument();
     expect(document.body.textContent).not.toContain('第三条');
   });
 

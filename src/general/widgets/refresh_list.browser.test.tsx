@@ -14,6 +14,7 @@ import {
   refreshHeaderState,
 } from './refresh_header';
 import { RefreshList } from './refresh_list';
+import { nextFrame } from './widget_test_support';
 
 describe('RefreshHeader', () => {
   it.each([
@@ -62,7 +63,8 @@ describe('RefreshHeader', () => {
     await expect.poll(frameOf).not.toBe(first);
     await screen.rerender(<MyRefreshHeader text="下拉刷新" running={false} height={70} />);
     const stopped = frameOf();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A running animation draws a new frame within a few.
+    for (let i = 0; i < 8; i += 1) await nextFrame();
     expect(frameOf()).toBe(stopped);
   });
 });

@@ -7,7 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import { centreOf, touchscreen } from '@/test/touch';
 
 import { DialogLayer, type DialogCloseReason } from './dialog_layer';
-import { clearOverlays, wait } from './widget_test_support';
+import { arrived, clearOverlays, motionEnded, wait } from './widget_test_support';
 
 afterEach(clearOverlays);
 
@@ -24,7 +24,7 @@ async function openSheet(dragToClose: boolean) {
     ),
   });
   await expect.element(page.getByTestId('sheet')).toBeVisible();
-  await wait(250);
+  await arrived(page.getByTestId('sheet').element());
   return reasons;
 }
 
@@ -43,8 +43,10 @@ describe('dragging a bottom sheet down', () => {
     async (_name, by, durationMs, closes) => {
       const reasons = await openSheet(true);
       const [from, to] = down(by);
+      const sheet = page.getByTestId('sheet').element();
       await touchscreen.drag(from, to, { steps: 8, stepMs: durationMs / 8 });
-      await wait(300);
+      // Slid out or back: the sheet has answered the drag.
+      await motionEnded(sheet);
       expect(reasons).toEqual(closes ? ['drag'] : []);
     },
   );
@@ -69,7 +71,7 @@ describe('dragging a bottom sheet down', () => {
       fire('touchmove', y + moved);
     }
     fire('touchend', null);
-    await wait(50);
+    await motionEnded(sheet);
     expect(reasons).toEqual(closes ? ['drag'] : []);
   });
 
@@ -81,12 +83,12 @@ describe('dragging a bottom sheet down', () => {
     const { x, y } = sheetCentre();
     await touchscreen.down(x, y);
     await touchscreen.move(x, y + 30);
-    await wait(100);
+    await expect.poll(top).toBe(before + 30);
     await touchscreen.move(x, y + 60);
-    await wait(100);
-    expect(top()).toBe(before + 60);
+    await expect.poll(top).toBe(before + 60);
     await touchscreen.up();
-    await wait(300);
+    await expect.poll(top).toBe(before);
+    await motionEnded(sheet);
     expect(top()).toBe(before);
   });
 
@@ -101,15 +103,15 @@ describe('dragging a bottom sheet down', () => {
     sheet.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientY: from.y, button: 0 }));
     window.dispatchEvent(new MouseEvent('mousemove', { clientY: to.y }));
     window.dispatchEvent(new MouseEvent('mouseup', { clientY: to.y }));
-    await wait(20);
-    expect(reasons).toEqual(['drag']);
+    await expect.poll(() => reasons).toEqual(['drag']);
   });
 
   it('stays for a sheet that does not ask for it', async () => {
     const reasons = await openSheet(false);
     const [from, to] = down(200);
+    const sheet = page.getByTestId('sheet').element();
     await touchscreen.drag(from, to);
-    await wait(50);
+    await motionEnded(sheet);
     expect(reasons).toEqual([]);
   });
 });

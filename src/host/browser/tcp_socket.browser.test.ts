@@ -1,6 +1,6 @@
 // The browser host's TCP socket through the local backend's relay, against the
 // real messaging server (started by the browser tests' global set-up).
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, vi } from 'vitest';
 
 import { decodeFrameBody, encodeFrame, ImFrameDecoder } from '@/general/utils/im_frame_codec';
 import { ImMsgNet, type ImSession } from '@/general/utils/im_msg_net';
@@ -12,11 +12,12 @@ const relayPort = inject('backendImRelayPort');
 const token = inject('backendToken');
 
 async function until(test: () => boolean, what: string, ms = 8000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+  await vi.waitFor(
+    () => {
+      if (!test()) throw new Error(`timed out: ${what}`);
+    },
+    { timeout: ms, interval: 10 },
+  );
 }
 
 describe('browser TCP socket over the relay', () => {

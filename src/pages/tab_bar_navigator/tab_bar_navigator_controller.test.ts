@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { AREA_CHECK_PATH } from '@/general/utils/address_utils';
+import { AREA_CHECK_PATH, AREA_LIST_PATH } from '@/general/utils/address_utils';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -66,6 +66,7 @@ beforeEach(() => {
   fake = installFakeApi()
     .on('/show/list', { data: {} })
     .on(AREA_CHECK_PATH, { data: 'md5' })
+    .on(AREA_LIST_PATH, { data: [] })
     .on('/user/personalInfo', { data: { userId: 'u1' } })
     .on(UNREAD_PATH, { data: { unReadNum: 0 } })
     .on(MATERIAL_COUNT_PATH, { data: 0 });

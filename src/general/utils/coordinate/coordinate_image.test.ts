@@ -9,7 +9,6 @@ import { CoordinateImage } from './coordinate_image';
 
 let fake: FakeApi;
 let hidden: number;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(() => {
   installHost(createMemoryHost());
@@ -26,7 +25,7 @@ describe('the template request', () => {
   it('sends the three keys, absent ones as null', async () => {
     fake.on('/share/template', { data: null });
     CoordinateImage.getImageData('7', () => undefined, { extendInfo: '{"a":1}' });
-    await settle();
+    await vi.waitFor(() => expect(fake.callsTo('/share/template')).toHaveLength(1));
     expect(fake.callsTo('/share/template')[0]?.body).toEqual({
       shareId: '7',
       relationId: null,
@@ -42,7 +41,7 @@ describe('the template request', () => {
     fake.on('/share/template', answer);
     const callback = vi.fn();
     CoordinateImage.getImageData('1', callback);
-    await settle();
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
     expect(callback.mock.calls).toEqual([[null]]);
   });
 
@@ -53,11 +52,13 @@ describe('the template request', () => {
   ])('search and getImageData toast %s once', async (_label, answer, text) => {
     fake.on('/share/template', answer);
     CoordinateImage.search('1');
-    await settle();
+    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalled());
     expect(vi.mocked(QvToast.error).mock.calls).toEqual([[text]]);
     vi.mocked(QvToast.error).mockClear();
-    CoordinateImage.getImageData('1', () => undefined);
-    await settle();
+    // Its callback comes after the road's failure rules have run.
+    const done = vi.fn();
+    CoordinateImage.getImageData('1', done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(vi.mocked(QvToast.error).mock.calls).toEqual([[text]]);
   });
 
@@ -65,8 +66,7 @@ describe('the template request', () => {
     fake.on('/share/template', { data: null });
     const sheet = vi.spyOn(CoordinateImage, 'showSheet');
     CoordinateImage.search('1');
-    await settle();
-    expect(hidden).toBe(1);
+    await vi.waitFor(() => expect(hidden).toBe(1));
     expect(sheet).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { host, type GalleryPermissionState } from '@/host';
 import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
 import { centreOf, touchscreen } from '@/test/touch';
+import { nextFrame } from '@/general/widgets/widget_test_support';
 
 import { CheckLargePic, startIndex } from './check_large_pic';
 
@@ -22,7 +23,8 @@ async function longPress(element: Element): Promise<void> {
   element.dispatchEvent(
     new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }),
   );
-  await new Promise((resolve) => setTimeout(resolve, 650));
+  // The finger is held until the press has been taken: the save sheet opens.
+  await expect.element(page.getByTestId('save-sheet'), { timeout: 3000 }).toBeVisible();
   element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
 }
 
@@ -106,7 +108,9 @@ describe('CheckLargePic', () => {
     await touchscreen.down(x, y);
     await expect.element(page.getByTestId('save-sheet')).toBeVisible();
     await touchscreen.up();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The lift and whatever click the browser makes of it have been drawn.
+    await nextFrame();
+    await nextFrame();
     await expect.element(page.getByTestId('save-sheet')).toBeVisible();
     // A short tap on the barrier afterwards still closes it.
     await touchscreen.press(x, 40, 50);

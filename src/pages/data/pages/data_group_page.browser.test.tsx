@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { EventBus, EventBusKey } from '@/general/utils/event_bus';
-import { clearOverlays } from '@/general/widgets/widget_test_support';
+import { clearOverlays, nextFrame } from '@/general/widgets/widget_test_support';
 import { OrderBadge } from '@/pages/order/widgets/order_badge';
 import type { FakeApi } from '@/test/fake_api';
 import { renderWithStates } from '@/test/render';
@@ -180,8 +180,9 @@ describe('data tab swipe', () => {
     await openMyOrders();
     await touchPath(body(), points);
     await vi.waitFor(() => expect(selected()).toBe(expected));
-    // Nothing switches late.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing switches late: the touches' end has been drawn.
+    await nextFrame();
+    await nextFrame();
     expect(selected()).toBe(expected);
   });
 
@@ -194,7 +195,8 @@ describe('data tab swipe', () => {
     });
     const box = bubble.getBoundingClientRect();
     await touchPath(bubble, line(box.left + 8, box.top + 8, -200, 0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await nextFrame();
+    await nextFrame();
     expect(selected()).toBe('我的订单');
     // The same swipe elsewhere does switch.
     await touchPath(body(), line(300, 500, -200, 0));

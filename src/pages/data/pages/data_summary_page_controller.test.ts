@@ -134,7 +134,7 @@ describe('date modes', () => {
     await vi.waitFor(() => expect(release).not.toBeNull());
     release!({ data: { userName: 'today' } });
     await vi.waitFor(() => expect(fake.calls.length).toBeGreaterThan(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await fake.idle();
     expect(controller.list.summary?.userName).toBe('yesterday');
     controller.dispose();
   });
@@ -144,7 +144,7 @@ describe('date modes', () => {
     const controller = new DataSummaryPageController();
     controller.init();
     bus.emit(EventBusKey.tabBarData);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fake.idle();
     expect(fake.calls).toHaveLength(0);
     controller.dispose();
   });
@@ -202,7 +202,7 @@ describe('receipt confirmation and remarks', () => {
     controller.tapYesterday();
     await vi.waitFor(() => expect(fake.callsTo(BILL_LIST_PATH)).toHaveLength(2));
     releaseConfirm!({ data: null });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await fake.idle();
     expect(controller.list.rows.some((r) => r.confirmed)).toBe(false);
     controller.dispose();
   });
@@ -221,6 +221,7 @@ describe('receipt confirmation and remarks', () => {
   });
 
   it('renames the row by its remark; an empty remark brings the name back', async () => {
+    vi.useFakeTimers();
     billRows.splice(0, 2, row('10002', { remarks: '老陈' }));
     const controller = await opened();
     controller.clickEditRemark(controller.list.rows[0]!);
@@ -233,7 +234,7 @@ describe('receipt confirmation and remarks', () => {
       contactNickname: '一诺',
     });
     // The row's next remark is taken once the first result has been shown.
-    await new Promise((resolve) => setTimeout(resolve, RESULT_SHOWN_MS));
+    await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
     controller.clickEditRemark(controller.list.rows[0]!);
     controller.remarkText.setText('');
     remarkResults[1]!(1);
@@ -249,7 +250,7 @@ describe('receipt confirmation and remarks', () => {
     controller.remarkText.setText('新名字');
     remarkResults[0]!(1);
     await vi.waitFor(() => expect(fake.callsTo(REMARK_PATH)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fake.idle();
     expect(controller.list.rows[0]!.userNameShow).toBe('u10002');
     controller.dispose();
   });

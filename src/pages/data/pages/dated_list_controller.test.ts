@@ -208,7 +208,7 @@ describe('the error view of a failed refresh', () => {
     fake.on('/sum', { error: 'connectionError' }).on('/list', { error: 'connectionError' });
     await dated.refresh();
     await vi.waitFor(() => expect(fake.callsTo('/sum')).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await fake.idle();
     expect([dated.summary, dated.rows, dated.loadFailure]).toEqual(['12.50', rows('a'), null]);
   });
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { PopupManager } from '@/general/widgets/popup_manager';
-import { clearOverlays } from '@/general/widgets/widget_test_support';
+import { clearOverlays, nextFrame } from '@/general/widgets/widget_test_support';
 import { UserModel } from '@/pages/login/models/user_model';
 import { UserAgreementDialog } from '@/pages/login/widgets/user_agreement_dialog';
 import { WxAuthTipsDialog } from '@/pages/login/widgets/wx_auth_tips_dialog';
@@ -174,7 +174,7 @@ describe('the start dialogs of the home tab', () => {
     ['no update, a bound user', true, { updateFlag: 0 }, { wechatAuth: 1 }, []],
     ['an unreadable version answer', true, { updateFlag: 'x' }, {}, []],
   ])('%s: %j', async (_case, agreed, version, user, dialogs) => {
-    await renderApp({
+    const { fake } = await renderApp({
       signedInToken: 'tok',
       agreementAccepted: agreed,
       wxBindPrompt: true,
@@ -191,8 +191,9 @@ describe('the start dialogs of the home tab', () => {
     });
     await expect.element(page.getByTestId('goods-card').first()).toBeInTheDocument();
     await expect.poll(shown).toEqual(dialogs);
-    // Nothing else comes later.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Nothing else comes later: every start-up answer has landed and been drawn.
+    await fake.idle();
+    await nextFrame();
     expect(shown()).toEqual(dialogs);
   });
 });

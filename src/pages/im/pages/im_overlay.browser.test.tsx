@@ -54,7 +54,7 @@ async function openApp() {
   // The home tab's first load (and its overlay) is over before the test opens its page;
   // the other tabs are built only at their first visit.
   await expect.poll(() => fake.callsTo('/goods/pageList').length).toBeGreaterThan(0);
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await fake.idle();
   expect(LoadingOverlay.isShowing).toBe(false);
   return fake;
 }
@@ -79,7 +79,7 @@ describe('the loading overlay of a chat page that is left during its first load'
     await expect.poll(() => page.getByTestId('loading-overlay').query()).toBeNull();
     // The answer arrives after the page left: the page below stays free.
     for (const release of held.splice(0)) release({ data: { list: [] } });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await fake.idle();
     expect(LoadingOverlay.isShowing).toBe(false);
   });
 });

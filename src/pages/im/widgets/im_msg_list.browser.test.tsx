@@ -87,7 +87,7 @@ describe('card rows of the chat list', () => {
 
     await expect.element(page.getByText(CARD_RETRY_TEXT)).toBeVisible();
     for (let i = 0; i < 5; i += 1) await page.getByRole('button', { name: /重画/ }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await fake.idle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(1);
     expect(vi.mocked(QvToast.error).mock.calls.filter(([t]) => t === '卡片不存在')).toHaveLength(1);
 

@@ -52,7 +52,12 @@ describe('the sign-in pages', () => {
   it('after a first sign-in the system back on the personal information lands on the home tab', async () => {
     await renderApp({
       signedInToken: 'tok',
-      backend: (fake) => fake.on('/user/personalInfo', { data: {} }),
+      // The data tab's own lists are refused: only the tabs matter here.
+      backend: (fake) =>
+        fake
+          .on('/user/personalInfo', { data: {} })
+          .on('/data/summary', { code: 404, message: null })
+          .on('/data/billList', { code: 404, message: null }),
     });
     AppRoute.go('/', { tabBarIndexKey: 3 });
     await expect

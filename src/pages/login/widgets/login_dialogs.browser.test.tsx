@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { installHost } from '@/host';
 import { createBrowserHost } from '@/host/browser';
@@ -59,8 +60,9 @@ describe('WxAuthTipsDialog', () => {
     expect(order).toEqual(['wxAuth, showing true']);
     expect(WxAuthTipsDialog.isShowing).toBe(false);
     await WxAuthTipsDialog.show(false);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(shownWxPrompts()).toBe(0);
+    // The show has settled: a prompt it opened would be open now.
+    expect(DialogLayer.openCount).toBe(0);
+    await expect.poll(shownWxPrompts).toBe(0);
   });
 
   it.each([
@@ -73,8 +75,8 @@ describe('WxAuthTipsDialog', () => {
     await UserModel.save(user === null ? null : UserModel.fromJson(user));
     await WxAuthTipsDialog.show(true);
     await WxAuthTipsDialog.show(true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(shownWxPrompts()).toBe(shown);
+    expect(DialogLayer.openCount).toBe(shown);
+    await expect.poll(shownWxPrompts).toBe(shown);
     expect(pref('isShowBindWxAlert')).toBe('true');
   });
 });
@@ -120,7 +122,7 @@ describe('UserAgreementDialog', () => {
       .poll(() => document.querySelector('[data-testid="user-agreement-dialog"]'))
       .toBeNull();
     await UserAgreementDialog.shouldShow(() => true, onResult);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(DialogLayer.openCount).toBe(0);
     expect(document.querySelector('[data-testid="user-agreement-dialog"]')).toBeNull();
     expect(onResult).not.toHaveBeenCalled();
     expect(pref('userAgreement')).toBeNull();

@@ -128,7 +128,7 @@ describe('order detail', () => {
     controller.reqSubmitOrder();
     taps[0]?.(1);
     await vi.waitFor(() => expect(fake.callsTo(ORDER_DETAIL_PATH)).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fake.idle();
     expect([controller.order?.orderId, controller.loadFailure]).toEqual(['123', null]);
   });
 
@@ -140,7 +140,7 @@ describe('order detail', () => {
     await vi.waitFor(() => expect(fake.callsTo(ORDER_DETAIL_PATH)).toHaveLength(1));
     controller.dispose();
     answer({ data: ORDER });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fake.idle();
     expect(controller.order).toBeNull();
   });
 

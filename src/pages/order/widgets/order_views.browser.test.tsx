@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 import { DialogLayer } from '@/general/widgets/dialog_layer';
-import { clearOverlays, wait } from '@/general/widgets/widget_test_support';
+import { clearOverlays } from '@/general/widgets/widget_test_support';
 
 import { CountdownTimer } from './countdown_timer';
 import { CopyDrawableText, DrawableText } from './drawable_text';
@@ -78,8 +78,8 @@ describe('showResultDialog', () => {
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     expect(DialogLayer.openCount).toBe(0);
     showResultDialog('下载失败');
-    await wait(RESULT_DIALOG_MS + 100);
-    expect(DialogLayer.openCount).toBe(0);
+    expect(DialogLayer.openCount).toBe(1);
+    await expect.poll(() => DialogLayer.openCount, { timeout: RESULT_DIALOG_MS + 1000 }).toBe(0);
   });
 });
 

@@ -108,7 +108,8 @@ function fillForm(controller: SubmitOrderPageController, region = ZJ) {
   controller.region = { ...region };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** One macrotask turn: the fake answers through promises, so every answer given so far has landed. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('modes and loading', () => {
   it.each([
@@ -179,7 +180,7 @@ describe('modes and loading', () => {
     );
     controller.init();
     fillForm(controller);
-    await settle();
+    await vi.waitFor(() => expect(controller.loadFailure).not.toBeNull());
     expect([controller.goods, controller.amountText, controller.inputComplete]).toEqual([
       null,
       '0',

@@ -145,13 +145,20 @@ describe('tutor detail', () => {
   });
 
   it('opens the chat with the leader as one path segment; an empty id opens nothing', async () => {
-    await openDetail({
-      type: 1,
-      existTeam: 0,
-      leaderId: '10001/../x',
-      leaderNickname: '林小满',
-      position: '团长',
-    });
+    await openDetail(
+      {
+        type: 1,
+        existTeam: 0,
+        leaderId: '10001/../x',
+        leaderNickname: '林小满',
+        position: '团长',
+      },
+      // The chat it opens is refused: only its location matters here.
+      (fake) =>
+        fake
+          .on('/msg/getUserBaseInfo', { code: 404, message: null })
+          .on('/msg/historyMsg', { code: 404, message: null }),
+    );
     await page.getByRole('button', { name: '立即预约' }).click();
     await expect
       .element(page.getByTestId('contact-leader'))

@@ -219,6 +219,7 @@ describe('SettingPageController', () => {
   });
 
   it('the cancellation posts only after the phrase and then signs out; a refusal stays signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let answer: (result: 0 | 1) => void = () => {};
     vi.spyOn(AccountCancellationDialog, 'show').mockImplementation(
       (onResult) => (answer = onResult),
@@ -229,7 +230,7 @@ describe('SettingPageController', () => {
     const settings = open();
     settings.clickUserCancel();
     answer(0);
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fake.callsTo('/user/cancel')).toHaveLength(0);
     settings.clickUserCancel();
     answer(1);
@@ -238,9 +239,9 @@ describe('SettingPageController', () => {
     // While the refusal shows, a second confirmation sends nothing.
     settings.clickUserCancel();
     answer(1);
-    await settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fake.callsTo('/user/cancel')).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, RESULT_SHOWN_MS));
+    await vi.advanceTimersByTimeAsync(RESULT_SHOWN_MS);
 
     fake.on('/user/cancel', { data: null });
     settings.clickUserCancel();

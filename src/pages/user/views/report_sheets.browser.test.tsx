@@ -8,6 +8,7 @@ import type { MemoryHost } from '@/host/memory';
 import { renderWithStates } from '@/test/render';
 
 import { centreOf, touchscreen } from '@/test/touch';
+import { arrived, nextFrame } from '@/general/widgets/widget_test_support';
 
 import { installObjectStore } from '../util/tutor_avatar_upload';
 import { MyBusinessCardDialog } from './my_business_card_dialog';
@@ -111,7 +112,9 @@ describe('the team sheet', () => {
       .element(s.getByRole('button', { name: '头像', exact: true }))
       .toHaveAttribute('src', `http://127.0.0.1:9/${uploads[1]!.key}`);
     uploads[0]!.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The older upload's end has been handed on and drawn.
+    await nextFrame();
+    await nextFrame();
     await expect
       .element(s.getByRole('button', { name: '头像', exact: true }))
       .toHaveAttribute('src', `http://127.0.0.1:9/${uploads[1]!.key}`);
@@ -152,7 +155,7 @@ describe('dragged down with a finger', () => {
     open();
     const s = sheet(id);
     await expect.element(s).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await arrived(s.element());
     const title = s.element().getBoundingClientRect();
     const from = { x: centreOf(s.element()).x, y: title.top + 10 };
     await touchscreen.drag(from, { x: from.x, y: from.y + title.height * 0.6 });

@@ -82,6 +82,8 @@ describe('the withdraw gate', () => {
     ['no tier key', BOUND, { exchangeRatio: '10:1' }, false],
     ['an account and tiers', BOUND, CONFIG, true],
   ])('%s: withdrawal possible %s', async (_name, wallet, config, possible) => {
+    // Refused, so that no sheet waits for an answer.
+    fake.on('/wallet/confirmation', { code: 500, message: '暂不可提现' });
     await started(wallet, config);
     expect(controller.canWithdraw).toBe(possible);
     await controller.withdrawNow();

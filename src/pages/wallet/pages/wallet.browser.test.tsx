@@ -5,7 +5,7 @@ import '@/general/style/theme.css';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 
-import { DIALOG_ANIMATION_MS } from '@/general/widgets/dialog_layer';
+import { arrived, motionEnded } from '@/general/widgets/widget_test_support';
 
 import { AppRoute } from '@/router/app_route';
 import {
@@ -20,7 +20,7 @@ import { renderApp } from '@/test/render';
 /** A sheet slides in; a tap before it has arrived may land on the barrier. */
 async function settled(sheetLocator: Locator): Promise<void> {
   await expect.element(sheetLocator).toBeVisible();
-  await new Promise((resolve) => setTimeout(resolve, DIALOG_ANIMATION_MS + 50));
+  await arrived(sheetLocator.element());
 }
 
 const stackNames = () => AppRoute.router.stack.map((entry) => entry.name);
@@ -154,7 +154,11 @@ describe('the transactions', () => {
     if (!(item instanceof HTMLElement)) throw new Error(`no wheel item ${label}`);
     // The item may lie outside the wheel's window: a tap there would land on the barrier.
     item.click();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await motionEnded(
+      ...document.querySelectorAll(
+        '[data-testid="df-date-range-sheet"] .adm-picker-view-column-wheel',
+      ),
+    );
   }
 
   it('the last 7 days in pages of 10, a type filter, and a one-day range on the start day', async () => {
