@@ -7,6 +7,7 @@ import type { Observable } from '@/general/utils/observable';
 import { useObservable } from '@/general/utils/use_observable';
 import { formatDate } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
+import type { EmptyViewType } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { AppRoute } from '@/router/app_route';
@@ -147,12 +148,15 @@ export function usePageController<C extends Observable & { init(): void; dispose
 }
 
 export interface DetailListSource {
-  readonly list: { readonly hasNext: boolean };
+  readonly list: { readonly hasNext: boolean; readonly loadFailure: EmptyViewType | null };
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
 }
 
-/** The detail pages' list: pull-down refreshes, pull-up loads the next page. */
+/**
+ * The detail pages' list: pull-down refreshes, pull-up loads the next page;
+ * while the page is its error view there is no next page and no footer.
+ */
 export function DetailList({
   source,
   children,
@@ -164,7 +168,7 @@ export function DetailList({
     <RefreshList
       className={styles.list}
       onRefresh={() => source.refresh()}
-      onLoadMore={() => source.loadMore()}
+      onLoadMore={source.list.loadFailure === null ? () => source.loadMore() : undefined}
       hasMore={source.list.hasNext}
     >
       {children}

@@ -10,7 +10,7 @@ import { logger } from '@/general/utils/logger';
 import { BridgeTargets } from '@/general/web/bridge_targets';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
+import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { AppRoute } from '@/router/app_route';
 
@@ -67,8 +67,7 @@ export class NewsListController extends Observable {
 
   /** The error view's kind while the opening load failed and nothing is shown; else null. */
   get loadFailure(): EmptyViewType | null {
-    const code = this.list.failureCode;
-    return code === null || this.list.items.length > 0 ? null : emptyViewTypeOfFailure(code);
+    return listFailureView(this.list);
   }
 
   init(): Promise<void> {
