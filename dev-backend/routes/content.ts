@@ -35,7 +35,7 @@ const BOARD_PERIODS = ['1', '2', '3', '21', '22'] as const;
 
 /** The days of the asked period and the asked scope. */
 function boardQuery(req: FastifyRequest): { range: DayRange; scope: MemberScope } {
-  const range = periodRange(BOARD_PERIODS[intParam(req, 'dateFlag', 1, 5) - 1]);
+  const range = periodRange(BOARD_PERIODS[intParam(req, 'dateFlag', 1, 5) - 1] ?? '');
   if (range === null) throw badParams('dateFlag参数错误');
   return { range, scope: intParam(req, 'memberSymbol', 0, 2) as MemberScope };
 }
