@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { MediaOrigin } from '@/general/utils/media_origin';
 import { useObservable } from '@/general/utils/use_observable';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
@@ -87,7 +88,9 @@ describe('the chat list at the bottom', () => {
     await expect.poll(gap).toBeLessThan(2);
 
     // The picture arrives in pieces over about 1.5 s: its height is known only then.
-    const slow = `http://127.0.0.1:${inject('backendApiPort')}/static/faulty/slow/material_large.jpg`;
+    const origin = `http://127.0.0.1:${inject('backendApiPort')}`;
+    MediaOrigin.configure(origin);
+    const slow = `${origin}/static/faulty/slow/material_large.jpg`;
     chat._addData(chat.newOwnMessage(1, slow, null));
     const picture = () =>
       list.querySelector<HTMLImageElement>(`img[src^="${slow}"]`) ?? document.createElement('img');
