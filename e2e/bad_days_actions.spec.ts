@@ -44,6 +44,8 @@ interface Action {
   /** Texts or routes that would tell a success. */
   successText: string;
   userId?: string;
+  /** What else must hold after the taps. */
+  check?: (page: Page) => Promise<void>;
   pending?: Pending<FastFailure>;
 }
 
@@ -118,21 +120,29 @@ const ACTIONS: Action[] = [
   },
   {
     name: 'invitation poster save',
+    // The save composes the poster of the share template it asks first.
     path: '/share/template',
     route: '/inviteCustomer',
     prepare: async (page) => {
+      // Granted earlier, so the save goes to its poster without the explanation.
+      await page.evaluate(() => {
+        (window as unknown as StandInWindow).__velmoraStandIns.gallerySaver.state = 'granted';
+      });
       const save = page.getByRole('button', { name: '保存图片' });
       await expect(save).toBeVisible();
       return save;
     },
     successText: '保存成功',
-    pending: {
-      kinds: 'all',
-      expected:
-        "the save composes on the device and asks no path: count the gallery stand-in's saves instead",
+    check: async (page) => {
+      const saves = await page.evaluate(
+        () => (window as unknown as StandInWindow).__velmoraStandIns.gallerySaver.saved.length,
+      );
+      expect(saves).toBe(0);
     },
   },
 ];
+
+type StandInWindow = { __velmoraStandIns: { gallerySaver: { state: string; saved: unknown[] } } };
 
 async function requestsOf(request: APIRequestContext, token: string, path: string) {
   const answer = await request.get(`${BACKEND}/__control/requests`);
@@ -172,6 +182,7 @@ for (const action of ACTIONS) {
         expect(await requestsOf(request, token, action.path)).toBe(1);
         await expect(page.getByText(action.successText, { exact: true })).toHaveCount(0);
         expect(await toastsShown(page)).not.toContain(action.successText);
+        await action.check?.(page);
         expect(errors).toEqual([]);
       });
     }

@@ -73,10 +73,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'school tab',
     reach: { tab: '商学院' },
     paths: ['/show/list', '/college/categoryList', '/college/list'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'a toast or the error view, a retry that asks all three again, and one sign-out',
-    },
   },
   { name: 'materials tab', reach: { tab: '素材发圈' }, paths: ['/sourceMaterial/list'] },
   {
@@ -94,10 +90,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'news',
     reach: { route: '/newsList', section: 'newsList' },
     paths: ['/message/list'],
-    pending: {
-      kinds: ['badType', 'notObject', 'status502', 'drop'],
-      expected: 'a toast or the error view for a malformed or lost answer',
-    },
   },
   {
     name: 'money handed in',
@@ -133,20 +125,11 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'settings',
     reach: { route: '/mine/set', extra: '', section: 'setting' },
     paths: ['/version/check', '/user/personalInfo'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'a toast or the error view, and a way to ask the user and the version again',
-    },
   },
   {
     name: 'my customers',
     reach: { route: '/myCustomer', section: 'myCustomer' },
     paths: ['/user/myCustomers', '/user/myCustomersNums'],
-    pending: {
-      kinds: ['code500'],
-      expected:
-        'the error view (not an empty list) after a refusal, with a tap that asks both again',
-    },
   },
   {
     name: 'wallet',
@@ -190,10 +173,6 @@ export const MATRIX_PAGES: MatrixPage[] = [
     name: 'certificate',
     reach: { route: '/authCert', section: 'authCert' },
     paths: ['/share/template'],
-    pending: {
-      kinds: ['code500', 'badType', 'notObject', 'status502', 'drop'],
-      expected: 'the error view, whose tap asks the template again',
-    },
   },
   {
     name: 'order report',

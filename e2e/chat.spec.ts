@@ -246,7 +246,18 @@ test('a picture picked from the gallery is stored in the object store and shows 
   await expect
     .poll(() => received.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(750);
-  await expect(chat(me.page).locator('img[src*="velmora-media.localhost"]')).toHaveCount(1);
+  const sent = chat(me.page).locator('img[src*="velmora-media.localhost"]');
+  await expect(sent).toHaveCount(1);
+  // The sender's list shows the whole picture once it has its height.
+  await expect.poll(() => sent.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+  await expect
+    .poll(() =>
+      sent.evaluate((img: HTMLImageElement) => {
+        const list = img.closest<HTMLElement>('[data-testid="chat-list"]')!;
+        return img.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+      }),
+    )
+    .toBeLessThanOrEqual(1);
 
   // Opened full screen from the other side, without the resize parameter.
   await received.click();

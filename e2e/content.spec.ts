@@ -30,6 +30,20 @@ async function start(
   await startShell(page);
 }
 
+/** The number of orders the board's first list page of a period and scope answers. */
+async function listedTotal(page: Page, dateFlag: string, memberSymbol: string): Promise<number> {
+  const answer = await page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return (
+      url.pathname.endsWith('/report/list') &&
+      url.searchParams.get('dateFlag') === dateFlag &&
+      url.searchParams.get('memberSymbol') === memberSymbol &&
+      url.searchParams.get('pageNumber') === '1'
+    );
+  });
+  return ((await answer.json()) as { data: { total: number } }).data.total;
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
 });
@@ -46,11 +60,15 @@ test('the board drops the summary of a period left quickly, then composes its po
   await expect(board.getByRole('tab', { name: '今日' })).toBeVisible();
   await expect.poll(() => received(request, '/report/summary')).toBe(1);
   await control(request, '/reset');
+  const yesterday = listedTotal(page, '2', '0');
   await board.getByRole('tab', { name: '昨日' }).click();
   await expect(board.getByText('昨日收益(元)')).toBeVisible();
   const income = board.getByTestId('price-sort').first();
-  await expect(income).not.toContainText(/^0收益/);
-  await expect(board.getByTestId('battle-item')).toHaveCount(10);
+  // Yesterday's orders of the seed (reported over the last month).
+  const yesterdayOrders = await yesterday;
+  expect(yesterdayOrders).toBeGreaterThan(0);
+  await expect(income).not.toContainText(/^0(\.00)?昨日收益/);
+  await expect(board.getByTestId('battle-item')).toHaveCount(Math.min(yesterdayOrders, 10));
   const yesterdayIncome = await income.textContent();
   const yesterdayFirst = await board.getByTestId('battle-item').first().textContent();
   // The late answer for 今日 arrives now and changes nothing.
@@ -67,10 +85,16 @@ test('the board drops the summary of a period left quickly, then composes its po
   await expect(board.getByTestId('source-dropdown')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/battles_scope.png` });
   await board.getByTestId('source-dropdown').getByRole('button', { name: '团队' }).click();
+  const lastMonth = listedTotal(page, '5', '2');
   await board.getByRole('tab', { name: '上月' }).click();
-  await expect(board.getByAltText('暂无数据')).toBeVisible();
+  // Whether the seeded month reaches into last month depends on today's date.
+  const lastMonthOrders = await lastMonth;
+  if (lastMonthOrders === 0) await expect(board.getByAltText('暂无数据')).toBeVisible();
+  else await expect(board.getByTestId('battle-item')).toHaveCount(Math.min(lastMonthOrders, 10));
+  const week = listedTotal(page, '3', '2');
   await board.getByRole('tab', { name: '近7日' }).click();
-  await expect(board.getByTestId('battle-item')).toHaveCount(10);
+  const weekOrders = await week;
+  await expect(board.getByTestId('battle-item')).toHaveCount(Math.min(weekOrders, 10));
 
   // The poster: its 18 latest orders are loaded first (two more pages).
   await board.getByRole('button', { name: '分享战报' }).click();
@@ -99,8 +123,8 @@ test('the board drops the summary of a period left quickly, then composes its po
   const { writeFileSync, mkdirSync } = await import('node:fs');
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(`${SHOTS}/battles_poster.png`, Buffer.from(png, 'base64'));
-  // The team's 17 orders of the last 7 days: the missing pages were loaded first.
-  await expect(board.getByTestId('battle-item')).toHaveCount(17);
+  // The poster's 18 orders: the missing pages of ten were loaded first.
+  await expect(board.getByTestId('battle-item')).toHaveCount(Math.min(weekOrders, 20));
 });
 
 test('the business-school tab lists courses by category, plays a video and opens an article safely', async ({

@@ -6,13 +6,17 @@ import { badParams, ok } from '../http/envelope.ts';
 import { requireUserId, signedParams } from '../http/signed_request.ts';
 import { MAX_PAGE_SIZE } from '../http/params.ts';
 import { expandUrl, publicBases } from '../store/db.ts';
+import { COURSE_CATEGORIES, COURSES, MATERIAL_POSTS } from '../store/content_data.ts';
+import type { DayRange } from '../store/data_stats.ts';
+import { moneyText } from '../store/order_goods.ts';
 import {
-  COURSE_CATEGORIES,
-  COURSES,
-  MATERIAL_POSTS,
+  OWN_COMMISSION_PERCENT,
   reportOrders,
+  TEAM_REWARD_PERCENT,
+  type MemberScope,
   type ReportOrder,
-} from '../store/content_data.ts';
+} from '../store/sales_report.ts';
+import { periodRange } from './income.ts';
 import type { RouteContext } from './index.ts';
 
 /** A whole number query value within [min, max]; a bad one is a 400. */
@@ -25,8 +29,18 @@ export function intParam(req: FastifyRequest, key: string, min: number, max: num
   return number;
 }
 
-const sum = (orders: readonly ReportOrder[], pick: (o: ReportOrder) => string) =>
-  orders.reduce((total, order) => total + Number(pick(order)), 0).toFixed(2);
+/** The board's "dateFlag" (今日, 昨日, 近7日, 本月, 上月) as the user centre's period codes. */
+const BOARD_PERIODS = ['1', '2', '3', '21', '22'] as const;
+
+/** The days of the asked period and the asked scope. */
+function boardQuery(req: FastifyRequest): { range: DayRange; scope: MemberScope } {
+  const range = periodRange(BOARD_PERIODS[intParam(req, 'dateFlag', 1, 5) - 1] ?? '');
+  if (range === null) throw badParams('dateFlag参数错误');
+  return { range, scope: intParam(req, 'memberSymbol', 0, 2) as MemberScope };
+}
+
+const sumCents = (orders: readonly ReportOrder[], pick: (o: ReportOrder) => number) =>
+  orders.reduce((total, order) => total + pick(order), 0);
 
 function page<T>(all: readonly T[], pageNumber: number, pageSize: number) {
   const list = all.slice((pageNumber - 1) * pageSize, pageNumber * pageSize);
@@ -41,30 +55,32 @@ function page<T>(all: readonly T[], pageNumber: number, pageSize: number) {
 
 export function registerContentRoutes(api: FastifyInstance, { db }: RouteContext): void {
   api.get('/report/summary', (req) => {
-    requireUserId(req, db);
-    const orders = reportOrders(
-      intParam(req, 'dateFlag', 1, 5),
-      intParam(req, 'memberSymbol', 0, 2),
-    );
-    const sales = sum(orders, (o) => o.payAmount);
-    const income = sum(orders, (o) => o.income);
+    const userId = requireUserId(req, db);
+    const { range, scope } = boardQuery(req);
+    const ownOrders = scope === 2 ? [] : reportOrders(db, userId, range, 1);
+    const teamOrders = scope === 1 ? [] : reportOrders(db, userId, range, 2);
+    const ownSales = sumCents(ownOrders, (o) => o.payCents);
+    const teamSales = sumCents(teamOrders, (o) => o.payCents);
+    // As the user centre counts the period's income: on the sums, not order by order.
+    const income =
+      Math.round((ownSales * OWN_COMMISSION_PERCENT) / 100) +
+      Math.round((teamSales * TEAM_REWARD_PERCENT) / 100);
+    const sales = ownSales + teamSales;
     return ok({
-      companyAmount: (Number(sales) * 0.6).toFixed(2),
-      differenceAmount: (Number(income) * 0.4).toFixed(2),
+      companyAmount: moneyText(Math.round(sales * 0.6)),
+      differenceAmount: moneyText(Math.round(income * 0.4)),
       graduateAmount: '0.00',
-      orderNums: String(orders.length),
-      sales,
-      submitAmount: sales,
-      income,
+      orderNums: String(ownOrders.length + teamOrders.length),
+      sales: moneyText(sales),
+      submitAmount: moneyText(sales),
+      income: moneyText(income),
     });
   });
 
   api.get('/report/list', (req) => {
-    requireUserId(req, db);
-    const orders = reportOrders(
-      intParam(req, 'dateFlag', 1, 5),
-      intParam(req, 'memberSymbol', 0, 2),
-    );
+    const userId = requireUserId(req, db);
+    const { range, scope } = boardQuery(req);
+    const orders = reportOrders(db, userId, range, scope);
     const answer = page(
       orders.map(({ createTime, goodsTitle, income, nickname, payAmount }) => ({
         createTime,

@@ -1,7 +1,7 @@
 // Platform content that every distributor sees alike: the business-school
-// categories and courses, the marketing posts of the materials tab, and the
-// reported orders behind the sales record board. Kept as fixed demo data; the
-// per-user part (the reporter's own orders) is picked by user id.
+// categories and courses and the marketing posts of the materials tab, kept as
+// fixed demo data. (The sales record board reads the orders store:
+// sales_report.ts.)
 
 /** The entry at `index`, counting round the list again past its end. */
 function cycle<T>(list: readonly T[], index: number): T {
@@ -204,47 +204,3 @@ export const MATERIAL_POSTS: readonly MaterialPost[] = Array.from({ length: 45 }
     detailImg: Array.from({ length: pictures }, (_, n) => materialPic(1 + ((index + n) % 6))),
   };
 });
-
-export interface ReportOrder {
-  createTime: string;
-  goodsTitle: string;
-  income: string;
-  nickname: string;
-  payAmount: string;
-  /** 1 the user's own sale, 2 a sale of the team. */
-  source: 1 | 2;
-}
-
-const GOODS: readonly (readonly [string, number, number])[] = [
-  ['夏日焕颜礼盒 精华+面霜+水乳', 398, 60],
-  ['果园鲜 赣南脐橙 5kg 礼盒', 89.9, 15],
-  ['五常稻香 五常大米 稻花香 5kg', 79, 12],
-  ['云岭春 古树滇红 礼盒装 250g', 168, 30],
-  ['益康源 深海鱼油软胶囊 200粒', 199, 35],
-  ['简屋 全棉四件套 1.8m 床', 459, 89],
-];
-const REPORTERS = ['王小明', '李梅', '张晓丽', '陈静', '刘洋'];
-
-/** Orders per period ("dateFlag" 1 to 5): 今日, 昨日, 近7日, 本月, 上月 (empty). */
-const ORDERS_PER_PERIOD = [0, 7, 12, 26, 38, 0];
-
-export function reportOrders(dateFlag: number, memberSymbol: number): ReportOrder[] {
-  const count = ORDERS_PER_PERIOD[dateFlag] ?? 0;
-  const orders: ReportOrder[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const [title, price, reward] = cycle(GOODS, i + dateFlag);
-    const quantity = 1 + (i % 3);
-    const source: 1 | 2 = i % 3 === 0 ? 1 : 2;
-    if (memberSymbol !== 0 && memberSymbol !== source) continue;
-    const day = 26 - ((i * 3 + dateFlag) % 20);
-    orders.push({
-      createTime: `2026-12-${String(day).padStart(2, '0')} ${String(9 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
-      goodsTitle: `${title} ×${quantity}`,
-      income: (reward * quantity).toFixed(2),
-      nickname: source === 1 ? '我' : cycle(REPORTERS, i),
-      payAmount: (price * quantity).toFixed(2),
-      source,
-    });
-  }
-  return orders;
-}

@@ -26,6 +26,18 @@ export function emptyViewTypeOfFailure(code: number): EmptyViewType {
   return code === CONNECT_ERROR_CODE ? EmptyViewType.networkError : EmptyViewType.loadError;
 }
 
+/**
+ * The error view of a paged list whose refresh failed while it shows nothing
+ * (a list kept with `keepListOnFailure: 'report'`); null otherwise.
+ */
+export function listFailureView(list: {
+  failureCode: number | null;
+  items: readonly unknown[];
+}): EmptyViewType | null {
+  const code = list.failureCode;
+  return code === null || list.items.length > 0 ? null : emptyViewTypeOfFailure(code);
+}
+
 export interface EmptyWidgetProps {
   type: EmptyViewType;
   /** The retry action. */

@@ -79,18 +79,21 @@ export const CoordinateImage = {
     );
   },
 
-  /** Composes the poster and calls back once with its PNG bytes, or with null. */
+  /**
+   * Composes the poster and calls back once with its PNG bytes, or with null
+   * (and the road's code when the template request failed).
+   */
   getImageData(
     shareId: string,
-    callback: (png: Uint8Array | null) => void,
+    callback: (png: Uint8Array | null, failureCode?: number) => void,
     args: PosterArgs = {},
   ): void {
     let called = false;
-    const answer = (png: Uint8Array | null) => {
+    const answer = (png: Uint8Array | null, failureCode?: number) => {
       if (called) return;
       called = true;
       try {
-        callback(png);
+        callback(png, failureCode);
       } catch (error) {
         logger.warn('poster callback failed', error);
       }
@@ -116,7 +119,7 @@ export const CoordinateImage = {
       },
       (code, message) => {
         toastPageFailure(code, message);
-        answer(null);
+        answer(null, code);
       },
     );
   },

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { cssColor } from '@/general/extension/hex_color';
 import { formatDate, yuan } from '@/general/format';
 import { assetUrl } from '@/general/widgets/asset_url';
+import type { EmptyViewType } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { AppRoute } from '@/router/app_route';
@@ -132,12 +133,15 @@ export function OrderGoods(props: {
 }
 
 export interface DetailListSource {
-  readonly list: { readonly hasNext: boolean };
+  readonly list: { readonly hasNext: boolean; readonly loadFailure: EmptyViewType | null };
   refresh(): Promise<void>;
   loadMore(): Promise<void>;
 }
 
-/** The detail pages' list: pull-down refreshes, pull-up loads the next page. */
+/**
+ * The detail pages' list: pull-down refreshes, pull-up loads the next page;
+ * while the page is its error view there is no next page and no footer.
+ */
 export function DetailList({
   source,
   children,
@@ -149,7 +153,7 @@ export function DetailList({
     <RefreshList
       className={styles.list}
       onRefresh={() => source.refresh()}
-      onLoadMore={() => source.loadMore()}
+      onLoadMore={source.list.loadFailure === null ? () => source.loadMore() : undefined}
       hasMore={source.list.hasNext}
     >
       {children}

@@ -187,4 +187,38 @@ describe('billing details', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await page.screenshot({ path: '__screenshots__/billing_details.png' });
   });
+
+  it('a failed opening load is the error view alone, without the list footer; its tap draws the page', async () => {
+    await page.viewport(375, 812);
+    let failing = true;
+    await renderApp({
+      signedInToken: 'tok',
+      isolated: true,
+      backend: (fake) => {
+        script(fake);
+        const info = { data: { ...ROW, hidePhone: '138****0002' } };
+        fake
+          .on('/data/billInfo', () => (failing ? { code: 500, message: '系统繁忙' } : info))
+          .on('/data/billOrderList', () =>
+            failing ? { code: 500, message: '系统繁忙' } : { data: { list: [], hasNext: 0 } },
+          )
+          .on('/user/personalInfo', { data: { userId: '10001' } })
+          .on('/area/check', { data: '' })
+          .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
+          .on('/sourceMaterial/getNoCount', { data: 0 });
+      },
+    });
+    void AppRoute.push('billingDetail', {
+      targetUserId: '10002',
+      dataList: [new Date(2025, 3, 1), new Date(2025, 3, 30)],
+    });
+    const details = page.getByTestId('billing-details-page');
+    const view = details.getByTestId('empty-widget');
+    await expect.element(view).toHaveAttribute('data-type', 'loadError');
+    expect(details.getByText('到底了~').query()).toBeNull();
+    failing = false;
+    await view.getByRole('button').click();
+    await expect.element(details.getByTestId('billing-header')).toBeVisible();
+    expect(details.getByTestId('empty-widget').query()).toBeNull();
+  });
 });

@@ -51,6 +51,24 @@ describe('ChatScrollKeeper', () => {
     expect(keeper.restore(after)).toBe(530);
   });
 
+  it('follows a row that grows at the bottom, also when a scroll is heard before the redraw', () => {
+    const keeper = new ChatScrollKeeper();
+    keeper.standby(layout(keys(1, 10), rows(10), 500));
+    // The newest row, a picture, grows by 160 once loaded; the list hears a scroll first.
+    const grown = layout(keys(1, 10), [...rows(9), 260], 500);
+    keeper.standby(grown);
+    expect(keeper.atBottom).toBe(true);
+    expect(keeper.restore(grown)).toBe(660);
+  });
+
+  it('lets a reader who scrolls up leave the bottom', () => {
+    const keeper = new ChatScrollKeeper();
+    keeper.standby(layout(keys(1, 10), rows(10), 500));
+    keeper.standby(layout(keys(1, 10), rows(10), 420));
+    expect(keeper.atBottom).toBe(false);
+    expect(keeper.restore(layout(keys(1, 10), [...rows(9), 260], 420))).toBeNull();
+  });
+
   it('puts a chat shorter than the view at the top', () => {
     const keeper = new ChatScrollKeeper();
     keeper.standby(layout(keys(1, 2), rows(2), 0));

@@ -2,7 +2,8 @@
 // the top and the newest at the bottom. At the bottom the list follows new
 // messages; scrolled up, the first visible message stays where it is when
 // messages arrive below or an older page above; a chat shorter than the view
-// sits at the top.
+// sits at the top. Only the reader leaves the bottom: a row that grows there
+// (a picture whose height is known once it has loaded) is followed.
 
 export type KeeperKey = string | number | bigint;
 
@@ -28,6 +29,8 @@ export const BOTTOM_SLACK_PX = 40;
 export class ChatScrollKeeper {
   private _atBottom = true;
   private _anchor: { key: KeeperKey; offset: number } | null = null;
+  /** The scroll position at the last standby; null before the first. */
+  private _lastTop: number | null = null;
 
   get atBottom(): boolean {
     return this._atBottom;
@@ -35,7 +38,11 @@ export class ChatScrollKeeper {
 
   /** Remembers where the reader is; called after every scroll and every drawing. */
   standby(layout: KeeperLayout): void {
-    this._atBottom = layout.content - layout.scrollTop - layout.viewport <= BOTTOM_SLACK_PX;
+    const nearEnd = layout.content - layout.scrollTop - layout.viewport <= BOTTOM_SLACK_PX;
+    // Content that grew below a reader at the bottom does not move them up; a scroll up does.
+    const scrolledUp = this._lastTop === null || layout.scrollTop < this._lastTop - 1;
+    this._atBottom = nearEnd || (this._atBottom && !scrolledUp);
+    this._lastTop = layout.scrollTop;
     const first = layout.visible.find((item) => item.end > layout.scrollTop);
     this._anchor = first ? { key: first.key, offset: first.start - layout.scrollTop } : null;
   }
@@ -58,5 +65,6 @@ export class ChatScrollKeeper {
   release(): void {
     this._atBottom = false;
     this._anchor = null;
+    this._lastTop = null;
   }
 }

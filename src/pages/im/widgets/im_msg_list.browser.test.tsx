@@ -1,9 +1,10 @@
 import '@/general/style/theme.css';
 
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
+import { MediaOrigin } from '@/general/utils/media_origin';
 import { useObservable } from '@/general/utils/use_observable';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
@@ -63,6 +64,44 @@ function Chat({ chat }: { chat: ImPageState }) {
     </div>
   );
 }
+
+describe('the chat list at the bottom', () => {
+  it('shows a just-sent picture whole once it has loaded and grown', async () => {
+    const { screen } = await renderWithStates(<div />, {
+      isolated: true,
+      backend: (f) =>
+        f
+          .on('/msg/getUserBaseInfo', { data: { id: FRIEND } })
+          .on('/msg/historyMsg', { data: { historyMsgs: [] } }),
+    });
+    await signInAs(ME);
+    const chat = new ImPageState(
+      { friendId: FRIEND, type: null, extras: null },
+      { socket: new FakeSocket(), provider: new IMProvider() },
+    );
+    state = chat;
+    chat.init();
+    for (let i = 0; i < 30; i += 1) chat._addData(chat.newOwnMessage(0, `第${i}条`, null));
+    await screen.rerender(<Chat chat={chat} />);
+    const list = page.getByTestId('chat-list').element() as HTMLElement;
+    const gap = () => list.scrollHeight - list.scrollTop - list.clientHeight;
+    await expect.poll(gap).toBeLessThan(2);
+
+    // The picture arrives in pieces over about 1.5 s: its height is known only then.
+    const origin = `http://127.0.0.1:${inject('backendApiPort')}`;
+    MediaOrigin.configure(origin);
+    const slow = `${origin}/static/faulty/slow/material_large.jpg`;
+    chat._addData(chat.newOwnMessage(1, slow, null));
+    const picture = () =>
+      list.querySelector<HTMLImageElement>(`img[src^="${slow}"]`) ?? document.createElement('img');
+    await expect.poll(() => picture().isConnected).toBe(true);
+    await expect.poll(() => picture().naturalHeight, { timeout: 8000 }).toBeGreaterThan(0);
+    await expect.poll(() => picture().getBoundingClientRect().height).toBeGreaterThan(100);
+    await expect.poll(gap).toBeLessThan(2);
+    const box = list.getBoundingClientRect();
+    expect(picture().getBoundingClientRect().bottom).toBeLessThanOrEqual(box.bottom + 1);
+  });
+});
 
 describe('card rows of the chat list', () => {
   it('ask a failed card once however often the list draws, and again on the retry tap', async () => {

@@ -1,6 +1,6 @@
 // The signed-in user, and the holder of the process's current user.
 import { host } from '@/host';
-import { Api } from '@/general/network/api';
+import { Api, type FailCallback } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
 import { asJsonMap, readInt, readNum, readText, type JsonMap } from '@/general/utils/model_reader';
 import { Session } from '@/general/utils/session';
@@ -159,8 +159,9 @@ export class UserModel {
   /**
    * Re-reads the user from the backend. An answer that arrives after the
    * token changed (sign-out, another sign-in) is dropped and reports false.
+   * `onFail` hears a failed request (before `callback`), for a page that tells it.
    */
-  static refresh(callback: (replaced: boolean) => void): Promise<void> {
+  static refresh(callback: (replaced: boolean) => void, onFail?: FailCallback): Promise<void> {
     // Nothing that needs a sign-in is asked once the user has chosen to sign out.
     if (!LoginManager.isLogin || LoginManager.isSigningOut) {
       callback(false);
@@ -185,7 +186,12 @@ export class UserModel {
         void UserModel.save(model);
         report(true);
       },
-      { failCallback: () => report(false) },
+      {
+        failCallback: (code, message) => {
+          if (!reported) onFail?.(code, message);
+          report(false);
+        },
+      },
     );
   }
 

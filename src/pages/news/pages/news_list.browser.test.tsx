@@ -113,4 +113,30 @@ describe('NewsList', () => {
     await expect.poll(() => fake.callsTo(MESSAGE_LIST_PATH).length).toBeGreaterThan(1);
     expect(fake.callsTo(MESSAGE_LIST_PATH).at(-1)!.query).toMatchObject({ pageNumber: '1' });
   });
+
+  it.each([
+    ['a server refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['an unreadable answer', { data: { list: [{ id: 1 }] } }, 'loadError'],
+    ['no connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'a failed opening load shows the error view of %s; its tap draws page 1',
+    async (_name, failure, type) => {
+      let failing = true;
+      const fake = await open((fake) =>
+        fake.on(MESSAGE_LIST_PATH, () =>
+          failing ? failure : { data: { hasNext: 0, list: [message('1'), message('2')] } },
+        ),
+      );
+      const list = page.getByTestId('news-list');
+      const view = list.getByTestId('empty-widget');
+      await expect.element(view).toHaveAttribute('data-type', type);
+      failing = false;
+      await view.getByRole('button').click();
+      await expect.element(list.getByText('消息2')).toBeVisible();
+      expect(fake.callsTo(MESSAGE_LIST_PATH).map((call) => call.query?.pageNumber)).toEqual([
+        '1',
+        '1',
+      ]);
+    },
+  );
 });

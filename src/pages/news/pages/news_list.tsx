@@ -1,5 +1,5 @@
 // The message list page: a white status strip, the title bar "消息" and the
-// messages, or the no-data view whose tap reloads.
+// messages, or the no-data (or error) view whose tap reloads.
 import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
@@ -57,7 +57,10 @@ export function NewsList() {
       <BaseAppBar.plain title="消息" />
       <div className={styles.bodyBox}>
         {page.newsList.length === 0 ? (
-          <EmptyWidget type={EmptyViewType.noData} onTap={() => void page._refresh()} />
+          <EmptyWidget
+            type={page.loadFailure ?? EmptyViewType.noData}
+            onTap={() => void page._refresh()}
+          />
         ) : (
           <RefreshList
             onRefresh={() => page._refresh()}

@@ -1,12 +1,16 @@
 // The message list: the user's platform messages, twenty to a page; a tap
-// opens what a message points to and marks it read.
+// opens what a message points to and marks it read. A failed page keeps the
+// list shown; a failed opening load, with nothing to show, ends in the error
+// view, whose tap asks page 1 again.
 import { Api } from '@/general/network/api';
 import { PagedList } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { logger } from '@/general/utils/logger';
 import { TargetDispatch } from '@/general/utils/target_dispatch';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
 import { AppRoute } from '@/router/app_route';
 
@@ -27,7 +31,7 @@ export class NewsListController extends Observable {
     super();
     this.list = new PagedList<NewsBean>({
       pageSize: NEWS_PAGE_SIZE,
-      keepListOnFailure: true,
+      keepListOnFailure: 'report',
       request: (page, onPage, onFail) =>
         Api.get(
           MESSAGE_LIST_PATH,
@@ -46,7 +50,11 @@ export class NewsListController extends Observable {
           // The backend reads the page size under this spelling.
           {
             params: { pageNumber: page.pageNumber, pageSzie: page.pageSize },
-            failCallback: onFail,
+            failCallback: (code, message) => {
+              // The road toasts a refusal; an unreadable or lost answer is told here.
+              toastPageFailure(code, message);
+              onFail(code, message);
+            },
           },
         ),
     });
@@ -55,6 +63,11 @@ export class NewsListController extends Observable {
 
   get newsList(): readonly NewsBean[] {
     return this.list.items;
+  }
+
+  /** The error view's kind while the opening load failed and nothing is shown; else null. */
+  get loadFailure(): EmptyViewType | null {
+    return listFailureView(this.list);
   }
 
   init(): Promise<void> {

@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
+import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { SHOW_LIST_PATH } from '@/pages/home/models/show_info_model';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { CoursesCategoryModel, CourseModel } from '../models/course_models';
 import {
@@ -30,6 +31,8 @@ const courses = (...categoryIds: (string | null)[]) => ({
 beforeEach(() => {
   installHost(createMemoryHost());
   fake = installFakeApi();
+  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
 });
 
 describe('category grid', () => {
@@ -98,5 +101,71 @@ describe('refresh', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.calls.length).toBe(before);
     page.dispose();
+  });
+
+  it.each([
+    ['a refusal', { code: 500 }, EmptyViewType.loadError],
+    [
+      'an answer that is not an object',
+      { raw: { status: 200, data: [] } },
+      EmptyViewType.loadError,
+    ],
+    ['no connection', { error: 'connectionError' }, EmptyViewType.networkError],
+  ] as const)(
+    'after %s at open the error view shows; its tap asks only what failed',
+    async (_name, failure, type) => {
+      const failing = new Set([SHOW_LIST_PATH, CATEGORY_LIST_PATH, COURSE_LIST_PATH]);
+      const answer = (path: string, good: FakeAnswer) => (): FakeAnswer =>
+        failing.has(path) ? failure : good;
+      fake
+        .on(SHOW_LIST_PATH, answer(SHOW_LIST_PATH, banners([{ id: 'b1' }])))
+        .on(CATEGORY_LIST_PATH, answer(CATEGORY_LIST_PATH, categories('1', '2')))
+        .on(COURSE_LIST_PATH, answer(COURSE_LIST_PATH, courses('1', '2')));
+      const page = new BusinessSchoolController(375);
+      await page._refresh();
+      expect(page.categories).toEqual([]);
+      expect(page.emptyType).toBe(type);
+
+      // The banners and categories come back; the courses still fail.
+      failing.delete(SHOW_LIST_PATH);
+      failing.delete(CATEGORY_LIST_PATH);
+      fake.calls.length = 0;
+      await page.askAgain();
+      expect(fake.calls.map((call) => call.path).sort()).toEqual(
+        [CATEGORY_LIST_PATH, COURSE_LIST_PATH, SHOW_LIST_PATH].sort(),
+      );
+      // Categories without their courses are not shown as empty sections.
+      expect(page.categories).toEqual([]);
+      expect(page.emptyType).toBe(type);
+
+      failing.clear();
+      fake.calls.length = 0;
+      await page.askAgain();
+      expect(fake.calls.map((call) => call.path)).toEqual([COURSE_LIST_PATH]);
+      expect(page.categories.map((c) => c.id)).toEqual(['1', '2']);
+      expect(page.banners).toHaveLength(1);
+      expect(page.emptyType).toBe(EmptyViewType.noData);
+    },
+  );
+
+  it('a failed refresh keeps the shown courses; an empty answer taps into a full refresh', async () => {
+    let fail = false;
+    fake
+      .on(SHOW_LIST_PATH, banners([]))
+      .on(CATEGORY_LIST_PATH, () => (fail ? { code: 500 } : categories('1')))
+      .on(COURSE_LIST_PATH, () => (fail ? { code: 500 } : courses('1')));
+    const page = new BusinessSchoolController(375);
+    await page._refresh();
+    fail = true;
+    await page._refresh();
+    expect(page.categories.map((c) => c.courses.length)).toEqual([1]);
+
+    fake.on(CATEGORY_LIST_PATH, categories()).on(COURSE_LIST_PATH, courses());
+    await page._refresh();
+    expect(page.categories).toEqual([]);
+    expect(page.emptyType).toBe(EmptyViewType.noData);
+    fake.calls.length = 0;
+    await page.askAgain();
+    expect(fake.calls).toHaveLength(3);
   });
 });

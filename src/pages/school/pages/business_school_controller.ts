@@ -4,7 +4,8 @@ import { Api } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { asJsonMap, ModelReadError } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { EmptyViewType } from '@/general/widgets/empty_widget';
+import { toastPageFailure } from '@/general/network/road_failure';
+import { emptyViewTypeOfFailure, EmptyViewType } from '@/general/widgets/empty_widget';
 import {
   SHOW_LIST_PATH,
   ShowInfoModel,
@@ -60,14 +61,20 @@ export function categoryOffset(categories: readonly CoursesCategoryModel[], inde
     );
 }
 
+/** The three requests of the page, each of which may be missing after a failure. */
+type SchoolRequest = 'banners' | 'categories' | 'courses';
+
 export class BusinessSchoolController extends Observable {
   categories: CoursesCategoryModel[] = [];
   banners: ShowInfoModel[] = [];
   bannerIndex = 0;
   gridExpanded = false;
-  emptyType: EmptyViewType = EmptyViewType.noData;
   /** Full height of the banner header; follows the first banner's proportions. */
   bannerHeight: number;
+  /** The failure code of each request whose last answer failed. */
+  private readonly _failures = new Map<SchoolRequest, number>();
+  /** Categories read whose courses have not arrived yet; shown once grouped. */
+  private _pendingCategories: CoursesCategoryModel[] | null = null;
   private _disposed = false;
   private readonly _onTab = () => void this._clickTab();
 
@@ -78,6 +85,12 @@ export class BusinessSchoolController extends Observable {
 
   get cells(): GridCell[] {
     return gridCells(this.categories.length, this.gridExpanded);
+  }
+
+  /** The empty view's kind: the error view of a failed request, else no data. */
+  get emptyType(): EmptyViewType {
+    const code = this._failures.values().next();
+    return code.done === true ? EmptyViewType.noData : emptyViewTypeOfFailure(code.value);
   }
 
   init(): Promise<void> {
@@ -91,29 +104,51 @@ export class BusinessSchoolController extends Observable {
   }
 
   /**
-   * Banners, then categories, then the courses; resolves when the refresh
-   * ends. A failed category request keeps the old categories, and the courses
-   * that follow are grouped into them.
+   * Banners, categories and courses, asked together; resolves when the
+   * refresh ends. The shown categories change only with a course answer: a
+   * failed category request keeps the old ones, and the courses are grouped
+   * into them; categories whose courses failed wait for the courses.
    */
-  async _refresh(): Promise<void> {
-    await this._reqBanners();
-    await this._reqCategoryList();
-    await this._reqCoursesList();
-    this._endRefresh();
+  _refresh(): Promise<void> {
+    return this._ask(['banners', 'categories', 'courses']);
+  }
+
+  /** The empty view's tap: asks again what failed, or everything when nothing did. */
+  askAgain(): Promise<void> {
+    const missing: SchoolRequest[] = [...this._failures.keys()];
+    if (this._pendingCategories !== null && !missing.includes('courses')) missing.push('courses');
+    return missing.length === 0 ? this._refresh() : this._ask(missing);
   }
 
   /** A tab tap loads what is missing; with banners and categories there it asks nothing. */
-  async _clickTab(): Promise<void> {
-    if (this.banners.length === 0) await this._reqBanners();
-    if (this.categories.length === 0) {
-      await this._reqCategoryList();
-      await this._reqCoursesList();
-      this._endRefresh();
-    }
+  _clickTab(): Promise<void> {
+    const asked: SchoolRequest[] = [];
+    if (this.banners.length === 0) asked.push('banners');
+    if (this.categories.length === 0) asked.push('categories', 'courses');
+    return asked.length === 0 ? Promise.resolve() : this._ask(asked);
+  }
+
+  private async _ask(asked: readonly SchoolRequest[]): Promise<void> {
+    const banners = asked.includes('banners') ? this._reqBanners() : null;
+    const categories = asked.includes('categories') ? this._reqCategoryList() : null;
+    const courses = asked.includes('courses') ? this._reqCoursesList() : null;
+    await banners;
+    await categories;
+    const list = await courses;
+    if (list != null && !this._disposed) this._groupCourses(list);
+    this._endRefresh();
   }
 
   private _endRefresh(): void {
     if (!this._disposed) this.notifyListeners();
+  }
+
+  /** Records a request's failure; the road toasts a refusal, the page an unreadable or lost answer. */
+  private _failed(request: SchoolRequest, code: number, message: string | null): void {
+    toastPageFailure(code, message);
+    if (this._disposed) return;
+    this._failures.set(request, code);
+    this.notifyListeners();
   }
 
   _reqBanners(): Promise<boolean> {
@@ -126,7 +161,7 @@ export class BusinessSchoolController extends Observable {
           if (this._disposed) return resolve(false);
           this.banners = banners;
           this.bannerIndex = 0;
-          this.emptyType = EmptyViewType.noData;
+          this._failures.delete('banners');
           const first = banners[0];
           if (first && (first.width ?? 0) > 0 && (first.height ?? 0) > 0) {
             this.bannerHeight = (this._screenWidth / first.width!) * first.height!;
@@ -136,11 +171,8 @@ export class BusinessSchoolController extends Observable {
         },
         {
           params: showListParams([ShowPosition.schoolBanner]),
-          failCallback: () => {
-            if (!this._disposed) {
-              this.emptyType = EmptyViewType.networkError;
-              this.notifyListeners();
-            }
+          failCallback: (code, message) => {
+            this._failed('banners', code, message);
             resolve(false);
           },
         },
@@ -155,23 +187,48 @@ export class BusinessSchoolController extends Observable {
         (data) => {
           const categories = CoursesCategoryModel.listFromJson(listOf(data, 'categories'));
           if (this._disposed) return resolve(false);
-          this.categories = categories;
+          this._pendingCategories = categories;
+          this._failures.delete('categories');
           resolve(true);
         },
-        { failCallback: () => resolve(false) },
+        {
+          failCallback: (code, message) => {
+            this._failed('categories', code, message);
+            resolve(false);
+          },
+        },
       );
     });
   }
 
-  _reqCoursesList(): Promise<void> {
-    return Api.get(COURSE_LIST_PATH, (data) => {
-      const courses = CourseModel.listFromJson(listOf(data, 'courses'));
-      if (this._disposed) return;
-      for (const category of this.categories) {
-        category.courses = courses.filter((course) => course.categoryId === category.id);
-      }
-      this.categories = this.categories.filter((category) => category.courses.length > 0);
+  /** The courses of the answer; null when the request failed. */
+  _reqCoursesList(): Promise<CourseModel[] | null> {
+    return new Promise((resolve) => {
+      void Api.get(
+        COURSE_LIST_PATH,
+        (data) => {
+          const courses = CourseModel.listFromJson(listOf(data, 'courses'));
+          if (!this._disposed) this._failures.delete('courses');
+          resolve(courses);
+        },
+        {
+          failCallback: (code, message) => {
+            this._failed('courses', code, message);
+            resolve(null);
+          },
+        },
+      );
     });
+  }
+
+  /** Groups the courses into the categories just read (else the shown ones) and shows them. */
+  private _groupCourses(courses: readonly CourseModel[]): void {
+    const categories = this._pendingCategories ?? this.categories;
+    this._pendingCategories = null;
+    for (const category of categories) {
+      category.courses = courses.filter((course) => course.categoryId === category.id);
+    }
+    this.categories = categories.filter((category) => category.courses.length > 0);
   }
 
   setBannerIndex(index: number): void {

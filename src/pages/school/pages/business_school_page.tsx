@@ -192,7 +192,7 @@ export function BusinessSchoolPage() {
         <div data-testid="course-sections">
           {page.categories.length === 0 ? (
             <div className={styles.empty}>
-              <EmptyWidget type={page.emptyType} onTap={() => void page._refresh()} />
+              <EmptyWidget type={page.emptyType} onTap={() => void page.askAgain()} />
             </div>
           ) : (
             page.categories.map((category, index) => (

@@ -1,5 +1,7 @@
 // "Authorization Certificate": the certificate composed from share template
-// "1", shared through the poster sheet or downloaded to the gallery.
+// "1", shared through the poster sheet or downloaded to the gallery. A
+// certificate that could not be made leaves the error view, whose tap composes
+// it again.
 import { useEffect, useState } from 'react';
 
 import { CoordinateImage } from '@/general/utils/coordinate/coordinate_image';
@@ -7,6 +9,11 @@ import { confirmGalleryPermission } from '@/general/utils/gallery_permission_pro
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 import { useObservable } from '@/general/utils/use_observable';
+import {
+  emptyViewTypeOfFailure,
+  EmptyWidget,
+  type EmptyViewType,
+} from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
 
@@ -15,17 +22,37 @@ import { SAVE_FAILED, savePictureToGallery } from './invite_customer_controller'
 
 export const CERTIFICATE_SHARE_ID = '1';
 export const CERTIFICATE_FILE = 'screenshot.png';
+/** An answer without a template, or a poster that did not compose: the service's fault. */
+const NO_CERTIFICATE = 601;
 
 export class AuthCertController extends Observable {
   bytes: Uint8Array | null = null;
   pictureUrl: string | null = null;
+  /** The error view's kind once composing failed, until it is asked again. */
+  loadFailure: EmptyViewType | null = null;
+  private _composing = false;
   private _disposed = false;
 
   init(): void {
+    this.compose();
+  }
+
+  /** Composes the certificate (at the start, and on the error view's tap). */
+  compose(): void {
+    if (this._composing || this.bytes !== null) return;
+    this._composing = true;
+    this.loadFailure = null;
+    this.notifyListeners();
     QvToast.loading();
-    CoordinateImage.getImageData(CERTIFICATE_SHARE_ID, (png) => {
+    CoordinateImage.getImageData(CERTIFICATE_SHARE_ID, (png, failureCode) => {
       QvToast.loadingHide();
-      if (this._disposed || png === null) return;
+      this._composing = false;
+      if (this._disposed) return;
+      if (png === null) {
+        this.loadFailure = emptyViewTypeOfFailure(failureCode ?? NO_CERTIFICATE);
+        this.notifyListeners();
+        return;
+      }
       this.bytes = png;
       this.pictureUrl = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
       this.notifyListeners();
@@ -72,6 +99,7 @@ export function AuthCertPage() {
         {c.pictureUrl !== null && (
           <img src={c.pictureUrl} alt="授权证书" data-testid="auth-cert-picture" />
         )}
+        {c.loadFailure !== null && <EmptyWidget type={c.loadFailure} onTap={() => c.compose()} />}
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.share} onClick={() => c.share()}>

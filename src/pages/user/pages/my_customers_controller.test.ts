@@ -153,6 +153,31 @@ describe('customers tabs', () => {
     expect(fake.callsTo(CUSTOMERS_PATH).at(-1)?.query?.pageNumber).toBe('2');
   });
 
+  it.each([
+    ['a refusal', { code: 500, message: '服务器繁忙' }, 'loadError'],
+    ['no connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'after %s at open the list is the error view; its tap asks the page and the failed counts once',
+    async (_name, failure, type) => {
+      fake.on(CUSTOMERS_PATH, failure).on(CUSTOMERS_NUMS_PATH, failure);
+      page.init();
+      const list = page.openList(0);
+      await settle();
+      expect(list.loadFailure).toBe(type);
+
+      fake.on(CUSTOMERS_PATH, pages(25)).on(CUSTOMERS_NUMS_PATH, {
+        data: { totalNums: 25, dirNums: 20, indirNums: 5 },
+      });
+      fake.calls.length = 0;
+      await list.askAgain();
+      await settle();
+      expect(list.loadFailure).toBeNull();
+      expect(list.items).toHaveLength(10);
+      expect(fake.calls.map((call) => call.path)).toEqual([CUSTOMERS_PATH, CUSTOMERS_NUMS_PATH]);
+      expect(page.tabLabel(0)).toBe('全部(25)');
+    },
+  );
+
   it('drops answers of a list that left the view', async () => {
     const list = page.openList(0);
     page.closeList(list);

@@ -1,13 +1,17 @@
 // "我的客户": counts per tab, the search, and one paged list per tab that
 // exists only while its tab shows. The words a list pages with are those of
 // the last tap on the search button, and a later page keeps the words of its
-// list's first page, so typing alone never changes what a list shows.
+// list's first page, so typing alone never changes what a list shows. A
+// failed page keeps what the list shows; a failed first page with nothing to
+// show is the error view, whose tap asks the page and any failed counts again.
 import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 
@@ -35,7 +39,7 @@ export class MyCustomerListController extends Observable {
     super();
     this.list = new PagedList<MyCustomerModel>({
       pageSize: CUSTOMER_PAGE_SIZE,
-      keepListOnFailure: true,
+      keepListOnFailure: 'report',
       pagesUntilEmpty: true,
       request: (page, onPage, onFail) => {
         if (page.pageNumber === 1) this._listWords = this._page.searchWords;
@@ -54,7 +58,10 @@ export class MyCustomerListController extends Observable {
               searchWords: this._listWords,
               type: this.type,
             },
-            failCallback: onFail,
+            failCallback: (code, message) => {
+              toastPageFailure(code, message);
+              onFail(code, message);
+            },
           },
         );
       },
@@ -66,8 +73,21 @@ export class MyCustomerListController extends Observable {
     return this.list.items;
   }
 
+  /** The error view's kind while page 1 failed and nothing is shown; else null. */
+  get loadFailure(): EmptyViewType | null {
+    return listFailureView(this.list);
+  }
+
   refreshData(): Promise<void> {
     return this.list.refresh();
+  }
+
+  /** The error view's tap: page 1, and the counts when they failed too. */
+  askAgain(): Promise<void> {
+    const load = this.refreshData();
+    // Sent after the page, so that the page's answer takes them as its counts.
+    this._page.askFailedCounts();
+    return load;
   }
 
   loadMoreData(): Promise<void> {
@@ -116,6 +136,7 @@ export class MyCustomersController extends Observable {
   private _numsSeq = 0;
   /** The words of the latest counts request. */
   private _numsWords = '';
+  private _numsFailed = false;
   private _disposed = false;
 
   init(): void {
@@ -136,7 +157,7 @@ export class MyCustomersController extends Observable {
     return `${CUSTOMER_TABS[index] ?? ''}(${counts[index] ?? 0})`;
   }
 
-  /** The list of a tab coming into view: made afresh, loading its page 1. */
+  /** The list of a tab coming into view (from an effect): made afresh, loading its page 1. */
   openList(type: number): MyCustomerListController {
     this._lists.get(type)?.dispose();
     const list = new MyCustomerListController(type, this);
@@ -195,6 +216,11 @@ export class MyCustomersController extends Observable {
     if (!covered) this.getCustomersNums();
   }
 
+  /** Asks the counts again when their last request failed. */
+  askFailedCounts(): void {
+    if (this._numsFailed) this.getCustomersNums();
+  }
+
   /** The counts of the searched words; only the latest answer is shown. */
   getCustomersNums(): void {
     if (this._disposed) return;
@@ -206,9 +232,16 @@ export class MyCustomersController extends Observable {
         const nums = CustomersNums.fromJson(asJsonMap(data, 'data'));
         if (this._disposed || seq !== this._numsSeq) return;
         this.nums = nums;
+        this._numsFailed = false;
         this._notify();
       },
-      { params: { searchWords: this.searchWords } },
+      {
+        params: { searchWords: this.searchWords },
+        failCallback: (code, message) => {
+          toastPageFailure(code, message);
+          if (seq === this._numsSeq) this._numsFailed = true;
+        },
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { page } from 'vitest/browser';
 import { appPackage } from '@/general/app_config/app_config';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { AppRoute } from '@/router/app_route';
+import type { FakeAnswer } from '@/test/fake_api';
 import { renderApp } from '@/test/render';
 
 import { WxUtils } from '@/general/utils/wx_utils';
@@ -23,13 +24,16 @@ const boundUser = {
   wechatNickname: '一诺千金',
 };
 
-async function openSettings(user: Record<string, unknown>, version: Record<string, unknown>) {
+async function openSettings(
+  user: Record<string, unknown> | (() => FakeAnswer),
+  version: Record<string, unknown>,
+) {
   appPackage.info = { appName: 'Velmora', packageName: 'p', version: '1.2.3', buildNumber: '1' };
   await renderApp({
     signedInToken: 'tok',
     backend: (fake) =>
       fake
-        .on('/user/personalInfo', { data: user })
+        .on('/user/personalInfo', typeof user === 'function' ? user : { data: user })
         .on('/version/check', { data: version })
         .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
         .on('/sourceMaterial/getNoCount', { data: 0 })
@@ -71,5 +75,39 @@ describe('SettingPage', () => {
     await settings.getByRole('button', { name: '微信授权' }).click();
     expect(auth).toHaveBeenCalledOnce();
     await expect.element(settings.getByTestId('update-dot')).not.toBeInTheDocument();
+  });
+
+  it('with no user record after a failed read the profile is the error view; its tap reads it again', async () => {
+    let failing = true;
+    await openSettings(() => (failing ? { raw: { status: 200, data: [] } } : { data: boundUser }), {
+      updateFlag: 0,
+    });
+    const settings = page.getByTestId('setting-page');
+    const view = settings.getByTestId('empty-widget');
+    await expect.element(view).toHaveAttribute('data-type', 'loadError');
+    // No profile rows made of defaults; the app's own rows stay.
+    expect(settings.getByText('注册手机').query()).toBeNull();
+    await expect.element(settings.getByText('退出登录')).toBeVisible();
+    failing = false;
+    await view.getByRole('button').click();
+    await expect.element(settings.getByText('一诺千金')).toBeVisible();
+    expect(settings.getByTestId('empty-widget').query()).toBeNull();
+  });
+
+  it('a failed read with a user record shown keeps the record', async () => {
+    let failing = false;
+    await openSettings(() => (failing ? { error: 'connectionError' } : { data: boundUser }), {
+      updateFlag: 0,
+    });
+    const settings = page.getByTestId('setting-page');
+    await expect.element(settings.getByText('一诺千金')).toBeVisible();
+    failing = true;
+    void AppRoute.push('fillPersonalInfo', 'Setting');
+    await expect.poll(() => AppRoute.routeObserver.currentRouteName).not.toBe('setting');
+    AppRoute.pop();
+    await expect.element(settings.getByText('一诺千金')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settings.getByTestId('empty-widget').query()).toBeNull();
+    await expect.element(settings.getByText('一诺千金')).toBeVisible();
   });
 });

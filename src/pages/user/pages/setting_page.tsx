@@ -1,4 +1,5 @@
 // The page of "/mine/set": the profile and account, and what can be changed there.
+// A pull reads the user and the version again.
 import { Switch } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
 
@@ -6,6 +7,8 @@ import { appPackageInfo } from '@/general/app_config/app_config';
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { EmptyWidget } from '@/general/widgets/empty_widget';
+import { RefreshList } from '@/general/widgets/refresh_list';
 import { ageGroupLabel } from '@/pages/login/pages/fill_personal_info_controller';
 import { openAgreementPage, openPrivacyPage } from '@/pages/login/pages/sign_in_form_controller';
 import { AppRoute } from '@/router/app_route';
@@ -72,13 +75,97 @@ function Avatar({ url, size }: { url: string | null | undefined; size: number })
 
 const Divider = () => <div className={styles.divider} />;
 
+/** The user's own rows: the record and what can be changed in it. */
+function Profile({ controller }: { controller: SettingPageController }) {
+  const user = controller.user;
+  const fields = user?.fields;
+  const wxBound = fields?.wechatAuth === 1;
+  const inviterBound = hasInviter(user);
+  const fillPersonalInfo = () => void AppRoute.push('fillPersonalInfo', 'Setting');
+  return (
+    <>
+      <BuildItem
+        title="头像"
+        right={<Avatar url={fields?.avatar} size={46} />}
+        onTap={() => void controller.clickSetAvatar()}
+      />
+      <Divider />
+      <BuildItem
+        title="用户昵称"
+        desc={fields?.nickname ?? undefined}
+        onTap={() => controller.clickSetNickname()}
+      />
+      <Divider />
+      <BuildItem title="性别" desc={user?.sexString ?? ''} onTap={fillPersonalInfo} />
+      <Divider />
+      <BuildItem
+        title="年龄"
+        desc={ageGroupLabel(fields?.ageGroup ?? null) ?? ''}
+        onTap={fillPersonalInfo}
+      />
+      <Divider />
+      <BuildItem title="注册手机" desc={fields?.account ?? ''} arrowVisible={false} />
+      <Divider />
+      <BuildItem title="注册时间" desc={fields?.createTime ?? ''} arrowVisible={false} />
+      <Divider />
+      <BuildItem
+        title="我的邀请人"
+        arrowVisible={!inviterBound}
+        placeholder={inviterBound ? undefined : '绑定邀请人'}
+        right={
+          inviterBound ? (
+            <span className={styles.inviter}>
+              <Avatar url={fields?.inviterAvatar} size={30} />
+              <span className={styles.inviterName}>{fields?.inviterNickname}</span>
+            </span>
+          ) : undefined
+        }
+        onTap={() => controller.clickSetInviter()}
+      />
+      <Divider />
+      <BuildItem
+        title="微信授权"
+        arrowVisible={!wxBound}
+        left={
+          wxBound ? (
+            <img className={styles.wxBadge} src={assetUrl(SETTING_WX_AUTH)} alt="已授权" />
+          ) : undefined
+        }
+        right={
+          wxBound ? (
+            <span className={styles.inviter}>
+              <Avatar url={fields?.wechatAvatar} size={30} />
+              <span className={styles.inviterName}>{fields?.wechatNickname ?? ''}</span>
+            </span>
+          ) : undefined
+        }
+        placeholder={wxBound ? '' : '去授权'}
+        onTap={wxBound ? undefined : () => controller.clickWxAuth()}
+      />
+      <Divider />
+      <BuildItem
+        title="等级显示"
+        arrowVisible={false}
+        right={
+          <Switch
+            className={styles.switch}
+            checked={controller.levelDisplay}
+            onChange={() => void controller.toggleLevelDisplay()}
+            aria-label="等级显示"
+          />
+        }
+      />
+    </>
+  );
+}
+
 export function SettingPage({ extra }: SettingPageArgs) {
   const route = useOptionalRoute();
   const [controller] = useState(() => new SettingPageController(extra));
   useObservable(controller);
   useEffect(() => {
     controller.init();
-    const aware = { didPopNext: () => controller.reqUserInfo() };
+    const aware = { didPopNext: () => void controller.reqUserInfo() };
     if (route !== null) AppRoute.routeObserver.subscribe(aware, route);
     return () => {
       AppRoute.routeObserver.unsubscribe(aware);
@@ -87,86 +174,15 @@ export function SettingPage({ extra }: SettingPageArgs) {
     };
   }, [controller, route]);
 
-  const user = controller.user;
-  const fields = user?.fields;
-  const wxBound = fields?.wechatAuth === 1;
-  const inviterBound = hasInviter(user);
-  const fillPersonalInfo = () => void AppRoute.push('fillPersonalInfo', 'Setting');
   return (
     <div className={styles.page} data-testid="setting-page">
       <BaseAppBar.white title="设置" />
-      <div className={styles.body}>
-        <BuildItem
-          title="头像"
-          right={<Avatar url={fields?.avatar} size={46} />}
-          onTap={() => void controller.clickSetAvatar()}
-        />
-        <Divider />
-        <BuildItem
-          title="用户昵称"
-          desc={fields?.nickname ?? undefined}
-          onTap={() => controller.clickSetNickname()}
-        />
-        <Divider />
-        <BuildItem title="性别" desc={user?.sexString ?? ''} onTap={fillPersonalInfo} />
-        <Divider />
-        <BuildItem
-          title="年龄"
-          desc={ageGroupLabel(fields?.ageGroup ?? null) ?? ''}
-          onTap={fillPersonalInfo}
-        />
-        <Divider />
-        <BuildItem title="注册手机" desc={fields?.account ?? ''} arrowVisible={false} />
-        <Divider />
-        <BuildItem title="注册时间" desc={fields?.createTime ?? ''} arrowVisible={false} />
-        <Divider />
-        <BuildItem
-          title="我的邀请人"
-          arrowVisible={!inviterBound}
-          placeholder={inviterBound ? undefined : '绑定邀请人'}
-          right={
-            inviterBound ? (
-              <span className={styles.inviter}>
-                <Avatar url={fields?.inviterAvatar} size={30} />
-                <span className={styles.inviterName}>{fields?.inviterNickname}</span>
-              </span>
-            ) : undefined
-          }
-          onTap={() => controller.clickSetInviter()}
-        />
-        <Divider />
-        <BuildItem
-          title="微信授权"
-          arrowVisible={!wxBound}
-          left={
-            wxBound ? (
-              <img className={styles.wxBadge} src={assetUrl(SETTING_WX_AUTH)} alt="已授权" />
-            ) : undefined
-          }
-          right={
-            wxBound ? (
-              <span className={styles.inviter}>
-                <Avatar url={fields?.wechatAvatar} size={30} />
-                <span className={styles.inviterName}>{fields?.wechatNickname ?? ''}</span>
-              </span>
-            ) : undefined
-          }
-          placeholder={wxBound ? '' : '去授权'}
-          onTap={wxBound ? undefined : () => controller.clickWxAuth()}
-        />
-        <Divider />
-        <BuildItem
-          title="等级显示"
-          arrowVisible={false}
-          right={
-            <Switch
-              className={styles.switch}
-              checked={controller.levelDisplay}
-              onChange={() => void controller.toggleLevelDisplay()}
-              aria-label="等级显示"
-            />
-          }
-        />
+      <RefreshList className={styles.body} onRefresh={() => controller.refresh()}>
+        {controller.loadFailure !== null ? (
+          <EmptyWidget type={controller.loadFailure} onTap={() => controller.askAgain()} />
+        ) : (
+          <Profile controller={controller} />
+        )}
         <div className={styles.gap} />
         <BuildItem
           title="当前版本"
@@ -191,7 +207,7 @@ export function SettingPage({ extra }: SettingPageArgs) {
           退出登录
         </button>
         <div className={styles.bottomInset} />
-      </div>
+      </RefreshList>
     </div>
   );
 }

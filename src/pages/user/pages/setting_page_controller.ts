@@ -1,14 +1,18 @@
 // The settings page's state and actions: the user record and its changes,
 // the level display, the version check, caches, sign-out and cancellation.
+// A failed user read keeps the record shown (told by a toast; a pull asks
+// again); with no record to show the profile gives way to the error view,
+// whose tap asks again what failed.
 import { Api, type FailCallback, type Params } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
-import { isPageToldFailure } from '@/general/network/road_failure';
+import { isPageToldFailure, toastPageFailure } from '@/general/network/road_failure';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
+import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 import {
   TextEditingController,
@@ -42,6 +46,9 @@ export class SettingPageController extends Observable {
   private readonly _onWxAuthSuccess = () => this._redraw();
   /** The changes of the account (avatar, nickname, inviter, cancellation). */
   private readonly _changes = new GuardedActions();
+  /** The code of the last failed user read, until a read succeeds. */
+  private _userFailure: number | null = null;
+  private _versionFailed = false;
 
   constructor(private readonly _extra: string) {
     super();
@@ -59,12 +66,18 @@ export class SettingPageController extends Observable {
   get showsUpdateDot(): boolean {
     return this._versionAnswer?.hasUpdate ?? false;
   }
+  /** The error view's kind while there is no user record to show after a failed read. */
+  get loadFailure(): EmptyViewType | null {
+    return this.user === null && this._userFailure !== null
+      ? emptyViewTypeOfFailure(this._userFailure)
+      : null;
+  }
 
   init(): void {
     if (this._active) return;
     this._active = true;
     this.clickCheckUpdate(false);
-    this.reqUserInfo();
+    void this.reqUserInfo();
     this._timer = setTimeout(() => {
       this._timer = null;
       if (this._active && this._extra === BIND_INVITER_EXTRA) this.clickSetInviter();
@@ -81,9 +94,31 @@ export class SettingPageController extends Observable {
     bus.off(EventBusKey.wxAuthSuccess, this._onWxAuthSuccess);
   }
 
+  /** The pull: the user and the version again; settles when both have answered. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.reqUserInfo(), this._checkVersion(false)]);
+  }
+
+  /** The error view's tap: asks again what failed. */
+  askAgain(): void {
+    if (this._userFailure !== null) void this.reqUserInfo();
+    if (this._versionFailed) void this._checkVersion(false);
+  }
+
   /** Re-reads the user and the level display; an answer after a sign-out stores nothing. */
-  reqUserInfo(): void {
-    void UserModel.refresh(() => this._redraw());
+  reqUserInfo(): Promise<void> {
+    const read = UserModel.refresh(
+      (replaced) => {
+        if (replaced) this._userFailure = null;
+        this._redraw();
+      },
+      (code, message) => {
+        if (!this._active) return;
+        // The road tells a refusal; an unreadable or lost answer is told here.
+        toastPageFailure(code, message);
+        this._userFailure = code;
+      },
+    );
     UserModel.getUserHideGrade()
       .then((value) => {
         if (!this._active) return;
@@ -91,13 +126,19 @@ export class SettingPageController extends Observable {
         this._redraw();
       })
       .catch((error: unknown) => logger.warn('level display unreadable', error));
+    return read;
   }
 
   /** Silent at the start (the red dot only); tapped, it answers the user. */
   clickCheckUpdate(tapped: boolean): void {
-    void Api.post(
+    void this._checkVersion(tapped);
+  }
+
+  private _checkVersion(tapped: boolean): Promise<void> {
+    return Api.post(
       '/version/check',
       (data) => {
+        this._versionFailed = false;
         if (data === null || data === undefined) return;
         const model = CheckVersionModel.fromJson(asJsonMap(data, 'version'));
         if (!this._active) return;
@@ -106,7 +147,12 @@ export class SettingPageController extends Observable {
         else if (!model.hasUpdate) QvToast.msg('已是最新版本');
         else model.showUpdateAlert();
       },
-      { params: { scene: 'set' }, failCallback: () => {} },
+      {
+        params: { scene: 'set' },
+        failCallback: () => {
+          this._versionFailed = true;
+        },
+      },
     );
   }
 
@@ -116,7 +162,7 @@ export class SettingPageController extends Observable {
       if (picture === null || !this._active) return;
       const url = await avatarServices.upload(picture);
       if (url === null || !this._active) return;
-      void this._sendChange('/user/avatarSave', { avatar: url }, () => this.reqUserInfo());
+      void this._sendChange('/user/avatarSave', { avatar: url }, () => void this.reqUserInfo());
     } catch (error) {
       // An upload that did not go through ends the change quietly.
       logger.warn('avatar change failed', error);
@@ -137,7 +183,7 @@ export class SettingPageController extends Observable {
       (result) => {
         const nickname = this.text.text;
         if (result !== 1 || nickname === '') return;
-        void this._sendChange('/user/nicknameSave', { nickname }, () => this.reqUserInfo());
+        void this._sendChange('/user/nicknameSave', { nickname }, () => void this.reqUserInfo());
       },
       this.text,
       '修改昵称',
@@ -154,7 +200,7 @@ export class SettingPageController extends Observable {
       (result) => {
         const inviteCode = this.text.text;
         if (result !== 1 || inviteCode === '') return;
-        void this._sendChange('/user/inviterBind', { inviteCode }, () => this.reqUserInfo());
+        void this._sendChange('/user/inviterBind', { inviteCode }, () => void this.reqUserInfo());
       },
       this.text,
       '绑定邀请人',

@@ -1,5 +1,6 @@
 // One tab's customers: made when the tab comes into view and dropped when it
 // leaves; pull to reload page 1, pull up for the next page (always offered).
+// The list is made (and its page 1 asked) in an effect, never while drawing.
 import { memo, useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
@@ -17,15 +18,25 @@ import { MyCustomerListItem } from './my_customer_list_item';
 const CARD_HEIGHT = 132;
 
 export function MyCustomerListView({ page, type }: { page: MyCustomersController; type: number }) {
-  const [list] = useState(() => page.openList(type));
-  useObservable(list);
-  useEffect(() => () => page.closeList(list), [page, list]);
+  const [list, setList] = useState<MyCustomerListController | null>(null);
+  useEffect(() => {
+    const opened = page.openList(type);
+    setList(opened);
+    return () => page.closeList(opened);
+  }, [page, type]);
+  return list === null ? null : <CustomerList list={list} type={type} />;
+}
 
+function CustomerList({ list, type }: { list: MyCustomerListController; type: number }) {
+  useObservable(list);
   const items = list.items;
   if (items.length === 0) {
     return (
       <div className={styles.empty} data-testid="customer-list" data-type={type}>
-        <EmptyWidget type={EmptyViewType.noData} onTap={() => void list.refreshData()} />
+        <EmptyWidget
+          type={list.loadFailure ?? EmptyViewType.noData}
+          onTap={() => void list.askAgain()}
+        />
       </div>
     );
   }

@@ -73,7 +73,10 @@ export function CashDetails() {
         {rows.length === 0 ? (
           // Nothing while the first rows are on their way.
           !controller.list.loading && (
-            <EmptyWidget type={EmptyViewType.noData} onTap={() => void controller.refresh()} />
+            <EmptyWidget
+              type={controller.loadFailure ?? EmptyViewType.noData}
+              onTap={() => void controller.refresh()}
+            />
           )
         ) : (
           <RefreshList

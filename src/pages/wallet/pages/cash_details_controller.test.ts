@@ -138,6 +138,23 @@ describe('paging', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', { code: 500, message: '系统繁忙' }, 'loadError'],
+    ['no connection', { error: 'connectionError' }, 'networkError'],
+  ] as const)(
+    'a first page failing with %s is the error view, not "no rows"',
+    async (_name, failure, type) => {
+      backend(() => failure);
+      await controller.init();
+      expect(controller.loadFailure).toBe(type);
+      expect(controller.list.isEmpty).toBe(false);
+      backend(byPage(() => 3));
+      await controller.refresh();
+      expect(controller.loadFailure).toBeNull();
+      expect(titles()).toHaveLength(3);
+    },
+  );
+
   it('a wrong-typed row fails the page and the rows stay', async () => {
     backend(byPage(() => 10));
     await controller.init();

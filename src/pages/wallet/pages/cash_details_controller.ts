@@ -2,13 +2,15 @@
 // filter, and pages of 10 through the shared paging helper. Every change of
 // type or range asks page 1 again, and an answer for an earlier type or range
 // is dropped. Loading more stops after a page without rows until the next
-// refresh; a failed pull-up asks the same page again.
+// refresh; a failed pull-up asks the same page again. A failed refresh keeps
+// the rows shown; with none to show it is the error view, whose tap asks again.
 import { formatDate } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
+import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
 
 import { BillType, CashDetail, CashDetailListBean } from '../models/cash_detail_models';
@@ -41,7 +43,7 @@ export class CashDetailsController extends Observable {
     this.startTime = new Date(now.getTime() - WEEK_MS);
     this.list = new PagedList<CashDetail>({
       pageSize: CASH_PAGE_SIZE,
-      keepListOnFailure: true,
+      keepListOnFailure: 'report',
       request: (page, onPage, onFail) => this.getCashDetails(page, onPage, onFail),
     });
     this._unsubscribe = this.list.subscribe(() => this.notifyListeners());
@@ -54,6 +56,11 @@ export class CashDetailsController extends Observable {
   dispose(): void {
     this._unsubscribe();
     this.list.dispose();
+  }
+
+  /** The error view's kind while the last refresh failed and no rows are shown; else null. */
+  get loadFailure(): EmptyViewType | null {
+    return listFailureView(this.list);
   }
 
   get rangeText(): string {
