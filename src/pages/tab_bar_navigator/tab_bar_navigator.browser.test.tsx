@@ -55,7 +55,10 @@ describe('the tab shell', () => {
           .on('/sourceMaterial/getNoCount', { data: 2 })
           .on('/user/personalInfo', { data: { userId: 'u1' } })
           .on('/area/check', { data: 'md5' })
-          .on('/area/list', { data: [] }),
+          .on('/area/list', { data: [] })
+          // The data tab reads its first page when it is first shown.
+          .on('/data/summary', { data: null })
+          .on('/data/billList', { data: null }),
     });
     await expect.element(tab('素材发圈').getByTestId('tab-red-dot')).toBeVisible();
     await expect.element(tab('我的').getByTestId('tab-red-dot')).toBeVisible();
