@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { build, preview } from 'vite';
 
+import { ControlClient } from '../dev-backend/control_client.ts';
 import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
@@ -81,14 +82,7 @@ export async function startBackendApp(
   const origin = server.resolvedUrls!.local[0]!;
   const browser: Browser = await chromium.launch({ executablePath: findChromium() });
 
-  async function session(userId: string): Promise<string> {
-    const answer = await fetch(`http://127.0.0.1:${backend.apiPort}/__control/session`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId }),
-    });
-    return ((await answer.json()) as { token: string }).token;
-  }
+  const controls = new ControlClient(`http://127.0.0.1:${backend.apiPort}`);
 
   return {
     backend,
@@ -97,7 +91,7 @@ export async function startBackendApp(
         viewport: { width: 375, height: 812 },
         locale: 'zh-CN',
       });
-      await asReturningUser(context, await session(userId));
+      await asReturningUser(context, await controls.session(userId));
       await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
