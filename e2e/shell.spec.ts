@@ -116,7 +116,8 @@ test('signed in, the shell asks for the unread count every 10 seconds and the do
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(1);
   await expect.poll(() => received(request, MATERIAL_PATH)).toBe(1);
 
-  await page.clock.pauseAt(Date.now() + 200);
+  // A second ahead: the call may take a while to reach a loaded machine's page.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.clock.runFor(10_000);
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(2);
 
@@ -148,7 +149,7 @@ test('signed out, no unread request is sent and no dot shows', async ({ page, re
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 200);
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.clock.runFor(20_000);
   expect(await received(request, UNREAD_PATH)).toBe(0);
   await expect(page.getByTestId('tab-red-dot')).toHaveCount(0);
