@@ -154,8 +154,10 @@ test('a tapped notification and a custom message reach the dispatcher; a custom 
     targetType: 'JUMP_TYPE_GOODS_DETAIL',
     targetContent: 'G20250601',
   });
-  await expect(page.locator('section[data-route="goodsDetail"]')).toBeVisible();
-  await expect(page.getByText('素颜集 夏日焕颜礼盒 精华+面霜+水乳')).toBeVisible();
+  const detail = page.locator('section[data-route="goodsDetail"]');
+  await expect(detail).toBeVisible();
+  // The home list below may show the same goods by the time this is read.
+  await expect(detail.getByText('素颜集 夏日焕颜礼盒 精华+面霜+水乳')).toBeVisible();
   // A custom tool is not dispatched: nothing opens.
   await deliver('pushCustomMessage', tool('copyText'));
   await deliver('pushCustomMessage', tool('openOtherApp'));
