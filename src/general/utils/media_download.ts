@@ -1,6 +1,7 @@
-// One media download over fetch, with the two time-outs of the media saver:
-// no answer headers within the connect time-out, or a body that stays silent
-// for the receive time-out, ends it with an error. Progress counts the bytes.
+// Media over fetch, outside the request road: one download with the two
+// time-outs of the media saver (no answer headers within the connect time-out,
+// or a body that stays silent for the receive time-out, ends it with an
+// error; progress counts the bytes), and one upload (a PUT of bytes).
 
 /** No answer headers within this time ends a download. */
 export const MEDIA_CONNECT_TIMEOUT_MS = 15_000;
@@ -84,4 +85,16 @@ export async function downloadMedia(
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** PUTs `body` to `url` and answers the status; the answer's body is read and dropped. */
+export async function uploadMedia(
+  url: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+  signal: AbortSignal,
+): Promise<number> {
+  const response = await fetch(url, { method: 'PUT', headers, body: body.slice(), signal });
+  await response.arrayBuffer().catch(() => undefined);
+  return response.status;
 }

@@ -7,6 +7,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { endpointSettings } from '@/general/app_config/app_config';
 import { registerSecret } from '@/general/utils/logger';
+import { uploadMedia } from '@/general/utils/media_download';
 import { readText, type JsonMap } from '@/general/utils/model_reader';
 import { Session } from '@/general/utils/session';
 
@@ -49,11 +50,8 @@ export interface OssPutRequest {
 /** Sends one PUT and answers its status; replaceable where the platform's fetch cannot reach the store. */
 export type OssTransport = (request: OssPutRequest) => Promise<number>;
 
-const fetchTransport: OssTransport = async ({ url, headers, body, signal }) => {
-  const response = await fetch(url, { method: 'PUT', headers, body: body.slice(), signal });
-  await response.arrayBuffer().catch(() => undefined);
-  return response.status;
-};
+const fetchTransport: OssTransport = ({ url, headers, body, signal }) =>
+  uploadMedia(url, headers, body, signal);
 
 let transport: OssTransport = fetchTransport;
 

@@ -3,6 +3,7 @@
 // the barrier leaves it open.
 import { useEffect, useLayoutEffect, useState, type PointerEvent } from 'react';
 
+import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 
 import { useComposition } from './composed_input';
@@ -41,21 +42,13 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
 
 /** Half the height of the on-screen keyboard, as the web view reports it. */
 function halfKeyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) / 2;
+  return AppScreen.keyboardHeight / 2;
 }
 
 function useHalfKeyboardInset(): number {
   // Measured at once too: the keyboard may already be open when the dialog opens.
   const [inset, setInset] = useState(halfKeyboardInset);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const update = () => setInset(halfKeyboardInset());
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
+  useEffect(() => AppScreen.onKeyboardChange(() => setInset(halfKeyboardInset())), []);
   return inset;
 }
 

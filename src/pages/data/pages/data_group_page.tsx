@@ -11,6 +11,7 @@ import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { EventBus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { KeyboardTool } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { swipeTabStep } from '@/general/widgets/swipe_tabs';
 import { MyOrderPage } from '@/pages/order/pages/my_order_page';
 import { RetailOrderPage } from '@/pages/order/pages/retail_order_page';
 import { QXTabIndicator } from '@/pages/order/widgets/qx_tab_indicator';
@@ -62,11 +63,8 @@ function gestureOf(event: TouchEvent): Gesture | null {
 
 /** The step a finished gesture asks for: 1 to the next sub-page, -1 to the previous, 0 none. */
 export function swipeStep(gesture: Gesture, x: number, y: number): number {
-  const dx = x - gesture.x;
-  const dy = y - gesture.y;
-  if (gesture.horizontal === false || !isSideways(dx, dy)) return 0;
-  if (Math.abs(dx) < SWIPE_DISTANCE) return 0;
-  return dx < 0 ? 1 : -1;
+  if (gesture.horizontal === false) return 0;
+  return swipeTabStep(gesture, { x, y }, { distance: SWIPE_DISTANCE, ratio: HORIZONTAL_RATIO });
 }
 
 /** The data tab does nothing with the order lists' scroll state. */

@@ -1,6 +1,7 @@
 // The receipt confirmation card: "温馨提示", a rich question and a row of
 // buttons. A button calls back with its index, then closes the card; the
 // barrier and the close control close it without a call.
+import { AppScreen } from '@/general/utils/app_screen';
 import { cssColor } from '@/general/extension/hex_color';
 import { QvColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
@@ -33,7 +34,7 @@ export const CheckBillingDialog = {
     const single = titles.length < 2;
     const colour = (list: readonly number[], index: number) =>
       cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
-    const width = checkBillingButtonWidth(window.innerWidth, titles.length);
+    const width = checkBillingButtonWidth(AppScreen.width, titles.length);
     DialogLayer.open({
       maskClosable: true,
       content: (close) => (

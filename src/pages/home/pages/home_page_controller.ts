@@ -3,6 +3,7 @@
 // WeChat binding answer. Every answer is read completely before anything
 // changes; an answer older than the latest request of its kind, or one that
 // arrives after the sign-in changed, is dropped.
+import { AppScreen } from '@/general/utils/app_screen';
 import { ActionKey, Api } from '@/general/network/api';
 import { toastPageFailure } from '@/general/network/road_failure';
 import { PageModel } from '@/general/network/page_model';
@@ -91,7 +92,7 @@ export class HomePageController extends Observable {
 
   constructor(options: HomePageControllerOptions = {}) {
     super();
-    this._screenWidth = options.screenWidth ?? (() => window.innerWidth);
+    this._screenWidth = options.screenWidth ?? (() => AppScreen.width);
     this.goods = new PagedList<GoodsModel>({
       keepListOnFailure: 'report',
       request: (page, onPage, onFail) => this._reqGoodsList(page, onPage, onFail),

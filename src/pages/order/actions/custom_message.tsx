@@ -7,6 +7,7 @@ import { Api } from '@/general/network/api';
 import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
 import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
+import { downloadMedia } from '@/general/utils/media_download';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
@@ -22,12 +23,11 @@ export const CUSTOM_PIC_FILE = 'custom_pic.png';
 export async function loadPictureBytes(url: string): Promise<Uint8Array | null> {
   if (!isPreviewUrl(url)) return null;
   try {
-    const response = await fetch(url);
-    if (!response.ok) return null;
-    const blob = await response.blob();
-    const bitmap = await createImageBitmap(blob);
+    const { bytes } = await downloadMedia(url);
+    if (bytes === null) return null;
+    const bitmap = await createImageBitmap(new Blob([bytes.slice()]));
     bitmap.close();
-    return new Uint8Array(await blob.arrayBuffer());
+    return bytes;
   } catch (error) {
     logger.warn('after-sales picture not loaded', error);
     return null;

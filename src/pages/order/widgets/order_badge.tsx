@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 
 import { countText } from '@/general/format';
+import { AppScreen } from '@/general/utils/app_screen';
 
 import { BubblePainter, distance, SNAP_DISTANCE, type Point } from './bubble_painter';
 import styles from './order_badge.module.css';
@@ -48,8 +49,8 @@ function DragOverlay({ drag, text }: { drag: Drag; text: string }) {
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return;
     const ratio = window.devicePixelRatio || 1;
-    const width = window.innerWidth;
-    const height = window.innerHeight;
+    const width = AppScreen.width;
+    const height = AppScreen.height;
     if (canvas.width !== width * ratio) canvas.width = width * ratio;
     if (canvas.height !== height * ratio) canvas.height = height * ratio;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);

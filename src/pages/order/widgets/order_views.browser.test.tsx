@@ -9,7 +9,7 @@ import { clearOverlays } from '@/general/widgets/widget_test_support';
 
 import { CountdownTimer } from './countdown_timer';
 import { CopyDrawableText, DrawableText } from './drawable_text';
-import { OrderRemarkDialog } from './order_remark_dialog';
+import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 import { RESULT_DIALOG_MS, showResultDialog } from './result_dialog';
 
 afterEach(clearOverlays);

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { withOpacity } from '@/general/extension/hex_color';
 import { QvColors } from '@/general/style/qv_colors';
+import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { TargetDispatch } from '@/general/utils/target_dispatch';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
@@ -24,15 +25,6 @@ import styles from './business_school_page.module.css';
 import { clickShareCourse, clickWatchCourse } from './course_actions';
 
 const STRIP = 15;
-
-function statusBarTop(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.appendChild(probe);
-  const value = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return value;
-}
 
 function Section({
   page,
@@ -77,9 +69,9 @@ function Section({
 }
 
 export function BusinessSchoolPage() {
-  const [screenWidth] = useState(() => window.innerWidth);
+  const [screenWidth] = useState(() => AppScreen.width);
   const [page] = useState(() => new BusinessSchoolController(screenWidth));
-  const [topHeight] = useState(() => statusBarTop() + 20);
+  const [topHeight] = useState(() => AppScreen.statusBarHeight + 20);
   useObservable(page);
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {

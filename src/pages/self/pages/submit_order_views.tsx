@@ -5,7 +5,7 @@ import { getHighLightDifferent } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import type { AddressModel } from '@/pages/user/models/address_model';
 import { CartQuantityWidget } from '@/pages/order/widgets/cart_quantity_widget';
-import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
+import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 
 import styles from './submit_order_page.module.css';
 import type { SubmitOrderPageController } from './submit_order_page_controller';

@@ -5,7 +5,7 @@ import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host, installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
-import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
+import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 import { AppRoute } from '@/router/app_route';
 import { installFakeApi, type FakeApi, type FakeCall } from '@/test/fake_api';
 

@@ -15,7 +15,7 @@ import { copy } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
+import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 import { AppRoute } from '@/router/app_route';
 
 import { AccompanyTestModel, AccompanyTestStatus } from '../models/accompany_test_model';

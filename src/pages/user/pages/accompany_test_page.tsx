@@ -1,9 +1,10 @@
 // "陪伴测试": the tutor's coaching tests by state, with the invitation link,
 // the search and the seven tabs; the lists switch by tab or by a swipe.
-import { useEffect, useState, type TouchEvent } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBar } from '@/general/widgets/base_app_bar';
+import { useSwipeTabs } from '@/general/widgets/swipe_tabs';
 
 import { ACCOMPANY_TEST_TABS } from '../models/accompany_test_model';
 import { SearchBox } from '../views/search_box';
@@ -11,25 +12,13 @@ import { AccompanyTestListPage } from './accompany_test_list_page';
 import styles from './accompany_test_page.module.css';
 import { AccompanyTestPageController } from './accompany_test_page_controller';
 
-const SWIPE_DISTANCE = 60;
-
 export function AccompanyTestPage() {
   const [controller] = useState(() => new AccompanyTestPageController());
   useObservable(controller);
   useObservable(controller._textController);
   useEffect(() => () => controller.dispose(), [controller]);
-  const [touch, setTouch] = useState<{ x: number; y: number } | null>(null);
-
   const c = controller;
-  const onTouchEnd = (event: TouchEvent) => {
-    const end = event.changedTouches[0];
-    if (touch === null || !end) return;
-    const dx = end.clientX - touch.x;
-    const dy = end.clientY - touch.y;
-    setTouch(null);
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 2) return;
-    c.selectTab(c.tabIndex + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipeTabs((step) => c.selectTab(c.tabIndex + step), { ratio: 2 });
   return (
     <div className={styles.page} data-testid="accompany-test-page">
       <BaseAppBar
@@ -64,14 +53,7 @@ export function AccompanyTestPage() {
           </button>
         ))}
       </div>
-      <div
-        className={styles.body}
-        onTouchStart={(event) => {
-          const start = event.touches[0];
-          setTouch(start ? { x: start.clientX, y: start.clientY } : null);
-        }}
-        onTouchEnd={onTouchEnd}
-      >
+      <div className={styles.body} {...swipe}>
         <AccompanyTestListPage key={c.tabIndex} status={c.status} keyword={c.searchedKeyword} />
       </div>
     </div>

@@ -4,7 +4,7 @@
 import { copy } from '@/general/utils/utils';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { QvToast } from '@/general/widgets/qv_toast';
-import { OrderRemarkDialog } from '@/pages/order/widgets/order_remark_dialog';
+import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 
 import type { MyCustomerModel } from '../models/my_customer_model';
 import styles from './my_customer_list_item.module.css';

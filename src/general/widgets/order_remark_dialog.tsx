@@ -4,6 +4,7 @@
 // the bottom of the screen.
 import { useLayoutEffect, useRef, useState } from 'react';
 
+import { AppScreen } from '@/general/utils/app_screen';
 import { useObservable } from '@/general/utils/use_observable';
 import { KeyboardTool } from '@/general/utils/utils';
 import { ControllerField } from '@/general/widgets/controller_field';
@@ -21,27 +22,20 @@ const MIN_BOTTOM_GAP = 300;
 
 const remarkLimit = TextInputFormatters.lengthLimit(REMARK_MAX_CHARS);
 
-function keyboardHeight(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-}
-
 /** How far the centred card must rise so that its bottom clears the keyboard and the 300 gap. */
 function useLift(card: { current: HTMLElement | null }): number {
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     const measure = () => {
       const height = card.current?.offsetHeight ?? 0;
-      const gap = (window.innerHeight - height) / 2;
-      setLift(Math.max(0, Math.max(MIN_BOTTOM_GAP, keyboardHeight()) - gap));
+      const gap = (AppScreen.height - height) / 2;
+      setLift(Math.max(0, Math.max(MIN_BOTTOM_GAP, AppScreen.keyboardHeight) - gap));
     };
     measure();
-    const viewport = window.visualViewport;
-    viewport?.addEventListener('resize', measure);
+    const stopKeyboard = AppScreen.onKeyboardChange(measure);
     window.addEventListener('resize', measure);
     return () => {
-      viewport?.removeEventListener('resize', measure);
+      stopKeyboard();
       window.removeEventListener('resize', measure);
     };
   }, [card]);
