@@ -35,16 +35,19 @@ describe('the template request', () => {
   });
 
   it.each([
-    ['an answer without data', { data: null }],
-    ['a failed request', { code: 500, message: '服务器异常' }],
-    ['a transport failure', { error: 'connectionError' as const }],
-  ])('getImageData calls back once with null for %s', async (_label, answer) => {
-    fake.on('/share/template', answer);
-    const callback = vi.fn();
-    CoordinateImage.getImageData('1', callback);
-    await settle();
-    expect(callback.mock.calls).toEqual([[null]]);
-  });
+    ['an answer without data', { data: null }, undefined],
+    ['a failed request', { code: 500, message: '服务器异常' }, 500],
+    ['a transport failure', { error: 'connectionError' as const }, 602],
+  ])(
+    'getImageData calls back once with null for %s, and the failure code',
+    async (_label, answer, code) => {
+      fake.on('/share/template', answer);
+      const callback = vi.fn();
+      CoordinateImage.getImageData('1', callback);
+      await settle();
+      expect(callback.mock.calls).toEqual([[null, code]]);
+    },
+  );
 
   // The road toasts a refusal; the poster toasts only what the road leaves to it.
   it.each([
