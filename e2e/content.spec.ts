@@ -6,11 +6,12 @@ import { expect, type Page } from '@playwright/test';
 import {
   BACKEND,
   control,
+  pullDown,
   pushRoute,
   received,
   signInAtNextStart,
-  test,
   startShell,
+  test,
 } from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
@@ -125,6 +126,26 @@ test('the board drops the summary of a period left quickly, then composes its po
   writeFileSync(`${SHOTS}/battles_poster.png`, Buffer.from(png, 'base64'));
   // The poster's 18 orders: the missing pages of ten were loaded first.
   await expect(board.getByTestId('battle-item')).toHaveCount(Math.min(weekOrders, 20));
+});
+
+test('the business-school tab without courses asks again on a tap of its view, not on a pull', async ({
+  page,
+  request,
+}) => {
+  await start(page, request);
+  await control(request, '/fault', { path: '/college/categoryList', kind: 'code', code: 500 });
+  await tab(page, '商学院').click();
+  const view = page.getByTestId('course-sections').getByTestId('empty-widget');
+  await expect(view).toHaveAttribute('data-type', 'loadError');
+  const asked = await received(request, '/college/categoryList');
+  const box = (await view.boundingBox())!;
+  await pullDown(page, box.x + box.width / 2, box.y + 20, 240);
+  await page.waitForTimeout(1500);
+  expect(await received(request, '/college/categoryList')).toBe(asked);
+
+  await control(request, '/reset');
+  await view.getByRole('button').click();
+  await expect(page.getByTestId('course-section').first()).toContainText('新手入门');
 });
 
 test('the business-school tab lists courses by category, plays a video and opens an article safely', async ({

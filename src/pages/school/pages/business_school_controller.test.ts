@@ -148,6 +148,22 @@ describe('refresh', () => {
     },
   );
 
+  it('after a failed category request alone the tap asks the categories and groups the courses read', async () => {
+    let failing = true;
+    fake
+      .on(SHOW_LIST_PATH, banners([]))
+      .on(CATEGORY_LIST_PATH, () => (failing ? { code: 500 } : categories('1')))
+      .on(COURSE_LIST_PATH, courses('1', '1'));
+    const page = new BusinessSchoolController(375);
+    await page._refresh();
+    expect(page.emptyType).toBe(EmptyViewType.loadError);
+    failing = false;
+    fake.calls.length = 0;
+    await page.askAgain();
+    expect(fake.calls.map((call) => call.path)).toEqual([CATEGORY_LIST_PATH]);
+    expect(page.categories.map((c) => c.courses.length)).toEqual([2]);
+  });
+
   it('a failed refresh keeps the shown courses; an empty answer taps into a full refresh', async () => {
     let fail = false;
     fake

@@ -75,6 +75,8 @@ export class BusinessSchoolController extends Observable {
   private readonly _failures = new Map<SchoolRequest, number>();
   /** Categories read whose courses have not arrived yet; shown once grouped. */
   private _pendingCategories: CoursesCategoryModel[] | null = null;
+  /** The last course answer, which categories read later are grouped with. */
+  private _courses: CourseModel[] | null = null;
   private _disposed = false;
   private readonly _onTab = () => void this._clickTab();
 
@@ -105,9 +107,10 @@ export class BusinessSchoolController extends Observable {
 
   /**
    * Banners, categories and courses, asked together; resolves when the
-   * refresh ends. The shown categories change only with a course answer: a
-   * failed category request keeps the old ones, and the courses are grouped
-   * into them; categories whose courses failed wait for the courses.
+   * refresh ends. The shown categories change only once they can be grouped
+   * with courses: a failed category request keeps the old ones, and the
+   * courses are grouped into them; categories read while no courses were ever
+   * read wait for the courses.
    */
   _refresh(): Promise<void> {
     return this._ask(['banners', 'categories', 'courses']);
@@ -134,8 +137,11 @@ export class BusinessSchoolController extends Observable {
     const courses = asked.includes('courses') ? this._reqCoursesList() : null;
     await banners;
     await categories;
-    const list = await courses;
-    if (list != null && !this._disposed) this._groupCourses(list);
+    const fresh = await courses;
+    if (fresh != null) this._courses = fresh;
+    // New courses, or new categories for the courses read before.
+    const regroup = fresh != null || this._pendingCategories !== null;
+    if (regroup && this._courses !== null && !this._disposed) this._groupCourses(this._courses);
     this._endRefresh();
   }
 

@@ -88,6 +88,7 @@ describe('SettingPage', () => {
     // No profile rows made of defaults; the app's own rows stay.
     expect(settings.getByText('注册手机').query()).toBeNull();
     await expect.element(settings.getByText('退出登录')).toBeVisible();
+    await page.screenshot({ path: '__screenshots__/setting_load_error.png' });
     failing = false;
     await view.getByRole('button').click();
     await expect.element(settings.getByText('一诺千金')).toBeVisible();
