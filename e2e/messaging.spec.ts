@@ -3,7 +3,7 @@
 // (10008) signs the user out.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, signInAtNextStart, startShell, test } from './support';
+import { control, quietStarts, signInAtNextStart, startShell, test } from './support';
 
 const DEMO_USER = '10001';
 
@@ -13,7 +13,10 @@ async function connectedUsers(request: APIRequestContext): Promise<string[]> {
 }
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await signInAtNextStart(page, request, DEMO_USER);
+  const token = await signInAtNextStart(page, request, DEMO_USER);
+  // No start prompt: the sign-out's login page would open above a prompt
+  // that came late, out of the reach of the journeys' prompt handler.
+  await quietStarts(request, token);
   await startShell(page);
 }
 

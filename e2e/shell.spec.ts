@@ -35,8 +35,7 @@ test('the start page: none at the first start, the stored pictures at the next, 
   await expect(page.getByTestId('start-picture-top')).toBeVisible();
   await expect(page.getByTestId('start-picture-bottom')).toBeVisible();
   // About half a second has passed since the page started; then past 2 s, then past 3 s.
-  // Far enough ahead that the page's clock has not passed it on a loaded machine.
-  await page.clock.pauseAt(Date.now() + 5_000);
+  await page.clock.pauseAt(Date.now() + 200);
   await page.clock.runFor(2000);
   await expect(page.getByTestId('start-page')).toBeVisible();
   await page.clock.runFor(1000);
@@ -117,8 +116,8 @@ test('signed in, the shell asks for the unread count every 10 seconds and the do
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(1);
   await expect.poll(() => received(request, MATERIAL_PATH)).toBe(1);
 
-  // Far enough ahead that the page's clock has not passed it on a loaded machine.
-  await page.clock.pauseAt(Date.now() + 5_000);
+  // A second ahead: the call may take a while to reach a loaded machine's page.
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.clock.runFor(10_000);
   await expect.poll(() => received(request, UNREAD_PATH)).toBe(2);
 

@@ -25,9 +25,15 @@ export async function dismissWxPromptOn(page: Page): Promise<void> {
   await page.addLocatorHandler(wxPrompt(page), () => answerLater(page), { noWaitAfter: true });
 }
 
+/** Pages whose start has had the version check's answer, after which the prompt may show. */
+const versionAnswered = new WeakSet<Page>();
+
 export const test = base.extend<{ wxPromptDismissed: void }>({
   wxPromptDismissed: [
     async ({ page }, use) => {
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === '/version/check') versionAnswered.add(page);
+      });
       await dismissWxPromptOn(page);
       await use();
     },
@@ -80,6 +86,16 @@ export async function signInAtNextStart(
  */
 export async function settleStartDialogs(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  // The prompt follows the version check's answer: on a loaded machine that
+  // answer may come after the network first falls quiet. A start that sends
+  // no check (signed out, or the check's fault) goes on after the wait.
+  await expect
+    .poll(() => versionAnswered.has(page), { timeout: 10_000 })
+    .toBe(true)
+    .catch(() => undefined);
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   if (!(await wxPrompt(page).isVisible())) return;
   // Answered here rather than by the handler, which would step in before this very click.
   await page.removeLocatorHandler(wxPrompt(page));
