@@ -224,6 +224,7 @@ test('a slow income answer for a period left behind never shows under the new on
   const card = page.getByTestId('income-card');
   await expect(card.getByText('今日总预估')).toBeVisible();
   await control(request, '/fault', { path: '/income/me', kind: 'delay', ms: 1500 });
+  const lastMonthAsked = page.waitForRequest((asked) => asked.url().includes('/income/me'));
   await card.getByRole('tab', { name: '上月' }).click();
   await control(request, '/reset');
   // The figures come from the orders, so two periods may show the same
@@ -236,6 +237,10 @@ test('a slow income answer for a period left behind never shows under the new on
   await yesterdayAnswer;
   await expect(card.getByText('昨日总预估')).toBeVisible();
   const yesterday = await card.locator('b').first().textContent();
-  await page.waitForTimeout(1800);
+  // The slow answer for 上月 arrives now.
+  await (await lastMonthAsked).response();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(card.locator('b').first()).toHaveText(yesterday ?? '');
 });
