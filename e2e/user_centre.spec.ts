@@ -193,11 +193,14 @@ test('customers: counted tabs, search, paging, phone copy and a remark name', as
   // Search: typing alone changes nothing; the button searches, trimmed.
   const field = section.getByPlaceholder('搜索用户昵称/手机号');
   await field.fill(` ${copied.slice(-8)} `);
-  await page.waitForTimeout(700);
-  expect((await customerPages()).filter((p) => p.startsWith('1|'))).toEqual(['1||0']);
   await section.getByRole('button', { name: '搜索' }).click();
   await expect(section.getByRole('tab', { name: '全部(1)' })).toBeVisible();
   await expect(cards).toHaveCount(1);
+  // The first pages asked: the opening one and the button's, none for the typing.
+  expect((await customerPages()).filter((p) => p.startsWith('1|'))).toEqual([
+    '1||0',
+    `1|${copied.slice(-8)}|0`,
+  ]);
   await expect.poll(customerPages).toContain(`1|${copied.slice(-8)}|0`);
   // Another tab loads with the searched words.
   await section.getByRole('tab', { name: /^直接客户/ }).click();

@@ -151,11 +151,30 @@ test('the agreement page keeps its title; "cleanCache" and a reload leave the us
   await start(page);
   await openWeb(page, `${H5}/userProtocol?fullScreen=false`, '用户协议');
   await expect(webPage(page).getByRole('heading', { level: 1 })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  // The page has loaded, its own title with it, and the bar has been drawn since.
+  await expect
+    .poll(() =>
+      frameOf(page)
+        .locator('html')
+        .evaluate(() => document.readyState),
+    )
+    .toBe('complete');
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(titleBar(page)).toHaveText('用户协议');
   await page.goBack();
   await openWeb(page, `${H5}/privacyProtocol?fullScreen=false`, '隐私协议');
-  await page.waitForTimeout(500);
+  await expect
+    .poll(() =>
+      frameOf(page)
+        .locator('html')
+        .evaluate(() => document.readyState),
+    )
+    .toBe('complete');
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(titleBar(page)).toHaveText('隐私协议');
   await page.goBack();
   // A full-screen page has no title bar; the page draws its own.
