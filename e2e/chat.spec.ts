@@ -152,14 +152,14 @@ test('history pages with the divider and a badge that jumps to the first unread'
   // Scrolling to the top loads older pages, keeping the reading position.
   const list = chat(page).getByTestId('chat-list');
   const before = await list.locator('[data-msg-id]').first().getAttribute('data-msg-id');
-  for (let i = 0; i < 3; i += 1) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
-  }
-  const ids = await list
-    .locator('[data-msg-id]')
-    .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-msg-id'))));
-  expect(Math.min(...ids)).toBeLessThan(Number(before));
+  const oldest = async () =>
+    Math.min(
+      ...(await list
+        .locator('[data-msg-id]')
+        .evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-msg-id'))))),
+    );
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(oldest).toBeLessThan(Number(before));
 });
 
 test("the partner's number comes masked and is not offered for copying; a stranger's chat shows none", async ({
@@ -304,8 +304,13 @@ test('every card is drawn, an order is sent back, and a reward card is offered a
   await expect(chat(page).locator('[data-card="issue"]').last()).toContainText('¥1280.00');
   // An opening extra of type 0 offers nothing.
   await page.goBack();
+  const history = page.waitForResponse((answer) => answer.url().includes('/msg/historyMsg'));
   await openChat(page, SUBORDINATE, { type: 0, orderId: '2512240011801' });
-  await page.waitForTimeout(800);
+  // The chat has opened and drawn its history.
+  await history;
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(page.getByTestId('send-card-sheet')).toHaveCount(0);
 });
 
@@ -337,9 +342,10 @@ test('the picture viewer swipes and wraps, and a long press offers saving', asyn
   const box = (await picture.boundingBox())!;
   await page.mouse.move(box.x + 50, box.y + 50);
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   const sheet = page.getByTestId('save-sheet');
+  // Held until the press has been taken.
+  await expect(sheet).toBeVisible();
+  await page.mouse.up();
   await expect(sheet.getByRole('button', { name: '保存图片' })).toBeVisible();
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);

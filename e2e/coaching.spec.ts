@@ -136,9 +136,12 @@ test('a distributor books a slot for self and one for a team member', async ({ p
   // A second slot, for a member chosen in the picker.
   const another = page.getByTestId('slot-row').filter({ hasText: '立即预约' });
   if ((await another.count()) === 0) return;
-  // A second slot tap within a second of the first is dropped as a repeat.
-  await page.waitForTimeout(1000);
-  await another.first().getByRole('button').click();
+  // A second slot tap within a second of the first is dropped as a repeat:
+  // the finger taps again until the confirmation comes.
+  await expect(async () => {
+    await another.first().getByRole('button').click();
+    await expect(page.getByTestId('booking-confirmation')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
   await page
     .getByTestId('booking-confirmation')
     .getByRole('button', { name: /林小满/ })

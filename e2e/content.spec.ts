@@ -56,6 +56,7 @@ test('the board drops the summary of a period left quickly, then composes its po
   await start(page, request);
   // The first summary answer (今日) comes last.
   await control(request, '/fault', { path: '/report/summary', kind: 'delay', ms: 2500 });
+  const todayAsked = page.waitForRequest((asked) => asked.url().includes('/report/summary'));
   await push(page, '/battles');
   const board = route(page, 'battles');
   await expect(board.getByRole('tab', { name: '今日' })).toBeVisible();
@@ -73,7 +74,10 @@ test('the board drops the summary of a period left quickly, then composes its po
   const yesterdayIncome = await income.textContent();
   const yesterdayFirst = await board.getByTestId('battle-item').first().textContent();
   // The late answer for 今日 arrives now and changes nothing.
-  await page.waitForTimeout(2800);
+  await (await todayAsked).response();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(income).toHaveText(yesterdayIncome!);
   await expect(board.getByTestId('battle-item').first()).toHaveText(yesterdayFirst!);
   await board.getByRole('tab', { name: '今日' }).click();
@@ -182,7 +186,9 @@ test('the business-school tab lists courses by category, plays a video and opens
   const html = route(page, 'html');
   await expect(html.getByText('报单前请确认收货地址、商品规格与库存。')).toBeVisible();
   await html.getByText('完成以上三步，再提交报单。').click();
-  await page.waitForTimeout(500);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   expect(
     await page.evaluate(() => (window as { __courseScriptRan?: boolean }).__courseScriptRan),
   ).toBeUndefined();

@@ -38,7 +38,8 @@ test("billing details: sending back the range's orders toasts, and the page clos
     // The toast of the previous round may still be fading out.
     await expect(page.getByText('退回成功').last()).toBeVisible();
     if ((await page.getByTestId('billing-details-page').count()) === 0) break;
-    await page.waitForTimeout(300);
+    // The confirmation has gone before the next one is asked for.
+    await expect(page.getByText('是否确认将订单退回')).toHaveCount(0);
   }
   await expect(page.getByTestId('billing-details-page')).toHaveCount(0);
 });

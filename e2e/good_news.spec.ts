@@ -46,10 +46,10 @@ async function swipeLeft(page: Page) {
   await cdp.detach();
 }
 
-/** Lets a sheet or page finish sliding in before a screenshot. */
+/** A screenshot of the page as it stands once its slides have ended. */
 const shoot = async (page: Page, name: string) => {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // Slides and fades are taken to their end for the picture.
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 };
 
 const composedShown = (page: Page) =>

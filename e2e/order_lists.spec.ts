@@ -49,7 +49,10 @@ test('my orders by touch: a sideways bubble drag and a diagonal scroll keep the 
   // A diagonal scroll of the list stays too.
   const list = (await page.getByTestId('order-card').first().boundingBox())!;
   await fingerDrag(page, list.x + list.width - 20, list.y + 200, -120, -100);
-  await page.waitForTimeout(300);
+  // The lifted finger has been drawn: a turn would show by now.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(selected).toHaveText('我的订单');
 
   // A clearly sideways swipe turns to the distribution orders.

@@ -72,15 +72,18 @@ test('after a search that leaves one tutor the list asks at most one later page'
     .getByTestId('accompany-page')
     .getByTestId('refresh-list')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(3000);
+  // Once the footer tells the end, the list asks no more.
+  await expect(page.getByTestId('accompany-page').getByTestId('refresh-footer')).toHaveText(
+    '到底了~',
+  );
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   const later = (await bodiesOf(request, '/tutor/subscribe/tutorList')).filter(
     (body) =>
       (body as { searchWords: string }).searchWords === '沈清禾' &&
       (body as { pageNumber: number }).pageNumber > 1,
   );
   expect(later.length).toBeLessThanOrEqual(1);
-  await expect(page.getByTestId('accompany-page').getByTestId('refresh-footer')).toHaveText(
-    '到底了~',
-  );
   await page.screenshot({ path: test.info().outputPath('companionship_one_tutor.png') });
 });

@@ -120,7 +120,8 @@ test('accepting the agreement on the home page starts WeChat and push once', asy
   expect(await page.evaluate(() => localStorage.getItem('pref.userAgreement'))).toBe('true');
   await page.reload();
   await expect(page.getByTestId('tab-shell')).toBeVisible();
-  await page.waitForTimeout(800);
+  // The start has passed the agreement: it started push without asking.
+  await expect.poll(async () => (await standIns(page)).starts).toBe(1);
   await expect(dialog).toBeHidden();
 });
 
@@ -161,7 +162,9 @@ test('a tapped notification and a custom message reach the dispatcher; a custom 
   // A custom tool is not dispatched: nothing opens.
   await deliver('pushCustomMessage', tool('copyText'));
   await deliver('pushCustomMessage', tool('openOtherApp'));
-  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(routes).toHaveCount(2);
   // A custom message with a function page goes there (the data tab's "my orders").
   await deliver('pushCustomMessage', {

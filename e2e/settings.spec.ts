@@ -108,7 +108,10 @@ test('the version check: up to date, an optional update, a forced one', async ({
   await expect(update.getByRole('button', { name: '关闭' })).toHaveCount(0);
   await page.evaluate(() => window.history.back());
   await page.mouse.click(10, 10);
-  await page.waitForTimeout(400);
+  // The back and the tap have been taken and drawn.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(update).toBeVisible();
   await expect(settings(page)).toBeVisible();
   // "下载" fetches the backend's package with the progress overlay; the forced dialog stays.

@@ -200,11 +200,14 @@ test('customers: counted tabs, search, paging, phone copy and a remark name', as
   // Search: typing alone changes nothing; the button searches, trimmed.
   const field = section.getByPlaceholder('搜索用户昵称/手机号');
   await field.fill(` ${copied.slice(-8)} `);
-  await page.waitForTimeout(700);
-  expect((await customerPages()).filter((p) => p.startsWith('1|'))).toEqual(['1||0']);
   await section.getByRole('button', { name: '搜索' }).click();
   await expect(section.getByRole('tab', { name: '全部(1)' })).toBeVisible();
   await expect(cards).toHaveCount(1);
+  // The first pages asked: the opening one and the button's, none for the typing.
+  expect((await customerPages()).filter((p) => p.startsWith('1|'))).toEqual([
+    '1||0',
+    `1|${copied.slice(-8)}|0`,
+  ]);
   await expect.poll(customerPages).toContain(`1|${copied.slice(-8)}|0`);
   // Another tab loads with the searched words.
   await section.getByRole('tab', { name: /^直接客户/ }).click();
@@ -231,6 +234,7 @@ test('a slow income answer for a period left behind never shows under the new on
   const card = page.getByTestId('income-card');
   await expect(card.getByText('今日总预估')).toBeVisible();
   await control(request, '/fault', { path: '/income/me', kind: 'delay', ms: 1500 });
+  const lastMonthAsked = page.waitForRequest((asked) => asked.url().includes('/income/me'));
   await card.getByRole('tab', { name: '上月' }).click();
   await control(request, '/reset');
   // The figures come from the orders, so two periods may show the same
@@ -243,6 +247,10 @@ test('a slow income answer for a period left behind never shows under the new on
   await yesterdayAnswer;
   await expect(card.getByText('昨日总预估')).toBeVisible();
   const yesterday = await card.locator('b').first().textContent();
-  await page.waitForTimeout(1800);
+  // The slow answer for 上月 arrives now.
+  await (await lastMonthAsked).response();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
   await expect(card.locator('b').first()).toHaveText(yesterday ?? '');
 });

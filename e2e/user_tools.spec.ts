@@ -51,7 +51,8 @@ test('invitation: posters browse by the arrows, one is saved to the gallery, the
   await invite.getByRole('button', { name: '下一张' }).click();
   await expect(counter).toHaveText('1/3');
   await expect(invite.getByTestId('invite-poster').first()).toContainText('邀请码:VML6X3MN');
-  await page.waitForTimeout(400);
+  // The carousel has come to rest.
+  await invite.getByTestId('invite-poster').first().click({ trial: true });
   await page.screenshot({ path: `${SHOTS}/invitation.png` });
 
   await invite.getByRole('button', { name: '保存图片' }).click();
@@ -128,7 +129,7 @@ test('materials: two pictures saved for Moments bring up the Moments guide', asy
   await confirmGalleryPrompt(page);
   const guide = page.getByTestId('share-pyq-dialog');
   await expect(guide).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await guide.click({ trial: true });
   await page.screenshot({ path: `${SHOTS}/moments_guide.png` });
   await guide.getByRole('button', { name: '取消' }).click();
   await expect(guide).toHaveCount(0);
@@ -169,7 +170,7 @@ test.describe('with a touch screen', () => {
     support = route(page, 'contactSupport');
     await expect(support.getByText('下拉以加载历史消息')).toBeVisible();
     await expect(support.getByTestId('support-question')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await support.getByText('下拉以加载历史消息').click({ trial: true });
     await page.screenshot({ path: `${SHOTS}/support_reopened.png` });
   });
 });

@@ -12,7 +12,8 @@ const sheet = (page: Page) => page.getByTestId('confirm-withdraw-sheet');
 /** A sheet slides in for 200 ms; a tap before it has arrived may land on the barrier. */
 const settled = async (page: Page) => {
   await expect(sheet(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // A trial tap waits until the sheet stands still and takes the tap itself.
+  await sheet(page).click({ trial: true });
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -123,19 +124,20 @@ test('the details: the last 7 days in pages of 10, a type filter and a one-day r
   // The end on the start's own day: a one-day range.
   await details.getByRole('button', { name: /^Date:/ }).click();
   await expect(page.getByTestId('df-date-range-sheet')).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.getByTestId('df-date-range-sheet').click({ trial: true });
   await page.getByRole('button', { name: 'End date' }).click();
   const wheels = page.getByTestId('df-date-range-sheet').locator('.adm-picker-view-column');
   for (const [column, label] of [
     [1, two(weekAgo.getUTCMonth() + 1)],
     [2, two(weekAgo.getUTCDate())],
   ] as const) {
-    await wheels
+    const item = wheels
       .nth(column)
       .locator('.adm-picker-view-column-item')
-      .filter({ hasText: new RegExp(`^${label}$`) })
-      .evaluate((item: HTMLElement) => item.click());
-    await page.waitForTimeout(400);
+      .filter({ hasText: new RegExp(`^${label}$`) });
+    await item.evaluate((element: HTMLElement) => element.click());
+    // The wheel has taken the row.
+    await expect(item).toHaveAttribute('data-selected', 'true');
   }
   await page.getByTestId('df-date-range-sheet').getByText('确认', { exact: true }).click();
   await expect(

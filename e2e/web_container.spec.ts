@@ -157,14 +157,26 @@ test('the agreement page keeps its title; "cleanCache" and a reload leave the us
 }) => {
   await signInAtNextStart(page, request, '10002');
   await start(page);
+  // The page has loaded, its own title with it, and the bar has been drawn since.
+  const keepsTitle = async (title: string) => {
+    await expect
+      .poll(() =>
+        frameOf(page)
+          .locator('html')
+          .evaluate(() => document.readyState),
+      )
+      .toBe('complete');
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    await expect(titleBar(page)).toHaveText(title);
+  };
   await openWeb(page, `${H5}/userProtocol?fullScreen=false`, '用户协议');
   await expect(webPage(page).getByRole('heading', { level: 1 })).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await expect(titleBar(page)).toHaveText('用户协议');
+  await keepsTitle('用户协议');
   await page.goBack();
   await openWeb(page, `${H5}/privacyProtocol?fullScreen=false`, '隐私协议');
-  await page.waitForTimeout(500);
-  await expect(titleBar(page)).toHaveText('隐私协议');
+  await keepsTitle('隐私协议');
   await page.goBack();
   // A full-screen page has no title bar; the page draws its own.
   await openWeb(page, `${H5}/bridge?fullScreen=true`);

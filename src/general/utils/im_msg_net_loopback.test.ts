@@ -58,13 +58,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * Polls the condition on real time: `vi.waitFor` would move the faked
+ * intervals (the heartbeat) on at every look.
+ */
 async function until(test: () => boolean, what: string, ms = 10_000): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!test()) throw new Error(`timed out: ${what}`);
-    },
-    { timeout: ms, interval: 5 },
-  );
+  const deadline = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 interface TestUser {
