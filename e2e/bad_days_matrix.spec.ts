@@ -81,6 +81,12 @@ async function open(page: Page, entry: MatrixPage, fault: () => Promise<void>): 
 
 /** The page's own way to ask again: its empty or error view's tap, else a pull on its list. */
 async function askAgain(page: Page, scope: Locator): Promise<void> {
+  // A toast of a path the shell asks too may come before the page has drawn.
+  await scope
+    .locator('[data-testid="empty-widget"]:visible, [data-testid="refresh-list"]:visible')
+    .first()
+    .waitFor({ timeout: SETTLE_MS })
+    .catch(() => undefined);
   const view = scope.locator('[data-testid="empty-widget"]:visible').first();
   if (await view.isVisible()) {
     await view.getByRole('button').click();
