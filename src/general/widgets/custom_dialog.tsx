@@ -19,6 +19,18 @@ export interface ShowWhiteOptions {
   onDismiss?: () => void;
 }
 
+/** The white style: the first button white with a grey border, the second brand blue. */
+export const WHITE_BUTTON_COLOURS = {
+  backgroundColors: [QvColors.white, QvColors.brand],
+  borderColors: [QvColors.border, QvColors.brand],
+  textColors: [QvColors.text, QvColors.white],
+} as const;
+
+/** Button `index`'s colour from an ARGB list; a lone button takes the second (confirming) one. */
+export function buttonColour(list: readonly number[], index: number, single: boolean): string {
+  return cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+}
+
 interface CardProps {
   title: string | null;
   content: string;
@@ -34,9 +46,7 @@ interface CardProps {
 function ConfirmCard(props: CardProps) {
   const { titles } = props;
   const single = titles.length === 1;
-  // A single button takes the second colour of each list (the confirming one).
-  const colour = (list: readonly number[], index: number) =>
-    cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+  const colour = (list: readonly number[], index: number) => buttonColour(list, index, single);
   return (
     <>
       <div className={styles.card}>
@@ -114,9 +124,9 @@ export const CustomDialog = {
       options.title ?? null,
       content,
       titles,
-      [QvColors.white, QvColors.brand],
-      [QvColors.border, QvColors.brand],
-      [QvColors.text, QvColors.white],
+      WHITE_BUTTON_COLOURS.backgroundColors,
+      WHITE_BUTTON_COLOURS.borderColors,
+      WHITE_BUTTON_COLOURS.textColors,
       onTap,
       options.showBottomCloseBtn ?? false,
       options.onDismiss,

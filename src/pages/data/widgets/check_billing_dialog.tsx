@@ -1,10 +1,12 @@
 // The receipt confirmation card: "温馨提示", a rich question and a row of
 // buttons. A button calls back with its index, then closes the card; the
 // barrier and the close control close it without a call.
-import { cssColor } from '@/general/extension/hex_color';
-import { QvColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DIALOG_CIRCLE_CLOSE } from '@/general/widgets/custom_dialog';
+import {
+  buttonColour,
+  DIALOG_CIRCLE_CLOSE,
+  WHITE_BUTTON_COLOURS,
+} from '@/general/widgets/custom_dialog';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 
 import styles from './check_billing_dialog.module.css';
@@ -31,8 +33,7 @@ export const CheckBillingDialog = {
     onTap: (index: number) => void,
   ): void {
     const single = titles.length < 2;
-    const colour = (list: readonly number[], index: number) =>
-      cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+    const colour = (list: readonly number[], index: number) => buttonColour(list, index, single);
     const width = checkBillingButtonWidth(window.innerWidth, titles.length);
     DialogLayer.open({
       maskClosable: true,
@@ -84,9 +85,9 @@ export const CheckBillingDialog = {
     CheckBillingDialog.show(
       content,
       titles,
-      [QvColors.white, QvColors.brand],
-      [QvColors.border, QvColors.brand],
-      [QvColors.text, QvColors.white],
+      WHITE_BUTTON_COLOURS.backgroundColors,
+      WHITE_BUTTON_COLOURS.borderColors,
+      WHITE_BUTTON_COLOURS.textColors,
       onTap,
     );
   },
