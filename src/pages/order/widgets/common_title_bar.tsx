@@ -8,17 +8,19 @@ import { AppRoute } from '@/router/app_route';
 
 import styles from './common_title_bar.module.css';
 
+/** The back arrow that pops the current route, styled by `className`. */
+export function PopBackButton({ className }: { className?: string }) {
+  return (
+    <button type="button" className={className} aria-label="返回" onClick={() => AppRoute.pop()}>
+      <img src={assetUrl(DEFAULT_BACK_ICON)} alt="" width={32} height={32} />
+    </button>
+  );
+}
+
 export function CommonTitleBar({ title, background }: { title: string; background?: string }) {
   return (
     <header className={styles.bar} style={background === undefined ? undefined : { background }}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="返回"
-        onClick={() => AppRoute.pop()}
-      >
-        <img src={assetUrl(DEFAULT_BACK_ICON)} alt="" width={32} height={32} />
-      </button>
+      <PopBackButton className={styles.back} />
       <h1 className={styles.title}>{title}</h1>
     </header>
   );
