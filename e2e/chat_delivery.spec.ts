@@ -5,7 +5,14 @@
 // order, and no message shows as sent that the messaging server never got.
 import { expect, type APIRequestContext, type Browser } from '@playwright/test';
 
-import { control, dismissWxPromptOn, pushRoute, signInAtNextStart, startShell, test } from './support';
+import {
+  control,
+  dismissWxPromptOn,
+  pushRoute,
+  signInAtNextStart,
+  startShell,
+  test,
+} from './support';
 
 const ME = '10001';
 const LEADER = '10000';
