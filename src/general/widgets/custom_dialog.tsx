@@ -19,12 +19,19 @@ export interface ShowWhiteOptions {
   onDismiss?: () => void;
 }
 
-/** The white style: the first button white with a grey border, the second brand blue. */
-export const WHITE_BUTTON_COLOURS = {
-  backgroundColors: [QvColors.white, QvColors.brand],
-  borderColors: [QvColors.border, QvColors.brand],
-  textColors: [QvColors.text, QvColors.white],
-} as const;
+/**
+ * The white style as background, border and text colours: the first button
+ * white with a grey border, the second brand blue.
+ */
+export const WHITE_BUTTON_COLOURS: readonly [
+  readonly number[],
+  readonly number[],
+  readonly number[],
+] = [
+  [QvColors.white, QvColors.brand],
+  [QvColors.border, QvColors.brand],
+  [QvColors.text, QvColors.white],
+];
 
 /** Button `index`'s colour from an ARGB list; a lone button takes the second (confirming) one. */
 export function buttonColour(list: readonly number[], index: number, single: boolean): string {
@@ -124,9 +131,7 @@ export const CustomDialog = {
       options.title ?? null,
       content,
       titles,
-      WHITE_BUTTON_COLOURS.backgroundColors,
-      WHITE_BUTTON_COLOURS.borderColors,
-      WHITE_BUTTON_COLOURS.textColors,
+      ...WHITE_BUTTON_COLOURS,
       onTap,
       options.showBottomCloseBtn ?? false,
       options.onDismiss,

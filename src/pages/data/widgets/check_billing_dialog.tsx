@@ -82,13 +82,6 @@ export const CheckBillingDialog = {
     titles: readonly string[],
     onTap: (index: number) => void,
   ): void {
-    CheckBillingDialog.show(
-      content,
-      titles,
-      WHITE_BUTTON_COLOURS.backgroundColors,
-      WHITE_BUTTON_COLOURS.borderColors,
-      WHITE_BUTTON_COLOURS.textColors,
-      onTap,
-    );
+    CheckBillingDialog.show(content, titles, ...WHITE_BUTTON_COLOURS, onTap);
   },
 };
