@@ -19,6 +19,25 @@ export interface ShowWhiteOptions {
   onDismiss?: () => void;
 }
 
+/**
+ * The white style as background, border and text colours: the first button
+ * white with a grey border, the second brand blue.
+ */
+export const WHITE_BUTTON_COLOURS: readonly [
+  readonly number[],
+  readonly number[],
+  readonly number[],
+] = [
+  [QvColors.white, QvColors.brand],
+  [QvColors.border, QvColors.brand],
+  [QvColors.text, QvColors.white],
+];
+
+/** Button `index`'s colour from an ARGB list; a lone button takes the second (confirming) one. */
+export function buttonColour(list: readonly number[], index: number, single: boolean): string {
+  return cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+}
+
 interface CardProps {
   title: string | null;
   content: string;
@@ -34,9 +53,7 @@ interface CardProps {
 function ConfirmCard(props: CardProps) {
   const { titles } = props;
   const single = titles.length === 1;
-  // A single button takes the second colour of each list (the confirming one).
-  const colour = (list: readonly number[], index: number) =>
-    cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+  const colour = (list: readonly number[], index: number) => buttonColour(list, index, single);
   return (
     <>
       <div className={styles.card}>
@@ -114,9 +131,7 @@ export const CustomDialog = {
       options.title ?? null,
       content,
       titles,
-      [QvColors.white, QvColors.brand],
-      [QvColors.border, QvColors.brand],
-      [QvColors.text, QvColors.white],
+      ...WHITE_BUTTON_COLOURS,
       onTap,
       options.showBottomCloseBtn ?? false,
       options.onDismiss,

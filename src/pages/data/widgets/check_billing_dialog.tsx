@@ -2,10 +2,12 @@
 // buttons. A button calls back with its index, then closes the card; the
 // barrier and the close control close it without a call.
 import { AppScreen } from '@/general/utils/app_screen';
-import { cssColor } from '@/general/extension/hex_color';
-import { QvColors } from '@/general/style/qv_colors';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DIALOG_CIRCLE_CLOSE } from '@/general/widgets/custom_dialog';
+import {
+  buttonColour,
+  DIALOG_CIRCLE_CLOSE,
+  WHITE_BUTTON_COLOURS,
+} from '@/general/widgets/custom_dialog';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 
 import styles from './check_billing_dialog.module.css';
@@ -32,8 +34,7 @@ export const CheckBillingDialog = {
     onTap: (index: number) => void,
   ): void {
     const single = titles.length < 2;
-    const colour = (list: readonly number[], index: number) =>
-      cssColor(list[single ? 1 : index] ?? list[index] ?? QvColors.white);
+    const colour = (list: readonly number[], index: number) => buttonColour(list, index, single);
     const width = checkBillingButtonWidth(AppScreen.width, titles.length);
     DialogLayer.open({
       maskClosable: true,
@@ -82,13 +83,6 @@ export const CheckBillingDialog = {
     titles: readonly string[],
     onTap: (index: number) => void,
   ): void {
-    CheckBillingDialog.show(
-      content,
-      titles,
-      [QvColors.white, QvColors.brand],
-      [QvColors.border, QvColors.brand],
-      [QvColors.text, QvColors.white],
-      onTap,
-    );
+    CheckBillingDialog.show(content, titles, ...WHITE_BUTTON_COLOURS, onTap);
   },
 };

@@ -2,10 +2,9 @@
 import { AppScreen } from '@/general/utils/app_screen';
 import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DEFAULT_BACK_ICON } from '@/general/widgets/base_app_bar';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
-import { AppRoute } from '@/router/app_route';
+import { PopBackButton } from '@/general/widgets/pop_back_button';
 
 import { MaterialPostCard } from '../widgets/material_post_card';
 import { MaterialShareController } from './material_share_controller';
@@ -18,16 +17,7 @@ function MaterialShareView({ pushed }: { pushed: boolean }) {
     <div className={styles.page}>
       <img className={styles.bg} src={assetUrl('lib/images/material_share_bg.png')} alt="" />
       <header className={styles.bar}>
-        {pushed && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => AppRoute.pop()}
-          >
-            <img src={assetUrl(DEFAULT_BACK_ICON)} alt="" width={32} height={32} />
-          </button>
-        )}
+        {pushed && <PopBackButton className={styles.back} />}
         <h1 className={styles.title}>发圈素材</h1>
       </header>
       <div className={styles.list}>

@@ -20,17 +20,31 @@ export interface OrderBadgeProps {
   selected?: boolean;
 }
 
+/**
+ * The canvas sized to `width` by `height` at the screen's pixel ratio (resized
+ * only when that changed), scaled to draw in CSS pixels and cleared; null
+ * without a canvas or a 2D context.
+ */
+function clearedCanvas(
+  canvas: HTMLCanvasElement | null,
+  width: number,
+  height: number,
+): CanvasRenderingContext2D | null {
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context) return null;
+  const ratio = window.devicePixelRatio || 1;
+  if (canvas.width !== width * ratio) canvas.width = width * ratio;
+  if (canvas.height !== height * ratio) canvas.height = height * ratio;
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  context.clearRect(0, 0, width, height);
+  return context;
+}
+
 function RestingBubble({ text }: { text: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = 28 * ratio;
-    canvas.height = 16 * ratio;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, 28, 16);
+    const context = clearedCanvas(ref.current, 28, 16);
+    if (context === null) return;
     new BubblePainter({ x: 14, y: 8 }, { x: 14, y: 8 }, true, text).paint(context);
   }, [text]);
   return <canvas ref={ref} className={styles.resting} aria-label={text} />;
@@ -45,16 +59,8 @@ interface Drag {
 function DragOverlay({ drag, text }: { drag: Drag; text: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const canvas = ref.current;
-    const context = canvas?.getContext('2d');
-    if (!canvas || !context) return;
-    const ratio = window.devicePixelRatio || 1;
-    const width = AppScreen.width;
-    const height = AppScreen.height;
-    if (canvas.width !== width * ratio) canvas.width = width * ratio;
-    if (canvas.height !== height * ratio) canvas.height = height * ratio;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, width, height);
+    const context = clearedCanvas(ref.current, AppScreen.width, AppScreen.height);
+    if (context === null) return;
     new BubblePainter(drag.anchor, drag.finger, drag.inRange, text).paint(context);
   }, [drag, text]);
   return createPortal(

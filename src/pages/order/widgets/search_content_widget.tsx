@@ -7,23 +7,44 @@ import { useState } from 'react';
 import { formatDate } from '@/general/format';
 import { DatePicker } from '@/general/widgets/date_picker';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
+import type { OrderSearchFilters } from '@/pages/order/models/order_search_filters';
 import type { RetailSearchData } from '@/pages/order/models/retail_search_data';
 import type { SearchData } from '@/pages/order/models/search_data';
 
 import styles from './search_content_widget.module.css';
 
-interface Field {
-  key: string;
+/** The names of a record's text filters. */
+type TextKey<R> = { [K in keyof R]: R[K] extends string ? K : never }[keyof R] & string;
+
+interface Field<R = OrderSearchFilters> {
+  key: TextKey<R>;
   label: string;
   hint: string;
   digits?: boolean;
 }
 
 interface SheetModel {
-  fields: readonly Field[];
+  fields: readonly { key: string; label: string; hint: string; digits?: boolean }[];
   read(): { texts: Record<string, string>; start: Date; end: Date };
   search(texts: Record<string, string>, start: Date, end: Date): void;
   reset(): void;
+}
+
+/** The sheet over `record`: it opens on the record's values of `fields` and its range. */
+function sheetOf<R extends OrderSearchFilters>(
+  record: R,
+  fields: readonly Field<R>[],
+  actions: Pick<SheetModel, 'search' | 'reset'>,
+): SheetModel {
+  return {
+    fields,
+    read: () => ({
+      texts: Object.fromEntries(fields.map((field) => [field.key, String(record[field.key])])),
+      start: record.startDate,
+      end: record.endDate,
+    }),
+    ...actions,
+  };
 }
 
 const text = (texts: Record<string, string>, key: string) => texts[key] ?? '';
@@ -108,37 +129,29 @@ function open(model: SheetModel, onSearch: () => void): void {
 export const SearchContentWidget = {
   show(record: SearchData, onSearch: () => void): void {
     open(
-      {
-        fields: [
+      sheetOf(
+        record,
+        [
           { key: 'receiveName', label: '收 货 人 :', hint: '请输入收货人' },
           { key: 'orderId', label: '订单编码:', hint: '请输入订单编码', digits: true },
           { key: 'receivePhone', label: '收货电话:', hint: '请输入收货电话', digits: true },
           { key: 'receiveAddress', label: '收货地址:', hint: '请输入收货地址' },
           { key: 'goodsTitle', label: '商品名称:', hint: '请输入团品名称' },
         ],
-        read: () => ({
-          texts: {
-            receiveName: record.receiveName,
-            orderId: record.orderId,
-            receivePhone: record.receivePhone,
-            receiveAddress: record.receiveAddress,
-            goodsTitle: record.goodsTitle,
-          },
-          start: record.startDate,
-          end: record.endDate,
-        }),
-        search: (texts, start, end) =>
-          record.setValue(
-            text(texts, 'orderId'),
-            text(texts, 'receiveName'),
-            text(texts, 'receivePhone'),
-            text(texts, 'receiveAddress'),
-            text(texts, 'goodsTitle'),
-            start,
-            end,
-          ),
-        reset: () => record.reset(false),
-      },
+        {
+          search: (texts, start, end) =>
+            record.setValue(
+              text(texts, 'orderId'),
+              text(texts, 'receiveName'),
+              text(texts, 'receivePhone'),
+              text(texts, 'receiveAddress'),
+              text(texts, 'goodsTitle'),
+              start,
+              end,
+            ),
+          reset: () => record.reset(false),
+        },
+      ),
       onSearch,
     );
   },
@@ -147,31 +160,25 @@ export const SearchContentWidget = {
 export const RetailSearchContentWidget = {
   show(record: RetailSearchData, onSearch: () => void): void {
     open(
-      {
-        fields: [
+      sheetOf(
+        record,
+        [
           { key: 'orderId', label: '订单编码:', hint: '请输入订单编码', digits: true },
           { key: 'nickName', label: '所属分销:', hint: '请输入所属分销昵称' },
           { key: 'goodsTitle', label: '商品名称:', hint: '请输入商品名称' },
         ],
-        read: () => ({
-          texts: {
-            orderId: record.orderId,
-            nickName: record.nickName,
-            goodsTitle: record.goodsTitle,
-          },
-          start: record.startDate,
-          end: record.endDate,
-        }),
-        search: (texts, start, end) =>
-          record.setValue(
-            text(texts, 'orderId'),
-            text(texts, 'nickName'),
-            text(texts, 'goodsTitle'),
-            start,
-            end,
-          ),
-        reset: () => record.reset(),
-      },
+        {
+          search: (texts, start, end) =>
+            record.setValue(
+              text(texts, 'orderId'),
+              text(texts, 'nickName'),
+              text(texts, 'goodsTitle'),
+              start,
+              end,
+            ),
+          reset: () => record.reset(),
+        },
+      ),
       onSearch,
     );
   },

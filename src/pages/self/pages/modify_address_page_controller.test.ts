@@ -168,3 +168,32 @@ describe('address change', () => {
     }
   });
 });
+
+describe('the name search of the address change', () => {
+  it('applies answers in the order they arrive, shown while the field holds text', async () => {
+    const answers = new Map<string, (answer: FakeAnswer) => void>();
+    fake.on(
+      '/userAddress/list',
+      (call) => new Promise((resolve) => answers.set(call.query?.linkMan ?? '', resolve)),
+    );
+    const controller = await loaded();
+    controller.nameController.setText('王');
+    controller.onNameEdited('王');
+    controller.nameController.setText('王五');
+    controller.onNameEdited('王五');
+    await vi.waitFor(() => expect(answers.size).toBe(2));
+    const list = (name: string) => ({ data: { hasNext: 0, list: [{ linkMan: name }] } });
+    answers.get('王五')?.(list('王五一'));
+    await vi.waitFor(() => expect(controller.suggestions[0]?.linkMan).toBe('王五一'));
+    // The older name's answer arrives last and replaces the matches.
+    answers.get('王')?.(list('王大'));
+    await vi.waitFor(() => expect(controller.suggestions[0]?.linkMan).toBe('王大'));
+    expect(controller.showSuggestions).toBe(true);
+
+    controller.nameController.setText('');
+    controller.onNameEdited('');
+    await vi.waitFor(() => expect(answers.has('')).toBe(true));
+    answers.get('')?.(list('王大'));
+    await vi.waitFor(() => expect(controller.showSuggestions).toBe(false));
+  });
+});
