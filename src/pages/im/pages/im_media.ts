@@ -3,8 +3,8 @@
 import { QvString } from '@/general/extension/qv_string';
 import { QvXFile, type MediaSize, type PickedFile } from '@/general/extension/qv_xfile';
 import { Api } from '@/general/network/api';
+import { stsAuth } from '@/general/network/common_endpoints';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
 import { QvToast } from '@/general/widgets/qv_toast';
@@ -32,21 +32,15 @@ export function mediaExtension(file: PickedFile, bytes: Uint8Array): string {
 }
 
 /** Credentials for one item, or null when the request fails or answers no readable credentials. */
-function reqStsAuth(type: string): Promise<OssStsAuthModel | null> {
-  return new Promise((resolve) => {
-    void Api.post(
-      '/common/stsAuth',
-      (data) => {
-        try {
-          resolve(isJsonMap(data) ? OssStsAuthModel.fromJson(data) : null);
-        } catch (error) {
-          logger.warn('unreadable upload credentials', error);
-          resolve(null);
-        }
-      },
-      { params: { type }, failCallback: () => resolve(null) },
-    );
-  });
+async function reqStsAuth(type: string): Promise<OssStsAuthModel | null> {
+  const answer = await Api.call(stsAuth, { type });
+  if (!answer.ok || answer.data === null) return null;
+  try {
+    return OssStsAuthModel.fromJson(answer.data);
+  } catch (error) {
+    logger.warn('unreadable upload credentials', error);
+    return null;
+  }
 }
 
 /** Uploads one item and sends its message; false when the item could not be sent. */

@@ -7,13 +7,14 @@ import { isValid, parse } from 'date-fns';
 
 import { Api } from '@/general/network/api';
 import { ImMsgNet, ImMsgNetType, type ImMsgNetStatus } from '@/general/utils/im_msg_net';
-import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
+import type { JsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 
-import { ImUserModel } from '../models/im_msg_list_model';
+import { userBaseInfo } from '../models/im_endpoints';
+import type { ImUserModel } from '../models/im_msg_list_model';
 import { ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { reportChatFailure } from '../models/im_report';
 import { timeOf } from '../models/im_tool';
@@ -186,23 +187,12 @@ export class ImPageController extends Observable {
   }
 
   loadUserInfo(): void {
-    void Api.get(
-      '/msg/getUserBaseInfo',
-      (data) => {
-        // Thrown, the road reports it as a failure (601) to the failure callback.
-        if (!isJsonMap(data)) throw new TypeError('partner answer is not an object');
-        const partner = ImUserModel.fromJson(data);
-        if (this.disposed) return;
-        this.partner = partner;
-        this._opened(null);
-      },
-      {
-        params: { userId: this.friendId },
-        failCallback: (code, message) => {
-          if (!this.disposed) this._opened({ code, message });
-        },
-      },
-    );
+    void Api.call(userBaseInfo, { userId: this.friendId }).then((answer) => {
+      if (this.disposed) return;
+      if (!answer.ok) return this._opened(answer);
+      this.partner = answer.data;
+      this._opened(null);
+    });
   }
 
   /** The avatar drawn beside a message: the partner's for theirs, the user's own otherwise. */

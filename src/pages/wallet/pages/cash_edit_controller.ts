@@ -8,7 +8,8 @@ import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { AppRoute } from '@/router/app_route';
 
-import { reportingFailure } from '../models/wallet_failure';
+import { bindAccount } from '../models/wallet_endpoints';
+import { reportFailure } from '../models/wallet_failure';
 import type { MyWalletBean } from '../models/wallet_models';
 
 export const CASH_EDIT_FIELDS = [
@@ -125,15 +126,14 @@ export class CashEditController extends Observable {
         return false;
       }
       QvToast.loading();
-      await Api.post(
-        '/wallet/bindAccount',
-        () => {
-          QvToast.msg(BIND_SUCCESS);
-          QvToast.loadingHide();
-          if (!this._disposed) AppRoute.pop();
-        },
-        { params: this.body(), failCallback: reportingFailure(), actionKey: this._bindKey },
-      );
+      const answer = await Api.call(bindAccount, this.body(), { actionKey: this._bindKey });
+      if (!answer.ok) {
+        reportFailure(answer.code, answer.message);
+        return true;
+      }
+      QvToast.msg(BIND_SUCCESS);
+      QvToast.loadingHide();
+      if (!this._disposed) AppRoute.pop();
       return true;
     });
   }
