@@ -8,7 +8,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 
 import { startBackend, type BackendHandle } from '../../../dev-backend/main';
 import { endpointSettings } from '@/general/app_config/app_config';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -21,11 +20,12 @@ import { myWallet, withdraw, withdrawConfirmation } from '@/pages/wallet/models/
 import { ActionKey, Api } from './api';
 import { Endpoint } from './endpoint';
 import { QvHttpRequest } from './qv_http_request';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let backend: BackendHandle;
 let dataDir: string;
 let control: string;
-let toasts: (string | null | undefined)[];
 
 interface Received {
   method: string;
@@ -75,8 +75,7 @@ beforeEach(async () => {
   installHost(createMemoryHost());
   Api.reinit();
   LoginManager.resetForTest();
-  toasts = [];
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text));
+  shown = recordUi();
   vi.spyOn(TabBarNavigator, 'goLogin').mockImplementation(() => undefined);
   await controlPost('/reset');
 });
@@ -189,7 +188,7 @@ describe('faults end in the code, message and toast rule', () => {
     const seen = await call('post', path);
     expect(seen.ok).toEqual([]);
     expect(seen.fail).toEqual([expectedFail]);
-    expect(toasts).toEqual(expectedToasts);
+    expect(shown.errors).toEqual(expectedToasts);
   });
 
   it('a delay past the time-out ends as a connect failure', async () => {
@@ -221,7 +220,7 @@ describe('faults end in the code, message and toast rule', () => {
     expect(seen.fail).toEqual([[10002, '登录已过期，请重新登录']]);
     expect(LoginManager.isLogin).toBe(false);
     expect(TabBarNavigator.goLogin).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['登录已过期，请重新登录']);
+    expect(shown.errors).toEqual(['登录已过期，请重新登录']);
   });
 
   it('a signed-in user reads the profile', async () => {
@@ -271,7 +270,7 @@ describe('a declared endpoint settles with the read model', () => {
     if (!answer.ok) return;
     expect(answer.data).toBeInstanceOf(MyWalletBean);
     expect(answer.data.withDrawAccountId).toEqual(expect.any(String));
-    expect(toasts).toEqual([]);
+    expect(shown.errors).toEqual([]);
   });
 
   it('an answer the reader refuses is the road 601, told by the caller', async () => {
@@ -280,7 +279,7 @@ describe('a declared endpoint settles with the read model', () => {
       throw new TypeError('not this shape');
     });
     expect(await Api.call(refusing)).toEqual({ ok: false, code: 601, message: '服务异常' });
-    expect(toasts).toEqual([]);
+    expect(shown.errors).toEqual([]);
   });
 });
 
@@ -295,15 +294,15 @@ describe('who tells the failure of a declared endpoint', () => {
     await controlPost('/fault', { path: '/wallet/myWallet', ...fault });
     // The caller tells 601 and 602; the road every refusal.
     expect(await Api.call(myWallet)).toEqual({ ok: false, code, message });
-    expect(toasts).toEqual(roadTellsAlways ? [message] : []);
+    expect(shown.errors).toEqual(roadTellsAlways ? [message] : []);
     // Told by the road: every failure, once.
-    toasts = [];
+    shown.errors.length = 0;
     expect(await Api.call(myWallet, undefined, { toldByRoad: true })).toEqual({
       ok: false,
       code,
       message,
     });
-    expect(toasts).toEqual([message]);
+    expect(shown.errors).toEqual([message]);
   });
 
   it('10002 signs the user out whoever tells it', async () => {
@@ -317,7 +316,7 @@ describe('who tells the failure of a declared endpoint', () => {
     const answer = await Api.call(myWallet);
     expect(answer).toEqual({ ok: false, code: 10002, message: '登录已过期，请重新登录' });
     expect(LoginManager.isLogin).toBe(false);
-    expect(toasts).toEqual(['登录已过期，请重新登录']);
+    expect(shown.errors).toEqual(['登录已过期，请重新登录']);
   });
 });
 

@@ -4,7 +4,7 @@
 import { Api } from '@/general/network/api';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 import type { RouteEntry } from '@/router/route_entry';
@@ -67,7 +67,7 @@ export class ImListPageController extends Observable {
 
   init(route: RouteEntry | null): void {
     this._disposed = false;
-    QvToast.loading();
+    ui.loading();
     this._loadData();
     const provider = this._deps.provider ?? appImProvider();
     this._provider = provider;
@@ -99,7 +99,7 @@ export class ImListPageController extends Observable {
       }
       if (this._disposed || request !== this._request) return;
       const rows = answer.data;
-      QvToast.loadingHide();
+      ui.loadingHide();
       this.rows = rows;
       this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
       this.notifyListeners();

@@ -9,7 +9,7 @@ import { Api } from '@/general/network/api';
 import { ImMsgNet, ImMsgNetType, type ImMsgNetStatus } from '@/general/utils/im_msg_net';
 import type { JsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 
@@ -167,7 +167,7 @@ export class ImPageController extends Observable {
     const count = asks.filter(Boolean).length;
     if (count === 0) return;
     this._opening = count;
-    QvToast.loading();
+    ui.loading();
     this.redraw();
     if (asks[0]) this.loadUserInfo();
     if (asks[1]) this._loadData();
@@ -180,9 +180,9 @@ export class ImPageController extends Observable {
       this.openError ??= failure.code;
       reportChatFailure(failure.code, failure.message);
     } else if (this._opening === 0 && this.openError === null) {
-      QvToast.loadingHide();
+      ui.loadingHide();
     }
-    if (this._opening === 0 && this.openError !== null) QvToast.loadingHide();
+    if (this._opening === 0 && this.openError !== null) ui.loadingHide();
     this.redraw();
   }
 
@@ -350,7 +350,7 @@ export class ImPageController extends Observable {
 
   sendText(text: string): boolean {
     if (text === '') {
-      QvToast.error('请输入你要说的内容');
+      ui.error('请输入你要说的内容');
       return false;
     }
     this._sendData(this.newOwnMessage(MsgType.text, text, null));

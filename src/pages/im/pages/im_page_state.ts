@@ -5,7 +5,7 @@
 import { Api } from '@/general/network/api';
 import { isPageToldFailure } from '@/general/network/road_failure';
 import type { JsonMap } from '@/general/utils/model_reader';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 import { cardKindOf, cardQuery, type ImCardModel } from '../models/im_card_data';
 import { chatOrderSendBack } from '../models/im_endpoints';
@@ -54,7 +54,7 @@ export class ImPageState extends ImPageController {
       const answer = await Api.call(kind.endpoint, cardQuery(type, extras) ?? {});
       if (!answer.ok) {
         // The road toasts a refusal; the page tells only what the road leaves to it.
-        if (isPageToldFailure(answer.code)) QvToast.error(answer.message);
+        if (isPageToldFailure(answer.code)) ui.error(answer.message);
         if (msgModel === undefined || this.disposed) return;
         msgModel.cardFailed = true;
         msgModel.revision += 1;
@@ -103,10 +103,10 @@ export class ImPageState extends ImPageController {
   _orderSendBack(message: ImMsgModel): void {
     const order = message.orderModel;
     if (order?.status !== ORDER_STATUS_SEND_BACK_OPEN) return;
-    QvToast.loading();
+    ui.loading();
     void Api.call(chatOrderSendBack, { orderId: order.orderId ?? '' }).then((answer) => {
       if (!answer.ok) return reportChatFailure(answer.code, answer.message);
-      QvToast.loadingHide();
+      ui.loadingHide();
       order.status = ORDER_STATUS_SENT_BACK;
       message.revision += 1;
       this.redraw();

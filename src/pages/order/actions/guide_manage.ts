@@ -2,7 +2,7 @@
 // guide sees it first (to its end), then the action goes on.
 import { Api } from '@/general/network/api';
 import { toastPageFailure } from '@/general/network/road_failure';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { guideComplete, guideStatus } from '@/pages/order/models/order_endpoints';
 import { MediaConfigModel } from '@/pages/preview/models/media_config_model';
 import { AppRoute } from '@/router/app_route';
@@ -12,10 +12,10 @@ export const GUIDE_THEN_DELAY_MS = 500;
 
 export const GuideManage = {
   search(then: () => void): void {
-    QvToast.loading();
+    ui.loading();
     void Api.call(guideStatus).then((answer) => {
       if (!answer.ok) return toastPageFailure(answer.code, answer.message);
-      QvToast.loadingHide();
+      ui.loadingHide();
       const { status, videoUrl } = answer.data;
       if (status !== 0) {
         then();

@@ -5,8 +5,8 @@
 import { type ActionKey, Api } from '@/general/network/api';
 import type { Answer, ChangingEndpoint } from '@/general/network/endpoint';
 import { GuardedActions } from '@/general/network/guarded_actions';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { UserModel } from '@/pages/login/models/user_model';
 import type { MyOrderModel, RetailOrderModel } from '@/pages/order/models/my_order_model';
 import { OrderButtonType } from '@/pages/order/models/order_codes';
@@ -53,7 +53,7 @@ export function isOrderActionBusy(path: string, orderId: string): boolean {
 }
 
 function confirm(message: string, then: () => void): void {
-  CustomDialog.showWhite(CANCEL_OK, message, (index) => {
+  dialogs.confirm(CANCEL_OK, message, (index) => {
     if (index === 1) then();
   });
 }
@@ -83,10 +83,10 @@ function runConfirmed(action: ConfirmedAction, orderId: string, onDone: () => vo
       async (actionKey) => {
         const answer = await action.send(orderId, actionKey);
         if (answer.ok) {
-          QvToast.msg(action.done);
+          ui.msg(action.done);
           onDone();
         } else if (action.failed !== null) {
-          QvToast.error(action.failed);
+          ui.error(action.failed);
         }
       },
       orderId,
@@ -132,10 +132,10 @@ export function submitOrder(orderId: string, timestamp: number, refresh: () => v
       async (actionKey) => {
         const answer = await Api.call(submitOrderEndpoint, { orderId }, { actionKey });
         if (!answer.ok) {
-          QvToast.error('提单失败');
+          ui.error('提单失败');
           return;
         }
-        QvToast.msg('提单成功');
+        ui.msg('提单成功');
         refresh();
       },
       orderId,
@@ -212,7 +212,7 @@ export function myOrderButtonAction(
       submitOrder(orderId, timestampOf(order.timestamp), refresh);
       return;
     case OrderButtonType.forward:
-      if ((order.miniOriginId ?? '') === '') QvToast.error('小程序id不能为空');
+      if ((order.miniOriginId ?? '') === '') ui.error('小程序id不能为空');
       return;
     case OrderButtonType.afterSalesMsg:
       showCustomAlert();

@@ -7,9 +7,9 @@ import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { host } from '@/host';
 
 import { orderDetail, orderSelfSubmit } from '../models/order_endpoints';
@@ -104,18 +104,18 @@ export class OrderDetailPageController extends Observable {
 
   async copyOrderId(): Promise<void> {
     await copy(this._order?.orderId ?? '');
-    QvToast.msg('订单号已复制');
+    ui.msg('订单号已复制');
   }
 
   async copyExpressId(expressId: string | null): Promise<void> {
     await copy(expressId ?? '');
-    QvToast.msg('复制成功');
+    ui.msg('复制成功');
   }
 
   /** Asks first; "确定" hands the order in, and a success reloads the order. */
   reqSubmitOrder(): void {
     if (this._submitting.busy || this._submitted) return;
-    CustomDialog.showWhite(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
+    dialogs.confirm(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
       if (index === 1) void this._sendSubmit();
     });
   }
@@ -129,10 +129,10 @@ export class OrderDetailPageController extends Observable {
     const answer = await Api.call(orderSelfSubmit, { orderId: this.orderId });
     if (this._disposed) return;
     if (!answer.ok) {
-      QvToast.msg('提单失败');
+      ui.msg('提单失败');
       return;
     }
-    QvToast.msg('提单成功');
+    ui.msg('提单成功');
     this._submitted = true;
     void this._reqOrderDetail();
   }

@@ -8,8 +8,8 @@ import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
+import { ui } from '@/general/widgets/ui_port';
 
 import { CustomersNums, MyCustomerModel } from '../models/my_customer_model';
 
@@ -85,7 +85,7 @@ export class MyCustomerListController extends Observable {
     void this._actions.post(
       REMARK_PATH,
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (this._disposed) return;
         model.nickname = text;
         this._notify();
@@ -93,7 +93,7 @@ export class MyCustomerListController extends Observable {
       {
         loading: true,
         params: { userId: model.fields.id, nickname: text },
-        failCallback: () => QvToast.loadingHide(),
+        failCallback: () => ui.loadingHide(),
       },
       model.fields.id ?? '',
     );

@@ -9,7 +9,7 @@ import { Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 import { BillType, type CashDetail } from '../models/cash_detail_models';
 import { tradeDetails } from '../models/wallet_endpoints';
@@ -106,7 +106,7 @@ export class CashDetailsController extends Observable {
       billType: this.billType === null ? '' : this.billType,
     });
     if (!answer.ok) {
-      if (isUntoldFailure(answer.code, answer.message)) QvToast.error(answer.message);
+      if (isUntoldFailure(answer.code, answer.message)) ui.error(answer.message);
       onFail(answer.code, answer.message);
       return;
     }

@@ -9,7 +9,7 @@ import { ActionKey, Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
 import { myWallet, walletConfig, withdraw, withdrawConfirmation } from '../models/wallet_endpoints';
@@ -117,7 +117,7 @@ export class MyWalletController extends Observable {
   /** A record failed: told (the road tells backend refusals), and the error view until loaded. */
   private _failed(code: number, message: string | null): void {
     if (this._disposed) return;
-    if (isUntoldFailure(code, message)) QvToast.error(message);
+    if (isUntoldFailure(code, message)) ui.error(message);
     if (this.loaded || this._loadFailure !== null) return;
     this._loadFailure = emptyViewTypeOfFailure(code);
     this.notifyListeners();
@@ -146,7 +146,7 @@ export class MyWalletController extends Observable {
   private async _confirmWithdraw(): Promise<boolean> {
     const accountId = this.myWallet.withDrawAccountId;
     if (accountId === null || accountId === '') {
-      QvToast.msg(WalletMessages.noAccountId);
+      ui.msg(WalletMessages.noAccountId);
       return false;
     }
     const answer = await Api.call(
@@ -166,7 +166,7 @@ export class MyWalletController extends Observable {
     if (config === null || this._disposed) return;
     const tier = config.tiers[this.selectedIndex];
     if (tier === undefined) return;
-    QvToast.loading();
+    ui.loading();
     const answer = await Api.call(
       withdraw,
       { pointsId: tier.id, withDrawAccountId: this.myWallet.withDrawAccountId },
@@ -178,8 +178,8 @@ export class MyWalletController extends Observable {
       if (!this._disposed) void this.getMyWalletData();
       return;
     }
-    QvToast.loadingHide();
-    QvToast.msg(WalletMessages.withdrawn);
+    ui.loadingHide();
+    ui.msg(WalletMessages.withdrawn);
     if (this._disposed) return;
     void this.getMyWalletData();
     void this.getWalletConfig();
