@@ -1,21 +1,26 @@
-// The request road against the real local backend over loopback.
+// The request road, and declared endpoints on it, against the real local
+// backend over loopback.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { withTestBackend } from '../../../dev-backend/test_backend.ts';
 import { endpointSettings } from '@/general/app_config/app_config';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 
+import { MyWalletBean } from '@/pages/wallet/models/wallet_models';
+import { myWallet, withdraw, withdrawConfirmation } from '@/pages/wallet/models/wallet_endpoints';
+
 import { ActionKey, Api } from './api';
+import { Endpoint } from './endpoint';
 import { QvHttpRequest } from './qv_http_request';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 const backend = withTestBackend('road');
 const controls = backend.client.controls;
-let toasts: (string | null | undefined)[];
+let shown: ShownUi;
 
 interface Received {
   method: string;
@@ -48,8 +53,7 @@ beforeEach(async () => {
   installHost(createMemoryHost());
   Api.reinit();
   LoginManager.resetForTest();
-  toasts = [];
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text));
+  shown = recordUi();
   vi.spyOn(TabBarNavigator, 'goLogin').mockImplementation(() => undefined);
   await controlPost('/reset');
 });
@@ -162,7 +166,7 @@ describe('faults end in the code, message and toast rule', () => {
     const seen = await call('post', path);
     expect(seen.ok).toEqual([]);
     expect(seen.fail).toEqual([expectedFail]);
-    expect(toasts).toEqual(expectedToasts);
+    expect(shown.errors).toEqual(expectedToasts);
   });
 
   it('a delay past the time-out ends as a connect failure', async () => {
@@ -194,7 +198,7 @@ describe('faults end in the code, message and toast rule', () => {
     expect(seen.fail).toEqual([[10002, '登录已过期，请重新登录']]);
     expect(LoginManager.isLogin).toBe(false);
     expect(TabBarNavigator.goLogin).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['登录已过期，请重新登录']);
+    expect(shown.errors).toEqual(['登录已过期，请重新登录']);
   });
 
   it('a signed-in user reads the profile', async () => {
@@ -235,3 +239,101 @@ describe('one withdrawal per user action', () => {
     expect(await balance()).toBe(before - 1000);
   });
 });
+
+describe('a declared endpoint settles with the read model', () => {
+  it('reads the answer with the declared model', async () => {
+    await signIn();
+    const answer = await Api.call(myWallet);
+    expect(answer.ok).toBe(true);
+    if (!answer.ok) return;
+    expect(answer.data).toBeInstanceOf(MyWalletBean);
+    expect(answer.data.withDrawAccountId).toEqual(expect.any(String));
+    expect(shown.errors).toEqual([]);
+  });
+
+  it('an answer the reader refuses is the road 601, told by the caller', async () => {
+    await signIn();
+    const refusing = Endpoint.get('/wallet/myWallet', () => {
+      throw new TypeError('not this shape');
+    });
+    expect(await Api.call(refusing)).toEqual({ ok: false, code: 601, message: '服务异常' });
+    expect(shown.errors).toEqual([]);
+  });
+});
+
+describe('who tells the failure of a declared endpoint', () => {
+  it.each([
+    ['a refusal', { kind: 'code', code: 500, message: '服务器繁忙' }, 500, '服务器繁忙', true],
+    ['a wrong-typed field', { kind: 'badType' }, 601, '服务异常', false],
+    ['a non-object body', { kind: 'notObject' }, 601, '服务异常', false],
+    ['a dropped connection', { kind: 'drop' }, 602, '网络异常', false],
+  ])('%s', async (_name, fault, code, message, roadTellsAlways) => {
+    await signIn();
+    await controlPost('/fault', { path: '/wallet/myWallet', ...fault });
+    // The caller tells 601 and 602; the road every refusal.
+    expect(await Api.call(myWallet)).toEqual({ ok: false, code, message });
+    expect(shown.errors).toEqual(roadTellsAlways ? [message] : []);
+    // Told by the road: every failure, once.
+    shown.errors.length = 0;
+    expect(await Api.call(myWallet, undefined, { toldByRoad: true })).toEqual({
+      ok: false,
+      code,
+      message,
+    });
+    expect(shown.errors).toEqual([message]);
+  });
+
+  it('10002 signs the user out whoever tells it', async () => {
+    await signIn();
+    await controlPost('/fault', {
+      path: '/wallet/myWallet',
+      kind: 'code',
+      code: 10002,
+      message: '登录已过期，请重新登录',
+    });
+    const answer = await Api.call(myWallet);
+    expect(answer).toEqual({ ok: false, code: 10002, message: '登录已过期，请重新登录' });
+    expect(LoginManager.isLogin).toBe(false);
+    expect(shown.errors).toEqual(['登录已过期，请重新登录']);
+  });
+});
+
+describe('a changing endpoint carries its action key', () => {
+  const balance = async () => {
+    const answer = await Api.call(myWallet);
+    if (!answer.ok) throw new Error(`wallet unread: ${answer.code}`);
+    return { amount: Number(answer.data.availableAmount), account: answer.data.withDrawAccountId };
+  };
+
+  it('a withdrawal that acted but lost its answer is not repeated by the resend', async () => {
+    await signIn();
+    const before = await balance();
+    const key = new ActionKey();
+    const send = () =>
+      Api.call(
+        withdraw,
+        { pointsId: 'WP001', withDrawAccountId: before.account },
+        { actionKey: key },
+      );
+    await controlPost('/fault', { path: '/wallet/withdraw', kind: 'dropAfter' });
+    expect(await send()).toMatchObject({ ok: false, code: 602 });
+    await controlPost('/reset');
+    expect(await send()).toEqual({ ok: true, data: undefined });
+    expect((await balance()).amount).toBe(before.amount - 500);
+    // Settled by the answer: the next send is a new withdrawal.
+    expect((await send()).ok).toBe(true);
+    expect((await balance()).amount).toBe(before.amount - 1000);
+  });
+});
+
+// Checked by the compiler (never run): a change needs its key, and the
+// parameters are the declared ones.
+export function compileChecks(key: ActionKey): void {
+  // @ts-expect-error a change without its action key
+  void Api.call(withdraw, { pointsId: 'WP001', withDrawAccountId: 'a' });
+  void Api.call(withdraw, { pointsId: 'WP001', withDrawAccountId: 'a' }, { actionKey: key });
+  // @ts-expect-error a parameter of the wrong type
+  void Api.call(withdrawConfirmation, { withDrawAccountId: 1 });
+  // @ts-expect-error parameters where the endpoint takes none
+  void Api.call(myWallet, { userId: '1' });
+}

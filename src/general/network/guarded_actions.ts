@@ -4,7 +4,7 @@
 // item's id.
 import { ActionKey } from '@/core/network/action_key';
 import { SingleFlight, type FlightAction } from '@/general/utils/single_flight';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 import { Api, type ApiOptions, type SuccessCallback } from './api';
 
@@ -50,7 +50,7 @@ export class GuardedActions {
     await this.run(
       path,
       (actionKey) => {
-        if (loading === true) QvToast.loading();
+        if (loading === true) ui.loading();
         return Api.post(path, callback, { ...apiOptions, actionKey });
       },
       id,

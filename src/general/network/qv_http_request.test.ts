@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ERROR_LOG_FILE } from '@/core/utils/error_log';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -9,17 +8,17 @@ import { LoginModel } from '@/pages/login/models/login_model';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { ActionKey, Api } from './api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let memory: MemoryHost;
 let fake: FakeApi;
-let toasts: (string | null | undefined)[];
 
 beforeEach(() => {
   memory = createMemoryHost();
   installHost(memory);
   fake = installFakeApi();
-  toasts = [];
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(text));
+  shown = recordUi();
   LoginManager.resetForTest();
 });
 
@@ -189,19 +188,19 @@ describe('outcomes', () => {
   ] as const)('%s', async (_name, answer, expected, expectedToasts) => {
     fake.on('/p', answer);
     expect(await run('post')).toEqual(expected);
-    expect(toasts).toEqual(expectedToasts);
+    expect(shown.errors).toEqual(expectedToasts);
   });
 
   it('toasts a body that is not an object when the page gives no failure callback', async () => {
     fake.on('/p', { raw: { status: 200, data: [] } });
     expect(await run('post', false)).toEqual({ ok: [], fail: [] });
-    expect(toasts).toEqual(['服务异常']);
+    expect(shown.errors).toEqual(['服务异常']);
   });
 
   it('toasts an exception only when the page gives no failure callback', async () => {
     fake.on('/p', { error: 'connectionError' });
     expect(await run('post', false)).toEqual({ ok: [], fail: [] });
-    expect(toasts).toEqual(['网络异常']);
+    expect(shown.errors).toEqual(['网络异常']);
   });
 
   it('writes the last exception to the error log without secrets', async () => {
@@ -242,7 +241,7 @@ describe('callbacks that throw', () => {
       },
     });
     expect(runs).toBe(1);
-    expect(toasts).toEqual(['no']);
+    expect(shown.errors).toEqual(['no']);
   });
 
   it('signs out on 10002 even when the failure callback throws', async () => {
@@ -254,7 +253,7 @@ describe('callbacks that throw', () => {
       },
     });
     expect(LoginManager.isLogin).toBe(false);
-    expect(toasts).toEqual(['登录已过期']);
+    expect(shown.errors).toEqual(['登录已过期']);
   });
 });
 

@@ -3,10 +3,10 @@
 import { BaseHttpRequest, type Params, type SignedRequest } from '@/core/network/base_http_request';
 import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response';
 import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
 import { registerSecret } from '@/general/utils/logger';
 import { Session } from '@/general/utils/session';
+import { ui } from '@/general/widgets/ui_port';
 
 import { sign } from './sign';
 
@@ -63,6 +63,6 @@ export class QvHttpRequest extends BaseHttpRequest {
       if (Session.isStaleToken(sentToken)) return;
       Session.signOut({ isPassive: true });
     }
-    if (message !== null) QvToast.error(message);
+    if (message !== null) ui.error(message);
   }
 }

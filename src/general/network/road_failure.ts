@@ -4,8 +4,8 @@
 // connection, 601: an unreadable answer or a client error) it toasts only for a
 // request without a failure callback: a page that gives one toasts those two
 // itself, and a refusal never.
+import { ui } from '@/general/widgets/ui_port';
 import { CLIENT_ERROR_CODE, CONNECT_ERROR_CODE } from '@/core/network/base_response';
-import { QvToast } from '@/general/widgets/qv_toast';
 
 export { CLIENT_ERROR_CODE, CONNECT_ERROR_CODE };
 
@@ -20,6 +20,6 @@ export function isPageToldFailure(code: number): boolean {
  * toasts the refusal next.
  */
 export function toastPageFailure(code: number, message: string | null): void {
-  if (isPageToldFailure(code)) QvToast.error(message);
-  else QvToast.loadingHide();
+  if (isPageToldFailure(code)) ui.error(message);
+  else ui.loadingHide();
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
@@ -17,7 +16,9 @@ import {
 import { regionOptions } from '@/general/widgets/region_picker';
 
 import { CityModel } from './city_model';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let memory: MemoryHost;
 let fake: FakeApi;
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   installHost(memory);
   AddressUtils.resetForTest();
   fake = installFakeApi();
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  shown = recordUi();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -85,7 +86,7 @@ describe('region-list sync', () => {
   it('treats a digest that is not a text as a failed check', async () => {
     fake.on(AREA_CHECK_PATH, { data: 5 }).on(AREA_LIST_PATH, { data: LIST });
     await AddressUtils.reqCheckCity();
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('服务异常'));
+    await vi.waitFor(() => expect(shown.errors).toContain('服务异常'));
     expect(fake.callsTo(AREA_LIST_PATH)).toHaveLength(0);
   });
 
@@ -190,7 +191,7 @@ describe('reqParseAddress', () => {
     fake.on(AREA_PARSE_PATH, { code: 500, message: '识别失败' });
     const callback = vi.fn();
     await AddressUtils.reqParseAddress('x', callback);
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('识别失败'));
+    await vi.waitFor(() => expect(shown.errors).toContain('识别失败'));
     expect(callback).not.toHaveBeenCalled();
   });
 });

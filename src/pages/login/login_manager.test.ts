@@ -5,7 +5,6 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { redact } from '@/general/utils/logger';
 import { UmengUtils } from '@/general/utils/umeng_utils';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
@@ -21,7 +20,9 @@ import {
 } from './login_manager';
 import { LoginModel } from './models/login_model';
 import { USER_INFO_PREF, UserModel } from './models/user_model';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let memory: MemoryHost;
 let fake: FakeApi;
 
@@ -46,7 +47,7 @@ beforeEach(async () => {
   fake = installFakeApi();
   LoginManager.resetForTest();
   UserModel.resetForTest();
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  shown = recordUi();
   vi.spyOn(TabBarNavigator, 'goLogin').mockImplementation(() => undefined);
   vi.spyOn(TabBarNavigator, 'goTabBar').mockImplementation(() => undefined);
   vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
@@ -183,7 +184,7 @@ describe('sign-out', () => {
     expect(memory.secrets.has(ACCESS_TOKEN_SECRET)).toBe(false);
     expect(memory.pushCalls.at(-1)).toEqual({ call: 'removeAlias', alias: 'a', aliasType: 't' });
     expect(ImMsgNet.instance.disconnect).toHaveBeenCalled();
-    expect(QvToast.error).toHaveBeenCalledTimes(1);
+    expect(shown.errors).toHaveLength(1);
   });
 
   it('active: a refusal racing the sign-out is not a second sign-out, and no user is asked for', async () => {
@@ -203,7 +204,7 @@ describe('sign-out', () => {
     // The backend ended the session first; its refusal of the other request arrives first.
     answerX({ code: 10002, message: '登录已过期，请重新登录' });
     await inFlight;
-    expect(QvToast.error).not.toHaveBeenCalled();
+    expect(shown.errors).toEqual([]);
     expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
     answerOut({ data: null });
     await vi.waitFor(() => expect(TabBarNavigator.goTabBar).toHaveBeenCalledTimes(1));
@@ -226,7 +227,7 @@ describe('sign-out', () => {
     await Api.post('/x', () => undefined);
     expect(fake.calls[0]?.headers.accessToken).toBe('');
     expect(TabBarNavigator.goLogin).toHaveBeenCalledTimes(1);
-    expect(QvToast.error).toHaveBeenCalledWith('请先登录');
+    expect(shown.errors).toContain('请先登录');
   });
 
   it('passive for a token that is no longer current changes nothing', async () => {
@@ -242,7 +243,7 @@ describe('sign-out', () => {
     LoginManager.logout({ isPassive: true, token: 'old' });
     expect(currentAccessToken()).toBe('new');
     expect(TabBarNavigator.goLogin).not.toHaveBeenCalled();
-    expect(QvToast.error).not.toHaveBeenCalled();
+    expect(shown.errors).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { ShowInfoModel } from '@/pages/home/models/show_info_model';
@@ -10,6 +9,7 @@ import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { reqStartImages, START_PAGE_A_PREF, START_PAGE_B_PREF } from './start_images';
 import { displaySeconds, pictureHeightFactor, StartPageController } from './start_page_controller';
+import { recordUi } from '@/test/ui_recorder';
 
 let memory: MemoryHost;
 let controller: StartPageController | null = null;
@@ -22,7 +22,7 @@ beforeEach(() => {
   AppRoute.resetForTest();
   memory = createMemoryHost();
   installHost(memory);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  recordUi();
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AREA_CHECK_PATH, AREA_LIST_PATH } from '@/general/utils/address_utils';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { DataGroupRequest } from '@/pages/data/data_group_request';
@@ -17,6 +16,7 @@ import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 import { TabBarNavigator } from './tab_bar_navigation';
 import { MATERIAL_COUNT_PATH, UNREAD_PATH } from './count_paths';
 import { TabBarNavigatorController, UNREAD_POLL_MS } from './tab_bar_navigator_controller';
+import { recordUi } from '@/test/ui_recorder';
 
 let fake: FakeApi;
 let controller: TabBarNavigatorController;
@@ -62,7 +62,7 @@ beforeEach(() => {
   LoginManager.resetForTest();
   UserModel.resetForTest();
   vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  recordUi();
   fake = installFakeApi()
     .on('/show/list', { data: {} })
     .on(AREA_CHECK_PATH, { data: 'md5' })

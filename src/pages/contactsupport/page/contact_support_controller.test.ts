@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
@@ -14,7 +13,9 @@ import {
   MSG_LIST_KEY,
   QUESTION_LIST_PATH,
 } from './contact_support_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await vi.advanceTimersByTimeAsync(0);
 };
@@ -54,8 +55,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   hostNow = createMemoryHost();
   installHost(hostNow);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  shown = recordUi();
   fake = installFakeApi()
     .on(QUESTION_LIST_PATH, { data: { hasNext: 0, list: questions } })
     .on(ANSWER_PATH, (call) => ({
@@ -167,7 +167,7 @@ describe('asking', () => {
     fake.on(ANSWER_PATH, { code: 500, message: '服务异常' });
     page.ask(first);
     await settle();
-    expect(QvToast.error).toHaveBeenCalledWith('服务异常');
+    expect(shown.errors).toContain('服务异常');
     expect(page.rows.map((row) => row.type)).toEqual([3, 1, 1]);
     expect((await stored())?.map((row) => row.type)).toEqual([1, 1]);
   });

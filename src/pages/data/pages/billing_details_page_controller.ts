@@ -7,9 +7,9 @@ import { asJsonMap } from '@/general/utils/model_reader';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { DatePicker } from '@/general/widgets/date_picker';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
 import {
@@ -84,7 +84,7 @@ export class BillingDetailsPageController extends Observable {
   clickSendBack(order: BillingDetailOrderModel): void {
     const orderId = order.orderId;
     if (order.expressStatus === 1 || orderId === null) return;
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', '确认'],
       '是否确认将订单退回',
       (index) => {
@@ -113,12 +113,12 @@ export class BillingDetailsPageController extends Observable {
 
   async clickHistory(): Promise<void> {
     if (!isAboveZero(this.header?.totalHisUnsubmitAmount ?? '0')) return;
-    QvToast.loading();
+    ui.loading();
     await Api.post(
       BILL_HISTORY_PATH,
       (data) => {
         const entries = readHistoryUnsubmitList(data);
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (!this._disposed && entries.length > 0) this._showHistory(entries);
       },
       {
@@ -129,7 +129,7 @@ export class BillingDetailsPageController extends Observable {
           pageNumber: 1,
           pageSize: 20,
         },
-        failCallback: () => QvToast.loadingHide(),
+        failCallback: () => ui.loadingHide(),
       },
     );
   }
@@ -138,18 +138,18 @@ export class BillingDetailsPageController extends Observable {
     const phone = this.header?.phone;
     if (!phone) return;
     await copy(phone);
-    QvToast.msg('复制成功');
+    ui.msg('复制成功');
   }
 
   async copyOrderId(order: BillingDetailOrderModel): Promise<void> {
     if (!order.orderId) return;
     await copy(order.orderId);
-    QvToast.msg('订单号已复制');
+    ui.msg('订单号已复制');
   }
 
   private async _sendBack(orderId: string): Promise<void> {
     if (!(await reqSendBackOrder(orderId)) || this._disposed) return;
-    QvToast.msg('退回成功');
+    ui.msg('退回成功');
     this._closing = true;
     await this.refresh();
   }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
@@ -21,6 +20,7 @@ import {
   DataSummaryPageController,
   REMARK_PATH,
 } from './data_summary_page_controller';
+import { recordUi } from '@/test/ui_recorder';
 
 let fake: FakeApi;
 let dialogTaps: ((index: number) => void)[];
@@ -51,9 +51,7 @@ beforeEach(async () => {
   fake.on(REMARK_PATH, { data: null });
   dialogTaps = [];
   remarkResults = [];
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
+  recordUi();
   vi.spyOn(CheckBillingDialog, 'showWhite').mockImplementation(
     (_c, _t, onTap) => void dialogTaps.push(onTap),
   );
@@ -244,7 +242,6 @@ describe('receipt confirmation and remarks', () => {
 
   it('keeps the remark when saving it fails', async () => {
     fake.on(REMARK_PATH, { code: 500, message: '备注失败' });
-    vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
     const controller = await opened();
     controller.clickEditRemark(controller.list.rows[0]!);
     controller.remarkText.setText('新名字');

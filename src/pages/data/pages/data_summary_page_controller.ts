@@ -9,9 +9,9 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
 import type { DateRange } from '@/general/widgets/date_picker';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
+import { ui } from '@/general/widgets/ui_port';
 import { LoginManager } from '@/pages/login/login_manager';
 
 import { DataSummaryBillingModel, DataSummaryModel } from '../models/summary_models';
@@ -162,7 +162,7 @@ export class DataSummaryPageController extends Observable {
     const phone = row.fields.phone;
     if (phone === null || phone === '') return;
     await copy(phone);
-    QvToast.msg('复制成功');
+    ui.msg('复制成功');
   }
 
   /** Asks first; a row already confirmed, or one without a user, offers nothing. */
@@ -226,13 +226,13 @@ export class DataSummaryPageController extends Observable {
     await this._actions.post(
       BILL_CONFIRM_PATH,
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         this._editUserRows(userId, range, (row) => row.with({ submitStatus: 1 }));
       },
       {
         loading: true,
         params: { ...dateParams(range), userId },
-        failCallback: () => QvToast.loadingHide(),
+        failCallback: () => ui.loadingHide(),
       },
       userId,
     );

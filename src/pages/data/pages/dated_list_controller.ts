@@ -12,7 +12,7 @@ import { Observable } from '@/general/utils/observable';
 import { formatDate } from '@/general/format';
 import type { DateRange } from '@/general/widgets/date_picker';
 import { emptyViewTypeOfFailure, EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 export const DATA_PAGE_SIZE = 20;
 
@@ -67,12 +67,12 @@ export class DatedListController<T, S> extends Observable {
       request: (page, onPage, onFail) => {
         const generation = this._generation;
         const current = () => !this._disposed && generation === this._generation;
-        QvToast.loading();
+        ui.loading();
         return Api.post(
           options.listPath,
           (data) => {
             const read = PageModel.fromJson(data, options.readRow);
-            QvToast.loadingHide();
+            ui.loadingHide();
             if (current()) {
               this._emptyType = EmptyViewType.noData;
               this._pageAnswered = true;
@@ -89,7 +89,7 @@ export class DatedListController<T, S> extends Observable {
               pageSize: page.pageSize,
             },
             failCallback: (code, message) => {
-              QvToast.loadingHide();
+              ui.loadingHide();
               if (current()) {
                 this._emptyType = emptyViewTypeOfFailure(code);
                 this._pageAnswered = false;
@@ -187,12 +187,12 @@ export class DatedListController<T, S> extends Observable {
   private _reqSummary(): void {
     const generation = this._generation;
     const loading = this._options.summaryLoading ?? true;
-    if (loading) QvToast.loading();
+    if (loading) ui.loading();
     void Api.post(
       this._options.summaryPath,
       (data) => {
         const summary = this._options.readSummary(data);
-        if (loading) QvToast.loadingHide();
+        if (loading) ui.loadingHide();
         if (this._disposed || generation !== this._generation) return;
         this._summary = summary;
         this.notifyListeners();
@@ -200,7 +200,7 @@ export class DatedListController<T, S> extends Observable {
       {
         params: { ...dateParams(this._range), ...this._options.extraParams?.() },
         failCallback: (code) => {
-          if (loading) QvToast.loadingHide();
+          if (loading) ui.loadingHide();
           if (this._disposed || generation !== this._generation) return;
           this._summaryFailure = emptyViewTypeOfFailure(code);
           this.notifyListeners();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -19,6 +18,7 @@ import {
   SUBMIT_SUMMARY_PATH,
   SubmitDetailsPageController,
 } from './detail_page_controllers';
+import { recordUi } from '@/test/ui_recorder';
 
 let fake: FakeApi;
 const RANGE = [new Date(2025, 3, 1), new Date(2025, 3, 30)];
@@ -26,8 +26,7 @@ const RANGE = [new Date(2025, 3, 1), new Date(2025, 3, 30)];
 beforeEach(() => {
   installHost(createMemoryHost());
   fake = installFakeApi();
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  recordUi();
   vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
 });
 

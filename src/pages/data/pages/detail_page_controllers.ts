@@ -4,7 +4,7 @@ import { asJsonMap, readText } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
 import { DatePicker } from '@/general/widgets/date_picker';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { currentUserModel } from '@/pages/login/models/user_model';
 
 import {
@@ -132,7 +132,7 @@ export class RewardDetailsOrderPageController extends DatedPageController<
   async copyOrderId(order: RewardDetailOrderModel): Promise<void> {
     if (!order.orderId) return;
     await copy(order.orderId);
-    QvToast.msg('订单号已复制');
+    ui.msg('订单号已复制');
   }
 }
 

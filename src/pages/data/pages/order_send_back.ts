@@ -2,7 +2,7 @@
 // it. The order lists send orders back the same way. One send-back per order
 // runs at a time; a tap while it runs or its result shows sends nothing.
 import { GuardedActions } from '@/general/network/guarded_actions';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 export const ORDER_REJECT_PATH = '/shopping/order/reject';
 
@@ -20,14 +20,14 @@ export function reqSendBackOrder(orderId: string): Promise<boolean> {
     void sendBacks.post(
       ORDER_REJECT_PATH,
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         resolve(true);
       },
       {
         loading: true,
         params: { orderId },
         failCallback: () => {
-          QvToast.loadingHide();
+          ui.loadingHide();
           resolve(false);
         },
       },

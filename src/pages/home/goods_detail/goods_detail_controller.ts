@@ -4,7 +4,7 @@ import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { LoginManager } from '@/pages/login/login_manager';
 import { AppRoute } from '@/router/app_route';
 
@@ -67,12 +67,12 @@ export class GoodsDetailController extends Observable {
   reqData(): void {
     const request = ++this._request;
     const current = () => this._active && request === this._request;
-    QvToast.loading();
+    ui.loading();
     void Api.get(
       GOODS_DETAIL_PATH,
       (data) => {
         const goods = GoodsModel.fromJson(asJsonMap(data, 'data'));
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (!current()) return;
         this._goods = goods;
         if (goods.minimumPurQty !== null) {
@@ -88,7 +88,7 @@ export class GoodsDetailController extends Observable {
       {
         params: { goodsId: this.goodsId },
         failCallback: () => {
-          QvToast.loadingHide();
+          ui.loadingHide();
           if (!current()) return;
           this._emptyViewType = EmptyViewType.loadError;
           this.notifyListeners();

@@ -13,7 +13,7 @@ import { logger } from '@/general/utils/logger';
 import { asJsonMap, readText } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
@@ -290,14 +290,14 @@ export class HomePageController extends Observable {
     onPage: (page: PageModel<GoodsModel>) => void,
     onFail: (code: number, message: string | null) => void,
   ): Promise<void> {
-    QvToast.loading();
+    ui.loading();
     this._setLoading(true);
     const serial = ++this._goodsSerial;
     const settle = () => {
       // An answer a newer page request has superseded leaves the overlay and
       // the flag to that request.
       if (serial !== this._goodsSerial) return;
-      QvToast.loadingHide();
+      ui.loadingHide();
       if (!this._active) return;
       // The flag stays a second longer, so that a popup does not open over a list that moves.
       this._loadingTimer = setTimeout(() => {
@@ -347,14 +347,14 @@ export class HomePageController extends Observable {
   private _wxAnswer(response: WxResponse): void {
     if (response.kind !== 'auth') return;
     if (!response.code) {
-      QvToast.msg(response.errStr || '微信授权失败');
+      ui.msg(response.errStr || '微信授权失败');
       return;
     }
     void Api.post(
       WECHAT_AUTH_PATH,
       () => {
         void UserModel.refresh(() => {
-          QvToast.msg('微信授权成功');
+          ui.msg('微信授权成功');
           bus.emit(EventBusKey.wxAuthSuccess);
         });
       },

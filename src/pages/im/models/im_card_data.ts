@@ -1,8 +1,10 @@
 // Where each card type's content comes from, which keys of a message's extras
 // its query may carry, and which slot of the message holds the answer.
+import type { ReadEndpoint } from '@/general/network/endpoint';
 import type { JsonMap } from '@/general/utils/model_reader';
 
 import { ImAfterSalesModel } from './im_after_sales_model';
+import { cardEndpoint } from './im_endpoints';
 import { ImHandinModel } from './im_handin_model';
 import { ImIssueModel } from './im_issue_model';
 import type { ImMsgModel } from './im_msg_model';
@@ -13,10 +15,9 @@ export type ImCardModel =
   ImOrderModel | ImIssueModel | ImHandinModel | ImSubmitModel | ImAfterSalesModel;
 
 interface CardKind {
-  endpoint: string;
+  endpoint: ReadEndpoint<JsonMap, ImCardModel>;
   /** The only extras that travel in the card's query. */
   keys: readonly string[];
-  read(json: JsonMap): ImCardModel;
   store(message: ImMsgModel, model: ImCardModel): void;
 }
 
@@ -24,33 +25,36 @@ const PERIOD_KEYS = ['startDate', 'endDate', 'acceptUserId', 'userId'] as const;
 
 const CARD_KINDS: Readonly<Record<number, CardKind>> = {
   4: {
-    endpoint: '/shopping/orderSelf/orderCard',
+    endpoint: cardEndpoint('/shopping/orderSelf/orderCard', (json) => ImOrderModel.fromJson(json)),
     keys: ['orderId'],
-    read: (json) => ImOrderModel.fromJson(json),
     store: (message, model) => (message.orderModel = model as ImOrderModel),
   },
   5: {
-    endpoint: '/v2/shopping/order/data/card/rewardDetail',
+    endpoint: cardEndpoint('/v2/shopping/order/data/card/rewardDetail', (json) =>
+      ImIssueModel.fromJson(json),
+    ),
     keys: PERIOD_KEYS,
-    read: (json) => ImIssueModel.fromJson(json),
     store: (message, model) => (message.issueModel = model as ImIssueModel),
   },
   6: {
-    endpoint: '/v2/shopping/order/data/card/grantDetail',
+    endpoint: cardEndpoint('/v2/shopping/order/data/card/grantDetail', (json) =>
+      ImHandinModel.fromJson(json),
+    ),
     keys: PERIOD_KEYS,
-    read: (json) => ImHandinModel.fromJson(json),
     store: (message, model) => (message.handinModel = model as ImHandinModel),
   },
   7: {
-    endpoint: '/v2/shopping/order/data/card/submitDetail',
+    endpoint: cardEndpoint('/v2/shopping/order/data/card/submitDetail', (json) =>
+      ImSubmitModel.fromJson(json),
+    ),
     keys: PERIOD_KEYS,
-    read: (json) => ImSubmitModel.fromJson(json),
     store: (message, model) => (message.submitModel = model as ImSubmitModel),
   },
   8: {
-    endpoint: '/shopping/order/afterSales/card',
+    endpoint: cardEndpoint('/shopping/order/afterSales/card', (json) =>
+      ImAfterSalesModel.fromJson(json),
+    ),
     keys: ['orderId'],
-    read: (json) => ImAfterSalesModel.fromJson(json),
     store: (message, model) => (message.afterSalesModel = model as ImAfterSalesModel),
   },
 };

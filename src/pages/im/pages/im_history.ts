@@ -1,10 +1,8 @@
 // The chat's history over HTTP: one page of "/msg/historyMsg", and paging back
 // from the newest message until a page reaches what the chat already holds.
 import { Api } from '@/general/network/api';
-import { CLIENT_ERROR_CODE } from '@/general/network/road_failure';
-import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
-
 import { ImMsgModel } from '../models/im_msg_model';
+import { historyMsg, type HistoryPage, type HistoryParams } from '../models/im_endpoints';
 import { timeOf } from '../models/im_tool';
 import type { HistoryAnchor } from './im_outbox';
 
@@ -12,51 +10,20 @@ export const HISTORY_PAGE_SIZE = 50;
 /** A catch-up asks at most this many pages; past it the list shows a gap to tap. */
 export const CATCH_UP_MAX_PAGES = 20;
 
-export interface HistoryPage {
-  /** Newest first, as the backend lists them. */
-  messages: ImMsgModel[];
-  /** Present only when the answer carries "unReadMsgs". */
-  unread: ImMsgModel[] | null;
-}
+export type { HistoryPage } from '../models/im_endpoints';
 
 export type HistoryResult =
   { ok: true; page: HistoryPage } | { ok: false; code: number; message: string | null };
 
-function readMessages(value: unknown): ImMsgModel[] {
-  return Array.isArray(value)
-    ? value.filter(isJsonMap).map((item) => ImMsgModel.fromJson(item))
-    : [];
-}
-
 /** One page, older than `minCreateTime` when given. An answer whose data is not an object fails. */
-export function fetchHistoryPage(
+export async function fetchHistoryPage(
   friendId: string,
   minCreateTime: string | null,
 ): Promise<HistoryResult> {
-  const params: JsonMap = { pageSize: HISTORY_PAGE_SIZE, friendId };
+  const params: HistoryParams = { pageSize: HISTORY_PAGE_SIZE, friendId };
   if (minCreateTime !== null) params.minCreateTime = minCreateTime;
-  return new Promise((resolve) => {
-    let settled = false;
-    const settle = (result: HistoryResult) => {
-      if (settled) return;
-      settled = true;
-      resolve(result);
-    };
-    void Api.get(
-      '/msg/historyMsg',
-      (data) => {
-        // Thrown, the road reports it as a failure (601) to the callback below.
-        if (!isJsonMap(data)) throw new TypeError('history answer is not an object');
-        const messages = readMessages(data.historyMsgs);
-        const unread = Array.isArray(data.unReadMsgs) ? readMessages(data.unReadMsgs) : null;
-        settle({ ok: true, page: { messages, unread } });
-      },
-      { params, failCallback: (code, message) => settle({ ok: false, code, message }) },
-    ).then(
-      () => settle({ ok: false, code: CLIENT_ERROR_CODE, message: null }),
-      () => settle({ ok: false, code: CLIENT_ERROR_CODE, message: null }),
-    );
-  });
+  const answer = await Api.call(historyMsg, params);
+  return answer.ok ? { ok: true, page: answer.data } : answer;
 }
 
 /** True when the page reaches the anchor: holds its id, or a message no newer than it. */

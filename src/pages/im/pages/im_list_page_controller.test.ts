@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { AppRoute } from '@/router/app_route';
 import { IMProvider } from '@/router/im_provider';
 import { appRoutes } from '@/pages/route_table';
@@ -10,6 +9,7 @@ import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { ImMsgListModel } from '../models/im_msg_list_model';
 import { ImListPageController, previewOf } from './im_list_page_controller';
+import { recordUi } from '@/test/ui_recorder';
 
 const LIST_PATH = '/msg/listAllTalk';
 let fake: FakeApi;
@@ -27,9 +27,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   installHost(createMemoryHost());
   AppRoute.resetForTest();
-  for (const name of ['error', 'loading', 'loadingHide'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  recordUi();
   fake = installFakeApi().on('/show/list', { data: {} });
   provider = new IMProvider();
   signedIn = [];

@@ -3,15 +3,15 @@
 // socket signs in again. Only the latest load's answer is applied.
 import { Api } from '@/general/network/api';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { isJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 import type { RouteEntry } from '@/router/route_entry';
 import type { RouteAware } from '@/router/route_observer';
 
-import { ImMsgListModel } from '../models/im_msg_list_model';
+import { listAllTalk } from '../models/im_endpoints';
+import type { ImMsgListModel } from '../models/im_msg_list_model';
 import { reportChatFailure } from '../models/im_report';
 
 export interface ImListPageDeps {
@@ -67,7 +67,7 @@ export class ImListPageController extends Observable {
 
   init(route: RouteEntry | null): void {
     this._disposed = false;
-    QvToast.loading();
+    ui.loading();
     this._loadData();
     const provider = this._deps.provider ?? appImProvider();
     this._provider = provider;
@@ -92,23 +92,18 @@ export class ImListPageController extends Observable {
     if (this._disposed) return;
     if (this._provider !== null && !this._provider.isImListActive) return;
     const request = ++this._request;
-    void Api.get(
-      '/msg/listAllTalk',
-      (data) => {
-        const list = isJsonMap(data) && Array.isArray(data.list) ? data.list : [];
-        const rows = list.filter(isJsonMap).map((item) => ImMsgListModel.fromJson(item));
-        if (this._disposed || request !== this._request) return;
-        QvToast.loadingHide();
-        this.rows = rows;
-        this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
-        this.notifyListeners();
-      },
-      {
-        failCallback: (code, message) => {
-          if (request === this._request) reportChatFailure(code, message);
-        },
-      },
-    );
+    void Api.call(listAllTalk).then((answer) => {
+      if (!answer.ok) {
+        if (request === this._request) reportChatFailure(answer.code, answer.message);
+        return;
+      }
+      if (this._disposed || request !== this._request) return;
+      const rows = answer.data;
+      ui.loadingHide();
+      this.rows = rows;
+      this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
+      this.notifyListeners();
+    });
   }
 
   open(row: ImMsgListModel): void {

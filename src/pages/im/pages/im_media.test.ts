@@ -6,7 +6,6 @@ import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { setOssTransport } from '@/general/utils/oss_utils';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { UserModel } from '@/pages/login/models/user_model';
 import { IMProvider } from '@/router/im_provider';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
@@ -14,7 +13,9 @@ import { installFakeApi, type FakeApi } from '@/test/fake_api';
 import { checkMedias, mediaExtension } from './im_media';
 import { ImPageState } from './im_page_state';
 import { FakeSocket, FRIEND, ME, signInAs } from './im_page_test_support';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0, 0, 0]);
 const file = (path: string, bytes: Uint8Array<ArrayBuffer> = PNG): PickedFile => ({
@@ -36,9 +37,7 @@ beforeEach(async () => {
   installHost(memoryHost);
   UserModel.resetForTest();
   await signInAs(ME);
-  for (const name of ['error', 'loading', 'loadingHide', 'msg'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  shown = recordUi();
   vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
   fake = installFakeApi()
     .on('/msg/getUserBaseInfo', { data: { id: FRIEND } })
@@ -69,7 +68,7 @@ describe('sending pictures and videos', () => {
   it('refuses more than nine items and uploads nothing', async () => {
     pick(Array.from({ length: 10 }, (_, i) => file(`p${i}.mp4`)));
     await checkMedias(state);
-    expect(QvToast.error).toHaveBeenCalledWith('文件数量不得大于9个');
+    expect(shown.errors).toContain('文件数量不得大于9个');
     expect(uploads).toHaveLength(0);
   });
 
@@ -88,7 +87,7 @@ describe('sending pictures and videos', () => {
       content: `${endpointSettings.scheme}://media.store.example.com/${uploads[0]}`,
       extras: { imageWidth: 0, imageHeight: 0 },
     });
-    expect(QvToast.loadingHide).toHaveBeenCalled();
+    expect(shown.overlayUp).toBe(false);
   });
 
   it('tells the failed items in one toast after the batch and sends the rest', async () => {
@@ -102,9 +101,9 @@ describe('sending pictures and videos', () => {
     };
     await checkMedias(state);
     expect(socket.frames).toHaveLength(1);
-    expect(QvToast.error).toHaveBeenCalledTimes(1);
-    expect(QvToast.error).toHaveBeenCalledWith('2 个文件发送失败');
-    expect(QvToast.loadingHide).toHaveBeenCalled();
+    expect(shown.errors).toHaveLength(1);
+    expect(shown.errors).toContain('2 个文件发送失败');
+    expect(shown.overlayUp).toBe(false);
   });
 
   it('counts unreadable credentials as a failed item, and a picker that fails is told', async () => {
@@ -112,18 +111,18 @@ describe('sending pictures and videos', () => {
     pick([file('a.mp4')]);
     await checkMedias(state);
     expect(uploads).toHaveLength(0);
-    expect(QvToast.error).toHaveBeenCalledWith('1 个文件发送失败');
+    expect(shown.errors).toContain('1 个文件发送失败');
     vi.spyOn(memoryHost.imagePicker, 'pickMedia').mockRejectedValue(new Error('unreadable'));
     await checkMedias(state);
-    expect(QvToast.error).toHaveBeenLastCalledWith('文件读取失败');
-    expect(QvToast.loading).toHaveBeenCalledTimes(1);
+    expect(shown.errors.at(-1)).toBe('文件读取失败');
+    expect(shown.loadings).toBe(1);
   });
 
   it('asks nothing when nothing was picked', async () => {
     await checkMedias(state);
     expect(memoryHost.gallery.asked).toBe(1);
     expect(fake.callsTo('/common/stsAuth')).toHaveLength(0);
-    expect(QvToast.loading).not.toHaveBeenCalled();
+    expect(shown.loadings).toBe(0);
   });
 
   it.each([

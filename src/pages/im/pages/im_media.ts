@@ -6,7 +6,7 @@ import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { logger } from '@/general/utils/logger';
 import { OssStsAuthModel, OSSUtils } from '@/general/utils/oss_utils';
 import { reqStsAuth } from '@/general/utils/sts_auth';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { host } from '@/host';
 
 import { MsgType } from '../models/im_msg_model';
@@ -66,16 +66,16 @@ async function pickMedia(): Promise<PickedFile[] | null> {
 export async function checkMedias(state: ImPageState): Promise<void> {
   const picked = await pickMedia();
   if (picked === null) {
-    QvToast.error('文件读取失败');
+    ui.error('文件读取失败');
     return;
   }
   if (picked.length === 0) return;
   if (picked.length > MAX_PICKED_MEDIA) {
-    QvToast.error('文件数量不得大于9个');
+    ui.error('文件数量不得大于9个');
     return;
   }
   await ImMsgNet.instance.join();
-  QvToast.loading();
+  ui.loading();
   let failed = 0;
   try {
     for (const file of picked) {
@@ -91,7 +91,7 @@ export async function checkMedias(state: ImPageState): Promise<void> {
       }
     }
   } finally {
-    QvToast.loadingHide();
+    ui.loadingHide();
   }
-  if (failed > 0) QvToast.error(`${failed} 个文件发送失败`);
+  if (failed > 0) ui.error(`${failed} 个文件发送失败`);
 }

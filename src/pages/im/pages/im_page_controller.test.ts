@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImMsgNetType } from '@/general/utils/im_msg_net';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { IMProvider } from '@/router/im_provider';
 import type { FakeAnswer, FakeApi } from '@/test/fake_api';
 
@@ -13,6 +12,7 @@ import {
   ME,
   msg,
   page,
+  chatUi,
   prepareChatTest,
   startChat,
 } from './im_page_test_support';
@@ -106,7 +106,7 @@ describe('history', () => {
       release();
       await settle();
       expect(controller.openError).toBe(code);
-      expect(QvToast.loadingHide).toHaveBeenCalled();
+      expect(chatUi().overlayUp).toBe(false);
       const asked = fake.calls.length;
       failing = false;
       controller.open();
@@ -224,7 +224,7 @@ describe('sending', () => {
 
   it('sends a text at the newest end with a client id, and refuses an empty one', () => {
     expect(controller.sendText('')).toBe(false);
-    expect(QvToast.error).toHaveBeenCalledWith('请输入你要说的内容');
+    expect(chatUi().errors).toContain('请输入你要说的内容');
     expect(controller.sendText('  ')).toBe(true);
     expect(chats()[0]!.body).toEqual({
       from: ME,

@@ -8,13 +8,14 @@ import { isValid, parse } from 'date-fns';
 import { DatePattern } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { ImMsgNet, ImMsgNetType, type ImMsgNetStatus } from '@/general/utils/im_msg_net';
-import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
+import type { JsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
 
-import { ImUserModel } from '../models/im_msg_list_model';
+import { userBaseInfo } from '../models/im_endpoints';
+import type { ImUserModel } from '../models/im_msg_list_model';
 import { ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { reportChatFailure } from '../models/im_report';
 import { timeOf } from '../models/im_tool';
@@ -166,7 +167,7 @@ export class ImPageController extends Observable {
     const count = asks.filter(Boolean).length;
     if (count === 0) return;
     this._opening = count;
-    QvToast.loading();
+    ui.loading();
     this.redraw();
     if (asks[0]) this.loadUserInfo();
     if (asks[1]) this._loadData();
@@ -179,30 +180,19 @@ export class ImPageController extends Observable {
       this.openError ??= failure.code;
       reportChatFailure(failure.code, failure.message);
     } else if (this._opening === 0 && this.openError === null) {
-      QvToast.loadingHide();
+      ui.loadingHide();
     }
-    if (this._opening === 0 && this.openError !== null) QvToast.loadingHide();
+    if (this._opening === 0 && this.openError !== null) ui.loadingHide();
     this.redraw();
   }
 
   loadUserInfo(): void {
-    void Api.get(
-      '/msg/getUserBaseInfo',
-      (data) => {
-        // Thrown, the road reports it as a failure (601) to the failure callback.
-        if (!isJsonMap(data)) throw new TypeError('partner answer is not an object');
-        const partner = ImUserModel.fromJson(data);
-        if (this.disposed) return;
-        this.partner = partner;
-        this._opened(null);
-      },
-      {
-        params: { userId: this.friendId },
-        failCallback: (code, message) => {
-          if (!this.disposed) this._opened({ code, message });
-        },
-      },
-    );
+    void Api.call(userBaseInfo, { userId: this.friendId }).then((answer) => {
+      if (this.disposed) return;
+      if (!answer.ok) return this._opened(answer);
+      this.partner = answer.data;
+      this._opened(null);
+    });
   }
 
   /** The avatar drawn beside a message: the partner's for theirs, the user's own otherwise. */
@@ -360,7 +350,7 @@ export class ImPageController extends Observable {
 
   sendText(text: string): boolean {
     if (text === '') {
-      QvToast.error('请输入你要说的内容');
+      ui.error('请输入你要说的内容');
       return false;
     }
     this._sendData(this.newOwnMessage(MsgType.text, text, null));

@@ -5,13 +5,14 @@ import { createMemoryHost } from '@/host/memory';
 import { UserModel } from '@/pages/login/models/user_model';
 import { IMProvider } from '@/router/im_provider';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
-import { QvToast } from '@/general/widgets/qv_toast';
 
 import { ImIssueModel } from '../models/im_issue_model';
 import type { ImCardModel } from '../models/im_card_data';
 import { ImPageState } from './im_page_state';
 import { FakeSocket, FRIEND, ME, signInAs } from './im_page_test_support';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const ORDER_PATH = '/shopping/orderSelf/orderCard';
 const REWARD_PATH = '/v2/shopping/order/data/card/rewardDetail';
 let fake: FakeApi;
@@ -25,9 +26,7 @@ beforeEach(async () => {
   installHost(createMemoryHost());
   UserModel.resetForTest();
   await signInAs(ME);
-  for (const name of ['error', 'loading', 'loadingHide'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  shown = recordUi();
   fake = installFakeApi()
     .on('/msg/getUserBaseInfo', { data: { id: FRIEND, directPayParentStatus: 0 } })
     .on('/msg/historyMsg', { data: { historyMsgs: [] } })
@@ -120,7 +119,7 @@ describe('card messages', () => {
     await settle();
     expect([message.cardFailed, message.revision > revision]).toEqual([true, true]);
     // The road toasted the refusal once; drawing the card again asks nothing.
-    expect(vi.mocked(QvToast.error).mock.calls).toEqual([['卡片不存在']]);
+    expect(shown.errors).toEqual(['卡片不存在']);
     state._getMessageCardData(message);
     state._getMessageCardData(message);
     await settle();
@@ -164,7 +163,7 @@ describe('card messages', () => {
     state._orderSendBack(message);
     await settle();
     expect(message.orderModel?.status).toBe(2);
-    expect(QvToast.error).toHaveBeenCalledWith('订单当前状态不可驳回');
+    expect(shown.errors).toContain('订单当前状态不可驳回');
     fake.on('/shopping/orderSelf/sendBack', { data: null });
     state._orderSendBack(message);
     await settle();

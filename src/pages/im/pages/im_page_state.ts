@@ -4,10 +4,11 @@
 // it and asks again only on the user's retry) and the send-back of an order.
 import { Api } from '@/general/network/api';
 import { isPageToldFailure } from '@/general/network/road_failure';
-import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
-import { QvToast } from '@/general/widgets/qv_toast';
+import type { JsonMap } from '@/general/utils/model_reader';
+import { ui } from '@/general/widgets/ui_port';
 
 import { cardKindOf, cardQuery, type ImCardModel } from '../models/im_card_data';
+import { chatOrderSendBack } from '../models/im_endpoints';
 import { isCardType, type ImMsgModel } from '../models/im_msg_model';
 import { ORDER_STATUS_SEND_BACK_OPEN, ORDER_STATUS_SENT_BACK } from '../models/im_order_model';
 import { reportChatFailure } from '../models/im_report';
@@ -50,32 +51,26 @@ export class ImPageState extends ImPageController {
       this._cardRequests.add(msgModel);
     }
     try {
-      await Api.get(
-        kind.endpoint,
-        (data) => {
-          const model = kind.read(isJsonMap(data) ? data : {});
-          if (this.disposed) return;
-          if (msgModel === undefined) {
-            this._showCardSheet(extras, model, type);
-          } else {
-            kind.store(msgModel, model);
-            msgModel.cardFailed = false;
-            msgModel.revision += 1;
-            this.redraw();
-          }
-        },
-        {
-          params: cardQuery(type, extras),
-          // The road toasts a refusal; the page tells only what the road leaves to it.
-          failCallback: (code, message) => {
-            if (isPageToldFailure(code)) QvToast.error(message);
-            if (msgModel === undefined || this.disposed) return;
-            msgModel.cardFailed = true;
-            msgModel.revision += 1;
-            this.redraw();
-          },
-        },
-      );
+      const answer = await Api.call(kind.endpoint, cardQuery(type, extras) ?? {});
+      if (!answer.ok) {
+        // The road toasts a refusal; the page tells only what the road leaves to it.
+        if (isPageToldFailure(answer.code)) ui.error(answer.message);
+        if (msgModel === undefined || this.disposed) return;
+        msgModel.cardFailed = true;
+        msgModel.revision += 1;
+        this.redraw();
+        return;
+      }
+      const model = answer.data;
+      if (this.disposed) return;
+      if (msgModel === undefined) {
+        this._showCardSheet(extras, model, type);
+      } else {
+        kind.store(msgModel, model);
+        msgModel.cardFailed = false;
+        msgModel.revision += 1;
+        this.redraw();
+      }
     } finally {
       if (msgModel !== undefined) this._cardRequests.delete(msgModel);
     }
@@ -108,16 +103,13 @@ export class ImPageState extends ImPageController {
   _orderSendBack(message: ImMsgModel): void {
     const order = message.orderModel;
     if (order?.status !== ORDER_STATUS_SEND_BACK_OPEN) return;
-    QvToast.loading();
-    void Api.get(
-      '/shopping/orderSelf/sendBack',
-      () => {
-        QvToast.loadingHide();
-        order.status = ORDER_STATUS_SENT_BACK;
-        message.revision += 1;
-        this.redraw();
-      },
-      { params: { orderId: order.orderId ?? '' }, failCallback: reportChatFailure },
-    );
+    ui.loading();
+    void Api.call(chatOrderSendBack, { orderId: order.orderId ?? '' }).then((answer) => {
+      if (!answer.ok) return reportChatFailure(answer.code, answer.message);
+      ui.loadingHide();
+      order.status = ORDER_STATUS_SENT_BACK;
+      message.revision += 1;
+      this.redraw();
+    });
   }
 }

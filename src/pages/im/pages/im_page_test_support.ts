@@ -4,12 +4,12 @@ import { vi } from 'vitest';
 
 import type { ImMsgNetStatus, ImMsgNetType } from '@/general/utils/im_msg_net';
 import type { JsonMap } from '@/general/utils/model_reader';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { UserModel } from '@/pages/login/models/user_model';
 import type { IMProvider } from '@/router/im_provider';
 import { type FakeApi, installFakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { type ImChatSocket, ImPageController } from './im_page_controller';
 
@@ -74,14 +74,20 @@ export function clientIds(): () => string {
 }
 
 /** Fake timers, the memory host, the signed-in user, quiet toasts and a fake backend with the partner. */
+let shown: ShownUi | null = null;
+
+/** What the chat test's controllers showed through the UI port. */
+export function chatUi(): ShownUi {
+  if (shown === null) throw new Error('prepareChatTest first');
+  return shown;
+}
+
 export async function prepareChatTest(): Promise<FakeApi> {
   vi.useFakeTimers();
   installHost(createMemoryHost());
   UserModel.resetForTest();
   await signInAs(ME);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  shown = recordUi();
   return installFakeApi().on('/msg/getUserBaseInfo', { data: { id: FRIEND, nickname: '周慕言' } });
 }
 

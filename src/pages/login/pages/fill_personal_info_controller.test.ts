@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
@@ -9,7 +8,9 @@ import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { UserModel } from '../models/user_model';
 import { FillPersonalInfoController } from './fill_personal_info_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let fake: FakeApi;
 
 function asUser(fields: Record<string, unknown> | null): void {
@@ -20,8 +21,7 @@ beforeEach(() => {
   installHost(createMemoryHost());
   fake = installFakeApi();
   UserModel.resetForTest();
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  shown = recordUi();
   vi.spyOn(TabBarNavigator, 'goTabBar').mockImplementation(() => undefined);
   vi.spyOn(AppRoute, 'pop').mockImplementation(() => true);
 });
@@ -93,7 +93,7 @@ describe('FillPersonalInfoController', () => {
     expect(fake.callsTo('/login/setPersonal')).toHaveLength(0);
     page.chooseGender(1);
     page.confirm();
-    await vi.waitFor(() => expect(QvToast.loadingHide).toHaveBeenCalled());
+    await vi.waitFor(() => expect(shown.overlayUp).toBe(false));
     expect(TabBarNavigator.goTabBar).not.toHaveBeenCalled();
     expect(AppRoute.pop).not.toHaveBeenCalled();
   });

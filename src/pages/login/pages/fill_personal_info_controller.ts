@@ -4,7 +4,7 @@
 import { ActionKey, Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
 
@@ -107,16 +107,16 @@ export class FillPersonalInfoController extends Observable {
   confirm(): void {
     if (!this._enabledConfirm) return;
     void this._saving.run(() => {
-      QvToast.loading();
+      ui.loading();
       return Api.post(
         '/login/setPersonal',
         () => {
-          QvToast.loadingHide();
+          ui.loadingHide();
           this._leave();
         },
         {
           params: this.body,
-          failCallback: () => QvToast.loadingHide(),
+          failCallback: () => ui.loadingHide(),
           actionKey: this._saveKey,
         },
       );

@@ -5,10 +5,10 @@ import { Api, type Params } from '@/general/network/api';
 import { logger } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
 import { host } from '@/host';
 import { USER_AGREEMENT_PREF } from '@/general/utils/user_agreement';
+import { ui } from '@/general/widgets/ui_port';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { AppRoute } from '@/router/app_route';
 
@@ -81,10 +81,10 @@ export class SignInFormController extends Observable {
   protected signIn(path: string, params: Params, steps: SignInSteps): void {
     if (!this.canSubmit || this._busy) return;
     this._busy = true;
-    QvToast.loading();
+    ui.loading();
     const failed = () => {
       this._busy = false;
-      QvToast.loadingHide();
+      ui.loadingHide();
     };
     void Api.post(
       path,
@@ -94,13 +94,13 @@ export class SignInFormController extends Observable {
         void LoginManager.save(model);
         if (!LoginManager.isLogin) {
           this._busy = false;
-          QvToast.error(steps.failText);
+          ui.error(steps.failText);
           return;
         }
         void UserModel.refresh(() => {
           this._busy = false;
-          QvToast.loadingHide();
-          if (steps.successText !== undefined) QvToast.msg(steps.successText);
+          ui.loadingHide();
+          if (steps.successText !== undefined) ui.msg(steps.successText);
           // Signed in: go on even when the page went meanwhile (a tab body is
           // replaced by its tab page once someone is signed in).
           SignInFormController.next(model);

@@ -2,7 +2,7 @@
 // code was sent, so that the backend is not asked again too soon.
 import { Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 /** The first second shown after a send; the control is usable again one tick after 0. */
 export const SMS_COUNTDOWN_FROM = 59;
@@ -44,14 +44,14 @@ export class SmsCodeButtonController extends Observable {
     if (this.isCounting || this._sending || this._disposed) return;
     const phone = this._phone();
     if (phone.length < PHONE_LENGTH) {
-      QvToast.msg('手机号格式不正确');
+      ui.msg('手机号格式不正确');
       return;
     }
     this._sending = true;
-    QvToast.loading();
+    ui.loading();
     const settle = (sent: boolean) => {
       this._sending = false;
-      QvToast.loadingHide();
+      ui.loadingHide();
       if (sent && !this._disposed) this._start();
     };
     void Api.post('/common/smsSend', () => settle(true), {

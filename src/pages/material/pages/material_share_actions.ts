@@ -2,7 +2,7 @@
 // save several to the gallery before WeChat opens, download everything with
 // the text, copy the text.
 import { SingleFlight } from '@/general/utils/single_flight';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 import type { MaterialItemModel, MaterialListModel } from '../models/material_list_model';
 import type { MaterialServices, ShareScene } from './material_services';
@@ -13,7 +13,7 @@ export function clickChooseButton(post: MaterialListModel, item: MaterialItemMod
   const hasVideo = chosen.some((entry) => entry.isVideo);
   const hasPicture = chosen.some((entry) => !entry.isVideo);
   if ((hasVideo && !item.isVideo) || (hasPicture && item.isVideo)) {
-    QvToast.error('图片和视频无法同时选择');
+    ui.error('图片和视频无法同时选择');
     return false;
   }
   item.selected = !item.selected;
@@ -33,13 +33,13 @@ export function postActionFlight(post: MaterialListModel): SingleFlight {
 }
 
 async function saveAll(services: MaterialServices, urls: string[]): Promise<boolean> {
-  QvToast.loading();
+  ui.loading();
   try {
     return await services.saveMedia(urls);
   } catch {
     return false;
   } finally {
-    QvToast.loadingHide();
+    ui.loadingHide();
   }
 }
 
@@ -51,7 +51,7 @@ export async function shareToWX(
   const chosen = post.items.filter(
     (item): item is MaterialItemModel & { url: string } => item.selected && item.url !== null,
   );
-  if (chosen.length === 0) return QvToast.msg('请选择素材');
+  if (chosen.length === 0) return ui.msg('请选择素材');
   if (chosen.length === 1) {
     const item = chosen[0]!;
     const title = post.title ?? '';
@@ -66,9 +66,9 @@ export async function shareToWX(
       chosen.map((item) => item.url),
     ))
   )
-    return QvToast.msg('分享失败');
+    return ui.msg('分享失败');
   if (scene === 'session') {
-    QvToast.msg('保存成功');
+    ui.msg('保存成功');
     return services.openWeChat();
   }
   services.showMomentsGuide();
@@ -79,17 +79,17 @@ export async function clickDownloadButton(
   services: MaterialServices,
 ): Promise<void> {
   const urls = post.items.flatMap((item) => (item.url === null ? [] : [item.url]));
-  if (urls.length === 0) return QvToast.msg('请选择素材');
+  if (urls.length === 0) return ui.msg('请选择素材');
   if (!(await services.confirmPermission())) return;
-  if (!(await saveAll(services, urls))) return QvToast.msg('分享失败');
+  if (!(await saveAll(services, urls))) return ui.msg('分享失败');
   const text = post.originalContent ?? '';
   if (text !== '') await services.copy(text);
-  QvToast.msg('保存成功');
+  ui.msg('保存成功');
 }
 
 export async function copyText(post: MaterialListModel, services: MaterialServices): Promise<void> {
   const text = post.originalContent ?? '';
   if (text === '') return;
   await services.copy(text);
-  QvToast.msg('复制成功');
+  ui.msg('复制成功');
 }

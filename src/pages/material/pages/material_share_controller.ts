@@ -7,7 +7,7 @@ import { PageModel } from '@/general/network/page_model';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 import { MaterialListModel, type MaterialItemModel } from '../models/material_list_model';
 import { clickChooseButton } from './material_share_actions';
@@ -26,12 +26,12 @@ export class MaterialShareController extends Observable {
     this.list = new PagedList<MaterialListModel>({
       keepListOnFailure: true,
       request: (page, onPage, onFail) => {
-        QvToast.loading();
+        ui.loading();
         return Api.get(
           MATERIAL_LIST_PATH,
           (data) => {
             const answer = PageModel.fromJson(data, (item) => MaterialListModel.fromJson(item));
-            QvToast.loadingHide();
+            ui.loadingHide();
             this.emptyType = EmptyViewType.noData;
             onPage(answer);
             // The tab's load is when the user has seen the new materials.
@@ -40,7 +40,7 @@ export class MaterialShareController extends Observable {
           {
             params: { pageNumber: page.pageNumber, pageSize: page.pageSize },
             failCallback: (code, message) => {
-              QvToast.loadingHide();
+              ui.loadingHide();
               if (page.pageNumber === 1) this.emptyType = emptyViewTypeOfFailure(code);
               onFail(code, message);
             },

@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 
 import { Api } from '@/general/network/api';
 import { confirmGalleryPermission } from '@/general/utils/gallery_permission_prompt';
-import { isJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { downloadMedia } from '@/general/utils/media_download';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
@@ -13,6 +12,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { QvToast } from '@/general/widgets/qv_toast';
 import { host } from '@/host';
+import { afterSaleUrl } from '@/pages/order/models/order_endpoints';
 import { isPreviewUrl } from '@/pages/preview/models/media_config_model';
 
 import styles from './custom_message.module.css';
@@ -55,10 +55,9 @@ function CustomMessage({ onClose }: { onClose: () => void }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   useEffect(() => {
     let live = true;
-    void Api.get('/shopping/order/afterSaleUrl', (data) => {
-      const text =
-        isJsonMap(data) && typeof data.afterSaleUrl === 'string' ? data.afterSaleUrl : '';
-      if (!live) return;
+    void Api.call(afterSaleUrl, undefined, { toldByRoad: true }).then((answer) => {
+      if (!answer.ok || !live) return;
+      const text = answer.data;
       setUrl(text);
       void loadPictureBytes(text).then((loaded) => {
         if (live) setBytes(loaded);

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import type { MyOrderModel } from '@/pages/order/models/my_order_model';
 import { OrderButtonType } from '@/pages/order/models/order_codes';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import {
   isTomorrowOrderTime,
@@ -43,7 +42,8 @@ describe('the 20:00 cutoff', () => {
 
 describe('card buttons', () => {
   let fake: FakeApi;
-  let taps: ((index: number) => void)[];
+  let shown: ShownUi;
+  const taps = () => shown.confirms.map((asked) => asked.tap);
   const base = { orderId: '7', goodsId: 'g', submitUserId: '10000', miniOriginId: null } as const;
   const order = (timestamp: string | null, orderId = '7') =>
     ({ ...base, orderId, timestamp }) as unknown as MyOrderModel;
@@ -52,12 +52,7 @@ describe('card buttons', () => {
     resetOrderActionsForTest();
     installHost(createMemoryHost());
     fake = installFakeApi().on('/shopping/orderSelf/submit', { data: null });
-    taps = [];
-    vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-    vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-    vi.spyOn(CustomDialog, 'showWhite').mockImplementation(
-      (_t, _c, onTap) => void taps.push(onTap),
-    );
+    shown = recordUi();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -65,13 +60,13 @@ describe('card buttons', () => {
     const refresh = vi.fn();
     myOrderButtonAction(order(String(at(10, 0))), OrderButtonType.submitOrder, refresh);
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    expect(taps).toHaveLength(0);
+    expect(taps()).toHaveLength(0);
 
     myOrderButtonAction(order(String(at(20, 0)), '8'), OrderButtonType.tomorrowOrder, refresh);
-    expect(taps).toHaveLength(1);
-    taps[0]!(0);
+    expect(taps()).toHaveLength(1);
+    taps()[0]!(0);
     expect(fake.callsTo('/shopping/orderSelf/submit')).toHaveLength(1);
-    taps[0]!(1);
+    taps()[0]!(1);
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(2));
     expect(fake.callsTo('/shopping/orderSelf/submit')[1]!.body).toEqual({ orderId: '8' });
 
@@ -84,16 +79,16 @@ describe('card buttons', () => {
     fake.on('/shopping/orderSelf/submit', { code: 400, message: '该订单已提单' });
     const refresh = vi.fn();
     myOrderButtonAction(order(null), OrderButtonType.submitOrder, refresh);
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('提单失败'));
+    await vi.waitFor(() => expect(shown.errors).toContain('提单失败'));
     expect(refresh).not.toHaveBeenCalled();
   });
 
   it('forward without a mini-program id says so; apply and detail do nothing', () => {
     myOrderButtonAction(order(null), OrderButtonType.forward, vi.fn());
-    expect(QvToast.error).toHaveBeenCalledWith('小程序id不能为空');
+    expect(shown.errors).toContain('小程序id不能为空');
     myOrderButtonAction(order(null), OrderButtonType.afterSalesApply, vi.fn());
     myOrderButtonAction(order(null), OrderButtonType.afterSalesDetail, vi.fn());
     expect(fake.calls).toHaveLength(0);
-    expect(taps).toHaveLength(0);
+    expect(taps()).toHaveLength(0);
   });
 });

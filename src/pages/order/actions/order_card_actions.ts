@@ -2,13 +2,21 @@
 // the confirmed actions; a few buttons act differently per list (see
 // `myOrderButtonAction` and `retailOrderButtonAction`). Every action that
 // changes an order reloads the list through the `refresh` it is given.
-import { Api } from '@/general/network/api';
+import { type ActionKey, Api } from '@/general/network/api';
+import type { Answer, ChangingEndpoint } from '@/general/network/endpoint';
 import { GuardedActions } from '@/general/network/guarded_actions';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { UserModel } from '@/pages/login/models/user_model';
 import type { MyOrderModel, RetailOrderModel } from '@/pages/order/models/my_order_model';
 import { OrderButtonType } from '@/pages/order/models/order_codes';
+import {
+  cancelOrder,
+  deleteOrder,
+  rejectOrder,
+  sendBackOrder,
+  submitOrder as submitOrderEndpoint,
+} from '@/pages/order/models/order_endpoints';
 import { AppRoute } from '@/router/app_route';
 
 import { GuideManage } from './guide_manage';
@@ -45,83 +53,91 @@ export function isOrderActionBusy(path: string, orderId: string): boolean {
 }
 
 function confirm(message: string, then: () => void): void {
-  CustomDialog.showWhite(CANCEL_OK, message, (index) => {
+  dialogs.confirm(CANCEL_OK, message, (index) => {
     if (index === 1) then();
   });
 }
 
-interface PostAction {
+interface ConfirmedAction {
   message: string;
+  /** The guard's name: the path the action sends. */
   path: string;
+  send: (orderId: string, actionKey: ActionKey) => Promise<Answer<undefined>>;
   done: string;
   failed: string | null;
-  method?: 'get' | 'post';
-  params?: (orderId: string) => Record<string, unknown>;
 }
 
-function runConfirmed(action: PostAction, orderId: string, onDone: () => void): void {
+/** The path and send of a keyed change of one order. */
+function changeOf(endpoint: ChangingEndpoint<{ orderId: string }, undefined>) {
+  return {
+    path: endpoint.path,
+    send: (orderId: string, actionKey: ActionKey) => Api.call(endpoint, { orderId }, { actionKey }),
+  };
+}
+
+function runConfirmed(action: ConfirmedAction, orderId: string, onDone: () => void): void {
   if (actions.isBusy(action.path, orderId)) return;
   confirm(action.message, () => {
-    const params = action.params?.(orderId) ?? { orderId };
-    const onSuccess = () => {
-      QvToast.msg(action.done);
-      onDone();
-    };
-    const options = {
-      params,
-      failCallback: () => {
-        if (action.failed !== null) QvToast.error(action.failed);
+    void actions.run(
+      action.path,
+      async (actionKey) => {
+        const answer = await action.send(orderId, actionKey);
+        if (answer.ok) {
+          ui.msg(action.done);
+          onDone();
+        } else if (action.failed !== null) {
+          ui.error(action.failed);
+        }
       },
-    };
-    if (action.method === 'get') {
-      void actions.run(action.path, () => Api.get(action.path, onSuccess, options), orderId);
-    } else {
-      void actions.post(action.path, onSuccess, options, orderId);
-    }
+      orderId,
+    );
   });
 }
 
-export const CANCEL_ACTION: PostAction = {
+export const CANCEL_ACTION: ConfirmedAction = {
   message: '是否确认取消',
-  path: '/shopping/order/cancel',
+  ...changeOf(cancelOrder),
   done: '取消成功',
   failed: '取消失败',
 };
-export const DELETE_ACTION: PostAction = {
+export const DELETE_ACTION: ConfirmedAction = {
   message: '是否确认删除',
-  path: '/shopping/order/delete',
+  ...changeOf(deleteOrder),
   done: '删除成功',
   failed: '删除失败',
 };
-/** Send back from my orders: the acting user is the signed-in one. */
-export const SEND_BACK_ACTION: PostAction = {
+/** Send back from my orders (a GET without a key): the acting user is the signed-in one. */
+export const SEND_BACK_ACTION: ConfirmedAction = {
   message: '是否确认退回',
-  path: '/shopping/orderSelf/v2/sendBack',
+  path: sendBackOrder.path,
+  send: (orderId) => Api.call(sendBackOrder, { orderId, userId: UserModel.current?.userId ?? '' }),
   done: '退回成功',
   failed: null,
-  method: 'get',
-  params: (orderId) => ({ orderId, userId: UserModel.current?.userId ?? '' }),
 };
 /** Send back from distribution orders. */
-export const REJECT_ACTION: PostAction = {
+export const REJECT_ACTION: ConfirmedAction = {
   message: '是否确认退回',
-  path: '/shopping/order/reject',
+  ...changeOf(rejectOrder),
   done: '退回成功',
   failed: null,
 };
 
-export const SUBMIT_ORDER_PATH = '/shopping/orderSelf/submit';
+export const SUBMIT_ORDER_PATH = submitOrderEndpoint.path;
 
 export function submitOrder(orderId: string, timestamp: number, refresh: () => void): void {
   if (actions.isBusy(SUBMIT_ORDER_PATH, orderId)) return;
   const send = () =>
-    void actions.post(
+    void actions.run(
       SUBMIT_ORDER_PATH,
-      () => {
-        QvToast.msg('提单成功');
+      async (actionKey) => {
+        const answer = await Api.call(submitOrderEndpoint, { orderId }, { actionKey });
+        if (!answer.ok) {
+          ui.error('提单失败');
+          return;
+        }
+        ui.msg('提单成功');
         refresh();
       },
-      { params: { orderId }, failCallback: () => QvToast.error('提单失败') },
       orderId,
     );
   if (isTomorrowOrderTime(timestamp)) {
@@ -192,7 +208,7 @@ export function myOrderButtonAction(
       submitOrder(orderId, timestampOf(order.timestamp), refresh);
       return;
     case OrderButtonType.forward:
-      if ((order.miniOriginId ?? '') === '') QvToast.error('小程序id不能为空');
+      if ((order.miniOriginId ?? '') === '') ui.error('小程序id不能为空');
       return;
     case OrderButtonType.afterSalesMsg:
       showCustomAlert();

@@ -2,12 +2,12 @@
 // Each tab's list is an `OrderListController` made by `createList`; every
 // request for a page 1 also renews the counts.
 import { Api } from '@/general/network/api';
-import { isJsonMap } from '@/general/utils/model_reader';
 import { EventBus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { formatDate } from '@/general/format';
 import { BadgeCountNewModel } from '@/pages/order/models/order_check_model';
 import { MyOrderModel } from '@/pages/order/models/my_order_model';
+import { markOrdersRead, myOrderList, orderStatusNums } from '@/pages/order/models/order_endpoints';
 import { CANCELLED_TAB_LABEL_BEFORE_COUNTS } from '@/pages/order/models/order_codes';
 import type { SearchData } from '@/pages/order/models/search_data';
 
@@ -86,17 +86,15 @@ export class MyOrderPageController extends Observable {
 
   /** Marks a tab's orders read ("" all); every live list reloads on success. */
   reqReadOrder(status: string): void {
-    void Api.post(
-      '/shopping/order/mark',
-      () => EventBus.instance.emit(EventBusKey.myOrderRefresh),
-      { params: { status } },
-    );
+    void Api.call(markOrdersRead, { status }, { toldByRoad: true }).then((answer) => {
+      if (answer.ok) EventBus.instance.emit(EventBusKey.myOrderRefresh);
+    });
   }
 
   reqCounts(): void {
-    void Api.get('/shopping/order/statusNums', (data) => {
-      if (this._disposed || !isJsonMap(data)) return;
-      this.counts = BadgeCountNewModel.fromJson(data);
+    void Api.call(orderStatusNums, undefined, { toldByRoad: true }).then((answer) => {
+      if (this._disposed || !answer.ok || answer.data === null) return;
+      this.counts = answer.data;
       this.notifyListeners();
     });
   }
@@ -104,8 +102,7 @@ export class MyOrderPageController extends Observable {
   /** The list of one tab; it reloads on the refresh event until disposed. */
   createList(tabIndex: number): OrderListController<MyOrderModel> {
     const list = new OrderListController<MyOrderModel>({
-      path: '/shopping/order/list',
-      read: (json) => MyOrderModel.fromJson(json),
+      endpoint: myOrderList,
       params: () => myOrderParams(this.search, tabIndex),
       onFirstPage: () => this.reqCounts(),
       scrollCallback: this._scrollCallback,

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import {
   ORDER_DETAIL_PATH,
@@ -16,7 +15,8 @@ import { stepKind } from './order_detail_views';
 
 let fake: FakeApi;
 let memory: MemoryHost;
-let taps: ((index: number) => void)[];
+let shown: ShownUi;
+const taps = () => shown.confirms.map((asked) => asked.tap);
 
 const ORDER = {
   orderId: '123',
@@ -33,10 +33,7 @@ beforeEach(() => {
   memory = createMemoryHost();
   installHost(memory);
   fake = installFakeApi().on(ORDER_DETAIL_PATH, { data: ORDER });
-  taps = [];
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-  vi.spyOn(CustomDialog, 'showWhite').mockImplementation((_t, _c, onTap) => void taps.push(onTap));
+  shown = recordUi();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -78,14 +75,14 @@ describe('order detail', () => {
     const controller = await opened(true);
     expect(controller.showSubmitButton).toBe(true);
     controller.reqSubmitOrder();
-    taps[0]?.(0);
+    taps()[0]?.(0);
     expect(fake.callsTo(ORDER_SELF_SUBMIT_PATH)).toHaveLength(0);
     controller.reqSubmitOrder();
-    taps[1]?.(1);
+    taps()[1]?.(1);
     await vi.waitFor(() => expect(fake.callsTo(ORDER_DETAIL_PATH)).toHaveLength(2));
     const sent = fake.callsTo(ORDER_SELF_SUBMIT_PATH);
     expect([sent.length, sent[0]?.method, sent[0]?.query?.orderId]).toEqual([1, 'GET', '123']);
-    expect(QvToast.msg).toHaveBeenCalledWith('提单成功');
+    expect(shown.msgs).toContain('提单成功');
     expect(controller.showSubmitButton).toBe(false);
   });
 
@@ -93,9 +90,9 @@ describe('order detail', () => {
     fake.on(ORDER_SELF_SUBMIT_PATH, { code: 400, message: '该订单已提单' });
     const controller = await opened(true);
     controller.reqSubmitOrder();
-    taps[0]?.(1);
-    await vi.waitFor(() => expect(QvToast.msg).toHaveBeenCalledWith('提单失败'));
-    await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('该订单已提单'));
+    taps()[0]?.(1);
+    await vi.waitFor(() => expect(shown.msgs).toContain('提单失败'));
+    await vi.waitFor(() => expect(shown.errors).toContain('该订单已提单'));
     expect(controller.showSubmitButton).toBe(true);
   });
 
@@ -126,7 +123,7 @@ describe('order detail', () => {
     const controller = await opened(true);
     fake.on(ORDER_DETAIL_PATH, { error: 'receiveTimeout' });
     controller.reqSubmitOrder();
-    taps[0]?.(1);
+    taps()[0]?.(1);
     await vi.waitFor(() => expect(fake.callsTo(ORDER_DETAIL_PATH)).toHaveLength(2));
     await fake.idle();
     expect([controller.order?.orderId, controller.loadFailure]).toEqual(['123', null]);

@@ -3,20 +3,20 @@
 // choice, and the hand-in of a reported order. A failed first load shows the
 // error view, whose tap asks again; a failed reload keeps the order shown.
 import { Api } from '@/general/network/api';
-import { asJsonMap } from '@/general/utils/model_reader';
 import { logger } from '@/general/utils/logger';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { host } from '@/host';
 
-import { OrderModel } from '../models/order_model';
+import { orderDetail, orderSelfSubmit } from '../models/order_endpoints';
+import type { OrderModel } from '../models/order_model';
 
-export const ORDER_DETAIL_PATH = '/shopping/order/orderDetails';
-export const ORDER_SELF_SUBMIT_PATH = '/shopping/orderSelf/submit';
+export const ORDER_DETAIL_PATH = orderDetail.path;
+export const ORDER_SELF_SUBMIT_PATH = orderSelfSubmit.path;
 export const SHOW_ADDRESS_PREF = 'showAddress';
 
 export interface ReceiverLines {
@@ -104,18 +104,18 @@ export class OrderDetailPageController extends Observable {
 
   async copyOrderId(): Promise<void> {
     await copy(this._order?.orderId ?? '');
-    QvToast.msg('订单号已复制');
+    ui.msg('订单号已复制');
   }
 
   async copyExpressId(expressId: string | null): Promise<void> {
     await copy(expressId ?? '');
-    QvToast.msg('复制成功');
+    ui.msg('复制成功');
   }
 
   /** Asks first; "确定" hands the order in, and a success reloads the order. */
   reqSubmitOrder(): void {
     if (this._submitting.busy || this._submitted) return;
-    CustomDialog.showWhite(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
+    dialogs.confirm(['取消', '确定'], '是否确认已收到客户的款项并继续提单', (index) => {
       if (index === 1) void this._sendSubmit();
     });
   }
@@ -125,46 +125,34 @@ export class OrderDetailPageController extends Observable {
     await this._submitting.run(() => this._getSubmit());
   }
 
-  private _getSubmit(): Promise<void> {
-    return Api.get(
-      ORDER_SELF_SUBMIT_PATH,
-      () => {
-        if (this._disposed) return;
-        QvToast.msg('提单成功');
-        this._submitted = true;
-        void this._reqOrderDetail();
-      },
-      {
-        params: { orderId: this.orderId },
-        failCallback: () => {
-          if (!this._disposed) QvToast.msg('提单失败');
-        },
-      },
-    );
+  private async _getSubmit(): Promise<void> {
+    const answer = await Api.call(orderSelfSubmit, { orderId: this.orderId });
+    if (this._disposed) return;
+    if (!answer.ok) {
+      ui.msg('提单失败');
+      return;
+    }
+    ui.msg('提单成功');
+    this._submitted = true;
+    void this._reqOrderDetail();
   }
 
-  private _reqOrderDetail(): Promise<void> {
-    return Api.get(
-      ORDER_DETAIL_PATH,
-      (data) => {
-        const order = OrderModel.fromJson(asJsonMap(data, 'order'));
-        if (this._disposed) return;
-        this._order = order;
-        this._receiveAddress = order.receiveAddress;
-        this._receiveName = order.receiveName;
-        this._receivePhone = order.receivePhone;
-        this._loadFailure = null;
-        this.notifyListeners();
-      },
-      {
-        params: { orderId: this.orderId },
-        failCallback: (code) => {
-          if (this._disposed || this._order !== null) return;
-          this._loadFailure = emptyViewTypeOfFailure(code);
-          this.notifyListeners();
-        },
-      },
-    );
+  private async _reqOrderDetail(): Promise<void> {
+    const answer = await Api.call(orderDetail, { orderId: this.orderId });
+    if (!answer.ok) {
+      if (this._disposed || this._order !== null) return;
+      this._loadFailure = emptyViewTypeOfFailure(answer.code);
+      this.notifyListeners();
+      return;
+    }
+    if (this._disposed) return;
+    const order = answer.data;
+    this._order = order;
+    this._receiveAddress = order.receiveAddress;
+    this._receiveName = order.receiveName;
+    this._receivePhone = order.receivePhone;
+    this._loadFailure = null;
+    this.notifyListeners();
   }
 
   private async _checkAddressState(): Promise<void> {

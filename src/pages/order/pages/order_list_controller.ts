@@ -5,20 +5,22 @@
 import { Api } from '@/general/network/api';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
-import type { JsonMap } from '@/general/utils/model_reader';
+import type { ReadEndpoint } from '@/general/network/endpoint';
 import { Observable } from '@/general/utils/observable';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
 import { AppRoute } from '@/router/app_route';
 import type { RouteEntry } from '@/router/route_entry';
 import type { RouteAware } from '@/router/route_observer';
 
+import type { OrderListParams } from '../models/order_endpoints';
+
 export const SCROLL_IDLE_MS = 1500;
 export const RELOAD_AFTER_ACTION_MS = 1000;
 export const ORDER_PAGE_SIZE = 20;
 
 export interface OrderListOptions<T> {
-  path: string;
-  read: (json: JsonMap) => T;
+  /** The list's endpoint: one page of `T`. */
+  endpoint: ReadEndpoint<OrderListParams, PageModel<T>>;
   /** The filter parameters of every request, read when it is sent. */
   params: () => Record<string, string>;
   /** Page 1 ends the list when its "total" is 1 (the distribution list's rule). */
@@ -117,35 +119,26 @@ export class OrderListController<T> extends Observable {
     }, SCROLL_IDLE_MS);
   }
 
-  private _request(
+  private async _request(
     page: PageParams,
     onPage: (page: PageModel<T>) => void,
     onFail: (code: number, message: string | null) => void,
   ): Promise<void> {
-    const { read, firstPageEndsOnTotal } = this._options;
+    const { firstPageEndsOnTotal } = this._options;
     if (page.pageNumber === 1) this._options.onFirstPage?.();
-    return Api.get(
-      this._options.path,
-      (data) => {
-        const answer = PageModel.fromJson(data, read);
-        if (firstPageEndsOnTotal === true && page.pageNumber === 1) {
-          // On the first page "total" decides whether more follow, not "hasNext".
-          const hasNext = answer.total === 1 ? 0 : 1;
-          onPage(
-            new PageModel(answer.total, answer.pageSize, answer.pageNumber, hasNext, answer.list),
-          );
-          return;
-        }
-        onPage(answer);
-      },
-      {
-        params: {
-          pageNumber: String(page.pageNumber),
-          pageSize: String(page.pageSize),
-          ...this._options.params(),
-        },
-        failCallback: onFail,
-      },
-    );
+    const answer = await Api.call(this._options.endpoint, {
+      pageNumber: String(page.pageNumber),
+      pageSize: String(page.pageSize),
+      ...this._options.params(),
+    });
+    if (!answer.ok) return onFail(answer.code, answer.message);
+    const read = answer.data;
+    if (firstPageEndsOnTotal === true && page.pageNumber === 1) {
+      // On the first page "total" decides whether more follow, not "hasNext".
+      const hasNext = read.total === 1 ? 0 : 1;
+      onPage(new PageModel(read.total, read.pageSize, read.pageNumber, hasNext, read.list));
+      return;
+    }
+    onPage(read);
   }
 }

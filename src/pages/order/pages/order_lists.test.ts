@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { RetailSearchData } from '@/pages/order/models/retail_search_data';
@@ -8,6 +7,7 @@ import { SearchData } from '@/pages/order/models/search_data';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi } from '@/test/ui_recorder';
 
 import { MyOrderPageController } from './my_order_page_controller';
 import { RELOAD_AFTER_ACTION_MS } from './order_list_controller';
@@ -26,9 +26,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   installHost(createMemoryHost());
   AppRoute.resetForTest();
-  for (const name of ['error', 'msg', 'loading', 'loadingHide'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  recordUi();
   fake = installFakeApi()
     .on('/show/list', { data: {} })
     .on(COUNTS, {

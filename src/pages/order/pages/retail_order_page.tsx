@@ -4,7 +4,8 @@ import { useState } from 'react';
 
 import { formatDate } from '@/general/format';
 import { retailOrderButtonAction } from '@/pages/order/actions/order_card_actions';
-import { RetailOrderModel } from '@/pages/order/models/my_order_model';
+import type { RetailOrderModel } from '@/pages/order/models/my_order_model';
+import { distributeOrderList } from '@/pages/order/models/order_endpoints';
 import type { RetailSearchData } from '@/pages/order/models/retail_search_data';
 import { FilterHeader, OrderListView, useOrderList } from '@/pages/order/widgets/order_list_view';
 import { RetailSearchContentWidget } from '@/pages/order/widgets/search_content_widget';
@@ -28,8 +29,7 @@ export function createRetailOrderList(
   scrollCallback?: (scrolling: boolean) => void,
 ): OrderListController<RetailOrderModel> {
   return new OrderListController<RetailOrderModel>({
-    path: '/shopping/order/distributeList',
-    read: (json) => RetailOrderModel.fromJson(json),
+    endpoint: distributeOrderList,
     params: () => retailOrderParams(search),
     firstPageEndsOnTotal: true,
     scrollCallback,

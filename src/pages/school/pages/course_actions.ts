@@ -1,8 +1,8 @@
 // What a course card does: open the course (video or article) and share its link.
 import { copy } from '@/general/utils/utils';
 import { WxUtils } from '@/general/utils/wx_utils';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { ShareDialog } from '@/general/widgets/share_dialog';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
 import { CourseMaterialType, type CourseModel } from '../models/course_models';
@@ -25,9 +25,9 @@ export function clickWatchCourse(course: CourseModel): void {
 
 export async function shareCourse(course: CourseModel, index: number): Promise<void> {
   if (index === 0) {
-    if (course.shareUrl === null) return QvToast.msg('没有数据');
+    if (course.shareUrl === null) return ui.msg('没有数据');
     await copy(course.shareUrl);
-    return QvToast.msg('复制成功');
+    return ui.msg('复制成功');
   }
   await WxUtils.shareWebPage(course.materialName, course.shareUrl ?? '', {
     scene: index === 1 ? 'session' : 'timeline',

@@ -4,7 +4,7 @@
 // asked for.
 import { Api } from '@/general/network/api';
 import { asJsonMap } from '@/general/utils/model_reader';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { OrderCheckModel } from '@/pages/order/models/order_check_model';
 import type { RegionValues } from '@/pages/user/pages/receiver_form_controller';
 
@@ -41,10 +41,10 @@ export class OrderCheckRunner {
     const key = checkKey(quantity, region);
     let applied = false;
     this._pending += 1;
-    QvToast.loading();
+    ui.loading();
     const settle = () => {
       this._pending -= 1;
-      if (this._pending === 0) QvToast.loadingHide();
+      if (this._pending === 0) ui.loadingHide();
     };
     await Api.post(
       ORDER_CHECK_PATH,

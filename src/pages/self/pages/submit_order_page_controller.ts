@@ -9,9 +9,9 @@ import { ActionKey, Api } from '@/general/network/api';
 import { asJsonMap, isJsonMap } from '@/general/utils/model_reader';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { FastClickUtils, formatDouble } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { GOODS_DETAIL_PATH, GoodsModel } from '@/pages/home/models/goods_model';
 import { currentUserModel } from '@/pages/login/models/user_model';
 import type { OrderCheckModel, ReSubmitOrderModel } from '@/pages/order/models/order_check_model';
@@ -183,7 +183,7 @@ export class SubmitOrderPageController extends OrderReceiverFormController {
   /** Plus on the stepper: the goods' limit first, then the cart's own cap of 50. */
   addItem(): void {
     if (this.limit < CART_MAX_QUANTITY && this.quantity >= this.limit) {
-      QvToast.msg('库存不足');
+      ui.msg('库存不足');
       return;
     }
     this.cart.addItem();
@@ -207,7 +207,7 @@ export class SubmitOrderPageController extends OrderReceiverFormController {
     const user = currentUserModel();
     const inviter = user?.inviterNickname ?? '';
     if (inviter === '') {
-      CustomDialog.showWhite(
+      dialogs.confirm(
         ['去绑定邀请人'],
         '目前您暂未绑定邀请人无法正常报单',
         () => void AppRoute.push('setting', 'bindInviter'),
@@ -216,7 +216,7 @@ export class SubmitOrderPageController extends OrderReceiverFormController {
       return;
     }
     if (this.phoneController.text.length !== 11) {
-      QvToast.msg('请输入11位手机号');
+      ui.msg('请输入11位手机号');
       return;
     }
     // The postage must be the one of the quantity and region being sent.
@@ -229,7 +229,7 @@ export class SubmitOrderPageController extends OrderReceiverFormController {
       await this._reqSubmitOrder();
       return;
     }
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', this.confirmText],
       '该订单收货地址为偏远地区需要报单者承担运',
       (index) => {
@@ -266,7 +266,7 @@ export class SubmitOrderPageController extends OrderReceiverFormController {
       () => !this._disposed,
       (prefill) => this._applyPrefill(prefill),
       (code) => {
-        QvToast.msg('获取订单详情失败');
+        ui.msg('获取订单详情失败');
         this._loadFailed(code);
       },
     );

@@ -14,8 +14,8 @@ import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { WxImages, WxUtils } from '@/general/utils/wx_utils';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { ShareDialog } from '@/general/widgets/share_dialog';
+import { ui } from '@/general/widgets/ui_port';
 import { host, type WxScene } from '@/host';
 import {
   AccompanyReportModel,
@@ -148,12 +148,12 @@ export class AccompanyReportController extends Observable {
     const poster = this.posters[this.index];
     const shareId = poster?.shareId ?? null;
     if (!poster || shareId === null) return;
-    QvToast.loading();
+    ui.loading();
     const url = poster.img?.url ?? null;
     const facts = this._facts;
     const extendInfo = reportExtendInfo(this.model, url, this.isPerson);
     this._services.compose(shareId, extendInfo, (png) => {
-      QvToast.loadingHide();
+      ui.loadingHide();
       if (this._disposed || facts !== this._facts || url === null) return;
       this.cache.set(url, png);
       this.notifyListeners();
@@ -185,9 +185,9 @@ export class AccompanyReportController extends Observable {
   }
 
   _clickShare(): void {
-    if (!this.model.nickname) return QvToast.error(FILL_IN_FIRST);
+    if (!this.model.nickname) return ui.error(FILL_IN_FIRST);
     const png = this.pictureOf(this.posters[this.index]);
-    if (png === null) return QvToast.error(PICTURE_FAILED);
+    if (png === null) return ui.error(PICTURE_FAILED);
     ShareDialog.show({
       icons: REPORT_SHARE_ICONS,
       titles: REPORT_SHARE_TITLES,
@@ -215,7 +215,7 @@ export class AccompanyReportController extends Observable {
     }
     if (!(await SaveMediaManager.shared.getPermission())) return;
     const result = await host.gallerySaver.saveImageBytes(png, name).catch(() => null);
-    if (result?.isSuccess === true) QvToast.msg(SAVE_SUCCEEDED);
-    else QvToast.error(SAVE_FAILED);
+    if (result?.isSuccess === true) ui.msg(SAVE_SUCCEEDED);
+    else ui.error(SAVE_FAILED);
   }
 }

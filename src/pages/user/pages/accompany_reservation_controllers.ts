@@ -9,7 +9,7 @@ import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { FastClickUtils } from '@/general/utils/utils';
 import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
 import {
@@ -22,7 +22,7 @@ import { failThen } from '../util/coaching_requests';
 import { ReservationConfirmationDialog } from '../views/reservation_confirmation_dialog';
 import { ReservationConfirmationDialogForLv89 } from '../views/reservation_confirmation_dialog_lv89';
 
-const hideOverlay = failThen(() => QvToast.loadingHide());
+const hideOverlay = failThen(() => ui.loadingHide());
 
 /** The first tab: the day matching the given date, else the first. */
 export function firstTabIndex(days: readonly DayModel[], theDate: string | null): number {
@@ -61,11 +61,11 @@ export class AccompanyReservationDetailController extends Observable {
   }
 
   _reqList(): Promise<void> {
-    QvToast.loading();
+    ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleDateList',
       (data) => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
         this.days = [...this.days, ...list];
@@ -118,11 +118,11 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   _reqList(): Promise<void> {
-    QvToast.loading();
+    ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleList',
       (data) => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         const list =
           PageModel.fromJson(data, (json) => AccompanyScheduleModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
@@ -175,11 +175,11 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
-    QvToast.loading();
+    ui.loading();
     return Api.get(
       '/tutor/subscribe/subscribeInfo',
       (data) => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         const info = AccompanySubsInfoModel.fromJson(asJsonMap(data, 'data'));
         if (!this._disposed) callback(info);
       },
@@ -192,7 +192,7 @@ export class AccompanyReservationDataListController extends Observable {
     return this._actions.post(
       '/tutor/subscribe/booked',
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (!this._disposed) this._onBooked();
       },
       { loading: true, params: { id, userId, remark }, failCallback: hideOverlay },

@@ -12,10 +12,10 @@ import { PagedList } from '@/general/network/paged_list';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
 import { AccompanyTestModel, AccompanyTestStatus } from '../models/accompany_test_model';
@@ -141,13 +141,13 @@ export class AccompanyTestListController extends Observable {
 
   _copyAccount(row: AccompanyTestModel): void {
     void copy(row.account ?? '').then(
-      () => QvToast.msg('复制成功'),
-      () => QvToast.msg('复制失败'),
+      () => ui.msg('复制成功'),
+      () => ui.msg('复制失败'),
     );
   }
 
   _clickTestBtn(row: AccompanyTestModel): void {
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', '确认'],
       '是否开始测试，一经开始就无法暂停，接下来的24小时请努力陪伴测试员出单',
       (index) => {
@@ -161,21 +161,21 @@ export class AccompanyTestListController extends Observable {
     return this._actions.post(
       '/tutor/start',
       () => {
-        QvToast.msg('已经开始测试');
+        ui.msg('已经开始测试');
         void this._refresh();
-        QvToast.loadingHide();
+        ui.loadingHide();
       },
       {
         loading: true,
         params: { id: row.id },
-        failCallback: failThen(() => QvToast.loadingHide()),
+        failCallback: failThen(() => ui.loadingHide()),
       },
       row.id ?? '',
     );
   }
 
   _clickEvaluateBtn(row: AccompanyTestModel): void {
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['不通过', '通过'],
       '请陪伴导师根据测试员的表现作出客观评价',
       (index) =>
@@ -191,14 +191,14 @@ export class AccompanyTestListController extends Observable {
     return this._actions.post(
       '/tutor/updateResult',
       () => {
-        QvToast.msg('评价成功');
+        ui.msg('评价成功');
         void this._refresh();
-        QvToast.loadingHide();
+        ui.loadingHide();
       },
       {
         loading: true,
         params: { id: row.id, status },
-        failCallback: failThen(() => QvToast.loadingHide()),
+        failCallback: failThen(() => ui.loadingHide()),
       },
       row.id ?? '',
     );
@@ -214,13 +214,13 @@ export class AccompanyTestListController extends Observable {
       () => {
         this._nicknames.set(row, text);
         this._notify();
-        QvToast.msg('修改成功');
-        QvToast.loadingHide();
+        ui.msg('修改成功');
+        ui.loadingHide();
       },
       {
         loading: true,
         params: { userId: row.userId, nickname: text },
-        failCallback: failThen(() => QvToast.loadingHide()),
+        failCallback: failThen(() => ui.loadingHide()),
       },
       row.userId ?? '',
     );

@@ -6,8 +6,8 @@ import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { readText, asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
+import { ui } from '@/general/widgets/ui_port';
 
 import { ACCOMPANY_TEST_TABS } from '../models/accompany_test_model';
 import { failThen } from '../util/coaching_requests';
@@ -60,19 +60,19 @@ export class AccompanyTestPageController extends Observable {
   }
 
   _reqUrlLink(): Promise<void> {
-    QvToast.loading();
+    ui.loading();
     return Api.get(
       '/tutor/copyTutorLink',
       (data) => {
         const link = readText(asJsonMap(data, 'data'), 'tutorLink');
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (this._disposed || link === null) return;
         void copy(link).then(
-          () => QvToast.msg('复制成功'),
-          () => QvToast.msg('复制失败'),
+          () => ui.msg('复制成功'),
+          () => ui.msg('复制失败'),
         );
       },
-      { failCallback: failThen(() => QvToast.loadingHide()) },
+      { failCallback: failThen(() => ui.loadingHide()) },
     );
   }
 

@@ -12,7 +12,7 @@ import { SaveMediaManager } from '@/general/utils/save_media_manager';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { copy } from '@/general/utils/utils';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { host } from '@/host';
 import { AppRoute } from '@/router/app_route';
 
@@ -39,8 +39,8 @@ export async function savePictureToGallery(png: Uint8Array, file: string): Promi
   await host.files.writeBytes('documents', file, png);
   if (!(await SaveMediaManager.shared.getPermission())) return;
   const result = await host.gallerySaver.saveImageBytes(png, file);
-  if (result.isSuccess) QvToast.msg(SAVE_SUCCEEDED);
-  else QvToast.error(SAVE_FAILED);
+  if (result.isSuccess) ui.msg(SAVE_SUCCEEDED);
+  else ui.error(SAVE_FAILED);
 }
 
 export class InviteCustomerController extends Observable {
@@ -132,15 +132,15 @@ export class InviteCustomerController extends Observable {
     if (!(await confirmGalleryPermission())) return false;
     const shareId = this.info.shareTemplateId;
     if (shareId === null || shareId === '') {
-      QvToast.msg(SAVE_FAILED);
+      ui.msg(SAVE_FAILED);
       return true;
     }
-    QvToast.loading();
+    ui.loading();
     await new Promise<void>((resolve) => {
       CoordinateImage.getImageData(
         shareId,
         (png) => {
-          QvToast.loadingHide();
+          ui.loadingHide();
           this.posterBytes = png;
           void this.saveImage().finally(resolve);
         },
@@ -169,6 +169,6 @@ export class InviteCustomerController extends Observable {
   copyLink(): void {
     if (this.shareUrl === '') return;
     void copy(this.shareUrl).catch((error: unknown) => logger.debug('copy failed', error));
-    QvToast.msg(COPIED);
+    ui.msg(COPIED);
   }
 }

@@ -12,8 +12,8 @@ import { toastPageFailure } from '@/general/network/road_failure';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
+import { ui } from '@/general/widgets/ui_port';
 
 import { CustomersNums, MyCustomerModel } from '../models/my_customer_model';
 
@@ -105,7 +105,7 @@ export class MyCustomerListController extends Observable {
     void this._actions.post(
       REMARK_PATH,
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         if (this._disposed) return;
         model.nickname = text;
         this._notify();
@@ -113,7 +113,7 @@ export class MyCustomerListController extends Observable {
       {
         loading: true,
         params: { userId: model.fields.id, nickname: text },
-        failCallback: () => QvToast.loadingHide(),
+        failCallback: () => ui.loadingHide(),
       },
       model.fields.id ?? '',
     );

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeApi, type FakeCall } from '@/test/fake_api';
 
 import { MySubordinateController, SEARCH_DELAY_MS } from './my_subordinate_controller';
+import { recordUi } from '@/test/ui_recorder';
 
 let fake: FakeApi;
 let controller: MySubordinateController;
@@ -28,7 +28,7 @@ const asked = () =>
 beforeEach(() => {
   vi.useFakeTimers();
   installHost(createMemoryHost());
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  recordUi();
   fake = installFakeApi().on('/team/list', teamAnswer);
 });
 

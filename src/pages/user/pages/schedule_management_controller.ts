@@ -7,9 +7,9 @@ import { PageModel } from '@/general/network/page_model';
 import { PagedList } from '@/general/network/paged_list';
 import { asJsonMap, ModelReadError, type JsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { EmptyViewType, emptyViewTypeOfFailure } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 
 import {
   DayState,
@@ -73,17 +73,17 @@ export class ScheduleManagementPageController extends Observable {
       // A failed refresh keeps the rows; the error view shows only when none were loaded.
       keepListOnFailure: 'report',
       request: (page, onPage, onFail) => {
-        QvToast.loading();
+        ui.loading();
         return Api.get(
           '/tutor/schedule/appointList',
           (data) => {
-            QvToast.loadingHide();
+            ui.loadingHide();
             onPage(PageModel.fromJson(data, (json) => TutorAppointListModel.fromJson(json)));
           },
           {
             params: { pageNumber: page.pageNumber, pageSize: page.pageSize },
             failCallback: (code, message) => {
-              QvToast.loadingHide();
+              ui.loadingHide();
               onFail(code, message);
             },
           },
@@ -153,7 +153,7 @@ export class ScheduleManagementPageController extends Observable {
       this._notify();
       return;
     }
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', '确认'],
       '是否确认保存本次预约时间调整的操作',
       (index) => {
@@ -189,7 +189,7 @@ export class ScheduleManagementPageController extends Observable {
     return this._actions.post(
       '/tutor/schedule/saveSchedule',
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         void this._refresh();
       },
       {
@@ -197,7 +197,7 @@ export class ScheduleManagementPageController extends Observable {
         params: { list },
         // A refused save leaves nothing unsaved on screen: the grid shows what is stored.
         failCallback: failThen(() => {
-          QvToast.loadingHide();
+          ui.loadingHide();
           void this._reqAppointTimeRange();
         }),
       },
@@ -208,7 +208,7 @@ export class ScheduleManagementPageController extends Observable {
   _clickCancelSchedule(appointment: TutorAppointListModel): void {
     const id = appointment.id;
     if (appointment.appointStatus !== 0 || id === null) return;
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', '确认'],
       '是否确认取消本次预约',
       (index) => {
@@ -222,10 +222,10 @@ export class ScheduleManagementPageController extends Observable {
     return this._actions.post(
       '/tutor/schedule/cancel',
       () => {
-        QvToast.loadingHide();
+        ui.loadingHide();
         void this._refresh();
       },
-      { loading: true, params: { id }, failCallback: failThen(() => QvToast.loadingHide()) },
+      { loading: true, params: { id }, failCallback: failThen(() => ui.loadingHide()) },
       id,
     );
   }

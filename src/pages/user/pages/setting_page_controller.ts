@@ -11,14 +11,14 @@ import { logger } from '@/general/utils/logger';
 import { WxUtils } from '@/general/utils/wx_utils';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import {
   TextEditingController,
   TextInputFormatters,
 } from '@/general/widgets/text_editing_controller';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
+import { dialogs } from '@/general/widgets/dialog_port';
+import { ui } from '@/general/widgets/ui_port';
 import { LoginManager } from '@/pages/login/login_manager';
 import { CheckVersionModel } from '@/pages/login/models/check_version_model';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
@@ -144,7 +144,7 @@ export class SettingPageController extends Observable {
         if (!this._active) return;
         this._versionAnswer = model;
         if (!tapped) this._redraw();
-        else if (!model.hasUpdate) QvToast.msg('已是最新版本');
+        else if (!model.hasUpdate) ui.msg('已是最新版本');
         else model.showUpdateAlert();
       },
       {
@@ -228,11 +228,11 @@ export class SettingPageController extends Observable {
     ]);
     const failed = results.filter((result) => result.status === 'rejected');
     for (const failure of failed) logger.warn('cache clearing failed', failure.reason);
-    QvToast.msg(failed.length === 0 ? '清理缓存成功' : '清理缓存失败');
+    ui.msg(failed.length === 0 ? '清理缓存成功' : '清理缓存失败');
   }
 
   clickLogout(): void {
-    CustomDialog.showWhite(
+    dialogs.confirm(
       ['取消', '确定'],
       '确定要退出登录吗？',
       (index) => {
@@ -260,7 +260,7 @@ export class SettingPageController extends Observable {
 
   /** The request road toasts a backend refusal itself; the page adds the rest. */
   private readonly _toastFailure: FailCallback = (code, message) => {
-    if (isPageToldFailure(code)) QvToast.error(message);
+    if (isPageToldFailure(code)) ui.error(message);
   };
 
   private _redraw(): void {

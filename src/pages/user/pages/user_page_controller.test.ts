@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
 import { UserModel } from '@/pages/login/models/user_model';
@@ -14,7 +13,9 @@ import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { BALANCE_PATH, INCOME_PATH, UserPageController } from './user_page_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const LOADS = ['/user/personalInfo', '/show/list', INCOME_PATH, UNREAD_PATH, MATERIAL_COUNT_PATH];
 let fake: FakeApi;
 let provider: IMProvider;
@@ -32,9 +33,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   installHost(createMemoryHost());
   AppRoute.resetForTest();
-  for (const name of ['error', 'msg', 'loading', 'loadingHide'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  shown = recordUi();
   fake = installFakeApi()
     .on('/user/personalInfo', { data: { userId: '10001', nickname: '林小满', inviteCode: 'VM01' } })
     .on('/show/list', { data: { '1502': { list: [{ name: '我的客户' }, 'skip'] }, '1503': {} } })
@@ -186,7 +185,7 @@ describe('user page answers', () => {
     await settle();
     expect(controller.incomeData?.income).toBe('2');
     expect(controller.checkTag).toBe('上月');
-    expect(QvToast.error).toHaveBeenCalledWith('服务器繁忙');
+    expect(shown.errors).toContain('服务器繁忙');
     fake.on(INCOME_PATH, { data: null });
     controller.selectPeriod('今日');
     await settle();

@@ -17,7 +17,7 @@ import {
 } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { copy } from '@/general/utils/utils';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { SHOW_LIST_PATH, ShowInfoModel, ShowPosition } from '@/pages/home/models/show_info_model';
 import { LoginManager } from '@/pages/login/login_manager';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
@@ -165,7 +165,7 @@ export class UserPageController extends Observable {
         failCallback: (code, message) => {
           if (this._disposed) return;
           this._endRefresh();
-          if (period === this.checkTag && isPageToldFailure(code)) QvToast.error(message);
+          if (period === this.checkTag && isPageToldFailure(code)) ui.error(message);
         },
       },
     );
@@ -257,7 +257,7 @@ export class UserPageController extends Observable {
 
   copyInviteCode(): void {
     void copy(currentUserModel()?.fields.inviteCode ?? '').catch(() => {});
-    QvToast.msg('复制成功');
+    ui.msg('复制成功');
   }
 
   openChatList(): void {

@@ -2,9 +2,8 @@
 // toasts a message that the backend gave, but stays silent for its own
 // failures (no connection, a time-out, a malformed answer) once a page gives a
 // failure callback; a withdrawal or a binding must never fail in silence.
-import type { FailCallback } from '@/general/network/api';
 import { isPageToldFailure } from '@/general/network/road_failure';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 /** The road's own failure texts, given with codes 601 and 602. */
 const ROAD_MESSAGES = new Set(['网络异常', '服务异常']);
@@ -16,10 +15,7 @@ export function isUntoldFailure(code: number, message: string | null): boolean {
 }
 
 /** Hides the loading toast and tells the failure that the road would not. */
-export function reportingFailure(then?: () => void): FailCallback {
-  return (code, message) => {
-    if (isUntoldFailure(code, message)) QvToast.error(message);
-    else QvToast.loadingHide();
-    then?.();
-  };
+export function reportFailure(code: number, message: string | null): void {
+  if (isUntoldFailure(code, message)) ui.error(message);
+  else ui.loadingHide();
 }

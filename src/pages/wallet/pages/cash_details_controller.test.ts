@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeCall } from '@/test/fake_api';
 
 import { CashDetailsController } from './cash_details_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const PATH = '/wallet/tradeDetails';
 const NOW = new Date(2026, 11, 26, 16, 30, 5);
 
@@ -18,7 +19,6 @@ const rows = (page: number, count: number) =>
   }));
 
 let fake: FakeApi;
-let errors: (string | null | undefined)[];
 let controller: CashDetailsController;
 
 const titles = () => controller.list.items.map((row) => row.title);
@@ -36,8 +36,7 @@ const byPage = (count: (page: number) => number) => (call: FakeCall) => {
 beforeEach(() => {
   installHost(createMemoryHost());
   fake = installFakeApi();
-  errors = [];
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void errors.push(text));
+  shown = recordUi();
   controller = new CashDetailsController(NOW);
 });
 
@@ -120,7 +119,7 @@ describe('paging', () => {
     await controller.init();
     fail = true;
     await expect(controller.loadMore()).rejects.toThrow();
-    expect(errors).toEqual(['网络异常']);
+    expect(shown.errors).toEqual(['网络异常']);
     expect(titles()).toHaveLength(10);
     fail = false;
     await controller.loadMore();
@@ -135,7 +134,7 @@ describe('paging', () => {
     backend(() => ({ data }));
     await controller.init();
     expect(controller.list.isEmpty).toBe(true);
-    expect(errors).toEqual([]);
+    expect(shown.errors).toEqual([]);
   });
 
   it.each([
@@ -161,7 +160,7 @@ describe('paging', () => {
     backend(() => ({ data: { list: [{ billType: '1001' }] } }));
     await controller.refresh();
     expect(titles()).toHaveLength(10);
-    expect(errors).toEqual(['服务异常']);
+    expect(shown.errors).toEqual(['服务异常']);
   });
 
   it('an answer for an older type arrives late and changes nothing', async () => {

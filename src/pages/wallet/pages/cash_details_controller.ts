@@ -8,12 +8,12 @@ import { formatDate } from '@/general/format';
 import { Api } from '@/general/network/api';
 import { PageModel } from '@/general/network/page_model';
 import { PagedList, type PageParams } from '@/general/network/paged_list';
-import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
-import { BillType, CashDetail, CashDetailListBean } from '../models/cash_detail_models';
+import { BillType, type CashDetail } from '../models/cash_detail_models';
+import { tradeDetails } from '../models/wallet_endpoints';
 import { isUntoldFailure } from '../models/wallet_failure';
 
 export const CASH_PAGE_SIZE = 10;
@@ -97,32 +97,26 @@ export class CashDetailsController extends Observable {
     return this.list.refresh();
   }
 
-  getCashDetails(
+  async getCashDetails(
     page: PageParams,
     onPage: (page: PageModel<CashDetail>) => void,
     onFail: (code: number, message: string | null) => void,
   ): Promise<void> {
-    return Api.get(
-      '/wallet/tradeDetails',
-      (data) => {
-        const rows = CashDetailListBean.fromJson(asJsonMap(data, 'data')).list ?? [];
-        // Pages continue while the last one had rows; "hasNext" is not trusted.
-        onPage(new PageModel(0, page.pageSize, page.pageNumber, rows.length > 0 ? 1 : 0, rows));
-      },
-      {
-        params: {
-          pageNumber: page.pageNumber,
-          pageSize: page.pageSize,
-          startDate: formatDate(this.startTime),
-          endDate: formatDate(this.endTime),
-          // "Every type" goes as an empty value: a null would travel as the text "null".
-          billType: this.billType === null ? '' : this.billType,
-        },
-        failCallback: (code, message) => {
-          if (isUntoldFailure(code, message)) QvToast.error(message);
-          onFail(code, message);
-        },
-      },
-    );
+    const answer = await Api.call(tradeDetails, {
+      pageNumber: page.pageNumber,
+      pageSize: page.pageSize,
+      startDate: formatDate(this.startTime),
+      endDate: formatDate(this.endTime),
+      // "Every type" goes as an empty value: a null would travel as the text "null".
+      billType: this.billType === null ? '' : this.billType,
+    });
+    if (!answer.ok) {
+      if (isUntoldFailure(answer.code, answer.message)) ui.error(answer.message);
+      onFail(answer.code, answer.message);
+      return;
+    }
+    const rows = answer.data.list ?? [];
+    // Pages continue while the last one had rows; "hasNext" is not trusted.
+    onPage(new PageModel(0, page.pageSize, page.pageNumber, rows.length > 0 ? 1 : 0, rows));
   }
 }

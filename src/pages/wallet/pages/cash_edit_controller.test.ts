@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
@@ -8,7 +7,9 @@ import { installFakeApi, type FakeApi } from '@/test/fake_api';
 
 import { MyWalletBean } from '../models/wallet_models';
 import { AccountType, CashEditController, type CashEditField } from './cash_edit_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const BOUND = MyWalletBean.fromJson({
   account: '13800000001',
   withDrawAccount: '9171234567',
@@ -22,8 +23,6 @@ const BOUND = MyWalletBean.fromJson({
 const UNBOUND = MyWalletBean.fromJson({ account: '13800000002' });
 
 let fake: FakeApi;
-let errors: (string | null | undefined)[];
-let messages: string[];
 let controller: CashEditController;
 
 function form(wallet: MyWalletBean, texts: Partial<Record<CashEditField, string>>) {
@@ -47,12 +46,7 @@ beforeEach(() => {
   installHost(createMemoryHost());
   AppRoute.resetForTest();
   fake = installFakeApi();
-  errors = [];
-  messages = [];
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void errors.push(text));
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void messages.push(text));
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  shown = recordUi();
 });
 
 afterEach(() => {
@@ -113,7 +107,7 @@ describe('the checks', () => {
   ])('%s: only the first missing input is told, nothing is sent', async (_name, texts, message) => {
     form(UNBOUND, texts);
     await controller.bindAccount();
-    expect(errors).toEqual([message]);
+    expect(shown.errors).toEqual([message]);
     expect(fake.calls).toHaveLength(0);
     // The typed texts stay.
     expect(controller.inputs.firstName.text).toBe(
@@ -182,7 +176,7 @@ describe('the answer', () => {
     const pop = vi.spyOn(AppRoute, 'pop').mockReturnValue(true);
     form(UNBOUND, FILLED);
     await controller.bindAccount();
-    expect(messages).toEqual(['Bind successfully']);
+    expect(shown.msgs).toEqual(['Bind successfully']);
     expect(pop).toHaveBeenCalledOnce();
   });
 
@@ -198,7 +192,7 @@ describe('the answer', () => {
     const pop = vi.spyOn(AppRoute, 'pop');
     form(UNBOUND, FILLED);
     await controller.bindAccount();
-    expect(errors).toEqual(told);
+    expect(shown.errors).toEqual(told);
     expect(pop).not.toHaveBeenCalled();
     expect(controller.inputs.password.text).toBe('135790');
   });

@@ -4,11 +4,12 @@
 import { ActionKey, Api } from '@/general/network/api';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextEditingController } from '@/general/widgets/text_editing_controller';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
-import { reportingFailure } from '../models/wallet_failure';
+import { bindAccount } from '../models/wallet_endpoints';
+import { reportFailure } from '../models/wallet_failure';
 import type { MyWalletBean } from '../models/wallet_models';
 
 export const CASH_EDIT_FIELDS = [
@@ -121,19 +122,18 @@ export class CashEditController extends Observable {
     await this._binding.run(async () => {
       const missing = this.firstMissing();
       if (missing !== null) {
-        QvToast.error(missing);
+        ui.error(missing);
         return false;
       }
-      QvToast.loading();
-      await Api.post(
-        '/wallet/bindAccount',
-        () => {
-          QvToast.msg(BIND_SUCCESS);
-          QvToast.loadingHide();
-          if (!this._disposed) AppRoute.pop();
-        },
-        { params: this.body(), failCallback: reportingFailure(), actionKey: this._bindKey },
-      );
+      ui.loading();
+      const answer = await Api.call(bindAccount, this.body(), { actionKey: this._bindKey });
+      if (!answer.ok) {
+        reportFailure(answer.code, answer.message);
+        return true;
+      }
+      ui.msg(BIND_SUCCESS);
+      ui.loadingHide();
+      if (!this._disposed) AppRoute.pop();
       return true;
     });
   }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
@@ -10,7 +9,9 @@ import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { MyWalletBean, type ConfirmWithdraw } from '../models/wallet_models';
 import { MyWalletController } from './my_wallet_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const BOUND = {
   availableAmount: '12680',
   arriveAmount: '1500',
@@ -34,7 +35,6 @@ const CONFIG = {
 const CONFIRM = { account: '13800000001', realName: 'Maria Santos', type: 'Maya' };
 
 let fake: FakeApi;
-let toasts: { msg: string[]; error: (string | null | undefined)[] };
 let sheets: ConfirmWithdraw[];
 let answerSheet: (confirmed: boolean) => void;
 let controller: MyWalletController;
@@ -61,12 +61,8 @@ beforeEach(() => {
   installHost(createMemoryHost());
   AppRoute.resetForTest();
   fake = installFakeApi();
-  toasts = { msg: [], error: [] };
   sheets = [];
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.msg.push(text));
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.error.push(text));
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  shown = recordUi();
 });
 
 afterEach(() => {
@@ -106,7 +102,7 @@ describe('the withdraw gate', () => {
   it('a bound account without an id says so and sends nothing', async () => {
     await started({ ...BOUND, withDrawAccountId: '' });
     await controller.withdrawNow();
-    expect(toasts.msg).toEqual(['withDrawAccountId is empty']);
+    expect(shown.msgs).toEqual(['withDrawAccountId is empty']);
     expect(fake.callsTo('/wallet/confirmation')).toHaveLength(0);
   });
 
@@ -227,7 +223,7 @@ describe('the chosen tier', () => {
     controller.chooseTier(2);
     fake.on('/wallet/myWallet', { data: { ...BOUND, availableAmount: '10680' } });
     await withdrawConfirmed();
-    expect(toasts.msg).toEqual(['Withdraw Success']);
+    expect(shown.msgs).toEqual(['Withdraw Success']);
     await vi.waitFor(() => expect(controller.myWallet.availableAmount).toBe('10680'));
     await vi.waitFor(() => expect(fake.callsTo('/wallet/walletConfig')).toHaveLength(2));
     expect(controller.selectedIndex).toBe(2);
@@ -269,10 +265,10 @@ describe('a failed withdrawal', () => {
     await done;
     // A backend message is toasted by the request road itself.
     const road = 'message' in answer && answer.message !== null ? [answer.message] : [];
-    expect(toasts.error).toEqual([...road, ...own]);
+    expect(shown.errors).toEqual([...road, ...own]);
     await vi.waitFor(() => expect(fake.callsTo('/wallet/myWallet')).toHaveLength(2));
     expect(fake.callsTo('/wallet/walletConfig')).toHaveLength(1);
-    expect(toasts.msg).toEqual([]);
+    expect(shown.msgs).toEqual([]);
   });
 });
 
@@ -318,7 +314,7 @@ describe('the opening load', () => {
       await settle();
       expect([controller.loaded, controller.canWithdraw]).toEqual([false, false]);
       // Told once: the road tells the backend's refusals, the page the rest.
-      expect(toasts.error).toEqual(told);
+      expect(shown.errors).toEqual(told);
       await controller.withdrawNow();
       expect(fake.callsTo('/wallet/confirmation')).toHaveLength(0);
 
@@ -345,7 +341,7 @@ describe('the opening load', () => {
       controller.loadFailure,
       controller.myWallet.availableAmount,
     ]).toEqual([true, null, '12680']);
-    expect(toasts.error).toEqual(['网络异常']);
+    expect(shown.errors).toEqual(['网络异常']);
   });
 });
 
@@ -355,7 +351,7 @@ describe('records', () => {
     fake.on('/wallet/myWallet', { data: { ...BOUND, availableAmount: 99 } });
     await controller.getMyWalletData();
     expect(controller.myWallet.availableAmount).toBe('12680');
-    expect(toasts.error).toEqual(['服务异常']);
+    expect(shown.errors).toEqual(['服务异常']);
   });
 
   it('the bind control hands the record over and reloads it when the page closes', async () => {

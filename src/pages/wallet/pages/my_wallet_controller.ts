@@ -6,20 +6,20 @@
 // have been read the page shows no figures: a failed opening load shows the
 // error view, whose tap asks both again; a failed reload later keeps what is shown.
 import { ActionKey, Api } from '@/general/network/api';
-import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { SingleFlight } from '@/general/utils/single_flight';
 import { emptyViewTypeOfFailure, type EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 
+import { myWallet, walletConfig, withdraw, withdrawConfirmation } from '../models/wallet_endpoints';
+import { isUntoldFailure, reportFailure } from '../models/wallet_failure';
 import {
-  ConfirmWithdraw,
+  type ConfirmWithdraw,
   MyWalletBean,
   WalletConfig,
   type WithDrawPoints,
 } from '../models/wallet_models';
-import { isUntoldFailure, reportingFailure } from '../models/wallet_failure';
 
 export const WalletMessages = {
   noAccountId: 'withDrawAccountId is empty',
@@ -94,39 +94,30 @@ export class MyWalletController extends Observable {
     return this._withdrawal.busy;
   }
 
-  getMyWalletData(): Promise<void> {
-    return Api.get(
-      '/wallet/myWallet',
-      (data) => {
-        const bean = MyWalletBean.fromJson(asJsonMap(data, 'data'));
-        if (this._disposed) return;
-        this.myWallet = bean;
-        this._walletRead = true;
-        this.notifyListeners();
-      },
-      { failCallback: (code, message) => this._failed(code, message) },
-    );
+  async getMyWalletData(): Promise<void> {
+    const answer = await Api.call(myWallet);
+    if (!answer.ok) return this._failed(answer.code, answer.message);
+    if (this._disposed) return;
+    this.myWallet = answer.data;
+    this._walletRead = true;
+    this.notifyListeners();
   }
 
-  getWalletConfig(): Promise<void> {
-    return Api.get(
-      '/wallet/walletConfig',
-      (data) => {
-        const config = WalletConfig.fromJson(asJsonMap(data, 'data'));
-        if (this._disposed) return;
-        this.walletConfig = config;
-        // The chosen position stays, within a list that may have become shorter.
-        this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
-        this.notifyListeners();
-      },
-      { failCallback: (code, message) => this._failed(code, message) },
-    );
+  async getWalletConfig(): Promise<void> {
+    const answer = await Api.call(walletConfig);
+    if (!answer.ok) return this._failed(answer.code, answer.message);
+    if (this._disposed) return;
+    const config = answer.data;
+    this.walletConfig = config;
+    // The chosen position stays, within a list that may have become shorter.
+    this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
+    this.notifyListeners();
   }
 
   /** A record failed: told (the road tells backend refusals), and the error view until loaded. */
   private _failed(code: number, message: string | null): void {
     if (this._disposed) return;
-    if (isUntoldFailure(code, message)) QvToast.error(message);
+    if (isUntoldFailure(code, message)) ui.error(message);
     if (this.loaded || this._loadFailure !== null) return;
     this._loadFailure = emptyViewTypeOfFailure(code);
     this.notifyListeners();
@@ -155,47 +146,42 @@ export class MyWalletController extends Observable {
   private async _confirmWithdraw(): Promise<boolean> {
     const accountId = this.myWallet.withDrawAccountId;
     if (accountId === null || accountId === '') {
-      QvToast.msg(WalletMessages.noAccountId);
+      ui.msg(WalletMessages.noAccountId);
       return false;
     }
-    const answer: { confirm: ConfirmWithdraw | null } = { confirm: null };
-    await Api.get(
-      '/wallet/confirmation',
-      (data) => {
-        answer.confirm = ConfirmWithdraw.fromJson(asJsonMap(data, 'data'));
-      },
-      { params: { withDrawAccountId: accountId } },
+    const answer = await Api.call(
+      withdrawConfirmation,
+      { withDrawAccountId: accountId },
+      { toldByRoad: true },
     );
     // A failed confirmation opens no sheet (the road has told the failure).
-    if (answer.confirm === null || this._disposed) return true;
-    if (!(await this._openSheet(answer.confirm))) return false;
+    if (!answer.ok || this._disposed) return true;
+    if (!(await this._openSheet(answer.data))) return false;
     await this._withdraw();
     return true;
   }
 
-  private _withdraw(): Promise<void> {
+  private async _withdraw(): Promise<void> {
     const config = this.walletConfig;
-    if (config === null || this._disposed) return Promise.resolve();
+    if (config === null || this._disposed) return;
     const tier = config.tiers[this.selectedIndex];
-    if (tier === undefined) return Promise.resolve();
-    QvToast.loading();
-    return Api.post(
-      '/wallet/withdraw',
-      () => {
-        QvToast.loadingHide();
-        QvToast.msg(WalletMessages.withdrawn);
-        if (this._disposed) return;
-        void this.getMyWalletData();
-        void this.getWalletConfig();
-      },
-      {
-        params: { pointsId: tier.id, withDrawAccountId: this.myWallet.withDrawAccountId },
-        // A lost answer may still have moved money: show the wallet as it now is.
-        failCallback: reportingFailure(() => {
-          if (!this._disposed) void this.getMyWalletData();
-        }),
-        actionKey: this._withdrawKey,
-      },
+    if (tier === undefined) return;
+    ui.loading();
+    const answer = await Api.call(
+      withdraw,
+      { pointsId: tier.id, withDrawAccountId: this.myWallet.withDrawAccountId },
+      { actionKey: this._withdrawKey },
     );
+    if (!answer.ok) {
+      reportFailure(answer.code, answer.message);
+      // A lost answer may still have moved money: show the wallet as it now is.
+      if (!this._disposed) void this.getMyWalletData();
+      return;
+    }
+    ui.loadingHide();
+    ui.msg(WalletMessages.withdrawn);
+    if (this._disposed) return;
+    void this.getMyWalletData();
+    void this.getWalletConfig();
   }
 }

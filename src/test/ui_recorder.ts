@@ -1,0 +1,50 @@
+// Records what controllers show through the UI ports (toasts and dialogs), in place of the widgets,
+// for the test that calls it (the widgets come back when the test finishes).
+import { onTestFinished } from 'vitest';
+
+import { dialogs, resetDialogsForTest } from '@/general/widgets/dialog_port';
+import { resetUiForTest, ui } from '@/general/widgets/ui_port';
+
+export interface AskedConfirm {
+  readonly buttons: readonly string[];
+  readonly message: string;
+  /** Taps a button by its position (1 confirms a ["取消", "确定"] dialog). */
+  tap(index: number): void;
+}
+
+export interface ShownUi {
+  readonly msgs: string[];
+  /** Error toasts as asked (null where no text was given). */
+  readonly errors: (string | null)[];
+  readonly confirms: AskedConfirm[];
+  /** How often the loading overlay was shown. */
+  loadings: number;
+  /** Whether the loading overlay is up (an error toast takes it down too). */
+  overlayUp: boolean;
+}
+
+/** Replaces the port's members with recorders; call in a test or its `beforeEach`. */
+export function recordUi(): ShownUi {
+  const shown: ShownUi = { msgs: [], errors: [], confirms: [], loadings: 0, overlayUp: false };
+  Object.assign(ui, {
+    msg: (text: string) => void shown.msgs.push(text),
+    error: (text?: string | null) => {
+      shown.overlayUp = false;
+      shown.errors.push(text ?? null);
+    },
+    loading: () => {
+      shown.loadings += 1;
+      shown.overlayUp = true;
+    },
+    loadingHide: () => void (shown.overlayUp = false),
+  });
+  Object.assign(dialogs, {
+    confirm: (buttons: readonly string[], message: string, onTap: (index: number) => void) =>
+      void shown.confirms.push({ buttons, message, tap: onTap }),
+  });
+  onTestFinished(() => {
+    resetUiForTest();
+    resetDialogsForTest();
+  });
+  return shown;
+}
