@@ -32,12 +32,36 @@ export const SCROLL_DELAY_MS = 300;
 const guideRow = () => new UserMessageModel(null, null, UserMessageType.guide, null, null);
 
 export class ContactSupportController extends Observable {
-  rows: UserMessageModel[] = [guideRow()];
-  questions: GuideMessageModel[] = [];
-  headerText = '';
-  canPullHistory = false;
+  private _rows: UserMessageModel[] = [guideRow()];
+
+  get rows() {
+    return this._rows;
+  }
+
+  private _questions: GuideMessageModel[] = [];
+
+  get questions() {
+    return this._questions;
+  }
+
+  private _headerText = '';
+
+  get headerText() {
+    return this._headerText;
+  }
+
+  private _canPullHistory = false;
+
+  get canPullHistory() {
+    return this._canPullHistory;
+  }
+
   /** The code of the failed question list while no questions are shown, else null. */
-  questionsFailure: number | null = null;
+  private _questionsFailure: number | null = null;
+
+  get questionsFailure() {
+    return this._questionsFailure;
+  }
 
   private _stored: UserMessageModel[] = [];
   private _toReveal: UserMessageModel[] = [];
@@ -72,7 +96,7 @@ export class ContactSupportController extends Observable {
     return this._saving;
   }
 
-  async _loadHisToryMsgList(): Promise<void> {
+  private async _loadHisToryMsgList(): Promise<void> {
     let text: string | null;
     try {
       text = await host.preferences.getString(MSG_LIST_KEY);
@@ -87,8 +111,8 @@ export class ContactSupportController extends Observable {
     // Rows asked for before the history was read stay in the stored history.
     this._stored = [...stored, ...this._stored];
     this._toReveal = toReveal;
-    this.headerText = HEADER_PULL;
-    this.canPullHistory = true;
+    this._headerText = HEADER_PULL;
+    this._canPullHistory = true;
     this.notifyListeners();
   }
 
@@ -98,14 +122,14 @@ export class ContactSupportController extends Observable {
       (data) => {
         if (this._disposed) return;
         const page = PageModel.fromJson(data, (item) => GuideMessageModel.fromJson(item));
-        this.questions = [...this.questions, ...(page.list ?? [])];
-        this.questionsFailure = null;
+        this._questions = [...this._questions, ...(page.list ?? [])];
+        this._questionsFailure = null;
         this.notifyListeners();
       },
       {
         failCallback: failThen((code) => {
-          if (this._disposed || this.questions.length > 0) return;
-          this.questionsFailure = code;
+          if (this._disposed || this._questions.length > 0) return;
+          this._questionsFailure = code;
           this.notifyListeners();
         }),
       },
@@ -114,14 +138,14 @@ export class ContactSupportController extends Observable {
 
   /** A pull is offered while there is history to reveal or the questions failed. */
   get canPull(): boolean {
-    return this.canPullHistory || this.questionsFailure !== null;
+    return this._canPullHistory || this._questionsFailure !== null;
   }
 
   /** The pull: asks the failed questions again and reveals the waiting history. */
   pull(): Promise<void> {
     const asks: Promise<void>[] = [];
-    if (this.questionsFailure !== null) asks.push(this.requestGuideMsgList());
-    if (this.canPullHistory) asks.push(this._loadHistoryData());
+    if (this._questionsFailure !== null) asks.push(this.requestGuideMsgList());
+    if (this._canPullHistory) asks.push(this.loadHistoryData());
     return Promise.all(asks).then(() => {});
   }
 
@@ -135,7 +159,7 @@ export class ContactSupportController extends Observable {
         formatAs(this._now(), DatePattern.dayTime),
         '',
       );
-    this.rows = [...this.rows, row()];
+    this._rows = [...this._rows, row()];
     this.notifyListeners();
     this._stored = [...this._stored, row()];
     this._saveMsgList();
@@ -150,7 +174,7 @@ export class ContactSupportController extends Observable {
         const answer = UserMessageModel.fromJson(asJsonMap(data, 'answer')).withType(
           UserMessageType.answer,
         );
-        this.rows = [...this.rows, answer];
+        this._rows = [...this._rows, answer];
         this._stored = [...this._stored, answer];
         this.notifyListeners();
         this._saveMsgList();
@@ -161,12 +185,12 @@ export class ContactSupportController extends Observable {
   }
 
   /** The pull: after the indicator's 2 s the history read at the start appears above the block. */
-  _loadHistoryData(): Promise<void> {
+  loadHistoryData(): Promise<void> {
     return new Promise((resolve) => {
       this._later(REVEAL_DELAY_MS, () => {
-        this.rows = [...this._toReveal, ...this.rows];
-        this.headerText = HEADER_SHOWN;
-        this.canPullHistory = false;
+        this._rows = [...this._toReveal, ...this._rows];
+        this._headerText = HEADER_SHOWN;
+        this._canPullHistory = false;
         this.notifyListeners();
         resolve();
       });
@@ -174,7 +198,7 @@ export class ContactSupportController extends Observable {
   }
 
   /** Writes the stored history of this moment, after the saves before it. */
-  _saveMsgList(): void {
+  private _saveMsgList(): void {
     const text = msgListToJson(this._stored);
     this._saving = this._saving.then(() =>
       host.preferences.setString(MSG_LIST_KEY, text).catch((error: unknown) => {

@@ -39,7 +39,12 @@ export function previewOf(row: ImMsgListModel): string {
 }
 
 export class ImListPageController extends Observable {
-  rows: ImMsgListModel[] = [];
+  private _rows: ImMsgListModel[] = [];
+
+  get rows() {
+    return this._rows;
+  }
+
   unreadConversations = 0;
   private _provider: IMProvider | null = null;
   private _request = 0;
@@ -52,7 +57,7 @@ export class ImListPageController extends Observable {
     },
     didPopNext: () => {
       if (this._provider) this._provider.isImListActive = true;
-      this._loadData();
+      this.loadData();
     },
   };
 
@@ -68,17 +73,17 @@ export class ImListPageController extends Observable {
   init(route: RouteEntry | null): void {
     this._disposed = false;
     ui.loading();
-    this._loadData();
+    this.loadData();
     const provider = this._deps.provider ?? appImProvider();
     this._provider = provider;
-    this._offs.push(provider.subscribe(() => this._loadData()));
+    this._offs.push(provider.subscribe(() => this.loadData()));
     provider.isImListActive = true;
     if (route !== null) {
       AppRoute.routeObserver.subscribe(this._routeAware, route);
       this._offs.push(() => AppRoute.routeObserver.unsubscribe(this._routeAware));
     }
     const onSignedIn = this._deps.onSignedIn ?? ((l) => ImMsgNet.instance.onSignedIn(l));
-    this._offs.push(onSignedIn(() => this._loadData()));
+    this._offs.push(onSignedIn(() => this.loadData()));
   }
 
   dispose(): void {
@@ -88,7 +93,7 @@ export class ImListPageController extends Observable {
     this._provider = null;
   }
 
-  _loadData(): void {
+  loadData(): void {
     if (this._disposed) return;
     if (this._provider !== null && !this._provider.isImListActive) return;
     const request = ++this._request;
@@ -100,7 +105,7 @@ export class ImListPageController extends Observable {
       if (this._disposed || request !== this._request) return;
       const rows = answer.data;
       ui.loadingHide();
-      this.rows = rows;
+      this._rows = rows;
       this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
       this.notifyListeners();
     });

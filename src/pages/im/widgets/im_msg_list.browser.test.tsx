@@ -59,7 +59,7 @@ function Chat({ chat }: { chat: ImPageState }) {
         actions={actions}
         onNeedMore={() => undefined}
         onFirstUnreadShown={() => undefined}
-        onRowDrawn={(message) => chat._getMessageCardData(message)}
+        onRowDrawn={(message) => chat.getMessageCardData(message)}
       />
     </div>
   );
@@ -81,7 +81,7 @@ describe('the chat list at the bottom', () => {
     );
     state = chat;
     chat.init();
-    for (let i = 0; i < 30; i += 1) chat._addData(chat.newOwnMessage(0, `第${i}条`, null));
+    for (let i = 0; i < 30; i += 1) chat.addData(chat.newOwnMessage(0, `第${i}条`, null));
     await screen.rerender(<Chat chat={chat} />);
     const list = page.getByTestId('chat-list').element() as HTMLElement;
     const gap = () => list.scrollHeight - list.scrollTop - list.clientHeight;
@@ -91,7 +91,7 @@ describe('the chat list at the bottom', () => {
     const origin = `http://127.0.0.1:${inject('backendApiPort')}`;
     MediaOrigin.configure(origin);
     const slow = `${origin}/static/faulty/slow/material_large.jpg`;
-    chat._addData(chat.newOwnMessage(1, slow, null));
+    chat.addData(chat.newOwnMessage(1, slow, null));
     const picture = () =>
       list.querySelector<HTMLImageElement>(`img[src^="${slow}"]`) ?? document.createElement('img');
     await expect.poll(() => picture().isConnected).toBe(true);
@@ -120,8 +120,8 @@ describe('card rows of the chat list', () => {
     );
     state = chat;
     chat.init();
-    chat._addData(chat.newOwnMessage(4, null, { orderId: 'VM1' }));
-    chat._addData(chat.newOwnMessage(0, '你好', null));
+    chat.addData(chat.newOwnMessage(4, null, { orderId: 'VM1' }));
+    chat.addData(chat.newOwnMessage(0, '你好', null));
     await screen.rerender(<Chat chat={chat} />);
 
     await expect.element(page.getByText(CARD_RETRY_TEXT)).toBeVisible();

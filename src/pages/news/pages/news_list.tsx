@@ -59,12 +59,12 @@ export function NewsList() {
         {page.newsList.length === 0 ? (
           <EmptyWidget
             type={page.loadFailure ?? EmptyViewType.noData}
-            onTap={() => void page._refresh()}
+            onTap={() => void page.refresh()}
           />
         ) : (
           <RefreshList
-            onRefresh={() => page._refresh()}
-            onLoadMore={() => page._load()}
+            onRefresh={() => page.refresh()}
+            onLoadMore={() => page.load()}
             hasMore={page.list.hasNext}
           >
             {page.newsList.map((message, index) => (

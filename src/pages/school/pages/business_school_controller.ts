@@ -65,12 +65,32 @@ export function categoryOffset(categories: readonly CoursesCategoryModel[], inde
 type SchoolRequest = 'banners' | 'categories' | 'courses';
 
 export class BusinessSchoolController extends Observable {
-  categories: CoursesCategoryModel[] = [];
-  banners: ShowInfoModel[] = [];
-  bannerIndex = 0;
+  private _categories: CoursesCategoryModel[] = [];
+
+  get categories() {
+    return this._categories;
+  }
+
+  private _banners: ShowInfoModel[] = [];
+
+  get banners() {
+    return this._banners;
+  }
+
+  private _bannerIndex = 0;
+
+  get bannerIndex() {
+    return this._bannerIndex;
+  }
+
   gridExpanded = false;
   /** Full height of the banner header; follows the first banner's proportions. */
-  bannerHeight: number;
+  private _bannerHeight: number;
+
+  get bannerHeight() {
+    return this._bannerHeight;
+  }
+
   /** The failure code of each request whose last answer failed. */
   private readonly _failures = new Map<SchoolRequest, number>();
   /** Categories read whose courses have not arrived yet; shown once grouped. */
@@ -82,11 +102,11 @@ export class BusinessSchoolController extends Observable {
 
   constructor(private readonly _screenWidth: number) {
     super();
-    this.bannerHeight = (_screenWidth / 375) * 200;
+    this._bannerHeight = (_screenWidth / 375) * 200;
   }
 
   get cells(): GridCell[] {
-    return gridCells(this.categories.length, this.gridExpanded);
+    return gridCells(this._categories.length, this.gridExpanded);
   }
 
   /** The empty view's kind: the error view of a failed request, else no data. */
@@ -97,7 +117,7 @@ export class BusinessSchoolController extends Observable {
 
   init(): Promise<void> {
     bus.on(EventBusKey.tabBarSchool, this._onTab);
-    return this._refresh();
+    return this.refresh();
   }
 
   dispose(): void {
@@ -112,7 +132,7 @@ export class BusinessSchoolController extends Observable {
    * courses are grouped into them; categories read while no courses were ever
    * read wait for the courses.
    */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     return this._ask(['banners', 'categories', 'courses']);
   }
 
@@ -120,14 +140,14 @@ export class BusinessSchoolController extends Observable {
   askAgain(): Promise<void> {
     const missing: SchoolRequest[] = [...this._failures.keys()];
     if (this._pendingCategories !== null && !missing.includes('courses')) missing.push('courses');
-    return missing.length === 0 ? this._refresh() : this._ask(missing);
+    return missing.length === 0 ? this.refresh() : this._ask(missing);
   }
 
   /** A tab tap loads what is missing; with banners and categories there it asks nothing. */
-  _clickTab(): Promise<void> {
+  private _clickTab(): Promise<void> {
     const asked: SchoolRequest[] = [];
-    if (this.banners.length === 0) asked.push('banners');
-    if (this.categories.length === 0) asked.push('categories', 'courses');
+    if (this._banners.length === 0) asked.push('banners');
+    if (this._categories.length === 0) asked.push('categories', 'courses');
     return asked.length === 0 ? Promise.resolve() : this._ask(asked);
   }
 
@@ -157,7 +177,7 @@ export class BusinessSchoolController extends Observable {
     this.notifyListeners();
   }
 
-  _reqBanners(): Promise<boolean> {
+  private _reqBanners(): Promise<boolean> {
     return new Promise((resolve) => {
       void Api.post(
         SHOW_LIST_PATH,
@@ -165,12 +185,12 @@ export class BusinessSchoolController extends Observable {
           const list = ShowInfoModel.positionList(data, ShowPosition.schoolBanner);
           const banners = list === null ? [] : ShowInfoModel.listFromJson(list);
           if (this._disposed) return resolve(false);
-          this.banners = banners;
-          this.bannerIndex = 0;
+          this._banners = banners;
+          this._bannerIndex = 0;
           this._failures.delete('banners');
           const first = banners[0];
           if (first && (first.width ?? 0) > 0 && (first.height ?? 0) > 0) {
-            this.bannerHeight = (this._screenWidth / first.width!) * first.height!;
+            this._bannerHeight = (this._screenWidth / first.width!) * first.height!;
           }
           this.notifyListeners();
           resolve(true);
@@ -186,7 +206,7 @@ export class BusinessSchoolController extends Observable {
     });
   }
 
-  _reqCategoryList(): Promise<boolean> {
+  private _reqCategoryList(): Promise<boolean> {
     return new Promise((resolve) => {
       void Api.get(
         CATEGORY_LIST_PATH,
@@ -208,7 +228,7 @@ export class BusinessSchoolController extends Observable {
   }
 
   /** The courses of the answer; null when the request failed. */
-  _reqCoursesList(): Promise<CourseModel[] | null> {
+  private _reqCoursesList(): Promise<CourseModel[] | null> {
     return new Promise((resolve) => {
       void Api.get(
         COURSE_LIST_PATH,
@@ -229,20 +249,20 @@ export class BusinessSchoolController extends Observable {
 
   /** Groups the courses into the categories just read (else the shown ones) and shows them. */
   private _groupCourses(courses: readonly CourseModel[]): void {
-    const categories = this._pendingCategories ?? this.categories;
+    const categories = this._pendingCategories ?? this._categories;
     this._pendingCategories = null;
     for (const category of categories) {
       category.courses = courses.filter((course) => course.categoryId === category.id);
     }
-    this.categories = categories.filter((category) => category.courses.length > 0);
+    this._categories = categories.filter((category) => category.courses.length > 0);
   }
 
   setBannerIndex(index: number): void {
-    this.bannerIndex = index;
+    this._bannerIndex = index;
     this.notifyListeners();
   }
 
-  _clickCategoryButton(): void {
+  clickCategoryButton(): void {
     this.gridExpanded = !this.gridExpanded;
     this.notifyListeners();
   }

@@ -101,7 +101,7 @@ export function BusinessSchoolPage() {
   return (
     <div className={styles.page} ref={list}>
       {/* The empty view is refreshed by a tap on it, not by a pull. */}
-      <RefreshList onRefresh={() => page._refresh()} disabled={page.categories.length === 0}>
+      <RefreshList onRefresh={() => page.refresh()} disabled={page.categories.length === 0}>
         <PersistentHeaderBuilder
           minExtent={bannerMin}
           maxExtent={bannerMax}
@@ -163,7 +163,7 @@ export function BusinessSchoolPage() {
                     key="toggle"
                     type="button"
                     className={styles.cell}
-                    onClick={() => page._clickCategoryButton()}
+                    onClick={() => page.clickCategoryButton()}
                   >
                     {cell.label}
                   </button>

@@ -38,11 +38,26 @@ export function openChat(userId: string | null): void {
 }
 
 export class AccompanyReservationDetailController extends Observable {
-  days: DayModel[] = [];
+  private _days: DayModel[] = [];
+
+  get days() {
+    return this._days;
+  }
+
   /** Null until the dates have arrived: no tab row and no slot list before. */
-  selectedIndex: number | null = null;
+  private _selectedIndex: number | null = null;
+
+  get selectedIndex() {
+    return this._selectedIndex;
+  }
+
   /** The code of the failed load of the dates while none have arrived, else null. */
-  failureCode: number | null = null;
+  private _failureCode: number | null = null;
+
+  get failureCode() {
+    return this._failureCode;
+  }
+
   private _disposed = false;
 
   constructor(
@@ -53,14 +68,14 @@ export class AccompanyReservationDetailController extends Observable {
   }
 
   init(): void {
-    void this._reqList();
+    void this.reqList();
   }
 
   dispose(): void {
     this._disposed = true;
   }
 
-  _reqList(): Promise<void> {
+  reqList(): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleDateList',
@@ -68,9 +83,9 @@ export class AccompanyReservationDetailController extends Observable {
         ui.loadingHide();
         const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
-        this.days = [...this.days, ...list];
-        this.selectedIndex = firstTabIndex(this.days, this._theDate);
-        this.failureCode = null;
+        this._days = [...this._days, ...list];
+        this._selectedIndex = firstTabIndex(this._days, this._theDate);
+        this._failureCode = null;
         this.notifyListeners();
       },
       { params: { id: this.tutor.id ?? '' }, failCallback: this._failed },
@@ -79,22 +94,32 @@ export class AccompanyReservationDetailController extends Observable {
 
   private readonly _failed = (code: number, message: string | null) => {
     hideOverlay(code, message);
-    if (this._disposed || this.selectedIndex !== null) return;
-    this.failureCode = code;
+    if (this._disposed || this._selectedIndex !== null) return;
+    this._failureCode = code;
     this.notifyListeners();
   };
 
-  _handleTabIndex(index: number): void {
-    if (this.selectedIndex === null || index < 0 || index >= this.days.length) return;
-    this.selectedIndex = index;
+  handleTabIndex(index: number): void {
+    if (this._selectedIndex === null || index < 0 || index >= this._days.length) return;
+    this._selectedIndex = index;
     this.notifyListeners();
   }
 }
 
 export class AccompanyReservationDataListController extends Observable {
-  slots: AccompanyScheduleModel[] = [];
+  private _slots: AccompanyScheduleModel[] = [];
+
+  get slots() {
+    return this._slots;
+  }
+
   /** The code of the failed load of the slots while none are shown, else null. */
-  failureCode: number | null = null;
+  private _failureCode: number | null = null;
+
+  get failureCode() {
+    return this._failureCode;
+  }
+
   private _disposed = false;
   private readonly _actions = new GuardedActions();
 
@@ -109,7 +134,7 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   init(): void {
-    void this._reqList();
+    void this.reqList();
   }
 
   dispose(): void {
@@ -117,7 +142,7 @@ export class AccompanyReservationDataListController extends Observable {
     this._actions.dispose();
   }
 
-  _reqList(): Promise<void> {
+  reqList(): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleList',
@@ -126,16 +151,16 @@ export class AccompanyReservationDataListController extends Observable {
         const list =
           PageModel.fromJson(data, (json) => AccompanyScheduleModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
-        this.slots = list;
-        this.failureCode = null;
+        this._slots = list;
+        this._failureCode = null;
         this.notifyListeners();
       },
       {
         params: { id: this.tutorId, theDate: this.theDate },
         failCallback: (code, message) => {
           hideOverlay(code, message);
-          if (this._disposed || this.slots.length > 0) return;
-          this.failureCode = code;
+          if (this._disposed || this._slots.length > 0) return;
+          this._failureCode = code;
           this.notifyListeners();
         },
       },
@@ -148,7 +173,7 @@ export class AccompanyReservationDataListController extends Observable {
     if (slot.canBook) this._clickAppoint(slot);
   }
 
-  _clickAppoint(slot: AccompanyScheduleModel): void {
+  private _clickAppoint(slot: AccompanyScheduleModel): void {
     void this._reqSubscribeInfo((info) => {
       switch (info.road) {
         case 'confirm':
@@ -174,7 +199,7 @@ export class AccompanyReservationDataListController extends Observable {
     });
   }
 
-  _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
+  private _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/subscribeInfo',
@@ -188,7 +213,7 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   /** Books; on success the detail page closes and the page below reloads itself. */
-  _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
+  private _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
     return this._actions.post(
       '/tutor/subscribe/booked',
       () => {

@@ -27,9 +27,19 @@ const NO_CERTIFICATE = 601;
 
 export class AuthCertController extends Observable {
   bytes: Uint8Array | null = null;
-  pictureUrl: string | null = null;
+  private _pictureUrl: string | null = null;
+
+  get pictureUrl() {
+    return this._pictureUrl;
+  }
+
   /** The error view's kind once composing failed, until it is asked again. */
-  loadFailure: EmptyViewType | null = null;
+  private _loadFailure: EmptyViewType | null = null;
+
+  get loadFailure() {
+    return this._loadFailure;
+  }
+
   private _composing = false;
   private _disposed = false;
 
@@ -41,7 +51,7 @@ export class AuthCertController extends Observable {
   compose(): void {
     if (this._composing || this.bytes !== null) return;
     this._composing = true;
-    this.loadFailure = null;
+    this._loadFailure = null;
     this.notifyListeners();
     QvToast.loading();
     CoordinateImage.getImageData(CERTIFICATE_SHARE_ID, (png, failureCode) => {
@@ -49,19 +59,19 @@ export class AuthCertController extends Observable {
       this._composing = false;
       if (this._disposed) return;
       if (png === null) {
-        this.loadFailure = emptyViewTypeOfFailure(failureCode ?? NO_CERTIFICATE);
+        this._loadFailure = emptyViewTypeOfFailure(failureCode ?? NO_CERTIFICATE);
         this.notifyListeners();
         return;
       }
       this.bytes = png;
-      this.pictureUrl = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      this._pictureUrl = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
       this.notifyListeners();
     });
   }
 
   dispose(): void {
     this._disposed = true;
-    if (this.pictureUrl !== null) URL.revokeObjectURL(this.pictureUrl);
+    if (this._pictureUrl !== null) URL.revokeObjectURL(this._pictureUrl);
   }
 
   share(): void {

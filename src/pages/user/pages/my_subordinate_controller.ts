@@ -15,8 +15,18 @@ export const SEARCH_DELAY_MS = 500;
 export class MySubordinateController extends Observable {
   readonly textController = new TextEditingController();
   readonly list: PagedList<SubordinateModel>;
-  hasFocus = false;
-  scrollOffset = 0;
+  private _hasFocus = false;
+
+  get hasFocus() {
+    return this._hasFocus;
+  }
+
+  private _scrollOffset = 0;
+
+  get scrollOffset() {
+    return this._scrollOffset;
+  }
+
   private _listWords = '';
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -49,7 +59,7 @@ export class MySubordinateController extends Observable {
   }
 
   init(): void {
-    void this._refresh();
+    void this.refresh();
   }
 
   dispose(): void {
@@ -58,28 +68,28 @@ export class MySubordinateController extends Observable {
     this.list.dispose();
   }
 
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     this._listWords = this._words();
     return this.list.refresh();
   }
 
-  _loadMore(): Promise<void> {
-    if (this._words() !== this._listWords) return this._refresh();
+  loadMore(): Promise<void> {
+    if (this._words() !== this._listWords) return this.refresh();
     return this.list.loadMore();
   }
 
   /** The search button: the list reloads from page 1 a moment later. */
-  _clickSearch(): void {
+  clickSearch(): void {
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = setTimeout(() => {
       this._searchTimer = null;
-      void this._refresh();
+      void this.refresh();
     }, SEARCH_DELAY_MS);
     this._notify();
   }
 
   setFocus(hasFocus: boolean): void {
-    this.hasFocus = hasFocus;
+    this._hasFocus = hasFocus;
     this._notify();
   }
 
@@ -89,11 +99,11 @@ export class MySubordinateController extends Observable {
   }
 
   didScroll(offset: number): void {
-    if (offset > 0 === this.scrollOffset > 0) {
-      this.scrollOffset = offset;
+    if (offset > 0 === this._scrollOffset > 0) {
+      this._scrollOffset = offset;
       return;
     }
-    this.scrollOffset = offset;
+    this._scrollOffset = offset;
     this._notify();
   }
 

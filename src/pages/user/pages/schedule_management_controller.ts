@@ -57,10 +57,30 @@ export class ScheduleGridState extends Observable {
 
 export class ScheduleManagementPageController extends Observable {
   readonly grid = new ScheduleGridState();
-  card: TutorInfoModel | null = null;
-  days: TutorAppointDateModel[] = [];
-  isEditing = false;
-  openAll = false;
+  private _card: TutorInfoModel | null = null;
+
+  get card() {
+    return this._card;
+  }
+
+  private _days: TutorAppointDateModel[] = [];
+
+  get days() {
+    return this._days;
+  }
+
+  private _isEditing = false;
+
+  get isEditing() {
+    return this._isEditing;
+  }
+
+  private _openAll = false;
+
+  get openAll() {
+    return this._openAll;
+  }
+
   gridOffset = 0;
   readonly appointments: PagedList<TutorAppointListModel>;
   private _disposed = false;
@@ -94,7 +114,7 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   get rows(): number {
-    return this.isEditing ? EDIT_ROWS : VIEW_ROWS;
+    return this._isEditing ? EDIT_ROWS : VIEW_ROWS;
   }
 
   /** The empty view's kind while there are no appointment rows. */
@@ -104,7 +124,7 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   init(): void {
-    void this._refresh();
+    void this.refresh();
   }
 
   dispose(): void {
@@ -114,42 +134,42 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   /** Reloads the card, the grid and the first page of appointments side by side. */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     void this._reqTutorInfo();
-    void this._reqAppointTimeRange();
+    void this.reqAppointTimeRange();
     return this.appointments.refresh();
   }
 
-  _reqTutorInfo(): Promise<void> {
+  private _reqTutorInfo(): Promise<void> {
     return Api.get('/tutor/schedule/tutorCard', (data) => {
       const card = TutorInfoModel.fromJson(asJsonMap(data, 'data'));
       if (this._disposed) return;
-      this.card = card;
+      this._card = card;
       this._notify();
     });
   }
 
-  _reqAppointTimeRange(): Promise<void> {
+  reqAppointTimeRange(): Promise<void> {
     return Api.get('/tutor/schedule/appointTimeRange', (data) => {
       const list = asJsonMap(data, 'data').list;
       if (list === undefined || list === null) return;
       if (!Array.isArray(list)) throw new ModelReadError('list', 'list', list);
       const days = TutorAppointDateModel.listFromJson(list);
       if (this._disposed) return;
-      this.days = days;
-      this.openAll = !days.some((day) => day.allButtonStatus === DayState.open);
+      this._days = days;
+      this._openAll = !days.some((day) => day.allButtonStatus === DayState.open);
       this._notify();
     });
   }
 
-  _loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     return this.appointments.loadMore();
   }
 
   /** "编辑" enters edit mode; "保存" asks before saving (or dropping) the changes. */
-  _clickSaveSchedule(): void {
-    if (!this.isEditing) {
-      this.isEditing = true;
+  clickSaveSchedule(): void {
+    if (!this._isEditing) {
+      this._isEditing = true;
       this._notify();
       return;
     }
@@ -157,40 +177,40 @@ export class ScheduleManagementPageController extends Observable {
       ['取消', '确认'],
       '是否确认保存本次预约时间调整的操作',
       (index) => {
-        this.isEditing = false;
+        this._isEditing = false;
         this._notify();
         if (index === 1) void this._reqSaveSchedule();
-        else void this._reqAppointTimeRange();
+        else void this.reqAppointTimeRange();
       },
       { title: '操作确认' },
     );
   }
 
   /** A tap on a grid cell: rows 1 to the slot count are slots, the next the day switch. */
-  _clickEditScheduleItem(dayIndex: number, row: number): void {
-    if (!this.isEditing || row < 1) return;
-    const day = this.days[dayIndex];
+  clickEditScheduleItem(dayIndex: number, row: number): void {
+    if (!this._isEditing || row < 1) return;
+    const day = this._days[dayIndex];
     if (day === undefined) return;
     const slotCount = day.timeList?.length ?? 0;
     const changed = row <= slotCount ? day.toggleSlot(row - 1) : day.toggleDay();
     if (changed && !this._disposed) this.grid.changed();
   }
 
-  _clickOpenAll(): void {
-    if (!this.isEditing) return;
-    this.openAll = !this.openAll;
-    for (const day of this.days) day.updateSubButtonStatus(this.openAll ? 1 : 0);
+  clickOpenAll(): void {
+    if (!this._isEditing) return;
+    this._openAll = !this._openAll;
+    for (const day of this._days) day.updateSubButtonStatus(this._openAll ? 1 : 0);
     if (!this._disposed) this.grid.changed();
   }
 
-  _reqSaveSchedule(): Promise<void> {
-    const list = saveEntries(this.days);
+  private _reqSaveSchedule(): Promise<void> {
+    const list = saveEntries(this._days);
     if (list.length === 0) return Promise.resolve();
     return this._actions.post(
       '/tutor/schedule/saveSchedule',
       () => {
         ui.loadingHide();
-        void this._refresh();
+        void this.refresh();
       },
       {
         loading: true,
@@ -198,14 +218,14 @@ export class ScheduleManagementPageController extends Observable {
         // A refused save leaves nothing unsaved on screen: the grid shows what is stored.
         failCallback: failThen(() => {
           ui.loadingHide();
-          void this._reqAppointTimeRange();
+          void this.reqAppointTimeRange();
         }),
       },
     );
   }
 
   /** Only a standing appointment (status 0) with an id can be cancelled. */
-  _clickCancelSchedule(appointment: TutorAppointListModel): void {
+  clickCancelSchedule(appointment: TutorAppointListModel): void {
     const id = appointment.id;
     if (appointment.appointStatus !== 0 || id === null) return;
     dialogs.confirm(
@@ -218,20 +238,20 @@ export class ScheduleManagementPageController extends Observable {
     );
   }
 
-  _reqCancelSchedule(id: string): Promise<void> {
+  private _reqCancelSchedule(id: string): Promise<void> {
     return this._actions.post(
       '/tutor/schedule/cancel',
       () => {
         ui.loadingHide();
-        void this._refresh();
+        void this.refresh();
       },
       { loading: true, params: { id }, failCallback: failThen(() => ui.loadingHide()) },
       id,
     );
   }
 
-  _clickModifyBusinessCard(): void {
-    const card = this.card;
+  clickModifyBusinessCard(): void {
+    const card = this._card;
     MyBusinessCardDialog.show(
       card?.id ?? '',
       () => void this._reqTutorInfo(),

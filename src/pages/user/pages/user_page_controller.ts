@@ -48,16 +48,50 @@ function countOf(value: unknown): number {
 
 export class UserPageController extends Observable {
   readonly screenTags: readonly IncomePeriodLabel[] = INCOME_PERIODS.map((p) => p.label);
-  checkTag: IncomePeriodLabel = '今日';
-  distributionTools: ShowInfoModel[] = [];
-  moreTools: ShowInfoModel[] = [];
+  private _checkTag: IncomePeriodLabel = '今日';
+
+  get checkTag() {
+    return this._checkTag;
+  }
+
+  private _distributionTools: ShowInfoModel[] = [];
+
+  get distributionTools() {
+    return this._distributionTools;
+  }
+
+  private _moreTools: ShowInfoModel[] = [];
+
+  get moreTools() {
+    return this._moreTools;
+  }
+
   rightCenterUrl = '';
-  incomeData: IncomeData | null = null;
+  private _incomeData: IncomeData | null = null;
+
+  get incomeData() {
+    return this._incomeData;
+  }
+
   imProvider: IMProvider | null = null;
-  unReadNum = 0;
+  private _unReadNum = 0;
+
+  get unReadNum() {
+    return this._unReadNum;
+  }
+
   materialCount = 0;
-  isShowNaviBar = false;
-  isShowGrade = false;
+  private _isShowNaviBar = false;
+
+  get isShowNaviBar() {
+    return this._isShowNaviBar;
+  }
+
+  private _isShowGrade = false;
+
+  get isShowGrade() {
+    return this._isShowGrade;
+  }
 
   private _disposed = false;
   private _unreadSeq = 0;
@@ -134,14 +168,14 @@ export class UserPageController extends Observable {
       this._reqUserTools();
       this.loadStatData();
       this._reqUnReadNum();
-      this._getMaterialNoCount();
+      this.getMaterialNoCount();
     } else {
       this._endRefresh();
     }
     UserModel.getUserHideGrade()
       .then((show) => {
         if (this._disposed) return;
-        this.isShowGrade = show;
+        this._isShowGrade = show;
         this._notify();
       })
       .catch((error: unknown) => logger.warn('user page: grade choice not read', error));
@@ -150,13 +184,13 @@ export class UserPageController extends Observable {
 
   /** Loads the selected period; an answer counts only while its period is still selected. */
   loadStatData(): void {
-    const period = this.checkTag;
+    const period = this._checkTag;
     void Api.get(
       INCOME_PATH,
       (data) => {
         const income = IncomeData.fromJson(data === null ? {} : asJsonMap(data, 'data'));
         if (this._disposed) return;
-        if (period === this.checkTag) this.incomeData = income;
+        if (period === this._checkTag) this._incomeData = income;
         this._notify();
         this._endRefresh();
       },
@@ -165,19 +199,19 @@ export class UserPageController extends Observable {
         failCallback: (code, message) => {
           if (this._disposed) return;
           this._endRefresh();
-          if (period === this.checkTag && isPageToldFailure(code)) ui.error(message);
+          if (period === this._checkTag && isPageToldFailure(code)) ui.error(message);
         },
       },
     );
   }
 
   selectPeriod(label: IncomePeriodLabel): void {
-    this.checkTag = label;
+    this._checkTag = label;
     this.loadStatData();
     this._notify();
   }
 
-  _reqUserTools(): void {
+  private _reqUserTools(): void {
     void Api.post(
       SHOW_LIST_PATH,
       (data) => {
@@ -186,8 +220,8 @@ export class UserPageController extends Observable {
         const distribution = read(ShowPosition.userToolsA);
         const more = read(ShowPosition.userToolsB);
         if (this._disposed) return;
-        this.distributionTools = distribution;
-        this.moreTools = more;
+        this._distributionTools = distribution;
+        this._moreTools = more;
         this._notify();
       },
       {
@@ -198,7 +232,7 @@ export class UserPageController extends Observable {
   }
 
   /** Asks the unread count; only the latest answer is applied. */
-  _reqUnReadNum(): void {
+  private _reqUnReadNum(): void {
     if (this._disposed || !LoginManager.isLogin) return;
     const seq = ++this._unreadSeq;
     void Api.get(
@@ -206,7 +240,7 @@ export class UserPageController extends Observable {
       (data) => {
         const count = readInt(asJsonMap(data, 'data'), 'unReadNum') ?? 0;
         if (this._disposed || seq !== this._unreadSeq) return;
-        this.unReadNum = count;
+        this._unReadNum = count;
         bus.emit(EventBusKey.imUnReadMessage, String(count));
         this._notify();
       },
@@ -214,7 +248,7 @@ export class UserPageController extends Observable {
     );
   }
 
-  _getMaterialNoCount(): void {
+  getMaterialNoCount(): void {
     void Api.get(MATERIAL_COUNT_PATH, (data) => {
       const count = countOf(data);
       if (this._disposed) return;
@@ -224,7 +258,7 @@ export class UserPageController extends Observable {
   }
 
   /** Opens the rights centre, asking its link once for the life of the page. */
-  _clickRightsCenter(): void {
+  clickRightsCenter(): void {
     if (this.rightCenterUrl !== '') {
       this._openWeb(this.rightCenterUrl);
       return;
@@ -234,7 +268,7 @@ export class UserPageController extends Observable {
     });
   }
 
-  _reqBalance(done: (ok: boolean) => void): void {
+  private _reqBalance(done: (ok: boolean) => void): void {
     if (this._balanceBusy) return;
     this._balanceBusy = true;
     void Api.post(
@@ -270,8 +304,8 @@ export class UserPageController extends Observable {
 
   didScroll(offset: number, statusBarHeight: number): void {
     const show = offset > statusBarHeight + NAVI_BAR_SCROLL;
-    if (show === this.isShowNaviBar) return;
-    this.isShowNaviBar = show;
+    if (show === this._isShowNaviBar) return;
+    this._isShowNaviBar = show;
     this._notify();
   }
 
