@@ -126,7 +126,7 @@ const ACTIONS: [string, string, () => () => unknown][] = [
     '/tutor/start',
     () => {
       const list = new AccompanyTestListController(null);
-      return () => list._clickTestBtn(testRow);
+      return () => list.clickTestBtn(testRow);
     },
   ],
   [
@@ -134,7 +134,7 @@ const ACTIONS: [string, string, () => () => unknown][] = [
     '/tutor/updateResult',
     () => {
       const list = new AccompanyTestListController(null);
-      return () => list._clickEvaluateBtn(testRow);
+      return () => list.clickEvaluateBtn(testRow);
     },
   ],
   [
@@ -151,8 +151,8 @@ const ACTIONS: [string, string, () => () => unknown][] = [
     () => {
       const page = new ScheduleManagementPageController();
       return () =>
-        page._clickCancelSchedule({ id: 's1', appointStatus: 0 } as Parameters<
-          ScheduleManagementPageController['_clickCancelSchedule']
+        page.clickCancelSchedule({ id: 's1', appointStatus: 0 } as Parameters<
+          ScheduleManagementPageController['clickCancelSchedule']
         >[0]);
     },
   ],

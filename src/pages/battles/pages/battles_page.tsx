@@ -62,8 +62,8 @@ export function BattlesPage() {
         </button>
         <div className={styles.listBox}>
           <RefreshList
-            onRefresh={() => page._refresh()}
-            onLoadMore={() => page._reqData()}
+            onRefresh={() => page.refresh()}
+            onLoadMore={() => page.reqData()}
             hasMore={page.list.hasNext}
           >
             <div className={styles.card}>

@@ -112,7 +112,7 @@ describe('stale answers', () => {
       .on(REPORT_LIST_PATH, orders('a', 1));
     await controller.init();
     fail = true;
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.collectDataModel.income).toBe('7.00');
     expect(controller.battleList).toHaveLength(1);
   });

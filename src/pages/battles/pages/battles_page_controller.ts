@@ -80,7 +80,7 @@ export class BattlesPageController extends Observable {
   }
 
   init(): Promise<void> {
-    return this._refresh();
+    return this.refresh();
   }
 
   dispose(): void {
@@ -90,12 +90,12 @@ export class BattlesPageController extends Observable {
   }
 
   /** Page 1 of the list and the summary, both at once. */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     return Promise.all([this.list.refresh(), this._getSummaryData()]).then(() => undefined);
   }
 
   /** The next page; a failure keeps the list (the footer shows it). */
-  _reqData(): Promise<void> {
+  reqData(): Promise<void> {
     return this.list.loadMore();
   }
 
@@ -105,7 +105,7 @@ export class BattlesPageController extends Observable {
    * meanwhile is dropped. A failure keeps the previous figures; the request
    * road has shown its message.
    */
-  _getSummaryData(): Promise<void> {
+  private _getSummaryData(): Promise<void> {
     const run = ++this._summaryRun;
     const askedTag = this.checkTag;
     return Api.get(
@@ -124,7 +124,7 @@ export class BattlesPageController extends Observable {
   selectTag(tag: ScreenTag): Promise<void> {
     this.checkTag = tag;
     this.notifyListeners();
-    return this._refresh();
+    return this.refresh();
   }
 
   toggleSource(): void {
@@ -141,7 +141,7 @@ export class BattlesPageController extends Observable {
     this.isOpenSource = false;
     this.checkSourceTag = tag;
     this.notifyListeners();
-    return this._refresh();
+    return this.refresh();
   }
 
   openShareData(): void {

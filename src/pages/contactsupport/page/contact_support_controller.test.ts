@@ -94,7 +94,7 @@ describe('stored history at the start', () => {
     expect(page.canPullHistory).toBe(pull);
     expect(page.rows.map((row) => row.type)).toEqual([3]);
     if (!pull) return;
-    const reveal = page._loadHistoryData();
+    const reveal = page.loadHistoryData();
     await vi.advanceTimersByTimeAsync(1999);
     expect(page.rows).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -152,7 +152,7 @@ describe('asking', () => {
     expect(history?.[2]).toMatchObject({ type: 2, customerLink: 'https://h5.velmora.app/help' });
 
     // The pull puts the old history above the block, the new rows stay below.
-    const reveal = page._loadHistoryData();
+    const reveal = page.loadHistoryData();
     await vi.advanceTimersByTimeAsync(2000);
     await reveal;
     expect(page.rows.map((row) => row.type)).toEqual([1, 3, 1, 2, 1, 2]);

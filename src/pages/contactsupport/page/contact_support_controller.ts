@@ -74,7 +74,7 @@ export class ContactSupportController extends Observable {
     return this._saving;
   }
 
-  async _loadHisToryMsgList(): Promise<void> {
+  private async _loadHisToryMsgList(): Promise<void> {
     let text: string | null;
     try {
       text = await host.preferences.getString(MSG_LIST_KEY);
@@ -123,7 +123,7 @@ export class ContactSupportController extends Observable {
   pull(): Promise<void> {
     const asks: Promise<void>[] = [];
     if (this.questionsFailure !== null) asks.push(this.requestGuideMsgList());
-    if (this.canPullHistory) asks.push(this._loadHistoryData());
+    if (this.canPullHistory) asks.push(this.loadHistoryData());
     return Promise.all(asks).then(() => {});
   }
 
@@ -163,7 +163,7 @@ export class ContactSupportController extends Observable {
   }
 
   /** The pull: after the indicator's 2 s the history read at the start appears above the block. */
-  _loadHistoryData(): Promise<void> {
+  loadHistoryData(): Promise<void> {
     return new Promise((resolve) => {
       this._later(REVEAL_DELAY_MS, () => {
         this.rows = [...this._toReveal, ...this.rows];
@@ -176,7 +176,7 @@ export class ContactSupportController extends Observable {
   }
 
   /** Writes the stored history of this moment, after the saves before it. */
-  _saveMsgList(): void {
+  private _saveMsgList(): void {
     const text = msgListToJson(this._stored);
     this._saving = this._saving.then(() =>
       host.preferences.setString(MSG_LIST_KEY, text).catch((error: unknown) => {

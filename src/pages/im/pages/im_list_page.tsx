@@ -57,7 +57,7 @@ export function ImListPage() {
         </div>
       </header>
       {controller.rows.length === 0 ? (
-        <EmptyWidget type={EmptyViewType.noData} onTap={() => controller._loadData()} />
+        <EmptyWidget type={EmptyViewType.noData} onTap={() => controller.loadData()} />
       ) : (
         <div className={styles.list}>
           {controller.rows.map((row, index) => (

@@ -52,7 +52,7 @@ export class ImListPageController extends Observable {
     },
     didPopNext: () => {
       if (this._provider) this._provider.isImListActive = true;
-      this._loadData();
+      this.loadData();
     },
   };
 
@@ -68,17 +68,17 @@ export class ImListPageController extends Observable {
   init(route: RouteEntry | null): void {
     this._disposed = false;
     ui.loading();
-    this._loadData();
+    this.loadData();
     const provider = this._deps.provider ?? appImProvider();
     this._provider = provider;
-    this._offs.push(provider.subscribe(() => this._loadData()));
+    this._offs.push(provider.subscribe(() => this.loadData()));
     provider.isImListActive = true;
     if (route !== null) {
       AppRoute.routeObserver.subscribe(this._routeAware, route);
       this._offs.push(() => AppRoute.routeObserver.unsubscribe(this._routeAware));
     }
     const onSignedIn = this._deps.onSignedIn ?? ((l) => ImMsgNet.instance.onSignedIn(l));
-    this._offs.push(onSignedIn(() => this._loadData()));
+    this._offs.push(onSignedIn(() => this.loadData()));
   }
 
   dispose(): void {
@@ -88,7 +88,7 @@ export class ImListPageController extends Observable {
     this._provider = null;
   }
 
-  _loadData(): void {
+  loadData(): void {
     if (this._disposed) return;
     if (this._provider !== null && !this._provider.isImListActive) return;
     const request = ++this._request;

@@ -62,7 +62,7 @@ async function uploadFile(
     imageWidth: size.width,
     imageHeight: size.height,
   });
-  state._sendData(message);
+  state.sendData(message);
   return true;
 }
 

@@ -128,7 +128,7 @@ export function ImPage(args: ImPageArgs) {
         void AppRoute.pushNamed('checkLargePic', { extra: { pics: [url], defaultIndex: 0 } }),
       openVideo: (url) =>
         MediaConfigModel.open({ urls: [url], index: 0, isRequired: false, isWatermark: false }),
-      sendBack: (message) => state._orderSendBack(message),
+      sendBack: (message) => state.orderSendBack(message),
       resend: (message) => state.resend(message),
       loadGap: (message) => state.loadGap(message),
     }),
@@ -158,7 +158,7 @@ export function ImPage(args: ImPageArgs) {
           actions={actions}
           onNeedMore={() => state.loadMore()}
           onFirstUnreadShown={() => state.firstUnreadShown()}
-          onRowDrawn={(message: ImMsgModel) => state._getMessageCardData(message)}
+          onRowDrawn={(message: ImMsgModel) => state.getMessageCardData(message)}
         />
       )}
       <InputBar state={state} />

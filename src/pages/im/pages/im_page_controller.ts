@@ -207,7 +207,7 @@ export class ImPageController extends Observable {
   }
 
   /** One page of history: the first (newest) page, or with `isMore` the page before the oldest listed. */
-  _loadData({ isMore = false } = {}): void {
+  private _loadData({ isMore = false } = {}): void {
     const oldest = this.messages.filter((m) => m.id !== null || m.createTime !== null).at(-1);
     let minCreateTime: string | null = null;
     if (isMore && oldest !== undefined) {
@@ -257,7 +257,7 @@ export class ImPageController extends Observable {
   }
 
   /** The listed message that `message` is a copy of: same id, or same sender and client id. */
-  _listed(message: ImMsgModel): ImMsgModel | null {
+  private _listed(message: ImMsgModel): ImMsgModel | null {
     const clientId = message.clientMsgId;
     return (
       this.messages.find(
@@ -343,7 +343,7 @@ export class ImPageController extends Observable {
     this._sendReceipt();
   }
 
-  _addData(message: ImMsgModel): void {
+  addData(message: ImMsgModel): void {
     this.messages = [message, ...this.messages];
     this.redraw();
   }
@@ -353,7 +353,7 @@ export class ImPageController extends Observable {
       ui.error('请输入你要说的内容');
       return false;
     }
-    this._sendData(this.newOwnMessage(MsgType.text, text, null));
+    this.sendData(this.newOwnMessage(MsgType.text, text, null));
     return true;
   }
 
@@ -376,9 +376,9 @@ export class ImPageController extends Observable {
    * writes it in typing order and keeps it "sending" until the server's copy
    * is seen.
    */
-  _sendData(message: ImMsgModel): void {
+  sendData(message: ImMsgModel): void {
     if (this.disposed) return;
-    this._addData(message);
+    this.addData(message);
     this.outbox.add(message);
   }
 

@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 function addOrderMessage(): void {
-  state._addData(state.newOwnMessage(4, null, { orderId: 'VM1' }));
+  state.addData(state.newOwnMessage(4, null, { orderId: 'VM1' }));
 }
 
 async function open(extras: Record<string, unknown> | null): Promise<void> {
@@ -110,8 +110,8 @@ describe('card messages', () => {
     await open(null);
     addOrderMessage();
     const message = state.messages[0]!;
-    state._getMessageCardData(message);
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
+    state.getMessageCardData(message);
     await settle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(1);
     const revision = message.revision;
@@ -120,18 +120,18 @@ describe('card messages', () => {
     expect([message.cardFailed, message.revision > revision]).toEqual([true, true]);
     // The road toasted the refusal once; drawing the card again asks nothing.
     expect(shown.errors).toEqual(['卡片不存在']);
-    state._getMessageCardData(message);
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
+    state.getMessageCardData(message);
     await settle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(1);
     message.retryCard();
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
     await settle();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(2);
     pending.shift()!({ data: { orderId: 'VM1', status: 2, expressStatus: 0 } });
     await settle();
     expect(message.orderModel?.orderId).toBe('VM1');
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(2);
   });
 
@@ -148,7 +148,7 @@ describe('card messages', () => {
     await open(null);
     addOrderMessage();
     const message = state.messages[0]!;
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
     await settle();
     expect(state.canSendBack(message)).toBe(shown);
   });
@@ -158,17 +158,17 @@ describe('card messages', () => {
     await open(null);
     addOrderMessage();
     const message = state.messages[0]!;
-    state._getMessageCardData(message);
+    state.getMessageCardData(message);
     await settle();
-    state._orderSendBack(message);
+    state.orderSendBack(message);
     await settle();
     expect(message.orderModel?.status).toBe(2);
     expect(shown.errors).toContain('订单当前状态不可驳回');
     fake.on('/shopping/orderSelf/sendBack', { data: null });
-    state._orderSendBack(message);
+    state.orderSendBack(message);
     await settle();
     expect(message.orderModel?.status).toBe(3);
-    state._orderSendBack(message);
+    state.orderSendBack(message);
     await settle();
     expect(fake.callsTo('/shopping/orderSelf/sendBack')).toHaveLength(2);
     expect(fake.callsTo('/shopping/orderSelf/sendBack')[1]!.query).toMatchObject({

@@ -39,7 +39,7 @@ export class ImPageState extends ImPageController {
    * Fetches a card. With `msgModel` the answer fills the message's slot;
    * without, it is offered in the send-card sheet.
    */
-  async _getCardData(
+  private async _getCardData(
     type: number | null,
     extras: JsonMap | null,
     { msgModel }: { msgModel?: ImMsgModel } = {},
@@ -77,15 +77,15 @@ export class ImPageState extends ImPageController {
   }
 
   /** A card message shown without content asks for it (after a failure, only once retried). */
-  _getMessageCardData(message: ImMsgModel): void {
+  getMessageCardData(message: ImMsgModel): void {
     if (!isCardType(message.msgType) || !message.hasNoCard) return;
     void this._getCardData(message.msgType, message.extras, { msgModel: message });
   }
 
-  _showCardSheet(extras: JsonMap | null, cardModel: ImCardModel, type: number): void {
+  private _showCardSheet(extras: JsonMap | null, cardModel: ImCardModel, type: number): void {
     this._showSheet?.(cardModel, () => {
       // The message carries the card's own keys only, as its query will.
-      this._sendData(this.newOwnMessage(type, null, cardQuery(type, extras)));
+      this.sendData(this.newOwnMessage(type, null, cardQuery(type, extras)));
     });
   }
 
@@ -100,7 +100,7 @@ export class ImPageState extends ImPageController {
     );
   }
 
-  _orderSendBack(message: ImMsgModel): void {
+  orderSendBack(message: ImMsgModel): void {
     const order = message.orderModel;
     if (order?.status !== ORDER_STATUS_SEND_BACK_OPEN) return;
     ui.loading();

@@ -58,7 +58,7 @@ function Chat({ chat }: { chat: ImPageState }) {
         actions={actions}
         onNeedMore={() => undefined}
         onFirstUnreadShown={() => undefined}
-        onRowDrawn={(message) => chat._getMessageCardData(message)}
+        onRowDrawn={(message) => chat.getMessageCardData(message)}
       />
     </div>
   );
@@ -81,8 +81,8 @@ describe('card rows of the chat list', () => {
     );
     state = chat;
     chat.init();
-    chat._addData(chat.newOwnMessage(4, null, { orderId: 'VM1' }));
-    chat._addData(chat.newOwnMessage(0, '你好', null));
+    chat.addData(chat.newOwnMessage(4, null, { orderId: 'VM1' }));
+    chat.addData(chat.newOwnMessage(0, '你好', null));
     await screen.rerender(<Chat chat={chat} />);
 
     await expect.element(page.getByText(CARD_RETRY_TEXT)).toBeVisible();

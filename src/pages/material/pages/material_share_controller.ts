@@ -18,7 +18,7 @@ export class MaterialShareController extends Observable {
   readonly list: PagedList<MaterialListModel>;
   emptyType: EmptyViewType = EmptyViewType.noData;
   private readonly _unsubscribe: () => void;
-  private readonly _tabBarMaterial = () => void this._refresh();
+  private readonly _tabBarMaterial = () => void this.refresh();
 
   /** `pushed`: the page was opened as its own route, not built as the tab. */
   constructor(readonly pushed: boolean) {
@@ -57,7 +57,7 @@ export class MaterialShareController extends Observable {
 
   init(): void {
     // The tab's page is built at the tab's first visit: both load at once.
-    void this._refresh();
+    void this.refresh();
     bus.on(EventBusKey.tabBarMaterial, this._tabBarMaterial);
   }
 
@@ -67,11 +67,11 @@ export class MaterialShareController extends Observable {
     this.list.dispose();
   }
 
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     return this.list.refresh();
   }
 
-  _loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     return this.list.loadMore();
   }
 

@@ -39,13 +39,13 @@ function MaterialShareView({ pushed }: { pushed: boolean }) {
       </header>
       <div className={styles.list}>
         <RefreshList
-          onRefresh={() => page._refresh()}
-          onLoadMore={() => page._loadMore()}
+          onRefresh={() => page.refresh()}
+          onLoadMore={() => page.loadMore()}
           hasMore={page.list.hasNext}
         >
           {page.posts.length === 0 ? (
             <div style={{ paddingTop: AppScreen.height / 4 }}>
-              <EmptyWidget type={page.emptyType} onTap={() => void page._refresh()} />
+              <EmptyWidget type={page.emptyType} onTap={() => void page.refresh()} />
             </div>
           ) : (
             page.posts.map((post, index) => (

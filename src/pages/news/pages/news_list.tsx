@@ -57,11 +57,11 @@ export function NewsList() {
       <CommonTitleBar title="消息" />
       <div className={styles.bodyBox}>
         {page.newsList.length === 0 ? (
-          <EmptyWidget type={EmptyViewType.noData} onTap={() => void page._refresh()} />
+          <EmptyWidget type={EmptyViewType.noData} onTap={() => void page.refresh()} />
         ) : (
           <RefreshList
-            onRefresh={() => page._refresh()}
-            onLoadMore={() => page._load()}
+            onRefresh={() => page.refresh()}
+            onLoadMore={() => page.load()}
             hasMore={page.list.hasNext}
           >
             {page.newsList.map((message, index) => (

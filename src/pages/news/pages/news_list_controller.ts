@@ -67,11 +67,11 @@ export class NewsListController extends Observable {
     this.list.dispose();
   }
 
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     return this.list.refresh();
   }
 
-  _load(): Promise<void> {
+  load(): Promise<void> {
     return this.list.loadMore();
   }
 

@@ -64,7 +64,7 @@ describe('refresh', () => {
       .on(CATEGORY_LIST_PATH, categories('1', '2', '3'))
       .on(COURSE_LIST_PATH, courses('2', '1', '2', '9', null));
     const page = new BusinessSchoolController(750);
-    await page._refresh();
+    await page.refresh();
     expect(page.categories.map((c) => [c.id, c.courses.map((x) => x.materialName)])).toEqual([
       ['1', ['课1']],
       ['2', ['课0', '课2']],
@@ -79,9 +79,9 @@ describe('refresh', () => {
       .on(CATEGORY_LIST_PATH, () => (fail ? { code: 500 } : categories('1')))
       .on(COURSE_LIST_PATH, courses('1', '1'));
     const page = new BusinessSchoolController(375);
-    await page._refresh();
+    await page.refresh();
     fail = true;
-    await page._refresh();
+    await page.refresh();
     expect(page.emptyType).toBe(EmptyViewType.networkError);
     expect(page.categories[0]!.courses).toHaveLength(2);
   });

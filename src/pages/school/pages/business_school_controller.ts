@@ -82,7 +82,7 @@ export class BusinessSchoolController extends Observable {
 
   init(): Promise<void> {
     bus.on(EventBusKey.tabBarSchool, this._onTab);
-    return this._refresh();
+    return this.refresh();
   }
 
   dispose(): void {
@@ -95,7 +95,7 @@ export class BusinessSchoolController extends Observable {
    * ends. A failed category request keeps the old categories, and the courses
    * that follow are grouped into them.
    */
-  async _refresh(): Promise<void> {
+  async refresh(): Promise<void> {
     await this._reqBanners();
     await this._reqCategoryList();
     await this._reqCoursesList();
@@ -103,7 +103,7 @@ export class BusinessSchoolController extends Observable {
   }
 
   /** A tab tap loads what is missing; with banners and categories there it asks nothing. */
-  async _clickTab(): Promise<void> {
+  private async _clickTab(): Promise<void> {
     if (this.banners.length === 0) await this._reqBanners();
     if (this.categories.length === 0) {
       await this._reqCategoryList();
@@ -116,7 +116,7 @@ export class BusinessSchoolController extends Observable {
     if (!this._disposed) this.notifyListeners();
   }
 
-  _reqBanners(): Promise<boolean> {
+  private _reqBanners(): Promise<boolean> {
     return new Promise((resolve) => {
       void Api.post(
         SHOW_LIST_PATH,
@@ -148,7 +148,7 @@ export class BusinessSchoolController extends Observable {
     });
   }
 
-  _reqCategoryList(): Promise<boolean> {
+  private _reqCategoryList(): Promise<boolean> {
     return new Promise((resolve) => {
       void Api.get(
         CATEGORY_LIST_PATH,
@@ -163,7 +163,7 @@ export class BusinessSchoolController extends Observable {
     });
   }
 
-  _reqCoursesList(): Promise<void> {
+  private _reqCoursesList(): Promise<void> {
     return Api.get(COURSE_LIST_PATH, (data) => {
       const courses = CourseModel.listFromJson(listOf(data, 'courses'));
       if (this._disposed) return;
@@ -179,7 +179,7 @@ export class BusinessSchoolController extends Observable {
     this.notifyListeners();
   }
 
-  _clickCategoryButton(): void {
+  clickCategoryButton(): void {
     this.gridExpanded = !this.gridExpanded;
     this.notifyListeners();
   }

@@ -107,7 +107,7 @@ export function BusinessSchoolPage() {
   return (
     <div className={styles.page} ref={list}>
       {/* The empty view is refreshed by a tap on it, not by a pull. */}
-      <RefreshList onRefresh={() => page._refresh()} disabled={page.categories.length === 0}>
+      <RefreshList onRefresh={() => page.refresh()} disabled={page.categories.length === 0}>
         <PersistentHeaderBuilder
           minExtent={bannerMin}
           maxExtent={bannerMax}
@@ -169,7 +169,7 @@ export function BusinessSchoolPage() {
                     key="toggle"
                     type="button"
                     className={styles.cell}
-                    onClick={() => page._clickCategoryButton()}
+                    onClick={() => page.clickCategoryButton()}
                   >
                     {cell.label}
                   </button>
@@ -190,7 +190,7 @@ export function BusinessSchoolPage() {
         <div data-testid="course-sections">
           {page.categories.length === 0 ? (
             <div className={styles.empty}>
-              <EmptyWidget type={page.emptyType} onTap={() => void page._refresh()} />
+              <EmptyWidget type={page.emptyType} onTap={() => void page.refresh()} />
             </div>
           ) : (
             page.categories.map((category, index) => (

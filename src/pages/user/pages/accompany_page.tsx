@@ -35,8 +35,8 @@ export function AccompanyPage() {
         onScrollCapture={(event) => c.didScroll((event.target as HTMLElement).scrollTop)}
       >
         <RefreshList
-          onRefresh={() => c._refresh()}
-          onLoadMore={failure === null ? () => c._load() : undefined}
+          onRefresh={() => c.refresh()}
+          onLoadMore={failure === null ? () => c.load() : undefined}
           hasMore={c.tutorsHaveMore}
         >
           {c.reservations.length > 0 && (
@@ -60,7 +60,7 @@ export function AccompanyPage() {
               <ReservationTable
                 rows={c.expanded ? c.reservations : c.reservations.slice(0, 1)}
                 dotted={c.expanded}
-                onRemark={(row) => c._clickEditDesc(row)}
+                onRemark={(row) => c.clickEditDesc(row)}
               />
             </div>
           )}
@@ -81,7 +81,7 @@ export function AccompanyPage() {
                     role="tab"
                     aria-selected={index === c.selectedDateIndex}
                     className={index === c.selectedDateIndex ? styles.tabSelected : styles.tab}
-                    onClick={() => c._handleTabIndex(index)}
+                    onClick={() => c.handleTabIndex(index)}
                   >
                     <span className={styles.week}>{date.dayOfWeekName ?? ''}</span>
                     <span className={styles.date}>{date.showTheDate ?? ''}</span>

@@ -83,7 +83,7 @@ describe('the reservation block', () => {
     page.toggleExpanded();
     expect([page.expanded, page.headerHeight]).toEqual([true, 293]);
     page.toggleExpanded();
-    page._req();
+    page.req();
     await settle();
     expect([page.expanded, page.headerHeight]).toEqual([true, 293]);
   });
@@ -98,7 +98,7 @@ describe('the reservation block', () => {
     page.didScroll(0);
     expect(page.backingOpacity).toBe(0);
     reservations = [];
-    page._req();
+    page.req();
     await settle();
     page.didScroll(0);
     expect(page.backingOpacity).toBe(1);
@@ -107,12 +107,12 @@ describe('the reservation block', () => {
   it('keeps the selected date while it still exists, else selects the first', async () => {
     page.init(null);
     await settle();
-    page._handleTabIndex(2);
-    page._req();
+    page.handleTabIndex(2);
+    page.req();
     await settle();
     expect(page.selectedDateIndex).toBe(2);
     dates = days.slice(0, 2);
-    page._req();
+    page.req();
     await settle();
     expect(page.selectedDateIndex).toBe(0);
   });
@@ -121,7 +121,7 @@ describe('the reservation block', () => {
     page.init(null);
     await settle();
     fake.on('/tutor/subscribe/subsList', { error: 'connectionError' });
-    await expect(page._refresh()).resolves.toBeUndefined();
+    await expect(page.refresh()).resolves.toBeUndefined();
     expect(page.reservations).toHaveLength(3);
   });
 });
@@ -164,7 +164,7 @@ describe('a failed opening load', () => {
     await settle();
     expect(page.failureCode).toBe(602);
     fake.on('/tutor/subscribe/scheduleDateRange', () => ({ data: { list: dates } }));
-    await page._refresh();
+    await page.refresh();
     expect(sentTo()).toEqual([2, 2, 1]);
     expect([page.failureCode, page.dates.length]).toEqual([null, 3]);
   });
@@ -173,7 +173,7 @@ describe('a failed opening load', () => {
     page.init(null);
     await settle();
     for (const path of openPaths) fake.on(path, { code: 500, message: '系统繁忙' });
-    page._req();
+    page.req();
     await settle();
     expect(page.failureCode).toBeNull();
     expect([page.reservations.length, page.dates.length, page.ranges.length]).toEqual([3, 3, 2]);
@@ -190,7 +190,7 @@ describe('a failed opening load', () => {
     expect([tab!.failureCode, tab!.tutors.length]).toEqual([null, 4]);
     // A later failed refresh keeps the tutors and no error view.
     fake.on('/tutor/subscribe/tutorList', { error: 'connectionError' });
-    await page._refresh();
+    await page.refresh();
     await settle();
     expect([tab!.failureCode, tab!.tutors.length]).toEqual([null, 4]);
   });
@@ -206,21 +206,21 @@ describe('the tutor list of a date', () => {
   it('pages by four on every pull-up; an empty page ends loading more until the next refresh', async () => {
     for (let i = 0; i < 2; i += 1) {
       expect(page.tutorsHaveMore).toBe(true);
-      await page._load();
+      await page.load();
       await settle();
     }
     expect(tab!.tutors).toHaveLength(12);
-    await page._load();
+    await page.load();
     await settle();
     expect(tab!.tutors).toHaveLength(12);
     expect(page.tutorsHaveMore).toBe(false);
-    await page._load();
+    await page.load();
     await settle();
     expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4]);
-    await page._refresh();
+    await page.refresh();
     await settle();
     expect(page.tutorsHaveMore).toBe(true);
-    await page._load();
+    await page.load();
     await settle();
     expect(tutorBodies().map(([n]) => n)).toEqual([1, 2, 3, 4, 1, 2]);
   });
@@ -231,10 +231,10 @@ describe('the tutor list of a date', () => {
       return { data: { hasNext: 1, list: pageNumber === 1 ? tutors(1) : [] } };
     });
     page.textEditingController.setText('沈');
-    page._clickSearch();
+    page.clickSearch();
     await settle();
     for (let i = 0; i < 5; i += 1) {
-      if (page.tutorsHaveMore) await page._load();
+      if (page.tutorsHaveMore) await page.load();
       await settle();
     }
     expect(tutorBodies()).toEqual([
@@ -247,17 +247,17 @@ describe('the tutor list of a date', () => {
 
   it('asks later pages with the keyword and ranges of the first page; a new keyword starts over', async () => {
     page.textEditingController.setText('沈');
-    page._clickSearch();
+    page.clickSearch();
     await settle();
-    await page._load();
+    await page.load();
     await settle();
     // The text changes without a search: the keyword in force stays.
     page.onSearchChanged('沈清');
-    await page._load();
+    await page.load();
     await settle();
     page.toggleRange('3');
     await settle();
-    await page._load();
+    await page.load();
     await settle();
     expect(tutorBodies()).toEqual([
       [1, '', []],
@@ -271,12 +271,12 @@ describe('the tutor list of a date', () => {
 
   it('deleting the text resets the keyword without a reload; clearing reloads page 1', async () => {
     page.textEditingController.setText('沈');
-    page._clickSearch();
+    page.clickSearch();
     await settle();
     page.onSearchChanged('');
     expect(page.keyword).toBe('');
     expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(2);
-    page._clickCleanTextField();
+    page.clickCleanTextField();
     await settle();
     expect(tutorBodies().at(-1)).toEqual([1, '', []]);
   });
@@ -299,9 +299,9 @@ describe('the tutor list of a date', () => {
       return { data: { list: body.searchWords === 'slow' ? tutors(4, 100) : tutors(1, 200) } };
     });
     page.textEditingController.setText('slow');
-    page._clickSearch();
+    page.clickSearch();
     page.textEditingController.setText('fast');
-    page._clickSearch();
+    page.clickSearch();
     await settle();
     release!();
     await settle();
@@ -310,10 +310,10 @@ describe('the tutor list of a date', () => {
 
   it('sends nothing without dates, and a pull-up then still ends', async () => {
     dates = [];
-    page._req();
+    page.req();
     await settle();
     const sent = fake.callsTo('/tutor/subscribe/tutorList').length;
-    await page._load();
+    await page.load();
     page.toggleRange('1');
     expect(fake.callsTo('/tutor/subscribe/tutorList')).toHaveLength(sent);
   });
@@ -349,9 +349,9 @@ describe('remarks', () => {
     page.init(null);
     await settle();
     fake.on('/tutor/subscribe/modifyRemark', { data: null });
-    await page._editRemark('2', '');
+    await page.editRemark('2', '');
     await settle();
-    await page._editRemark(null, 'x');
+    await page.editRemark(null, 'x');
     expect(fake.callsTo('/tutor/subscribe/modifyRemark').map((c) => c.body)).toEqual([
       { id: '2', remark: '' },
     ]);

@@ -75,7 +75,7 @@ export class AccompanyPageController extends Observable {
   };
 
   init(route: RouteEntry | null): void {
-    this._req();
+    this.req();
     bus.on(EventBusKey.accompanyLoadFinish, this._onLoadFinish);
     bus.on(EventBusKey.subsTutorListHasMore, this._onHasMore);
     if (route !== null) AppRoute.routeObserver.subscribe(this._routeAware, route);
@@ -110,11 +110,11 @@ export class AccompanyPageController extends Observable {
    * booked slot no longer shows as free.
    */
   didPopNext(): void {
-    this._req();
+    this.req();
     this.busEmit();
   }
 
-  _req(): void {
+  req(): void {
     void this._rReserve();
     void this._rDateTab();
     void this.getSchedule();
@@ -153,7 +153,7 @@ export class AccompanyPageController extends Observable {
     this._failures.delete(part);
   }
 
-  _rReserve(): Promise<void> {
+  private _rReserve(): Promise<void> {
     return Api.get(
       '/tutor/subscribe/subsList',
       (data) => {
@@ -176,7 +176,7 @@ export class AccompanyPageController extends Observable {
     );
   }
 
-  _rDateTab(): Promise<void> {
+  private _rDateTab(): Promise<void> {
     return Api.get(
       '/tutor/subscribe/scheduleDateRange',
       (data) => {
@@ -225,7 +225,7 @@ export class AccompanyPageController extends Observable {
    * The pull-down: reloads the reservations and the selected date's first
    * page, and asks the dates and ranges again when they have not loaded yet.
    */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     const done = this._wait('refresh');
     const missing = this._askMissing(['dates', 'ranges']);
     void this._rReserve();
@@ -234,19 +234,19 @@ export class AccompanyPageController extends Observable {
   }
 
   /** The pull-up: the selected date's next page; settles when it has answered. */
-  _load(): Promise<void> {
+  load(): Promise<void> {
     const done = this._wait('load');
     if (!this.busEmit(true)) this._settle('load');
     return done;
   }
 
-  _handleTabIndex(index: number): void {
+  handleTabIndex(index: number): void {
     if (index === this.selectedDateIndex || index < 0 || index >= this.dates.length) return;
     this.selectedDateIndex = index;
     this._notify();
   }
 
-  _tryGetHeight(rows: number): void {
+  private _tryGetHeight(rows: number): void {
     this.headerHeight = headerHeightFor(rows);
   }
 
@@ -281,7 +281,7 @@ export class AccompanyPageController extends Observable {
     this._setSearchActive(text !== '');
   }
 
-  _clickSearch(): void {
+  clickSearch(): void {
     const text = this.textEditingController.text;
     this.searchActive = text !== '';
     this.keyword = text;
@@ -289,7 +289,7 @@ export class AccompanyPageController extends Observable {
     this.busEmit();
   }
 
-  _clickCleanTextField(): void {
+  clickCleanTextField(): void {
     this.textEditingController.clear();
     this.searchActive = false;
     this.keyword = '';
@@ -309,14 +309,14 @@ export class AccompanyPageController extends Observable {
   }
 
   // Remarks.
-  _clickEditDesc(reservation: AppointmentModel): void {
+  clickEditDesc(reservation: AppointmentModel): void {
     this.remarkController.setText(reservation.remark ?? '');
     TextFieldDialog.show(
       REMARK_MAX_LENGTH,
       '请输入',
       [TextInputFormatters.lengthLimit(REMARK_INPUT_LIMIT)],
       (result) => {
-        if (result === 1) void this._editRemark(reservation.id, this.remarkController.text);
+        if (result === 1) void this.editRemark(reservation.id, this.remarkController.text);
       },
       this.remarkController,
       '备注',
@@ -324,7 +324,7 @@ export class AccompanyPageController extends Observable {
     );
   }
 
-  async _editRemark(id: string | null, remark: string): Promise<void> {
+  async editRemark(id: string | null, remark: string): Promise<void> {
     if (id === null) return;
     await this._actions.post(
       '/tutor/subscribe/modifyRemark',

@@ -118,7 +118,7 @@ describe('composing and the picture cache', () => {
     await settle();
     composings[0]!.answer(png(0));
     page.onPageChanged(1);
-    page._clickModifyBtn();
+    page.clickModifyBtn();
     edits[0]!(edited);
     expect(page.cache.size).toBe(0);
     composings[1]!.answer(png(91)); // started with the old facts
@@ -179,7 +179,7 @@ describe('edits', () => {
   it('a team edit saves only id, name and slogan', async () => {
     page.init();
     await settle();
-    page._clickModifyBtn();
+    page.clickModifyBtn();
     edits[0]!(edited);
     await settle();
     expect(fake.callsTo('/team/save').map((c) => c.body)).toEqual([
@@ -193,7 +193,7 @@ describe('edits', () => {
     page = new AccompanyReportController('40001', true, services);
     page.init();
     await settle();
-    page._clickModifyBtn();
+    page.clickModifyBtn();
     edits[0]!(edited);
     await settle();
     expect(fake.callsTo('/team/save')).toEqual([]);
@@ -211,7 +211,7 @@ describe('sharing and saving', () => {
     page.init();
     await settle();
     if (picture) composings[0]!.answer(picture);
-    page._clickShare();
+    page.clickShare();
     expect(QvToast.error).toHaveBeenCalledWith(message);
     expect(show).not.toHaveBeenCalled();
   });
@@ -221,7 +221,7 @@ describe('sharing and saving', () => {
     page.init();
     await settle();
     composings[0]!.answer(png(7));
-    page._clickShare();
+    page.clickShare();
     const { onTap } = show.mock.calls[0]![0];
     onTap(2);
     await settle();

@@ -160,7 +160,7 @@ export class AccompanyReportController extends Observable {
     });
   }
 
-  _clickModifyBtn(): void {
+  clickModifyBtn(): void {
     const { nickname, avatar, sales, name, slogan } = this.model;
     const facts = { nickname, avatar, sales, name, slogan };
     if (this.isPerson) this._services.editPerson(facts, (edited) => this._applyEdit(edited));
@@ -184,7 +184,7 @@ export class AccompanyReportController extends Observable {
     });
   }
 
-  _clickShare(): void {
+  clickShare(): void {
     if (!this.model.nickname) return ui.error(FILL_IN_FIRST);
     const png = this.pictureOf(this.posters[this.index]);
     if (png === null) return ui.error(PICTURE_FAILED);
@@ -205,7 +205,7 @@ export class AccompanyReportController extends Observable {
     await WxUtils.shareImage(WxImages.png(png), { scene });
   }
 
-  async _saveImage(png: Uint8Array | null): Promise<void> {
+  private async _saveImage(png: Uint8Array | null): Promise<void> {
     if (png === null) return;
     const name = savedPosterName(Date.now());
     try {

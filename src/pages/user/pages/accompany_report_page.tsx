@@ -127,12 +127,12 @@ export function AccompanyReportPage({ id, isPerson }: AccompanyReportPageArgs) {
               <ReportInfoCard
                 model={page.model}
                 isPerson={isPerson}
-                onModify={() => page._clickModifyBtn()}
+                onModify={() => page.clickModifyBtn()}
               />
             </div>
           </div>
           <div className={styles.bottom}>
-            <button type="button" className={styles.share} onClick={() => page._clickShare()}>
+            <button type="button" className={styles.share} onClick={() => page.clickShare()}>
               <img src={assetUrl('lib/images/invite_downlod.png')} alt="" width={20} />
               保存喜报去分享
             </button>

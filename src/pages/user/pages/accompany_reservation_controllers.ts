@@ -53,14 +53,14 @@ export class AccompanyReservationDetailController extends Observable {
   }
 
   init(): void {
-    void this._reqList();
+    void this.reqList();
   }
 
   dispose(): void {
     this._disposed = true;
   }
 
-  _reqList(): Promise<void> {
+  reqList(): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleDateList',
@@ -84,7 +84,7 @@ export class AccompanyReservationDetailController extends Observable {
     this.notifyListeners();
   };
 
-  _handleTabIndex(index: number): void {
+  handleTabIndex(index: number): void {
     if (this.selectedIndex === null || index < 0 || index >= this.days.length) return;
     this.selectedIndex = index;
     this.notifyListeners();
@@ -109,7 +109,7 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   init(): void {
-    void this._reqList();
+    void this.reqList();
   }
 
   dispose(): void {
@@ -117,7 +117,7 @@ export class AccompanyReservationDataListController extends Observable {
     this._actions.dispose();
   }
 
-  _reqList(): Promise<void> {
+  reqList(): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/scheduleList',
@@ -148,7 +148,7 @@ export class AccompanyReservationDataListController extends Observable {
     if (slot.canBook) this._clickAppoint(slot);
   }
 
-  _clickAppoint(slot: AccompanyScheduleModel): void {
+  private _clickAppoint(slot: AccompanyScheduleModel): void {
     void this._reqSubscribeInfo((info) => {
       switch (info.road) {
         case 'confirm':
@@ -174,7 +174,7 @@ export class AccompanyReservationDataListController extends Observable {
     });
   }
 
-  _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
+  private _reqSubscribeInfo(callback: (info: AccompanySubsInfoModel) => void): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/subscribe/subscribeInfo',
@@ -188,7 +188,7 @@ export class AccompanyReservationDataListController extends Observable {
   }
 
   /** Books; on success the detail page closes and the page below reloads itself. */
-  _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
+  private _reqAppoint(id: string, userId: string, remark: string): Promise<void> {
     return this._actions.post(
       '/tutor/subscribe/booked',
       () => {

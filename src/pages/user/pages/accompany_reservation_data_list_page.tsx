@@ -48,7 +48,7 @@ export function AccompanyReservationDataListPage(props: DataListProps) {
       <div className={styles.failure}>
         <EmptyWidget
           type={emptyViewTypeOfFailure(failure)}
-          onTap={() => void controller._reqList()}
+          onTap={() => void controller.reqList()}
         />
       </div>
     );

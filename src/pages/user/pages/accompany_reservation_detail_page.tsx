@@ -43,7 +43,7 @@ function DetailView({ tutor, theDate }: { tutor: TutorInfoModel; theDate: string
           <div className={styles.failure}>
             <EmptyWidget
               type={emptyViewTypeOfFailure(controller.failureCode)}
-              onTap={() => void controller._reqList()}
+              onTap={() => void controller.reqList()}
             />
           </div>
         )}
@@ -56,7 +56,7 @@ function DetailView({ tutor, theDate }: { tutor: TutorInfoModel; theDate: string
                 role="tab"
                 aria-selected={i === index}
                 className={i === index ? styles.tabSelected : styles.tab}
-                onClick={() => controller._handleTabIndex(i)}
+                onClick={() => controller.handleTabIndex(i)}
               >
                 <span className={styles.week}>{d.dayOfWeekName ?? ''}</span>
                 <span className={styles.date}>{d.showTheDate ?? ''}</span>

@@ -102,12 +102,12 @@ describe('a tab’s list', () => {
   it('loads pages of 20 until "hasNext" is 0, and a failed later page is asked again', async () => {
     const list = makeList(1);
     await settle();
-    await list._loadMore();
+    await list.loadMore();
     fake.on('/tutor/list', { error: 'receiveTimeout' });
-    await expect(list._loadMore()).rejects.toThrow();
+    await expect(list.loadMore()).rejects.toThrow();
     expect(list.list.items).toHaveLength(40);
     fake.on('/tutor/list', listAnswer);
-    await list._loadMore();
+    await list.loadMore();
     expect(list.list.items).toHaveLength(45);
     expect(list.list.hasNext).toBe(false);
     expect(listQueries().map((query) => query.pageNumber)).toEqual(['1', '2', '3', '3']);
@@ -133,7 +133,7 @@ describe('a tab’s list', () => {
     const searched = makeList(5);
     const other = makeList(3);
     await settle();
-    await searched._loadMore();
+    await searched.loadMore();
     bus.emit(EventBusKey.accompanyTestRefresh, [5, '沈星河']);
     await settle();
     expect(listQueries().slice(3)).toEqual([
@@ -141,7 +141,7 @@ describe('a tab’s list', () => {
     ]);
     expect(searched.list.items).toHaveLength(20);
     expect(other.keyword).toBe('沈星河');
-    await other._refresh();
+    await other.refresh();
     expect(listQueries().at(-1)).toEqual({ status: '3', pageNumber: '1', searchWords: '沈星河' });
 
     bus.emit(EventBusKey.accompanyTestRefresh, ['5', 7]);
@@ -167,9 +167,9 @@ describe('the row actions', () => {
     await settle();
     const target = list.list.items[2]!;
     answer = 0;
-    list._clickTestBtn(target);
+    list.clickTestBtn(target);
     answer = 1;
-    list._clickTestBtn(target);
+    list.clickTestBtn(target);
     await settle();
     expect(fake.callsTo('/tutor/start').map((call) => call.body)).toEqual([{ id: 't2' }]);
     expect(QvToast.msg).toHaveBeenCalledWith('已经开始测试');
@@ -184,7 +184,7 @@ describe('the row actions', () => {
     const list = makeList(5);
     await settle();
     answer = button;
-    list._clickEvaluateBtn(list.list.items[0]!);
+    list.clickEvaluateBtn(list.list.items[0]!);
     await settle();
     expect(fake.callsTo('/tutor/updateResult').map((call) => call.body)).toEqual([
       { id: 't0', status },
@@ -196,9 +196,9 @@ describe('the row actions', () => {
     const list = makeList(null);
     await settle();
     answer = null;
-    list._clickEvaluateBtn(list.list.items[0]!);
+    list.clickEvaluateBtn(list.list.items[0]!);
     fake.on('/tutor/start', { code: 400, message: '该测试已开始' });
-    await list._reqTest(list.list.items[0]!);
+    await list.reqTest(list.list.items[0]!);
     expect(fake.callsTo('/tutor/updateResult')).toHaveLength(0);
     expect(QvToast.loadingHide).toHaveBeenCalled();
     expect(listQueries()).toHaveLength(1);
@@ -211,7 +211,7 @@ describe('the row actions', () => {
       expect(text).toBe('');
       onSave('小沈');
     });
-    list._clickNickRemark(list.list.items[1]!);
+    list.clickNickRemark(list.list.items[1]!);
     await settle();
     expect(fake.callsTo('/tutor/updateNickname').map((call) => call.body)).toEqual([
       { userId: 'u1', nickname: '小沈' },
@@ -228,8 +228,8 @@ describe('the row actions', () => {
     const list = makeList(null);
     await settle();
     const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
-    list._copyAccount(list.list.items[3]!);
-    list._clickAccompanyTestShareBtn(list.list.items[3]!);
+    list.copyAccount(list.list.items[3]!);
+    list.clickAccompanyTestShareBtn(list.list.items[3]!);
     await settle();
     expect(await host.clipboard.readText()).toBe('13900000003');
     expect(QvToast.msg).toHaveBeenCalledWith('复制成功');
@@ -258,8 +258,8 @@ describe('countdowns', () => {
     expect(list.remainingSeconds(a!)).toBe(0);
     expect(listQueries()).toHaveLength(2);
 
-    list._countdownEnded();
-    list._countdownEnded();
+    list.countdownEnded();
+    list.countdownEnded();
     await vi.advanceTimersByTimeAsync(COUNTDOWN_END_REFRESH_MS - 1);
     expect(listQueries()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -295,7 +295,7 @@ describe('countdowns', () => {
     vi.useFakeTimers();
     const list = makeList(1);
     await vi.advanceTimersByTimeAsync(0);
-    list._countdownEnded();
+    list.countdownEnded();
     list.dispose();
     await vi.advanceTimersByTimeAsync(COUNTDOWN_END_REFRESH_MS * 2);
     expect(listQueries()).toHaveLength(1);
@@ -311,18 +311,18 @@ describe('the test page', () => {
     bus.on(EventBusKey.accompanyTestRefresh, listener);
     page.selectTab(4);
     page._textController.setText('  139 ');
-    page._clickSearchBtn();
+    page.clickSearchBtn();
     await vi.advanceTimersByTimeAsync(SEARCH_EMIT_DELAY_MS - 1);
     expect(heard).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(heard).toEqual([[5, '139']]);
     page.selectTab(0);
-    page._clickSearchBtn();
+    page.clickSearchBtn();
     await vi.advanceTimersByTimeAsync(SEARCH_EMIT_DELAY_MS);
     expect(heard.at(-1)).toEqual([null, '139']);
     expect(page.searchedKeyword).toBe('139');
 
-    page._clickSearchBtn();
+    page.clickSearchBtn();
     page.dispose();
     await vi.advanceTimersByTimeAsync(SEARCH_EMIT_DELAY_MS);
     expect(heard).toHaveLength(2);
@@ -341,7 +341,7 @@ describe('the test page', () => {
   ])('copies the invitation link after %s', async (_what, reply, copied, toasted) => {
     fake.on('/tutor/copyTutorLink', reply);
     const page = new AccompanyTestPageController();
-    await page._reqUrlLink();
+    await page.reqUrlLink();
     await settle();
     expect(await host.clipboard.readText()).toBe(copied);
     expect(vi.mocked(QvToast.msg).mock.calls.some(([text]) => text === '复制成功')).toBe(toasted);

@@ -89,7 +89,7 @@ export class AccompanyTestListController extends Observable {
 
   init(): void {
     bus.on(EventBusKey.accompanyTestRefresh, this._busFun);
-    void this._refresh();
+    void this.refresh();
   }
 
   dispose(): void {
@@ -108,14 +108,14 @@ export class AccompanyTestListController extends Observable {
     const event = readRefreshEvent(argument);
     if (event === null || this._disposed) return;
     this._keyword = event[1];
-    if (event[0] === this.status) void this._refresh();
+    if (event[0] === this.status) void this.refresh();
   };
 
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     return this.list.refresh();
   }
 
-  _loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     return this.list.loadMore();
   }
 
@@ -131,38 +131,38 @@ export class AccompanyTestListController extends Observable {
   }
 
   /** A countdown reached zero: one refresh 2 s later, however many end together. */
-  _countdownEnded(): void {
+  countdownEnded(): void {
     if (this._disposed || this._endRefresh !== null) return;
     this._endRefresh = setTimeout(() => {
       this._endRefresh = null;
-      if (!this._disposed) void this._refresh();
+      if (!this._disposed) void this.refresh();
     }, COUNTDOWN_END_REFRESH_MS);
   }
 
-  _copyAccount(row: AccompanyTestModel): void {
+  copyAccount(row: AccompanyTestModel): void {
     void copy(row.account ?? '').then(
       () => ui.msg('复制成功'),
       () => ui.msg('复制失败'),
     );
   }
 
-  _clickTestBtn(row: AccompanyTestModel): void {
+  clickTestBtn(row: AccompanyTestModel): void {
     dialogs.confirm(
       ['取消', '确认'],
       '是否开始测试，一经开始就无法暂停，接下来的24小时请努力陪伴测试员出单',
       (index) => {
-        if (index === 1) void this._reqTest(row);
+        if (index === 1) void this.reqTest(row);
       },
       { title: '开始测试确认' },
     );
   }
 
-  _reqTest(row: AccompanyTestModel): Promise<void> {
+  reqTest(row: AccompanyTestModel): Promise<void> {
     return this._actions.post(
       '/tutor/start',
       () => {
         ui.msg('已经开始测试');
-        void this._refresh();
+        void this.refresh();
         ui.loadingHide();
       },
       {
@@ -174,7 +174,7 @@ export class AccompanyTestListController extends Observable {
     );
   }
 
-  _clickEvaluateBtn(row: AccompanyTestModel): void {
+  clickEvaluateBtn(row: AccompanyTestModel): void {
     dialogs.confirm(
       ['不通过', '通过'],
       '请陪伴导师根据测试员的表现作出客观评价',
@@ -187,12 +187,12 @@ export class AccompanyTestListController extends Observable {
     );
   }
 
-  _reqUpdateTestResult(row: AccompanyTestModel, status: number): Promise<void> {
+  private _reqUpdateTestResult(row: AccompanyTestModel, status: number): Promise<void> {
     return this._actions.post(
       '/tutor/updateResult',
       () => {
         ui.msg('评价成功');
-        void this._refresh();
+        void this.refresh();
         ui.loadingHide();
       },
       {
@@ -204,11 +204,11 @@ export class AccompanyTestListController extends Observable {
     );
   }
 
-  _clickNickRemark(row: AccompanyTestModel): void {
+  clickNickRemark(row: AccompanyTestModel): void {
     OrderRemarkDialog.show('', (text) => void this._reqRemarkNote(row, text));
   }
 
-  _reqRemarkNote(row: AccompanyTestModel, text: string): Promise<void> {
+  private _reqRemarkNote(row: AccompanyTestModel, text: string): Promise<void> {
     return this._actions.post(
       '/tutor/updateNickname',
       () => {
@@ -226,7 +226,7 @@ export class AccompanyTestListController extends Observable {
     );
   }
 
-  _clickAccompanyTestShareBtn(row: AccompanyTestModel): void {
+  clickAccompanyTestShareBtn(row: AccompanyTestModel): void {
     if (row.id === null) return;
     void AppRoute.push('/accompanyReportPage', row.id);
   }
@@ -247,7 +247,7 @@ export class AccompanyTestListController extends Observable {
     if (next === null) return;
     this._deadlineTimer = setTimeout(() => {
       this._deadlineTimer = null;
-      this._countdownEnded();
+      this.countdownEnded();
       this._watchDeadlines();
     }, next - now);
   }

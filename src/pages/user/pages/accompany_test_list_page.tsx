@@ -27,15 +27,15 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
   if (emptyType !== null) {
     return (
       <div className={styles.emptyBox}>
-        <EmptyWidget type={emptyType} onTap={() => void c._refresh()} />
+        <EmptyWidget type={emptyType} onTap={() => void c.refresh()} />
       </div>
     );
   }
   return (
     <RefreshList
       className={styles.list}
-      onRefresh={() => c._refresh()}
-      onLoadMore={() => c._loadMore()}
+      onRefresh={() => c.refresh()}
+      onLoadMore={() => c.loadMore()}
       hasMore={c.list.hasNext}
       rows={{
         count: rows.length,
@@ -49,11 +49,11 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
                 row={row}
                 nickname={c.nicknameOf(row)}
                 remainSeconds={c.remainingSeconds(row)}
-                onRemark={() => c._clickNickRemark(row)}
-                onCopy={() => c._copyAccount(row)}
-                onStart={() => c._clickTestBtn(row)}
-                onEvaluate={() => c._clickEvaluateBtn(row)}
-                onShare={() => c._clickAccompanyTestShareBtn(row)}
+                onRemark={() => c.clickNickRemark(row)}
+                onCopy={() => c.copyAccount(row)}
+                onStart={() => c.clickTestBtn(row)}
+                onEvaluate={() => c.clickEvaluateBtn(row)}
+                onShare={() => c.clickAccompanyTestShareBtn(row)}
               />
             </div>
           );

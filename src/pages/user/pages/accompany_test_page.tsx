@@ -35,7 +35,7 @@ export function AccompanyTestPage() {
       <BaseAppBar
         title="陪伴测试"
         actions={
-          <button type="button" className={styles.copyLink} onClick={() => void c._reqUrlLink()}>
+          <button type="button" className={styles.copyLink} onClick={() => void c.reqUrlLink()}>
             复制链接
           </button>
         }
@@ -47,7 +47,7 @@ export function AccompanyTestPage() {
           placeholder="搜索用户昵称/手机号"
           onFocusChange={(hasFocus) => c.setFocus(hasFocus)}
           onChange={(value) => c._textController.setText(value)}
-          onSearch={() => c._clickSearchBtn()}
+          onSearch={() => c.clickSearchBtn()}
         />
       </div>
       <div className={styles.tabs} role="tablist">

@@ -59,7 +59,7 @@ export class AccompanyTestPageController extends Observable {
     this._notify();
   }
 
-  _reqUrlLink(): Promise<void> {
+  reqUrlLink(): Promise<void> {
     ui.loading();
     return Api.get(
       '/tutor/copyTutorLink',
@@ -77,7 +77,7 @@ export class AccompanyTestPageController extends Observable {
   }
 
   /** The search button (the keyboard is dismissed by the view). */
-  _clickSearchBtn(): void {
+  clickSearchBtn(): void {
     this._notify();
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = setTimeout(() => {

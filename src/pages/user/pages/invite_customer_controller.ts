@@ -88,7 +88,7 @@ export class InviteCustomerController extends Observable {
     this._reqInviteCustomer();
   }
 
-  _reqInviteCustomer(): void {
+  private _reqInviteCustomer(): void {
     void Api.post(
       INVITE_INFO_PATH,
       (data) => {

@@ -47,11 +47,11 @@ async function open(scene: string) {
 describe('the subordinate picker', () => {
   it('pages by twenty until the last page and asks no more', async () => {
     await open('1');
-    await controller._loadMore();
-    await controller._loadMore();
+    await controller.loadMore();
+    await controller.loadMore();
     expect(controller.list.items).toHaveLength(45);
     expect(controller.list.hasNext).toBe(false);
-    await controller._loadMore();
+    await controller.loadMore();
     expect(asked()).toEqual([
       ['1', '1', ''],
       ['1', '2', ''],
@@ -62,17 +62,17 @@ describe('the subordinate picker', () => {
   it("keeps the first page's search text for later pages; a changed text starts over", async () => {
     await open('0');
     controller.setText(' 林 ');
-    controller._clickSearch();
+    controller.clickSearch();
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS);
     controller.setText('林小');
     // Typed, not searched: a pull-up asks page 1 again with the new text.
-    await controller._loadMore();
+    await controller.loadMore();
     expect(asked()).toEqual([
       ['0', '1', ''],
       ['0', '1', '林'],
       ['0', '1', '林小'],
     ]);
-    await controller._loadMore();
+    await controller.loadMore();
     expect(asked().at(-1)).toEqual(['0', '2', '林小']);
   });
 
@@ -90,7 +90,7 @@ describe('the subordinate picker', () => {
     await open('1');
     expect([controller.list.items, controller.list.failureCode]).toEqual([[], 602]);
     fake.on('/team/list', teamAnswer);
-    await controller._refresh();
+    await controller.refresh();
     expect([controller.list.items.length, controller.list.failureCode]).toEqual([20, null]);
   });
 });

@@ -49,7 +49,7 @@ export class MySubordinateController extends Observable {
   }
 
   init(): void {
-    void this._refresh();
+    void this.refresh();
   }
 
   dispose(): void {
@@ -58,22 +58,22 @@ export class MySubordinateController extends Observable {
     this.list.dispose();
   }
 
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     this._listWords = this._words();
     return this.list.refresh();
   }
 
-  _loadMore(): Promise<void> {
-    if (this._words() !== this._listWords) return this._refresh();
+  loadMore(): Promise<void> {
+    if (this._words() !== this._listWords) return this.refresh();
     return this.list.loadMore();
   }
 
   /** The search button: the list reloads from page 1 a moment later. */
-  _clickSearch(): void {
+  clickSearch(): void {
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = setTimeout(() => {
       this._searchTimer = null;
-      void this._refresh();
+      void this.refresh();
     }, SEARCH_DELAY_MS);
     this._notify();
   }

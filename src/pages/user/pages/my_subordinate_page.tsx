@@ -40,7 +40,7 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
           placeholder="搜索用户昵称/手机号"
           onFocusChange={(hasFocus) => c.setFocus(hasFocus)}
           onChange={(value) => c.setText(value)}
-          onSearch={() => c._clickSearch()}
+          onSearch={() => c.clickSearch()}
         />
       </div>
       <div
@@ -54,12 +54,12 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
                 ? emptyViewTypeOfFailure(list.failureCode)
                 : EmptyViewType.noData
             }
-            onTap={() => void c._refresh()}
+            onTap={() => void c.refresh()}
           />
         ) : (
           <RefreshList
-            onRefresh={() => c._refresh()}
-            onLoadMore={() => c._loadMore()}
+            onRefresh={() => c.refresh()}
+            onLoadMore={() => c.loadMore()}
             hasMore={list.hasNext}
           >
             <div className={styles.rows}>

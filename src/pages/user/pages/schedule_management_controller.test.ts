@@ -81,29 +81,29 @@ describe('the grid', () => {
   });
 
   it('ignores taps while viewing; while editing rows are slots and the row after them the day', () => {
-    controller._clickEditScheduleItem(0, 2);
+    controller.clickEditScheduleItem(0, 2);
     expect(states()[0]).toEqual([1, 0, 0]);
-    controller._clickSaveSchedule();
+    controller.clickSaveSchedule();
     expect(controller.isEditing).toBe(true);
-    controller._clickEditScheduleItem(0, 2);
+    controller.clickEditScheduleItem(0, 2);
     expect(states()[0]).toEqual([1, 1, 4]);
-    controller._clickEditScheduleItem(0, 4);
+    controller.clickEditScheduleItem(0, 4);
     expect(states()[0]).toEqual([0, 0, 0]);
-    controller._clickEditScheduleItem(0, 0);
+    controller.clickEditScheduleItem(0, 0);
     expect(states()[0]).toEqual([0, 0, 0]);
   });
 
   it('open-all reads from the load and applies the day switch to every day', async () => {
     expect(controller.openAll).toBe(false);
-    controller._clickSaveSchedule();
-    controller._clickOpenAll();
+    controller.clickSaveSchedule();
+    controller.clickOpenAll();
     expect(controller.openAll).toBe(true);
     expect(states()).toEqual([
       [1, 1, 4],
       [2, 3, 1],
     ]);
     grid = [day('d1', 1, [1, 0, 0])];
-    await controller._reqAppointTimeRange();
+    await controller.reqAppointTimeRange();
     expect(controller.openAll).toBe(true);
   });
 });
@@ -129,20 +129,20 @@ describe('saving', () => {
   });
 
   it('confirmed, saves and reloads; "取消" reloads the grid; the mask keeps the edits', async () => {
-    controller._clickSaveSchedule();
-    controller._clickEditScheduleItem(0, 2);
+    controller.clickSaveSchedule();
+    controller.clickEditScheduleItem(0, 2);
     answer = null;
-    controller._clickSaveSchedule();
+    controller.clickSaveSchedule();
     expect([controller.isEditing, states()[0]]).toEqual([true, [1, 1, 4]]);
     answer = 0;
-    controller._clickSaveSchedule();
+    controller.clickSaveSchedule();
     await settle();
     expect([controller.isEditing, states()[0]]).toEqual([false, [1, 0, 0]]);
     expect(fake.callsTo('/tutor/schedule/saveSchedule')).toHaveLength(0);
     answer = 1;
-    controller._clickSaveSchedule();
-    controller._clickEditScheduleItem(1, 3);
-    controller._clickSaveSchedule();
+    controller.clickSaveSchedule();
+    controller.clickEditScheduleItem(1, 3);
+    controller.clickSaveSchedule();
     await settle();
     const body = fake.callsTo('/tutor/schedule/saveSchedule')[0]!.body as {
       list: { selected: boolean }[];
@@ -156,10 +156,10 @@ describe('saving', () => {
     ['no connection', { error: 'connectionError' as const }],
   ])('after %s the grid shows what is stored again', async (_name, failure) => {
     fake.on('/tutor/schedule/saveSchedule', failure);
-    controller._clickSaveSchedule();
-    controller._clickEditScheduleItem(0, 1);
+    controller.clickSaveSchedule();
+    controller.clickEditScheduleItem(0, 1);
     expect(states()[0]).toEqual([0, 0, 0]);
-    controller._clickSaveSchedule();
+    controller.clickSaveSchedule();
     await settle();
     expect(states()[0]).toEqual([1, 0, 0]);
     expect(QvToast.loadingHide).toHaveBeenCalled();
@@ -169,10 +169,10 @@ describe('saving', () => {
 describe('appointments', () => {
   it('only a standing one opens the cancel confirmation', async () => {
     const [standing, cancelled, unknown] = controller.appointments.items;
-    controller._clickCancelSchedule(cancelled!);
-    controller._clickCancelSchedule(unknown!);
+    controller.clickCancelSchedule(cancelled!);
+    controller.clickCancelSchedule(unknown!);
     expect(CustomDialog.showWhite).not.toHaveBeenCalled();
-    controller._clickCancelSchedule(standing!);
+    controller.clickCancelSchedule(standing!);
     await settle();
     expect(fake.callsTo('/tutor/schedule/cancel').map((c) => c.body)).toEqual([{ id: 'a1' }]);
     expect(fake.callsTo('/tutor/schedule/appointList')).toHaveLength(2);
@@ -181,22 +181,22 @@ describe('appointments', () => {
   it('a failed refresh keeps the loaded rows; only with none is there an error view', async () => {
     expect(controller.appointments.items).toHaveLength(3);
     fake.on('/tutor/schedule/appointList', { error: 'connectionError' });
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.appointments.items.map((row) => row.id)).toEqual(['a1', 'a2', 'a3']);
     fake.on('/tutor/schedule/appointList', { data: { hasNext: 0, list: [] } });
-    await controller._refresh();
+    await controller.refresh();
     fake.on('/tutor/schedule/appointList', { code: 500, message: 'x' });
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.appointments.items).toEqual([]);
     expect(controller.emptyKind).toBe('loadError');
   });
 
   it('a failed first page picks the empty view by its code', async () => {
     fake.on('/tutor/schedule/appointList', { error: 'connectionError' });
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.emptyKind).toBe('networkError');
     fake.on('/tutor/schedule/appointList', { code: 500, message: 'x' });
-    await controller._refresh();
+    await controller.refresh();
     expect(controller.emptyKind).toBe('loadError');
   });
 });

@@ -104,7 +104,7 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   init(): void {
-    void this._refresh();
+    void this.refresh();
   }
 
   dispose(): void {
@@ -114,13 +114,13 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   /** Reloads the card, the grid and the first page of appointments side by side. */
-  _refresh(): Promise<void> {
+  refresh(): Promise<void> {
     void this._reqTutorInfo();
-    void this._reqAppointTimeRange();
+    void this.reqAppointTimeRange();
     return this.appointments.refresh();
   }
 
-  _reqTutorInfo(): Promise<void> {
+  private _reqTutorInfo(): Promise<void> {
     return Api.get('/tutor/schedule/tutorCard', (data) => {
       const card = TutorInfoModel.fromJson(asJsonMap(data, 'data'));
       if (this._disposed) return;
@@ -129,7 +129,7 @@ export class ScheduleManagementPageController extends Observable {
     });
   }
 
-  _reqAppointTimeRange(): Promise<void> {
+  reqAppointTimeRange(): Promise<void> {
     return Api.get('/tutor/schedule/appointTimeRange', (data) => {
       const list = asJsonMap(data, 'data').list;
       if (list === undefined || list === null) return;
@@ -142,12 +142,12 @@ export class ScheduleManagementPageController extends Observable {
     });
   }
 
-  _loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
     return this.appointments.loadMore();
   }
 
   /** "编辑" enters edit mode; "保存" asks before saving (or dropping) the changes. */
-  _clickSaveSchedule(): void {
+  clickSaveSchedule(): void {
     if (!this.isEditing) {
       this.isEditing = true;
       this._notify();
@@ -160,14 +160,14 @@ export class ScheduleManagementPageController extends Observable {
         this.isEditing = false;
         this._notify();
         if (index === 1) void this._reqSaveSchedule();
-        else void this._reqAppointTimeRange();
+        else void this.reqAppointTimeRange();
       },
       { title: '操作确认' },
     );
   }
 
   /** A tap on a grid cell: rows 1 to the slot count are slots, the next the day switch. */
-  _clickEditScheduleItem(dayIndex: number, row: number): void {
+  clickEditScheduleItem(dayIndex: number, row: number): void {
     if (!this.isEditing || row < 1) return;
     const day = this.days[dayIndex];
     if (day === undefined) return;
@@ -176,21 +176,21 @@ export class ScheduleManagementPageController extends Observable {
     if (changed && !this._disposed) this.grid.changed();
   }
 
-  _clickOpenAll(): void {
+  clickOpenAll(): void {
     if (!this.isEditing) return;
     this.openAll = !this.openAll;
     for (const day of this.days) day.updateSubButtonStatus(this.openAll ? 1 : 0);
     if (!this._disposed) this.grid.changed();
   }
 
-  _reqSaveSchedule(): Promise<void> {
+  private _reqSaveSchedule(): Promise<void> {
     const list = saveEntries(this.days);
     if (list.length === 0) return Promise.resolve();
     return this._actions.post(
       '/tutor/schedule/saveSchedule',
       () => {
         ui.loadingHide();
-        void this._refresh();
+        void this.refresh();
       },
       {
         loading: true,
@@ -198,14 +198,14 @@ export class ScheduleManagementPageController extends Observable {
         // A refused save leaves nothing unsaved on screen: the grid shows what is stored.
         failCallback: failThen(() => {
           ui.loadingHide();
-          void this._reqAppointTimeRange();
+          void this.reqAppointTimeRange();
         }),
       },
     );
   }
 
   /** Only a standing appointment (status 0) with an id can be cancelled. */
-  _clickCancelSchedule(appointment: TutorAppointListModel): void {
+  clickCancelSchedule(appointment: TutorAppointListModel): void {
     const id = appointment.id;
     if (appointment.appointStatus !== 0 || id === null) return;
     dialogs.confirm(
@@ -218,19 +218,19 @@ export class ScheduleManagementPageController extends Observable {
     );
   }
 
-  _reqCancelSchedule(id: string): Promise<void> {
+  private _reqCancelSchedule(id: string): Promise<void> {
     return this._actions.post(
       '/tutor/schedule/cancel',
       () => {
         ui.loadingHide();
-        void this._refresh();
+        void this.refresh();
       },
       { loading: true, params: { id }, failCallback: failThen(() => ui.loadingHide()) },
       id,
     );
   }
 
-  _clickModifyBusinessCard(): void {
+  clickModifyBusinessCard(): void {
     const card = this.card;
     MyBusinessCardDialog.show(
       card?.id ?? '',

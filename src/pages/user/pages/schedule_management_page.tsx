@@ -28,8 +28,8 @@ export function ScheduleManagementPage() {
       <BaseAppBar.white title="预约管理" />
       <div className={styles.body}>
         <RefreshList
-          onRefresh={() => c._refresh()}
-          onLoadMore={rows.length > 0 ? () => c._loadMore() : undefined}
+          onRefresh={() => c.refresh()}
+          onLoadMore={rows.length > 0 ? () => c.loadMore() : undefined}
           hasMore={c.appointments.hasNext}
         >
           <div className={styles.sectionTitle}>
@@ -37,7 +37,7 @@ export function ScheduleManagementPage() {
             <button
               type="button"
               className={styles.outlineButton}
-              onClick={() => c._clickModifyBusinessCard()}
+              onClick={() => c.clickModifyBusinessCard()}
             >
               编辑
             </button>
@@ -48,7 +48,7 @@ export function ScheduleManagementPage() {
             <button
               type="button"
               className={c.isEditing ? styles.solidButton : styles.outlineButton}
-              onClick={() => c._clickSaveSchedule()}
+              onClick={() => c.clickSaveSchedule()}
             >
               {c.isEditing ? '保存' : '编辑'}
             </button>
@@ -69,13 +69,13 @@ export function ScheduleManagementPage() {
                   key={`${row.id ?? ''}-${index}`}
                   row={row}
                   dashed={index > 0}
-                  onCancel={() => c._clickCancelSchedule(row)}
+                  onCancel={() => c.clickCancelSchedule(row)}
                 />
               ))}
             </div>
           ) : (
             <div className={styles.empty}>
-              <EmptyWidget type={c.emptyKind} onTap={() => void c._refresh()} />
+              <EmptyWidget type={c.emptyKind} onTap={() => void c.refresh()} />
             </div>
           )}
         </RefreshList>
@@ -117,7 +117,7 @@ function TutorCardView({ controller: c }: { controller: ScheduleManagementPageCo
             <button
               type="button"
               className={styles.link}
-              onClick={() => c._clickModifyBusinessCard()}
+              onClick={() => c.clickModifyBusinessCard()}
             >
               去编辑&gt;
             </button>

@@ -244,7 +244,7 @@ describe('user page answers', () => {
       expect(controller.materialCount).toBe(count);
     }
     fake.on(MATERIAL_COUNT_PATH, { data: 42 });
-    controller._getMaterialNoCount();
+    controller.getMaterialNoCount();
     await settle();
     expect(controller.materialCount).toBe(42);
   });
@@ -253,14 +253,14 @@ describe('user page answers', () => {
     await start();
     const push = vi.spyOn(AppRoute, 'push').mockResolvedValue(undefined);
     fake.on(BALANCE_PATH, { code: 500, message: 'x' });
-    controller._clickRightsCenter();
+    controller.clickRightsCenter();
     await settle();
     expect(push).not.toHaveBeenCalled();
     fake.on(BALANCE_PATH, { data: { rightCenterUrl: 'https://h5.example/rights' } });
-    controller._clickRightsCenter();
-    controller._clickRightsCenter();
+    controller.clickRightsCenter();
+    controller.clickRightsCenter();
     await settle();
-    controller._clickRightsCenter();
+    controller.clickRightsCenter();
     expect(fake.callsTo(BALANCE_PATH)).toHaveLength(2);
     expect(push.mock.calls).toEqual([
       ['/web', { url: 'https://h5.example/rights' }],

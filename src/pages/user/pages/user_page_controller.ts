@@ -135,7 +135,7 @@ export class UserPageController extends Observable {
       this._reqUserTools();
       this.loadStatData();
       this._reqUnReadNum();
-      this._getMaterialNoCount();
+      this.getMaterialNoCount();
     } else {
       this._endRefresh();
     }
@@ -178,7 +178,7 @@ export class UserPageController extends Observable {
     this._notify();
   }
 
-  _reqUserTools(): void {
+  private _reqUserTools(): void {
     void Api.post(
       SHOW_LIST_PATH,
       (data) => {
@@ -199,7 +199,7 @@ export class UserPageController extends Observable {
   }
 
   /** Asks the unread count; only the latest answer is applied. */
-  _reqUnReadNum(): void {
+  private _reqUnReadNum(): void {
     if (this._disposed || !LoginManager.isLogin) return;
     const seq = ++this._unreadSeq;
     void Api.get(
@@ -215,7 +215,7 @@ export class UserPageController extends Observable {
     );
   }
 
-  _getMaterialNoCount(): void {
+  getMaterialNoCount(): void {
     void Api.get(MATERIAL_COUNT_PATH, (data) => {
       const count = countOf(data);
       if (this._disposed) return;
@@ -225,7 +225,7 @@ export class UserPageController extends Observable {
   }
 
   /** Opens the rights centre, asking its link once for the life of the page. */
-  _clickRightsCenter(): void {
+  clickRightsCenter(): void {
     if (this.rightCenterUrl !== '') {
       this._openWeb(this.rightCenterUrl);
       return;
@@ -235,7 +235,7 @@ export class UserPageController extends Observable {
     });
   }
 
-  _reqBalance(done: (ok: boolean) => void): void {
+  private _reqBalance(done: (ok: boolean) => void): void {
     if (this._balanceBusy) return;
     this._balanceBusy = true;
     void Api.post(

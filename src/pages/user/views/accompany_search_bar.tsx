@@ -13,7 +13,7 @@ export function AccompanySearchBar({ controller: c }: { controller: AccompanyPag
   const text = c.textEditingController.text;
   const search = () => {
     field.current?.blur();
-    c._clickSearch();
+    c.clickSearch();
   };
   return (
     <div className={styles.bar}>
@@ -43,7 +43,7 @@ export function AccompanySearchBar({ controller: c }: { controller: AccompanyPag
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => {
               KeyboardTool.dismissKeyboard();
-              c._clickCleanTextField();
+              c.clickCleanTextField();
             }}
           >
             <img src={assetUrl('lib/images/school_text_field_clean.png')} alt="" />

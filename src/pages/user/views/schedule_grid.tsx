@@ -58,7 +58,7 @@ export function ScheduleGrid({ controller: c }: { controller: ScheduleManagement
                 className={styles.cell}
                 data-state={state}
                 data-cell={`${column}-${row}`}
-                onClick={() => c._clickEditScheduleItem(column, row)}
+                onClick={() => c.clickEditScheduleItem(column, row)}
               >
                 {picture === null ? (
                   <span className={styles.emptyBox} />
@@ -84,7 +84,7 @@ export function ScheduleGrid({ controller: c }: { controller: ScheduleManagement
         })}
         {c.isEditing && (
           <div className={styles.label}>
-            <button type="button" className={styles.openAll} onClick={() => c._clickOpenAll()}>
+            <button type="button" className={styles.openAll} onClick={() => c.clickOpenAll()}>
               {c.openAll ? '全部\n关闭' : '全部\n开启'}
             </button>
           </div>

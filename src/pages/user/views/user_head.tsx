@@ -63,7 +63,7 @@ export function UserHead({ c, user }: { c: UserPageController; user: UserModel |
         style={{ backgroundImage: `url(${img('user_icon_qy_bg.png')})` }}
       >
         <img src={img('user_icon_qy_title.png')} alt="权益中心" height={24} />
-        <button type="button" className={styles.more} onClick={() => c._clickRightsCenter()}>
+        <button type="button" className={styles.more} onClick={() => c.clickRightsCenter()}>
           查看详情
           <img src={img('user_icon_jiantou.png')} alt="" width={12} height={12} />
         </button>
