@@ -42,8 +42,18 @@ function decodeItem(text: string | null, key: string): ShowInfoModel | null {
 }
 
 export class StartPageController extends Observable {
-  topItem: ShowInfoModel | null = null;
-  bottomItem: ShowInfoModel | null = null;
+  private _topItem: ShowInfoModel | null = null;
+
+  get topItem() {
+    return this._topItem;
+  }
+
+  private _bottomItem: ShowInfoModel | null = null;
+
+  get bottomItem() {
+    return this._bottomItem;
+  }
+
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private _left = false;
@@ -63,10 +73,10 @@ export class StartPageController extends Observable {
       logger.warn('start pictures unreadable', error);
     }
     if (this._disposed || run !== this._run) return;
-    this.topItem = decodeItem(a, START_PAGE_A_PREF);
-    this.bottomItem = decodeItem(b, START_PAGE_B_PREF);
+    this._topItem = decodeItem(a, START_PAGE_A_PREF);
+    this._bottomItem = decodeItem(b, START_PAGE_B_PREF);
     this.notifyListeners();
-    const seconds = displaySeconds(this.topItem?.duration);
+    const seconds = displaySeconds(this._topItem?.duration);
     this._timer = setTimeout(() => this._leave(), seconds * 1000);
   }
 

@@ -31,18 +31,72 @@ interface Scope {
 }
 
 export class BattlesPageController extends Observable {
-  checkTag: ScreenTag = '今日';
-  checkSourceTag: SourceTag = '全部';
-  isOpenSource = false;
-  statisticsChecks: string[] = [];
-  orderChecks: string[] = [];
-  isOpenShareData = false;
-  isOpenShareImage = false;
+  private _checkTag: ScreenTag = '今日';
+
+  get checkTag() {
+    return this._checkTag;
+  }
+
+  private _checkSourceTag: SourceTag = '全部';
+
+  get checkSourceTag() {
+    return this._checkSourceTag;
+  }
+
+  private _isOpenSource = false;
+
+  get isOpenSource() {
+    return this._isOpenSource;
+  }
+
+  private _statisticsChecks: string[] = [];
+
+  get statisticsChecks() {
+    return this._statisticsChecks;
+  }
+
+  private _orderChecks: string[] = [];
+
+  get orderChecks() {
+    return this._orderChecks;
+  }
+
+  private _isOpenShareData = false;
+
+  get isOpenShareData() {
+    return this._isOpenShareData;
+  }
+
+  private _isOpenShareImage = false;
+
+  get isOpenShareImage() {
+    return this._isOpenShareImage;
+  }
+
   /** Poster orders are being loaded before the placard opens. */
-  preparingPoster = false;
+  private _preparingPoster = false;
+
+  get preparingPoster() {
+    return this._preparingPoster;
+  }
+
   /** What the open placard composes: fixed when it opens. */
-  poster: { dateLabel: string; summary: CollectDataModel; orders: BattleDataModel[] } | null = null;
-  collectDataModel = new CollectDataModel();
+  private _poster: {
+    dateLabel: string;
+    summary: CollectDataModel;
+    orders: BattleDataModel[];
+  } | null = null;
+
+  get poster() {
+    return this._poster;
+  }
+
+  private _collectDataModel = new CollectDataModel();
+
+  get collectDataModel() {
+    return this._collectDataModel;
+  }
+
   readonly battleSetModel = new BattleSetModel();
   readonly list: PagedList<BattleDataModel>;
   private _summaryRun = 0;
@@ -74,8 +128,8 @@ export class BattlesPageController extends Observable {
   /** The request values of the period and scope shown now. */
   private _scope(): Scope {
     return {
-      dateFlag: String(SCREEN_TAGS.indexOf(this.checkTag) + 1),
-      memberSymbol: String(SOURCE_TAGS.indexOf(this.checkSourceTag)),
+      dateFlag: String(SCREEN_TAGS.indexOf(this._checkTag) + 1),
+      memberSymbol: String(SOURCE_TAGS.indexOf(this._checkSourceTag)),
     };
   }
 
@@ -107,14 +161,14 @@ export class BattlesPageController extends Observable {
    */
   private _getSummaryData(): Promise<void> {
     const run = ++this._summaryRun;
-    const askedTag = this.checkTag;
+    const askedTag = this._checkTag;
     return Api.get(
       REPORT_SUMMARY_PATH,
       (data) => {
         if (this._disposed || run !== this._summaryRun) return;
         const model = CollectDataModel.fromJson(asJsonMap(data, 'summary'));
         model.dateLabel = askedTag;
-        this.collectDataModel = model;
+        this._collectDataModel = model;
         this.notifyListeners();
       },
       { params: { ...this._scope() } },
@@ -122,44 +176,44 @@ export class BattlesPageController extends Observable {
   }
 
   selectTag(tag: ScreenTag): Promise<void> {
-    this.checkTag = tag;
+    this._checkTag = tag;
     this.notifyListeners();
     return this.refresh();
   }
 
   toggleSource(): void {
-    this.isOpenSource = !this.isOpenSource;
+    this._isOpenSource = !this._isOpenSource;
     this.notifyListeners();
   }
 
   closeSource(): void {
-    this.isOpenSource = false;
+    this._isOpenSource = false;
     this.notifyListeners();
   }
 
   selectSource(tag: SourceTag): Promise<void> {
-    this.isOpenSource = false;
-    this.checkSourceTag = tag;
+    this._isOpenSource = false;
+    this._checkSourceTag = tag;
     this.notifyListeners();
     return this.refresh();
   }
 
   openShareData(): void {
-    this.isOpenShareData = true;
+    this._isOpenShareData = true;
     this.notifyListeners();
   }
 
   closeShareData(): void {
-    this.isOpenShareData = false;
+    this._isOpenShareData = false;
     this.notifyListeners();
   }
 
   /** Selects or unselects one chip of the selection sheet. */
   toggleCheck(group: 'statistics' | 'order', text: string): void {
-    const list = group === 'statistics' ? this.statisticsChecks : this.orderChecks;
+    const list = group === 'statistics' ? this._statisticsChecks : this._orderChecks;
     const next = list.includes(text) ? list.filter((item) => item !== text) : [...list, text];
-    if (group === 'statistics') this.statisticsChecks = next;
-    else this.orderChecks = next;
+    if (group === 'statistics') this._statisticsChecks = next;
+    else this._orderChecks = next;
     this.notifyListeners();
   }
 
@@ -170,13 +224,13 @@ export class BattlesPageController extends Observable {
    */
   async shareSureClick(): Promise<void> {
     const set = this.battleSetModel;
-    set.showEstimatedIncome = this.statisticsChecks.includes('预估收益');
-    set.showSales = this.statisticsChecks.includes('业绩');
-    set.showOrderAmount = this.orderChecks.includes('订单金额');
-    set.showReporter = this.orderChecks.includes('报单人');
-    set.showIncomeReward = this.orderChecks.includes('收益奖励');
-    this.isOpenShareData = false;
-    this.preparingPoster = true;
+    set.showEstimatedIncome = this._statisticsChecks.includes('预估收益');
+    set.showSales = this._statisticsChecks.includes('业绩');
+    set.showOrderAmount = this._orderChecks.includes('订单金额');
+    set.showReporter = this._orderChecks.includes('报单人');
+    set.showIncomeReward = this._orderChecks.includes('收益奖励');
+    this._isOpenShareData = false;
+    this._preparingPoster = true;
     this.notifyListeners();
     try {
       // Each load waits for its page (or the page on its way); the count bounds
@@ -196,19 +250,19 @@ export class BattlesPageController extends Observable {
       logger.debug('poster orders: a page failed', error.code);
     }
     if (this._disposed) return;
-    this.preparingPoster = false;
-    this.poster = {
-      dateLabel: this.checkTag,
-      summary: this.collectDataModel,
+    this._preparingPoster = false;
+    this._poster = {
+      dateLabel: this._checkTag,
+      summary: this._collectDataModel,
       orders: this.posterOrders(),
     };
-    this.isOpenShareImage = true;
+    this._isOpenShareImage = true;
     this.notifyListeners();
   }
 
   closeShareImage(): void {
-    this.isOpenShareImage = false;
-    this.poster = null;
+    this._isOpenShareImage = false;
+    this._poster = null;
     this.notifyListeners();
   }
 

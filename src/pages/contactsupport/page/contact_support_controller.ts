@@ -34,12 +34,36 @@ export const SCROLL_DELAY_MS = 300;
 const guideRow = () => new UserMessageModel(null, null, UserMessageType.guide, null, null);
 
 export class ContactSupportController extends Observable {
-  rows: UserMessageModel[] = [guideRow()];
-  questions: GuideMessageModel[] = [];
-  headerText = '';
-  canPullHistory = false;
+  private _rows: UserMessageModel[] = [guideRow()];
+
+  get rows() {
+    return this._rows;
+  }
+
+  private _questions: GuideMessageModel[] = [];
+
+  get questions() {
+    return this._questions;
+  }
+
+  private _headerText = '';
+
+  get headerText() {
+    return this._headerText;
+  }
+
+  private _canPullHistory = false;
+
+  get canPullHistory() {
+    return this._canPullHistory;
+  }
+
   /** The code of the failed question list while no questions are shown, else null. */
-  questionsFailure: number | null = null;
+  private _questionsFailure: number | null = null;
+
+  get questionsFailure() {
+    return this._questionsFailure;
+  }
 
   private _stored: UserMessageModel[] = [];
   private _toReveal: UserMessageModel[] = [];
@@ -89,8 +113,8 @@ export class ContactSupportController extends Observable {
     // Rows asked for before the history was read stay in the stored history.
     this._stored = [...stored, ...this._stored];
     this._toReveal = toReveal;
-    this.headerText = HEADER_PULL;
-    this.canPullHistory = true;
+    this._headerText = HEADER_PULL;
+    this._canPullHistory = true;
     this.notifyListeners();
   }
 
@@ -100,14 +124,14 @@ export class ContactSupportController extends Observable {
       (data) => {
         if (this._disposed) return;
         const page = PageModel.fromJson(data, (item) => GuideMessageModel.fromJson(item));
-        this.questions = [...this.questions, ...(page.list ?? [])];
-        this.questionsFailure = null;
+        this._questions = [...this._questions, ...(page.list ?? [])];
+        this._questionsFailure = null;
         this.notifyListeners();
       },
       {
         failCallback: failThen((code) => {
-          if (this._disposed || this.questions.length > 0) return;
-          this.questionsFailure = code;
+          if (this._disposed || this._questions.length > 0) return;
+          this._questionsFailure = code;
           this.notifyListeners();
         }),
       },
@@ -116,14 +140,14 @@ export class ContactSupportController extends Observable {
 
   /** A pull is offered while there is history to reveal or the questions failed. */
   get canPull(): boolean {
-    return this.canPullHistory || this.questionsFailure !== null;
+    return this._canPullHistory || this._questionsFailure !== null;
   }
 
   /** The pull: asks the failed questions again and reveals the waiting history. */
   pull(): Promise<void> {
     const asks: Promise<void>[] = [];
-    if (this.questionsFailure !== null) asks.push(this.requestGuideMsgList());
-    if (this.canPullHistory) asks.push(this.loadHistoryData());
+    if (this._questionsFailure !== null) asks.push(this.requestGuideMsgList());
+    if (this._canPullHistory) asks.push(this.loadHistoryData());
     return Promise.all(asks).then(() => {});
   }
 
@@ -137,7 +161,7 @@ export class ContactSupportController extends Observable {
         format(this._now(), DATE_FORMAT),
         '',
       );
-    this.rows = [...this.rows, row()];
+    this._rows = [...this._rows, row()];
     this.notifyListeners();
     this._stored = [...this._stored, row()];
     this._saveMsgList();
@@ -152,7 +176,7 @@ export class ContactSupportController extends Observable {
         const answer = UserMessageModel.fromJson(asJsonMap(data, 'answer')).withType(
           UserMessageType.answer,
         );
-        this.rows = [...this.rows, answer];
+        this._rows = [...this._rows, answer];
         this._stored = [...this._stored, answer];
         this.notifyListeners();
         this._saveMsgList();
@@ -166,9 +190,9 @@ export class ContactSupportController extends Observable {
   loadHistoryData(): Promise<void> {
     return new Promise((resolve) => {
       this._later(REVEAL_DELAY_MS, () => {
-        this.rows = [...this._toReveal, ...this.rows];
-        this.headerText = HEADER_SHOWN;
-        this.canPullHistory = false;
+        this._rows = [...this._toReveal, ...this._rows];
+        this._headerText = HEADER_SHOWN;
+        this._canPullHistory = false;
         this.notifyListeners();
         resolve();
       });

@@ -39,7 +39,12 @@ export function previewOf(row: ImMsgListModel): string {
 }
 
 export class ImListPageController extends Observable {
-  rows: ImMsgListModel[] = [];
+  private _rows: ImMsgListModel[] = [];
+
+  get rows() {
+    return this._rows;
+  }
+
   unreadConversations = 0;
   private _provider: IMProvider | null = null;
   private _request = 0;
@@ -100,7 +105,7 @@ export class ImListPageController extends Observable {
       if (this._disposed || request !== this._request) return;
       const rows = answer.data;
       ui.loadingHide();
-      this.rows = rows;
+      this._rows = rows;
       this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
       this.notifyListeners();
     });

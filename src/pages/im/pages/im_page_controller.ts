@@ -73,18 +73,47 @@ export class ImPageController extends Observable {
   readonly friendId: string;
   readonly type: number | null;
   readonly extras: JsonMap | null;
-  partner: ImUserModel | null = null;
+  private _partner: ImUserModel | null = null;
+
+  get partner() {
+    return this._partner;
+  }
+
   /** Newest first. */
-  messages: ImMsgModel[] = [];
+  private _messages: ImMsgModel[] = [];
+
+  get messages() {
+    return this._messages;
+  }
+
   firstUnread: ImMsgModel | null = null;
   unReadMsgsIndex = 0;
-  unreadCount = 0;
-  dateTimeList: [Date, Date];
-  loadMoreState: LoadMoreState = 'idle';
+  private _unreadCount = 0;
+
+  get unreadCount() {
+    return this._unreadCount;
+  }
+
+  private _dateTimeList: [Date, Date];
+
+  get dateTimeList() {
+    return this._dateTimeList;
+  }
+
+  private _loadMoreState: LoadMoreState = 'idle';
+
+  get loadMoreState() {
+    return this._loadMoreState;
+  }
+
   /** Bumped when the first page has arrived; the view then shows the newest end. */
   firstPageVersion = 0;
   /** The code of a failed opening load (partner or first page); the page shows its error view. */
-  openError: number | null = null;
+  private _openError: number | null = null;
+
+  get openError() {
+    return this._openError;
+  }
 
   protected readonly socket: ImChatSocket;
   protected readonly provider: IMProvider;
@@ -104,7 +133,7 @@ export class ImPageController extends Observable {
     this.socket = deps.socket ?? ImMsgNet.instance;
     this.provider = deps.provider ?? appImProvider();
     this.now = deps.now ?? Date.now;
-    this.dateTimeList = periodOf(args.extras, new Date(this.now()));
+    this._dateTimeList = periodOf(args.extras, new Date(this.now()));
     this.outbox = new ImOutbox({
       status: () => this.socket.status,
       write: (message) => this.socket.sendMsg(ImMsgNetType.message, this._chatBody(message)),
@@ -162,8 +191,8 @@ export class ImPageController extends Observable {
    */
   open(): void {
     if (this._opening > 0) return;
-    this.openError = null;
-    const asks = [this.partner === null, !this._firstPageLoaded];
+    this._openError = null;
+    const asks = [this._partner === null, !this._firstPageLoaded];
     const count = asks.filter(Boolean).length;
     if (count === 0) return;
     this._opening = count;
@@ -177,12 +206,12 @@ export class ImPageController extends Observable {
   private _opened(failure: { code: number; message: string | null } | null): void {
     this._opening = Math.max(0, this._opening - 1);
     if (failure !== null) {
-      this.openError ??= failure.code;
+      this._openError ??= failure.code;
       reportChatFailure(failure.code, failure.message);
-    } else if (this._opening === 0 && this.openError === null) {
+    } else if (this._opening === 0 && this._openError === null) {
       ui.loadingHide();
     }
-    if (this._opening === 0 && this.openError !== null) ui.loadingHide();
+    if (this._opening === 0 && this._openError !== null) ui.loadingHide();
     this.redraw();
   }
 
@@ -190,37 +219,37 @@ export class ImPageController extends Observable {
     void Api.call(userBaseInfo, { userId: this.friendId }).then((answer) => {
       if (this.disposed) return;
       if (!answer.ok) return this._opened(answer);
-      this.partner = answer.data;
+      this._partner = answer.data;
       this._opened(null);
     });
   }
 
   /** The avatar drawn beside a message: the partner's for theirs, the user's own otherwise. */
   avatarOf(message: ImMsgModel): string {
-    return message.from === this.friendId ? (this.partner?.avatar ?? '') : this.myAvatar;
+    return message.from === this.friendId ? (this._partner?.avatar ?? '') : this.myAvatar;
   }
 
   loadMore(): void {
     if (!this._firstPageLoaded) return;
-    if (this.loadMoreState === 'loading' || this.loadMoreState === 'noMore') return;
+    if (this._loadMoreState === 'loading' || this._loadMoreState === 'noMore') return;
     this._loadData({ isMore: true });
   }
 
   /** One page of history: the first (newest) page, or with `isMore` the page before the oldest listed. */
   private _loadData({ isMore = false } = {}): void {
-    const oldest = this.messages.filter((m) => m.id !== null || m.createTime !== null).at(-1);
+    const oldest = this._messages.filter((m) => m.id !== null || m.createTime !== null).at(-1);
     let minCreateTime: string | null = null;
     if (isMore && oldest !== undefined) {
       // Without a time on the oldest message there is no older page to ask for.
       if (!oldest.createTime) {
-        this.loadMoreState = 'noMore';
+        this._loadMoreState = 'noMore';
         this.redraw();
         return;
       }
       minCreateTime = oldest.createTime;
     }
     if (isMore) {
-      this.loadMoreState = 'loading';
+      this._loadMoreState = 'loading';
       this.redraw();
     }
     void fetchHistoryPage(this.friendId, minCreateTime).then((result) => {
@@ -231,7 +260,7 @@ export class ImPageController extends Observable {
           this._opened(result);
         } else {
           reportChatFailure(result.code, result.message);
-          this.loadMoreState = 'failed';
+          this._loadMoreState = 'failed';
           this.redraw();
         }
         return;
@@ -243,8 +272,8 @@ export class ImPageController extends Observable {
         if (firstUnread !== undefined) this.firstUnread = this._listed(firstUnread) ?? firstUnread;
         this.unReadMsgsIndex = unread.length;
       }
-      this.unreadCount = unread?.length ?? 0;
-      this.loadMoreState = page.length < HISTORY_PAGE_SIZE ? 'noMore' : 'idle';
+      this._unreadCount = unread?.length ?? 0;
+      this._loadMoreState = page.length < HISTORY_PAGE_SIZE ? 'noMore' : 'idle';
       if (first && !this._firstPageLoaded) {
         this._firstPageLoaded = true;
         this.firstPageVersion += 1;
@@ -260,7 +289,7 @@ export class ImPageController extends Observable {
   private _listed(message: ImMsgModel): ImMsgModel | null {
     const clientId = message.clientMsgId;
     return (
-      this.messages.find(
+      this._messages.find(
         (item) =>
           (!!message.id && item.id === message.id) ||
           (clientId !== null && item.clientMsgId === clientId && item.from === message.from),
@@ -274,7 +303,7 @@ export class ImPageController extends Observable {
    * list changed.
    */
   private _takeServerCopy(copy: ImMsgModel, { live = false } = {}): boolean {
-    const byId = copy.id ? (this.messages.find((item) => item.id === copy.id) ?? null) : null;
+    const byId = copy.id ? (this._messages.find((item) => item.id === copy.id) ?? null) : null;
     if (byId === null && copy.from === this.myId && this.outbox.confirm(copy) !== null) return true;
     const listed = byId ?? this._listed(copy);
     if (listed !== null) {
@@ -305,16 +334,16 @@ export class ImPageController extends Observable {
   private _insertByTime(message: ImMsgModel, { live = false } = {}): void {
     const time = timeOf(message.createTime);
     const at =
-      live && time === 0 ? 0 : this.messages.findIndex((m) => timeOf(m.createTime) <= time);
-    const next = [...this.messages];
+      live && time === 0 ? 0 : this._messages.findIndex((m) => timeOf(m.createTime) <= time);
+    const next = [...this._messages];
     next.splice(at < 0 ? next.length : at, 0, message);
-    this.messages = next;
+    this._messages = next;
   }
 
   /** The newest message the server is known to hold (it has an id). */
   private _newestServerMessage(): HistoryAnchor | null {
     let best: HistoryAnchor | null = null;
-    for (const m of this.messages) {
+    for (const m of this._messages) {
       if (!m.id) continue;
       const time = timeOf(m.createTime);
       if (best === null || time > best.time) best = { id: m.id, time };
@@ -344,7 +373,7 @@ export class ImPageController extends Observable {
   }
 
   addData(message: ImMsgModel): void {
-    this.messages = [message, ...this.messages];
+    this._messages = [message, ...this._messages];
     this.redraw();
   }
 
@@ -389,16 +418,16 @@ export class ImPageController extends Observable {
 
   /** The first unread message came into view. */
   firstUnreadShown(): void {
-    if (this.unreadCount === 0) return;
-    this.unreadCount = 0;
+    if (this._unreadCount === 0) return;
+    this._unreadCount = 0;
     this.redraw();
   }
 
   /** The list index the badge jumps to: the first unread message, else the oldest loaded. */
   unreadJumpIndex(): number {
-    const index = this.firstUnread === null ? -1 : this.messages.indexOf(this.firstUnread);
+    const index = this.firstUnread === null ? -1 : this._messages.indexOf(this.firstUnread);
     if (index >= 0) return index;
-    return Math.max(0, Math.min(this.unReadMsgsIndex, this.messages.length) - 1);
+    return Math.max(0, Math.min(this.unReadMsgsIndex, this._messages.length) - 1);
   }
 
   private _chatBody(message: ImMsgModel): Record<string, unknown> {
@@ -420,7 +449,7 @@ export class ImPageController extends Observable {
     if (!this._firstPageLoaded) {
       this.outbox.release();
       // A failed opening load asks again once the socket is back.
-      if (this.openError !== null) this.open();
+      if (this._openError !== null) this.open();
       return;
     }
     this.catchUp.afterSignIn();

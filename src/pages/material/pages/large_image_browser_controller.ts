@@ -31,12 +31,42 @@ export interface BrowserServices {
 export class LargeImageBrowserController extends Observable {
   readonly items: MaterialItemModel[];
   readonly videoUrl: string | null;
-  currentIndex: number;
-  total = DEFAULT_TOTAL_MS;
-  progress = 0;
-  currentTime = 0;
-  soundOn = false;
-  player: VideoPlayer | null = null;
+  private _currentIndex: number;
+
+  get currentIndex() {
+    return this._currentIndex;
+  }
+
+  private _total = DEFAULT_TOTAL_MS;
+
+  get total() {
+    return this._total;
+  }
+
+  private _progress = 0;
+
+  get progress() {
+    return this._progress;
+  }
+
+  private _currentTime = 0;
+
+  get currentTime() {
+    return this._currentTime;
+  }
+
+  private _soundOn = false;
+
+  get soundOn() {
+    return this._soundOn;
+  }
+
+  private _player: VideoPlayer | null = null;
+
+  get player() {
+    return this._player;
+  }
+
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
   private _unlisten: (() => void) | null = null;
@@ -50,32 +80,32 @@ export class LargeImageBrowserController extends Observable {
     super();
     this.videoUrl = material.video !== null && material.video !== '' ? material.video : null;
     this.items = [...material.items];
-    this.currentIndex =
+    this._currentIndex =
       Number.isInteger(index) && index >= 0 && index < this.items.length ? index : 0;
   }
 
   get currentItem(): MaterialItemModel | null {
-    return this.items[this.currentIndex] ?? null;
+    return this.items[this._currentIndex] ?? null;
   }
 
   get isPlaying(): boolean {
-    return this.player?.value.playing ?? false;
+    return this._player?.value.playing ?? false;
   }
 
   get aspectRatio(): number {
-    return this.player?.value.aspectRatio ?? 16 / 9;
+    return this._player?.value.aspectRatio ?? 16 / 9;
   }
 
   init(): void {
     if (this.videoUrl === null) return;
     const player = this._services.createPlayer(this.videoUrl);
-    this.player = player;
+    this._player = player;
     this._unlisten = player.addListener(() => this._onPlayerChange());
     player.initialize().then(
       () => {
         if (this._disposed) return;
         const duration = player.value.duration;
-        if (duration > 0) this.total = duration;
+        if (duration > 0) this._total = duration;
         player.setLooping(true);
         player.setVolume(0);
         player.play();
@@ -90,7 +120,7 @@ export class LargeImageBrowserController extends Observable {
     this._stopTimer();
     this._download.dispose();
     this._unlisten?.();
-    this.player?.dispose();
+    this._player?.dispose();
   }
 
   private _onPlayerChange(): void {
@@ -100,9 +130,9 @@ export class LargeImageBrowserController extends Observable {
     } else {
       this._stopTimer();
       this._readPosition();
-      if (this.currentTime >= this.total) {
-        this.currentTime = 0;
-        this.progress = 0;
+      if (this._currentTime >= this._total) {
+        this._currentTime = 0;
+        this._progress = 0;
       }
     }
     this.notifyListeners();
@@ -115,11 +145,11 @@ export class LargeImageBrowserController extends Observable {
   }
 
   private _readPosition(): void {
-    const value = this.player?.value;
+    const value = this._player?.value;
     if (!value) return;
-    if (value.duration > 0) this.total = value.duration;
-    this.currentTime = Math.min(Math.max(0, value.position), this.total);
-    this.progress = this.currentTime / this.total;
+    if (value.duration > 0) this._total = value.duration;
+    this._currentTime = Math.min(Math.max(0, value.position), this._total);
+    this._progress = this._currentTime / this._total;
   }
 
   private _stopTimer(): void {
@@ -132,28 +162,28 @@ export class LargeImageBrowserController extends Observable {
   }
 
   dragSlider(value: number): void {
-    this.progress = value;
-    this.currentTime = Math.floor(this.total * value);
-    this.player?.seekTo(this.currentTime);
+    this._progress = value;
+    this._currentTime = Math.floor(this._total * value);
+    this._player?.seekTo(this._currentTime);
     this.notifyListeners();
   }
 
   toggleSound(): void {
-    this.soundOn = !this.soundOn;
-    this.player?.setVolume(this.soundOn ? 1 : 0);
+    this._soundOn = !this._soundOn;
+    this._player?.setVolume(this._soundOn ? 1 : 0);
     this.notifyListeners();
   }
 
   togglePlay(): void {
-    const player = this.player;
+    const player = this._player;
     if (!player?.value.initialized) return;
     if (player.value.playing) player.pause();
     else player.play();
   }
 
   pageChanged(index: number): void {
-    this.currentIndex = index;
-    if (index !== 0 && this.player) this.player.pause();
+    this._currentIndex = index;
+    if (index !== 0 && this._player) this._player.pause();
     this.notifyListeners();
   }
 

@@ -16,7 +16,12 @@ export const MATERIAL_LIST_PATH = '/sourceMaterial/list';
 
 export class MaterialShareController extends Observable {
   readonly list: PagedList<MaterialListModel>;
-  emptyType: EmptyViewType = EmptyViewType.noData;
+  private _emptyType: EmptyViewType = EmptyViewType.noData;
+
+  get emptyType() {
+    return this._emptyType;
+  }
+
   private readonly _unsubscribe: () => void;
   private readonly _tabBarMaterial = () => void this.refresh();
 
@@ -32,7 +37,7 @@ export class MaterialShareController extends Observable {
           (data) => {
             const answer = PageModel.fromJson(data, (item) => MaterialListModel.fromJson(item));
             ui.loadingHide();
-            this.emptyType = EmptyViewType.noData;
+            this._emptyType = EmptyViewType.noData;
             onPage(answer);
             // The tab's load is when the user has seen the new materials.
             if (!this.pushed) bus.emit(EventBusKey.refreshMaterialCount);
@@ -41,7 +46,7 @@ export class MaterialShareController extends Observable {
             params: { pageNumber: page.pageNumber, pageSize: page.pageSize },
             failCallback: (code, message) => {
               ui.loadingHide();
-              if (page.pageNumber === 1) this.emptyType = emptyViewTypeOfFailure(code);
+              if (page.pageNumber === 1) this._emptyType = emptyViewTypeOfFailure(code);
               onFail(code, message);
             },
           },

@@ -43,9 +43,19 @@ export function myOrderParams(search: SearchData, tabIndex: number): Record<stri
 }
 
 export class MyOrderPageController extends Observable {
-  tabIndex = 0;
+  private _tabIndex = 0;
+
+  get tabIndex() {
+    return this._tabIndex;
+  }
+
   /** Null until the first counts arrive. */
-  counts: BadgeCountNewModel | null = null;
+  private _counts: BadgeCountNewModel | null = null;
+
+  get counts() {
+    return this._counts;
+  }
+
   private _disposed = false;
 
   constructor(
@@ -58,19 +68,19 @@ export class MyOrderPageController extends Observable {
   tabTitle(index: number): string {
     const tab = MY_ORDER_TABS[index];
     if (tab === undefined) return '';
-    return this.counts === null && tab.status === '4'
+    return this._counts === null && tab.status === '4'
       ? CANCELLED_TAB_LABEL_BEFORE_COUNTS
       : tab.title;
   }
 
   tabCount(index: number): number {
     const tab = MY_ORDER_TABS[index];
-    return tab === undefined || this.counts === null ? 0 : this.counts[tab.count];
+    return tab === undefined || this._counts === null ? 0 : this._counts[tab.count];
   }
 
   selectTab(index: number): void {
-    if (index === this.tabIndex || MY_ORDER_TABS[index] === undefined) return;
-    this.tabIndex = index;
+    if (index === this._tabIndex || MY_ORDER_TABS[index] === undefined) return;
+    this._tabIndex = index;
     this.notifyListeners();
   }
 
@@ -94,7 +104,7 @@ export class MyOrderPageController extends Observable {
   reqCounts(): void {
     void Api.call(orderStatusNums, undefined, { toldByRoad: true }).then((answer) => {
       if (this._disposed || !answer.ok || answer.data === null) return;
-      this.counts = answer.data;
+      this._counts = answer.data;
       this.notifyListeners();
     });
   }

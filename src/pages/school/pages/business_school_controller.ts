@@ -61,23 +61,48 @@ export function categoryOffset(categories: readonly CoursesCategoryModel[], inde
 }
 
 export class BusinessSchoolController extends Observable {
-  categories: CoursesCategoryModel[] = [];
-  banners: ShowInfoModel[] = [];
-  bannerIndex = 0;
+  private _categories: CoursesCategoryModel[] = [];
+
+  get categories() {
+    return this._categories;
+  }
+
+  private _banners: ShowInfoModel[] = [];
+
+  get banners() {
+    return this._banners;
+  }
+
+  private _bannerIndex = 0;
+
+  get bannerIndex() {
+    return this._bannerIndex;
+  }
+
   gridExpanded = false;
-  emptyType: EmptyViewType = EmptyViewType.noData;
+  private _emptyType: EmptyViewType = EmptyViewType.noData;
+
+  get emptyType() {
+    return this._emptyType;
+  }
+
   /** Full height of the banner header; follows the first banner's proportions. */
-  bannerHeight: number;
+  private _bannerHeight: number;
+
+  get bannerHeight() {
+    return this._bannerHeight;
+  }
+
   private _disposed = false;
   private readonly _onTab = () => void this._clickTab();
 
   constructor(private readonly _screenWidth: number) {
     super();
-    this.bannerHeight = (_screenWidth / 375) * 200;
+    this._bannerHeight = (_screenWidth / 375) * 200;
   }
 
   get cells(): GridCell[] {
-    return gridCells(this.categories.length, this.gridExpanded);
+    return gridCells(this._categories.length, this.gridExpanded);
   }
 
   init(): Promise<void> {
@@ -104,8 +129,8 @@ export class BusinessSchoolController extends Observable {
 
   /** A tab tap loads what is missing; with banners and categories there it asks nothing. */
   private async _clickTab(): Promise<void> {
-    if (this.banners.length === 0) await this._reqBanners();
-    if (this.categories.length === 0) {
+    if (this._banners.length === 0) await this._reqBanners();
+    if (this._categories.length === 0) {
       await this._reqCategoryList();
       await this._reqCoursesList();
       this._endRefresh();
@@ -124,12 +149,12 @@ export class BusinessSchoolController extends Observable {
           const list = ShowInfoModel.positionList(data, ShowPosition.schoolBanner);
           const banners = list === null ? [] : ShowInfoModel.listFromJson(list);
           if (this._disposed) return resolve(false);
-          this.banners = banners;
-          this.bannerIndex = 0;
-          this.emptyType = EmptyViewType.noData;
+          this._banners = banners;
+          this._bannerIndex = 0;
+          this._emptyType = EmptyViewType.noData;
           const first = banners[0];
           if (first && (first.width ?? 0) > 0 && (first.height ?? 0) > 0) {
-            this.bannerHeight = (this._screenWidth / first.width!) * first.height!;
+            this._bannerHeight = (this._screenWidth / first.width!) * first.height!;
           }
           this.notifyListeners();
           resolve(true);
@@ -138,7 +163,7 @@ export class BusinessSchoolController extends Observable {
           params: showListParams([ShowPosition.schoolBanner]),
           failCallback: () => {
             if (!this._disposed) {
-              this.emptyType = EmptyViewType.networkError;
+              this._emptyType = EmptyViewType.networkError;
               this.notifyListeners();
             }
             resolve(false);
@@ -155,7 +180,7 @@ export class BusinessSchoolController extends Observable {
         (data) => {
           const categories = CoursesCategoryModel.listFromJson(listOf(data, 'categories'));
           if (this._disposed) return resolve(false);
-          this.categories = categories;
+          this._categories = categories;
           resolve(true);
         },
         { failCallback: () => resolve(false) },
@@ -167,15 +192,15 @@ export class BusinessSchoolController extends Observable {
     return Api.get(COURSE_LIST_PATH, (data) => {
       const courses = CourseModel.listFromJson(listOf(data, 'courses'));
       if (this._disposed) return;
-      for (const category of this.categories) {
+      for (const category of this._categories) {
         category.courses = courses.filter((course) => course.categoryId === category.id);
       }
-      this.categories = this.categories.filter((category) => category.courses.length > 0);
+      this._categories = this._categories.filter((category) => category.courses.length > 0);
     });
   }
 
   setBannerIndex(index: number): void {
-    this.bannerIndex = index;
+    this._bannerIndex = index;
     this.notifyListeners();
   }
 

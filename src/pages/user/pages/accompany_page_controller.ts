@@ -38,18 +38,68 @@ export function headerHeightFor(rows: number): number {
 }
 
 export class AccompanyPageController extends Observable {
-  dates: DayModel[] = [];
+  private _dates: DayModel[] = [];
+
+  get dates() {
+    return this._dates;
+  }
+
   selectedDateIndex = 0;
-  ranges: ScheduleModel[] = [];
-  selectedRangeIds: string[] = [];
-  keyword = '';
-  searchActive = false;
-  reservations: AppointmentModel[] = [];
-  expanded = true;
-  headerHeight = HEADER_BASE_HEIGHT;
-  backingOpacity = 0;
+  private _ranges: ScheduleModel[] = [];
+
+  get ranges() {
+    return this._ranges;
+  }
+
+  private _selectedRangeIds: string[] = [];
+
+  get selectedRangeIds() {
+    return this._selectedRangeIds;
+  }
+
+  private _keyword = '';
+
+  get keyword() {
+    return this._keyword;
+  }
+
+  private _searchActive = false;
+
+  get searchActive() {
+    return this._searchActive;
+  }
+
+  private _reservations: AppointmentModel[] = [];
+
+  get reservations() {
+    return this._reservations;
+  }
+
+  private _expanded = true;
+
+  get expanded() {
+    return this._expanded;
+  }
+
+  private _headerHeight = HEADER_BASE_HEIGHT;
+
+  get headerHeight() {
+    return this._headerHeight;
+  }
+
+  private _backingOpacity = 0;
+
+  get backingOpacity() {
+    return this._backingOpacity;
+  }
+
   /** Whether the shown date's tutor list may load another page (its footer's end state when not). */
-  tutorsHaveMore = false;
+  private _tutorsHaveMore = false;
+
+  get tutorsHaveMore() {
+    return this._tutorsHaveMore;
+  }
+
   readonly textEditingController = new TextEditingController();
   readonly remarkController = new TextEditingController();
 
@@ -69,8 +119,8 @@ export class AccompanyPageController extends Observable {
   };
   private readonly _onHasMore: EventCallback = (argument) => {
     const hasMore = argument === true;
-    if (hasMore === this.tutorsHaveMore) return;
-    this.tutorsHaveMore = hasMore;
+    if (hasMore === this._tutorsHaveMore) return;
+    this._tutorsHaveMore = hasMore;
     this._notify();
   };
 
@@ -101,7 +151,7 @@ export class AccompanyPageController extends Observable {
   }
 
   get selectedDate(): DayModel | null {
-    return this.dates[this.selectedDateIndex] ?? null;
+    return this._dates[this.selectedDateIndex] ?? null;
   }
 
   /**
@@ -160,9 +210,9 @@ export class AccompanyPageController extends Observable {
         const list = PageModel.fromJson(data, (json) => AppointmentModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
         this._arrived('reservations');
-        this.reservations = list;
-        if (list.length === 0) this.backingOpacity = 1;
-        this.expanded = true;
+        this._reservations = list;
+        if (list.length === 0) this._backingOpacity = 1;
+        this._expanded = true;
         this._tryGetHeight(list.length);
         this._settle('refresh');
         this._notify();
@@ -183,7 +233,7 @@ export class AccompanyPageController extends Observable {
         const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
         this._arrived('dates');
-        this.dates = list;
+        this._dates = list;
         if (this.selectedDateIndex >= list.length) this.selectedDateIndex = 0;
         this._notify();
       },
@@ -200,7 +250,7 @@ export class AccompanyPageController extends Observable {
         const chips = ScheduleModel.listFromJson(timeList);
         if (this._disposed) return;
         this._arrived('ranges');
-        this.ranges = chips;
+        this._ranges = chips;
         this._notify();
       },
       { failCallback: this._failed('ranges') },
@@ -213,8 +263,8 @@ export class AccompanyPageController extends Observable {
     if (day === null) return false;
     const event: TutorListRefresh = [
       day.theDate,
-      this.keyword,
-      [...this.selectedRangeIds],
+      this._keyword,
+      [...this._selectedRangeIds],
       isLoadMore,
     ];
     bus.emit(EventBusKey.subsTutorListRefresh, event);
@@ -241,18 +291,18 @@ export class AccompanyPageController extends Observable {
   }
 
   handleTabIndex(index: number): void {
-    if (index === this.selectedDateIndex || index < 0 || index >= this.dates.length) return;
+    if (index === this.selectedDateIndex || index < 0 || index >= this._dates.length) return;
     this.selectedDateIndex = index;
     this._notify();
   }
 
   private _tryGetHeight(rows: number): void {
-    this.headerHeight = headerHeightFor(rows);
+    this._headerHeight = headerHeightFor(rows);
   }
 
   toggleExpanded(): void {
-    this._tryGetHeight(this.expanded ? 1 : this.reservations.length);
-    this.expanded = !this.expanded;
+    this._tryGetHeight(this._expanded ? 1 : this._reservations.length);
+    this._expanded = !this._expanded;
     this._updateBacking();
     this._notify();
   }
@@ -270,40 +320,40 @@ export class AccompanyPageController extends Observable {
 
   onSearchChanged(text: string): void {
     this.textEditingController.setText(text);
-    if (text === '') this.keyword = '';
-    this._setSearchActive(text !== '' || this.searchActive);
+    if (text === '') this._keyword = '';
+    this._setSearchActive(text !== '' || this._searchActive);
   }
 
   /** The field lost the focus without a search. */
   onSearchBlur(): void {
     const text = this.textEditingController.text;
-    if (text === '') this.keyword = '';
+    if (text === '') this._keyword = '';
     this._setSearchActive(text !== '');
   }
 
   clickSearch(): void {
     const text = this.textEditingController.text;
-    this.searchActive = text !== '';
-    this.keyword = text;
+    this._searchActive = text !== '';
+    this._keyword = text;
     this._notify();
     this.busEmit();
   }
 
   clickCleanTextField(): void {
     this.textEditingController.clear();
-    this.searchActive = false;
-    this.keyword = '';
+    this._searchActive = false;
+    this._keyword = '';
     this._notify();
     this.busEmit();
   }
 
   toggleRange(id: string | null): void {
     if (id === null) return;
-    const index = this.selectedRangeIds.indexOf(id);
-    this.selectedRangeIds =
+    const index = this._selectedRangeIds.indexOf(id);
+    this._selectedRangeIds =
       index >= 0
-        ? this.selectedRangeIds.filter((_, i) => i !== index)
-        : [...this.selectedRangeIds, id];
+        ? this._selectedRangeIds.filter((_, i) => i !== index)
+        : [...this._selectedRangeIds, id];
     this._notify();
     this.busEmit();
   }
@@ -335,16 +385,16 @@ export class AccompanyPageController extends Observable {
   }
 
   private _setSearchActive(active: boolean): void {
-    if (this.searchActive === active) return;
-    this.searchActive = active;
+    if (this._searchActive === active) return;
+    this._searchActive = active;
     this._notify();
   }
 
   private _updateBacking(): void {
     const opacity =
-      this.reservations.length === 0 || this._scrollOffset >= this.headerHeight ? 1 : 0;
-    if (opacity === this.backingOpacity) return;
-    this.backingOpacity = opacity;
+      this._reservations.length === 0 || this._scrollOffset >= this._headerHeight ? 1 : 0;
+    if (opacity === this._backingOpacity) return;
+    this._backingOpacity = opacity;
     this._notify();
   }
 

@@ -59,12 +59,37 @@ export function titleOpacityAt(offset: number): number {
 export const savedPosterName = (now: number) => `invite_${Math.floor(now)}.png`;
 
 export class AccompanyReportController extends Observable {
-  titleOpacity = 0;
-  model = new AccompanyReportModel();
-  index = 0;
-  teamId = '';
+  private _titleOpacity = 0;
+
+  get titleOpacity() {
+    return this._titleOpacity;
+  }
+
+  private _model = new AccompanyReportModel();
+
+  get model() {
+    return this._model;
+  }
+
+  private _index = 0;
+
+  get index() {
+    return this._index;
+  }
+
+  private _teamId = '';
+
+  get teamId() {
+    return this._teamId;
+  }
+
   /** The code of the failed detail while no record has arrived, else null. */
-  failureCode: number | null = null;
+  private _failureCode: number | null = null;
+
+  get failureCode() {
+    return this._failureCode;
+  }
+
   /** Composed pictures by background URL; null: the poster service made none. */
   readonly cache = new Map<string, Uint8Array | null>();
   private _facts = 0;
@@ -80,7 +105,7 @@ export class AccompanyReportController extends Observable {
   }
 
   get posters(): readonly ShareList[] {
-    return this.model.shareList ?? [];
+    return this._model.shareList ?? [];
   }
 
   init(): void {
@@ -99,8 +124,8 @@ export class AccompanyReportController extends Observable {
 
   onScroll(offset: number): void {
     const opacity = titleOpacityAt(offset);
-    if (opacity === this.titleOpacity) return;
-    this.titleOpacity = opacity;
+    if (opacity === this._titleOpacity) return;
+    this._titleOpacity = opacity;
     this.notifyListeners();
   }
 
@@ -111,8 +136,8 @@ export class AccompanyReportController extends Observable {
   }
 
   onPageChanged(index: number): void {
-    if (index === this.index || index < 0 || index >= this.posters.length) return;
-    this.index = index;
+    if (index === this._index || index < 0 || index >= this.posters.length) return;
+    this._index = index;
     this.notifyListeners();
     if (this.pictureOf(this.posters[index]) === null) this._reqImageData();
   }
@@ -124,10 +149,10 @@ export class AccompanyReportController extends Observable {
       (data) => {
         const model = AccompanyReportModel.fromJson(asJsonMap(data, 'data'));
         if (this._disposed) return;
-        this.model = model;
-        this.teamId = model.id ?? '';
-        this.index = 0;
-        this.failureCode = null;
+        this._model = model;
+        this._teamId = model.id ?? '';
+        this._index = 0;
+        this._failureCode = null;
         this.notifyListeners();
         this._reqImageData();
       },
@@ -136,7 +161,7 @@ export class AccompanyReportController extends Observable {
         failCallback: failThen((code) => {
           if (this._disposed) return;
           logger.debug('poster detail failed', code);
-          this.failureCode = code;
+          this._failureCode = code;
           this.notifyListeners();
         }),
       },
@@ -145,13 +170,13 @@ export class AccompanyReportController extends Observable {
 
   /** Composes the poster on show; its picture is kept under its background URL. */
   private _reqImageData(): void {
-    const poster = this.posters[this.index];
+    const poster = this.posters[this._index];
     const shareId = poster?.shareId ?? null;
     if (!poster || shareId === null) return;
     ui.loading();
     const url = poster.img?.url ?? null;
     const facts = this._facts;
-    const extendInfo = reportExtendInfo(this.model, url, this.isPerson);
+    const extendInfo = reportExtendInfo(this._model, url, this.isPerson);
     this._services.compose(shareId, extendInfo, (png) => {
       ui.loadingHide();
       if (this._disposed || facts !== this._facts || url === null) return;
@@ -161,7 +186,7 @@ export class AccompanyReportController extends Observable {
   }
 
   clickModifyBtn(): void {
-    const { nickname, avatar, sales, name, slogan } = this.model;
+    const { nickname, avatar, sales, name, slogan } = this._model;
     const facts = { nickname, avatar, sales, name, slogan };
     if (this.isPerson) this._services.editPerson(facts, (edited) => this._applyEdit(edited));
     else this._services.editTeam(facts, (edited) => this._applyEdit(edited));
@@ -170,7 +195,7 @@ export class AccompanyReportController extends Observable {
   private _applyEdit(facts: ReportFacts): void {
     if (this._disposed) return;
     const { nickname, avatar, sales } = facts;
-    this.model = this.model.withFacts(this.isPerson ? { nickname, avatar, sales } : facts);
+    this._model = this._model.withFacts(this.isPerson ? { nickname, avatar, sales } : facts);
     this._facts += 1;
     this.cache.clear();
     this.notifyListeners();
@@ -180,13 +205,13 @@ export class AccompanyReportController extends Observable {
 
   private _reqSaveTeamDetail(): void {
     void this._actions.post(TEAM_SAVE_PATH, () => undefined, {
-      params: { id: this.teamId, name: this.model.name ?? '', slogan: this.model.slogan },
+      params: { id: this._teamId, name: this._model.name ?? '', slogan: this._model.slogan },
     });
   }
 
   clickShare(): void {
-    if (!this.model.nickname) return ui.error(FILL_IN_FIRST);
-    const png = this.pictureOf(this.posters[this.index]);
+    if (!this._model.nickname) return ui.error(FILL_IN_FIRST);
+    const png = this.pictureOf(this.posters[this._index]);
     if (png === null) return ui.error(PICTURE_FAILED);
     ShareDialog.show({
       icons: REPORT_SHARE_ICONS,

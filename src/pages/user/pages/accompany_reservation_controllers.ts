@@ -38,11 +38,26 @@ export function openChat(userId: string | null): void {
 }
 
 export class AccompanyReservationDetailController extends Observable {
-  days: DayModel[] = [];
+  private _days: DayModel[] = [];
+
+  get days() {
+    return this._days;
+  }
+
   /** Null until the dates have arrived: no tab row and no slot list before. */
-  selectedIndex: number | null = null;
+  private _selectedIndex: number | null = null;
+
+  get selectedIndex() {
+    return this._selectedIndex;
+  }
+
   /** The code of the failed load of the dates while none have arrived, else null. */
-  failureCode: number | null = null;
+  private _failureCode: number | null = null;
+
+  get failureCode() {
+    return this._failureCode;
+  }
+
   private _disposed = false;
 
   constructor(
@@ -68,9 +83,9 @@ export class AccompanyReservationDetailController extends Observable {
         ui.loadingHide();
         const list = PageModel.fromJson(data, (json) => DayModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
-        this.days = [...this.days, ...list];
-        this.selectedIndex = firstTabIndex(this.days, this._theDate);
-        this.failureCode = null;
+        this._days = [...this._days, ...list];
+        this._selectedIndex = firstTabIndex(this._days, this._theDate);
+        this._failureCode = null;
         this.notifyListeners();
       },
       { params: { id: this.tutor.id ?? '' }, failCallback: this._failed },
@@ -79,22 +94,32 @@ export class AccompanyReservationDetailController extends Observable {
 
   private readonly _failed = (code: number, message: string | null) => {
     hideOverlay(code, message);
-    if (this._disposed || this.selectedIndex !== null) return;
-    this.failureCode = code;
+    if (this._disposed || this._selectedIndex !== null) return;
+    this._failureCode = code;
     this.notifyListeners();
   };
 
   handleTabIndex(index: number): void {
-    if (this.selectedIndex === null || index < 0 || index >= this.days.length) return;
-    this.selectedIndex = index;
+    if (this._selectedIndex === null || index < 0 || index >= this._days.length) return;
+    this._selectedIndex = index;
     this.notifyListeners();
   }
 }
 
 export class AccompanyReservationDataListController extends Observable {
-  slots: AccompanyScheduleModel[] = [];
+  private _slots: AccompanyScheduleModel[] = [];
+
+  get slots() {
+    return this._slots;
+  }
+
   /** The code of the failed load of the slots while none are shown, else null. */
-  failureCode: number | null = null;
+  private _failureCode: number | null = null;
+
+  get failureCode() {
+    return this._failureCode;
+  }
+
   private _disposed = false;
   private readonly _actions = new GuardedActions();
 
@@ -126,16 +151,16 @@ export class AccompanyReservationDataListController extends Observable {
         const list =
           PageModel.fromJson(data, (json) => AccompanyScheduleModel.fromJson(json)).list ?? [];
         if (this._disposed) return;
-        this.slots = list;
-        this.failureCode = null;
+        this._slots = list;
+        this._failureCode = null;
         this.notifyListeners();
       },
       {
         params: { id: this.tutorId, theDate: this.theDate },
         failCallback: (code, message) => {
           hideOverlay(code, message);
-          if (this._disposed || this.slots.length > 0) return;
-          this.failureCode = code;
+          if (this._disposed || this._slots.length > 0) return;
+          this._failureCode = code;
           this.notifyListeners();
         },
       },

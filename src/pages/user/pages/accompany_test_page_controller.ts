@@ -16,8 +16,18 @@ export const SEARCH_EMIT_DELAY_MS = 500;
 
 export class AccompanyTestPageController extends Observable {
   readonly _textController = new TextEditingController();
-  tabIndex = 0;
-  hasFocus = false;
+  private _tabIndex = 0;
+
+  get tabIndex() {
+    return this._tabIndex;
+  }
+
+  private _hasFocus = false;
+
+  get hasFocus() {
+    return this._hasFocus;
+  }
+
   private _searchedKeyword = '';
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -29,7 +39,7 @@ export class AccompanyTestPageController extends Observable {
 
   /** The status code of the tab shown (null: all). */
   get status(): number | null {
-    return ACCOMPANY_TEST_TABS[this.tabIndex]?.status ?? null;
+    return ACCOMPANY_TEST_TABS[this._tabIndex]?.status ?? null;
   }
 
   /** The keyword a list made now starts with. */
@@ -39,7 +49,7 @@ export class AccompanyTestPageController extends Observable {
 
   /** The search button shows while the field has the focus or holds text. */
   get showsSearchButton(): boolean {
-    return this.hasFocus || this._textController.text !== '';
+    return this._hasFocus || this._textController.text !== '';
   }
 
   dispose(): void {
@@ -49,13 +59,13 @@ export class AccompanyTestPageController extends Observable {
   }
 
   selectTab(index: number): void {
-    if (index < 0 || index >= ACCOMPANY_TEST_TABS.length || index === this.tabIndex) return;
-    this.tabIndex = index;
+    if (index < 0 || index >= ACCOMPANY_TEST_TABS.length || index === this._tabIndex) return;
+    this._tabIndex = index;
     this._notify();
   }
 
   setFocus(hasFocus: boolean): void {
-    this.hasFocus = hasFocus;
+    this._hasFocus = hasFocus;
     this._notify();
   }
 

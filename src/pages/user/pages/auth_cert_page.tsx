@@ -18,7 +18,12 @@ export const CERTIFICATE_FILE = 'screenshot.png';
 
 export class AuthCertController extends Observable {
   bytes: Uint8Array | null = null;
-  pictureUrl: string | null = null;
+  private _pictureUrl: string | null = null;
+
+  get pictureUrl() {
+    return this._pictureUrl;
+  }
+
   private _disposed = false;
 
   init(): void {
@@ -27,14 +32,14 @@ export class AuthCertController extends Observable {
       QvToast.loadingHide();
       if (this._disposed || png === null) return;
       this.bytes = png;
-      this.pictureUrl = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
+      this._pictureUrl = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
       this.notifyListeners();
     });
   }
 
   dispose(): void {
     this._disposed = true;
-    if (this.pictureUrl !== null) URL.revokeObjectURL(this.pictureUrl);
+    if (this._pictureUrl !== null) URL.revokeObjectURL(this._pictureUrl);
   }
 
   share(): void {

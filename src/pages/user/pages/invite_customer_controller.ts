@@ -44,14 +44,39 @@ export async function savePictureToGallery(png: Uint8Array, file: string): Promi
 }
 
 export class InviteCustomerController extends Observable {
-  info = new InviteCustomer();
-  titleOpacity = 0;
-  currentIndex = 0;
+  private _info = new InviteCustomer();
+
+  get info() {
+    return this._info;
+  }
+
+  private _titleOpacity = 0;
+
+  get titleOpacity() {
+    return this._titleOpacity;
+  }
+
+  private _currentIndex = 0;
+
+  get currentIndex() {
+    return this._currentIndex;
+  }
+
   posterBytes: Uint8Array | null = null;
   /** The info has been read. */
-  loaded = false;
+  private _loaded = false;
+
+  get loaded() {
+    return this._loaded;
+  }
+
   /** The error view's kind while the info could not be read; null otherwise. */
-  loadFailure: EmptyViewType | null = null;
+  private _loadFailure: EmptyViewType | null = null;
+
+  get loadFailure() {
+    return this._loadFailure;
+  }
+
   private _disposed = false;
   private readonly _saving = new SingleFlight(() => this.notifyListeners());
 
@@ -74,16 +99,16 @@ export class InviteCustomerController extends Observable {
   }
 
   get shareUrl(): string {
-    return this.info.shareUrl ?? '';
+    return this._info.shareUrl ?? '';
   }
 
   get pageCount(): number {
-    return this.info.imageList?.length ?? 0;
+    return this._info.imageList?.length ?? 0;
   }
 
   /** The error view's tap: the info again. */
   reload(): void {
-    this.loadFailure = null;
+    this._loadFailure = null;
     this.notifyListeners();
     this._reqInviteCustomer();
   }
@@ -94,16 +119,16 @@ export class InviteCustomerController extends Observable {
       (data) => {
         const info = InviteCustomer.fromJson(asJsonMap(data, 'invite info'));
         if (this._disposed) return;
-        this.info = info;
-        this.loaded = true;
-        this.currentIndex = 0;
+        this._info = info;
+        this._loaded = true;
+        this._currentIndex = 0;
         this.notifyListeners();
       },
       {
         params: {},
         failCallback: (code) => {
-          if (this._disposed || this.loaded) return;
-          this.loadFailure = emptyViewTypeOfFailure(code);
+          if (this._disposed || this._loaded) return;
+          this._loadFailure = emptyViewTypeOfFailure(code);
           this.notifyListeners();
         },
       },
@@ -112,14 +137,14 @@ export class InviteCustomerController extends Observable {
 
   didScroll(offset: number): void {
     const opacity = titleOpacityAt(offset);
-    if (opacity === this.titleOpacity) return;
-    this.titleOpacity = opacity;
+    if (opacity === this._titleOpacity) return;
+    this._titleOpacity = opacity;
     this.notifyListeners();
   }
 
   showPage(index: number): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
+    if (index === this._currentIndex) return;
+    this._currentIndex = index;
     this.notifyListeners();
   }
 
@@ -130,7 +155,7 @@ export class InviteCustomerController extends Observable {
 
   private async _savePoster(): Promise<boolean> {
     if (!(await confirmGalleryPermission())) return false;
-    const shareId = this.info.shareTemplateId;
+    const shareId = this._info.shareTemplateId;
     if (shareId === null || shareId === '') {
       ui.msg(SAVE_FAILED);
       return true;
@@ -144,7 +169,7 @@ export class InviteCustomerController extends Observable {
           this.posterBytes = png;
           void this.saveImage().finally(resolve);
         },
-        { relationId: this.info.shareUrl },
+        { relationId: this._info.shareUrl },
       );
     });
     return true;

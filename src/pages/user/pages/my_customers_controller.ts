@@ -106,11 +106,26 @@ export class MyCustomerListController extends Observable {
 
 export class MyCustomersController extends Observable {
   readonly textController = new TextEditingController();
-  isFocus = false;
-  tabIndex = 0;
+  private _isFocus = false;
+
+  get isFocus() {
+    return this._isFocus;
+  }
+
+  private _tabIndex = 0;
+
+  get tabIndex() {
+    return this._tabIndex;
+  }
+
   nums = new CustomersNums();
   /** The trimmed words of the last search; what every list pages with. */
-  searchWords = '';
+  private _searchWords = '';
+
+  get searchWords() {
+    return this._searchWords;
+  }
+
   private readonly _lists = new Map<number, MyCustomerListController>();
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _numsSeq = 0;
@@ -152,8 +167,8 @@ export class MyCustomersController extends Observable {
   }
 
   selectTab(index: number): void {
-    if (index < 0 || index >= CUSTOMER_TABS.length || index === this.tabIndex) return;
-    this.tabIndex = index;
+    if (index < 0 || index >= CUSTOMER_TABS.length || index === this._tabIndex) return;
+    this._tabIndex = index;
     this._notify();
   }
 
@@ -163,13 +178,13 @@ export class MyCustomersController extends Observable {
   }
 
   setFocus(focus: boolean): void {
-    this.isFocus = focus;
+    this._isFocus = focus;
     this._notify();
   }
 
   /** The search button: counts at once, the lists in view from page 1 a moment later. */
   search(): void {
-    this.searchWords = this.textController.text.trim();
+    this._searchWords = this.textController.text.trim();
     this._notify();
     this.getCustomersNums();
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
@@ -191,7 +206,7 @@ export class MyCustomersController extends Observable {
    * answer does not start a second counts request behind it.
    */
   onTotal(_total: number, countsBefore: number): void {
-    const covered = this._numsWords === this.searchWords && this._numsSeq > countsBefore;
+    const covered = this._numsWords === this._searchWords && this._numsSeq > countsBefore;
     if (!covered) this.getCustomersNums();
   }
 
@@ -199,7 +214,7 @@ export class MyCustomersController extends Observable {
   getCustomersNums(): void {
     if (this._disposed) return;
     const seq = ++this._numsSeq;
-    this._numsWords = this.searchWords;
+    this._numsWords = this._searchWords;
     void Api.get(
       CUSTOMERS_NUMS_PATH,
       (data) => {
@@ -208,7 +223,7 @@ export class MyCustomersController extends Observable {
         this.nums = nums;
         this._notify();
       },
-      { params: { searchWords: this.searchWords } },
+      { params: { searchWords: this._searchWords } },
     );
   }
 

@@ -15,8 +15,18 @@ export const SEARCH_DELAY_MS = 500;
 export class MySubordinateController extends Observable {
   readonly textController = new TextEditingController();
   readonly list: PagedList<SubordinateModel>;
-  hasFocus = false;
-  scrollOffset = 0;
+  private _hasFocus = false;
+
+  get hasFocus() {
+    return this._hasFocus;
+  }
+
+  private _scrollOffset = 0;
+
+  get scrollOffset() {
+    return this._scrollOffset;
+  }
+
   private _listWords = '';
   private _searchTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -79,7 +89,7 @@ export class MySubordinateController extends Observable {
   }
 
   setFocus(hasFocus: boolean): void {
-    this.hasFocus = hasFocus;
+    this._hasFocus = hasFocus;
     this._notify();
   }
 
@@ -89,11 +99,11 @@ export class MySubordinateController extends Observable {
   }
 
   didScroll(offset: number): void {
-    if (offset > 0 === this.scrollOffset > 0) {
-      this.scrollOffset = offset;
+    if (offset > 0 === this._scrollOffset > 0) {
+      this._scrollOffset = offset;
       return;
     }
-    this.scrollOffset = offset;
+    this._scrollOffset = offset;
     this._notify();
   }
 

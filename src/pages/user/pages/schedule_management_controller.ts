@@ -57,10 +57,30 @@ export class ScheduleGridState extends Observable {
 
 export class ScheduleManagementPageController extends Observable {
   readonly grid = new ScheduleGridState();
-  card: TutorInfoModel | null = null;
-  days: TutorAppointDateModel[] = [];
-  isEditing = false;
-  openAll = false;
+  private _card: TutorInfoModel | null = null;
+
+  get card() {
+    return this._card;
+  }
+
+  private _days: TutorAppointDateModel[] = [];
+
+  get days() {
+    return this._days;
+  }
+
+  private _isEditing = false;
+
+  get isEditing() {
+    return this._isEditing;
+  }
+
+  private _openAll = false;
+
+  get openAll() {
+    return this._openAll;
+  }
+
   gridOffset = 0;
   readonly appointments: PagedList<TutorAppointListModel>;
   private _disposed = false;
@@ -94,7 +114,7 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   get rows(): number {
-    return this.isEditing ? EDIT_ROWS : VIEW_ROWS;
+    return this._isEditing ? EDIT_ROWS : VIEW_ROWS;
   }
 
   /** The empty view's kind while there are no appointment rows. */
@@ -124,7 +144,7 @@ export class ScheduleManagementPageController extends Observable {
     return Api.get('/tutor/schedule/tutorCard', (data) => {
       const card = TutorInfoModel.fromJson(asJsonMap(data, 'data'));
       if (this._disposed) return;
-      this.card = card;
+      this._card = card;
       this._notify();
     });
   }
@@ -136,8 +156,8 @@ export class ScheduleManagementPageController extends Observable {
       if (!Array.isArray(list)) throw new ModelReadError('list', 'list', list);
       const days = TutorAppointDateModel.listFromJson(list);
       if (this._disposed) return;
-      this.days = days;
-      this.openAll = !days.some((day) => day.allButtonStatus === DayState.open);
+      this._days = days;
+      this._openAll = !days.some((day) => day.allButtonStatus === DayState.open);
       this._notify();
     });
   }
@@ -148,8 +168,8 @@ export class ScheduleManagementPageController extends Observable {
 
   /** "编辑" enters edit mode; "保存" asks before saving (or dropping) the changes. */
   clickSaveSchedule(): void {
-    if (!this.isEditing) {
-      this.isEditing = true;
+    if (!this._isEditing) {
+      this._isEditing = true;
       this._notify();
       return;
     }
@@ -157,7 +177,7 @@ export class ScheduleManagementPageController extends Observable {
       ['取消', '确认'],
       '是否确认保存本次预约时间调整的操作',
       (index) => {
-        this.isEditing = false;
+        this._isEditing = false;
         this._notify();
         if (index === 1) void this._reqSaveSchedule();
         else void this.reqAppointTimeRange();
@@ -168,8 +188,8 @@ export class ScheduleManagementPageController extends Observable {
 
   /** A tap on a grid cell: rows 1 to the slot count are slots, the next the day switch. */
   clickEditScheduleItem(dayIndex: number, row: number): void {
-    if (!this.isEditing || row < 1) return;
-    const day = this.days[dayIndex];
+    if (!this._isEditing || row < 1) return;
+    const day = this._days[dayIndex];
     if (day === undefined) return;
     const slotCount = day.timeList?.length ?? 0;
     const changed = row <= slotCount ? day.toggleSlot(row - 1) : day.toggleDay();
@@ -177,14 +197,14 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   clickOpenAll(): void {
-    if (!this.isEditing) return;
-    this.openAll = !this.openAll;
-    for (const day of this.days) day.updateSubButtonStatus(this.openAll ? 1 : 0);
+    if (!this._isEditing) return;
+    this._openAll = !this._openAll;
+    for (const day of this._days) day.updateSubButtonStatus(this._openAll ? 1 : 0);
     if (!this._disposed) this.grid.changed();
   }
 
   private _reqSaveSchedule(): Promise<void> {
-    const list = saveEntries(this.days);
+    const list = saveEntries(this._days);
     if (list.length === 0) return Promise.resolve();
     return this._actions.post(
       '/tutor/schedule/saveSchedule',
@@ -231,7 +251,7 @@ export class ScheduleManagementPageController extends Observable {
   }
 
   clickModifyBusinessCard(): void {
-    const card = this.card;
+    const card = this._card;
     MyBusinessCardDialog.show(
       card?.id ?? '',
       () => void this._reqTutorInfo(),

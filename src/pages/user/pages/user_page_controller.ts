@@ -49,16 +49,50 @@ function countOf(value: unknown): number {
 
 export class UserPageController extends Observable {
   readonly screenTags: readonly IncomePeriodLabel[] = INCOME_PERIODS.map((p) => p.label);
-  checkTag: IncomePeriodLabel = '今日';
-  distributionTools: ShowInfoModel[] = [];
-  moreTools: ShowInfoModel[] = [];
+  private _checkTag: IncomePeriodLabel = '今日';
+
+  get checkTag() {
+    return this._checkTag;
+  }
+
+  private _distributionTools: ShowInfoModel[] = [];
+
+  get distributionTools() {
+    return this._distributionTools;
+  }
+
+  private _moreTools: ShowInfoModel[] = [];
+
+  get moreTools() {
+    return this._moreTools;
+  }
+
   rightCenterUrl = '';
-  incomeData: IncomeData | null = null;
+  private _incomeData: IncomeData | null = null;
+
+  get incomeData() {
+    return this._incomeData;
+  }
+
   imProvider: IMProvider | null = null;
-  unReadNum = 0;
+  private _unReadNum = 0;
+
+  get unReadNum() {
+    return this._unReadNum;
+  }
+
   materialCount = 0;
-  isShowNaviBar = false;
-  isShowGrade = false;
+  private _isShowNaviBar = false;
+
+  get isShowNaviBar() {
+    return this._isShowNaviBar;
+  }
+
+  private _isShowGrade = false;
+
+  get isShowGrade() {
+    return this._isShowGrade;
+  }
 
   private _disposed = false;
   private _unreadSeq = 0;
@@ -142,7 +176,7 @@ export class UserPageController extends Observable {
     UserModel.getUserHideGrade()
       .then((show) => {
         if (this._disposed) return;
-        this.isShowGrade = show;
+        this._isShowGrade = show;
         this._notify();
       })
       .catch((error: unknown) => logger.warn('user page: grade choice not read', error));
@@ -151,13 +185,13 @@ export class UserPageController extends Observable {
 
   /** Loads the selected period; an answer counts only while its period is still selected. */
   loadStatData(): void {
-    const period = this.checkTag;
+    const period = this._checkTag;
     void Api.get(
       INCOME_PATH,
       (data) => {
         const income = IncomeData.fromJson(data === null ? {} : asJsonMap(data, 'data'));
         if (this._disposed) return;
-        if (period === this.checkTag) this.incomeData = income;
+        if (period === this._checkTag) this._incomeData = income;
         this._notify();
         this._endRefresh();
       },
@@ -166,14 +200,14 @@ export class UserPageController extends Observable {
         failCallback: (code, message) => {
           if (this._disposed) return;
           this._endRefresh();
-          if (period === this.checkTag && isPageToldFailure(code)) ui.error(message);
+          if (period === this._checkTag && isPageToldFailure(code)) ui.error(message);
         },
       },
     );
   }
 
   selectPeriod(label: IncomePeriodLabel): void {
-    this.checkTag = label;
+    this._checkTag = label;
     this.loadStatData();
     this._notify();
   }
@@ -187,8 +221,8 @@ export class UserPageController extends Observable {
         const distribution = read(ShowPosition.userToolsA);
         const more = read(ShowPosition.userToolsB);
         if (this._disposed) return;
-        this.distributionTools = distribution;
-        this.moreTools = more;
+        this._distributionTools = distribution;
+        this._moreTools = more;
         this._notify();
       },
       {
@@ -207,7 +241,7 @@ export class UserPageController extends Observable {
       (data) => {
         const count = readInt(asJsonMap(data, 'data'), 'unReadNum') ?? 0;
         if (this._disposed || seq !== this._unreadSeq) return;
-        this.unReadNum = count;
+        this._unReadNum = count;
         bus.emit(EventBusKey.imUnReadMessage, String(count));
         this._notify();
       },
@@ -271,8 +305,8 @@ export class UserPageController extends Observable {
 
   didScroll(offset: number, statusBarHeight: number): void {
     const show = offset > statusBarHeight + NAVI_BAR_SCROLL;
-    if (show === this.isShowNaviBar) return;
-    this.isShowNaviBar = show;
+    if (show === this._isShowNaviBar) return;
+    this._isShowNaviBar = show;
     this._notify();
   }
 

@@ -30,17 +30,32 @@ export const CASH_TYPES: readonly { text: string; billType: number | null }[] = 
 ];
 
 export class CashDetailsController extends Observable {
-  typeIndex = 0;
+  private _typeIndex = 0;
+
+  get typeIndex() {
+    return this._typeIndex;
+  }
+
   billType: number | null = null;
-  startTime: Date;
-  endTime: Date;
+  private _startTime: Date;
+
+  get startTime() {
+    return this._startTime;
+  }
+
+  private _endTime: Date;
+
+  get endTime() {
+    return this._endTime;
+  }
+
   readonly list: PagedList<CashDetail>;
   private readonly _unsubscribe: () => void;
 
   constructor(now: Date = new Date()) {
     super();
-    this.endTime = now;
-    this.startTime = new Date(now.getTime() - WEEK_MS);
+    this._endTime = now;
+    this._startTime = new Date(now.getTime() - WEEK_MS);
     this.list = new PagedList<CashDetail>({
       pageSize: CASH_PAGE_SIZE,
       keepListOnFailure: true,
@@ -59,14 +74,14 @@ export class CashDetailsController extends Observable {
   }
 
   get rangeText(): string {
-    return `${format(this.startTime, CASH_DATE_FORMAT)}-${format(this.endTime, CASH_DATE_FORMAT)}`;
+    return `${format(this._startTime, CASH_DATE_FORMAT)}-${format(this._endTime, CASH_DATE_FORMAT)}`;
   }
 
   /** The filter's choice. */
   chooseType(index: number): Promise<void> {
     const entry = CASH_TYPES[index];
     if (entry === undefined) return Promise.resolve();
-    this.typeIndex = index;
+    this._typeIndex = index;
     this.billType = entry.billType;
     this.notifyListeners();
     return this._refresh();
@@ -74,8 +89,8 @@ export class CashDetailsController extends Observable {
 
   /** The range sheet's choice. */
   chooseRange(start: Date, end: Date): Promise<void> {
-    this.startTime = start;
-    this.endTime = end;
+    this._startTime = start;
+    this._endTime = end;
     this.notifyListeners();
     return this._refresh();
   }
@@ -100,8 +115,8 @@ export class CashDetailsController extends Observable {
     const answer = await Api.call(tradeDetails, {
       pageNumber: page.pageNumber,
       pageSize: page.pageSize,
-      startDate: format(this.startTime, CASH_DATE_FORMAT),
-      endDate: format(this.endTime, CASH_DATE_FORMAT),
+      startDate: format(this._startTime, CASH_DATE_FORMAT),
+      endDate: format(this._endTime, CASH_DATE_FORMAT),
       // "Every type" goes as an empty value: a null would travel as the text "null".
       billType: this.billType === null ? '' : this.billType,
     });

@@ -38,9 +38,24 @@ export const BIND_SUCCESS = 'Bind successfully';
 
 export class CashEditController extends Observable {
   readonly inputs: Record<CashEditField, TextEditingController>;
-  accountType: AccountType;
-  showPassword = false;
-  focused: CashEditField | null = null;
+  private _accountType: AccountType;
+
+  get accountType() {
+    return this._accountType;
+  }
+
+  private _showPassword = false;
+
+  get showPassword() {
+    return this._showPassword;
+  }
+
+  private _focused: CashEditField | null = null;
+
+  get focused() {
+    return this._focused;
+  }
+
   private readonly _binding = new SingleFlight(() => {
     if (!this._disposed) this.notifyListeners();
   });
@@ -58,7 +73,7 @@ export class CashEditController extends Observable {
       address: new TextEditingController(wallet.address ?? ''),
       password: new TextEditingController(),
     };
-    this.accountType = wallet.type === 'maya' ? AccountType.maya : AccountType.gcash;
+    this._accountType = wallet.type === 'maya' ? AccountType.maya : AccountType.gcash;
   }
 
   /** Every keystroke redraws the form (borders, clear icons). */
@@ -74,22 +89,22 @@ export class CashEditController extends Observable {
   }
 
   get channelName(): string {
-    return this.accountType === AccountType.maya ? 'Maya' : 'Gcash';
+    return this._accountType === AccountType.maya ? 'Maya' : 'Gcash';
   }
 
   setAccountType(type: AccountType): void {
-    this.accountType = type;
+    this._accountType = type;
     this.notifyListeners();
   }
 
   setFocus(field: CashEditField | null): void {
-    if (this.focused === field) return;
-    this.focused = field;
+    if (this._focused === field) return;
+    this._focused = field;
     this.notifyListeners();
   }
 
   toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
+    this._showPassword = !this._showPassword;
     this.notifyListeners();
   }
 
@@ -107,7 +122,7 @@ export class CashEditController extends Observable {
     return {
       password: text('password'),
       account: text('mobile'),
-      type: this.accountType === AccountType.maya ? 'maya' : 'gcash',
+      type: this._accountType === AccountType.maya ? 'maya' : 'gcash',
       firstName: text('firstName'),
       middleName: text('middleName'),
       lastName: text('lastName'),

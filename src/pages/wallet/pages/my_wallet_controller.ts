@@ -30,9 +30,24 @@ export const WalletMessages = {
 export type ConfirmSheetOpener = (confirm: ConfirmWithdraw) => Promise<boolean>;
 
 export class MyWalletController extends Observable {
-  myWallet = new MyWalletBean();
-  walletConfig: WalletConfig | null = null;
-  selectedIndex = 0;
+  private _myWallet = new MyWalletBean();
+
+  get myWallet() {
+    return this._myWallet;
+  }
+
+  private _walletConfig: WalletConfig | null = null;
+
+  get walletConfig() {
+    return this._walletConfig;
+  }
+
+  private _selectedIndex = 0;
+
+  get selectedIndex() {
+    return this._selectedIndex;
+  }
+
   private readonly _withdrawal = new SingleFlight(() => {
     if (!this._disposed) this.notifyListeners();
   });
@@ -47,14 +62,14 @@ export class MyWalletController extends Observable {
 
   init(): void {
     this._disposed = false;
-    this.myWallet = new MyWalletBean();
+    this._myWallet = new MyWalletBean();
     this._walletRead = false;
     this.reload();
   }
 
   /** Both records have been read: the page shows them. */
   get loaded(): boolean {
-    return this._walletRead && this.walletConfig !== null;
+    return this._walletRead && this._walletConfig !== null;
   }
 
   /** The error view's kind while a record of the opening load failed; null otherwise. */
@@ -76,17 +91,17 @@ export class MyWalletController extends Observable {
   }
 
   get tiers(): readonly WithDrawPoints[] {
-    return this.walletConfig?.tiers ?? [];
+    return this._walletConfig?.tiers ?? [];
   }
 
   /** The chosen tier, or null while there are no tiers. */
   get selectedTier(): WithDrawPoints | null {
-    return this.tiers[this.selectedIndex] ?? null;
+    return this.tiers[this._selectedIndex] ?? null;
   }
 
   /** Whether "Withdraw Now" acts (and shows in full colour). */
   get canWithdraw(): boolean {
-    return this.walletConfig !== null && this.myWallet.hasAccount && this.tiers.length > 0;
+    return this._walletConfig !== null && this._myWallet.hasAccount && this.tiers.length > 0;
   }
 
   /** A withdrawal is between its tap and its shown result (or its cancelled sheet). */
@@ -98,7 +113,7 @@ export class MyWalletController extends Observable {
     const answer = await Api.call(myWallet);
     if (!answer.ok) return this._failed(answer.code, answer.message);
     if (this._disposed) return;
-    this.myWallet = answer.data;
+    this._myWallet = answer.data;
     this._walletRead = true;
     this.notifyListeners();
   }
@@ -108,9 +123,9 @@ export class MyWalletController extends Observable {
     if (!answer.ok) return this._failed(answer.code, answer.message);
     if (this._disposed) return;
     const config = answer.data;
-    this.walletConfig = config;
+    this._walletConfig = config;
     // The chosen position stays, within a list that may have become shorter.
-    this.selectedIndex = Math.max(0, Math.min(this.selectedIndex, config.tiers.length - 1));
+    this._selectedIndex = Math.max(0, Math.min(this._selectedIndex, config.tiers.length - 1));
     this.notifyListeners();
   }
 
@@ -126,7 +141,7 @@ export class MyWalletController extends Observable {
   /** The tier picker's choice: a position in the tier list. */
   chooseTier(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.tiers.length) return;
-    this.selectedIndex = index;
+    this._selectedIndex = index;
     this.notifyListeners();
   }
 
@@ -138,13 +153,13 @@ export class MyWalletController extends Observable {
 
   /** The bind control: the binding page with the current record, then the record again. */
   async openBind(): Promise<void> {
-    await AppRoute.push('/cashEdit', this.myWallet);
+    await AppRoute.push('/cashEdit', this._myWallet);
     if (!this._disposed) await this.getMyWalletData();
   }
 
   /** False when the sheet was cancelled: nothing happened that has a result to show. */
   private async _confirmWithdraw(): Promise<boolean> {
-    const accountId = this.myWallet.withDrawAccountId;
+    const accountId = this._myWallet.withDrawAccountId;
     if (accountId === null || accountId === '') {
       ui.msg(WalletMessages.noAccountId);
       return false;
@@ -162,14 +177,14 @@ export class MyWalletController extends Observable {
   }
 
   private async _withdraw(): Promise<void> {
-    const config = this.walletConfig;
+    const config = this._walletConfig;
     if (config === null || this._disposed) return;
-    const tier = config.tiers[this.selectedIndex];
+    const tier = config.tiers[this._selectedIndex];
     if (tier === undefined) return;
     ui.loading();
     const answer = await Api.call(
       withdraw,
-      { pointsId: tier.id, withDrawAccountId: this.myWallet.withDrawAccountId },
+      { pointsId: tier.id, withDrawAccountId: this._myWallet.withDrawAccountId },
       { actionKey: this._withdrawKey },
     );
     if (!answer.ok) {
