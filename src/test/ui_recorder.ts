@@ -17,15 +17,28 @@ export interface ShownUi {
   /** Error toasts as asked (null where no text was given). */
   readonly errors: (string | null)[];
   readonly confirms: AskedConfirm[];
-  /** How often the loading overlay was shown. */
+  /** How often the loading overlay was shown, and how often hidden (`loadingHide`). */
   loadings: number;
+  loadingHides: number;
   /** Whether the loading overlay is up (an error toast takes it down too). */
   overlayUp: boolean;
 }
 
+export interface RecordOptions {
+  /** Taps each confirmation at once with this button position (null: left open). */
+  answerConfirm?: () => number | null;
+}
+
 /** Replaces the port's members with recorders; call in a test or its `beforeEach`. */
-export function recordUi(): ShownUi {
-  const shown: ShownUi = { msgs: [], errors: [], confirms: [], loadings: 0, overlayUp: false };
+export function recordUi(options: RecordOptions = {}): ShownUi {
+  const shown: ShownUi = {
+    msgs: [],
+    errors: [],
+    confirms: [],
+    loadings: 0,
+    loadingHides: 0,
+    overlayUp: false,
+  };
   Object.assign(ui, {
     msg: (text: string) => void shown.msgs.push(text),
     error: (text?: string | null) => {
@@ -36,11 +49,17 @@ export function recordUi(): ShownUi {
       shown.loadings += 1;
       shown.overlayUp = true;
     },
-    loadingHide: () => void (shown.overlayUp = false),
+    loadingHide: () => {
+      shown.loadingHides += 1;
+      shown.overlayUp = false;
+    },
   });
   Object.assign(dialogs, {
-    confirm: (buttons: readonly string[], message: string, onTap: (index: number) => void) =>
-      void shown.confirms.push({ buttons, message, tap: onTap }),
+    confirm: (buttons: readonly string[], message: string, onTap: (index: number) => void) => {
+      shown.confirms.push({ buttons, message, tap: onTap });
+      const index = options.answerConfirm?.() ?? null;
+      if (index !== null) onTap(index);
+    },
   });
   onTestFinished(() => {
     resetUiForTest();
