@@ -2,12 +2,15 @@
 // for the test that calls it (the widgets come back when the test finishes).
 import { onTestFinished } from 'vitest';
 
+import type { ShowWhiteOptions } from '@/general/widgets/custom_dialog';
 import { dialogs, resetDialogsForTest } from '@/general/widgets/dialog_port';
 import { resetUiForTest, ui } from '@/general/widgets/ui_port';
 
 export interface AskedConfirm {
   readonly buttons: readonly string[];
   readonly message: string;
+  /** The dialog's title, when it has one. */
+  readonly title: string | null;
   /** Taps a button by its position (1 confirms a ["取消", "确定"] dialog). */
   tap(index: number): void;
 }
@@ -55,8 +58,13 @@ export function recordUi(options: RecordOptions = {}): ShownUi {
     },
   });
   Object.assign(dialogs, {
-    confirm: (buttons: readonly string[], message: string, onTap: (index: number) => void) => {
-      shown.confirms.push({ buttons, message, tap: onTap });
+    confirm: (
+      buttons: readonly string[],
+      message: string,
+      onTap: (index: number) => void,
+      dialogOptions?: ShowWhiteOptions,
+    ) => {
+      shown.confirms.push({ buttons, message, title: dialogOptions?.title ?? null, tap: onTap });
       const index = options.answerConfirm?.() ?? null;
       if (index !== null) onTap(index);
     },
