@@ -16,6 +16,10 @@ export interface AskedConfirm {
 }
 
 export interface ShownUi {
+  /** Every toast in order; an error toast as "error:<text>". */
+  readonly toasts: string[];
+  /** Each show ("show") and hide ("hide") of the loading overlay, in order. */
+  readonly overlay: ('show' | 'hide')[];
   readonly msgs: string[];
   /** Error toasts as asked (null where no text was given). */
   readonly errors: (string | null)[];
@@ -35,6 +39,8 @@ export interface RecordOptions {
 /** Replaces the port's members with recorders; call in a test or its `beforeEach`. */
 export function recordUi(options: RecordOptions = {}): ShownUi {
   const shown: ShownUi = {
+    toasts: [],
+    overlay: [],
     msgs: [],
     errors: [],
     confirms: [],
@@ -43,16 +49,22 @@ export function recordUi(options: RecordOptions = {}): ShownUi {
     overlayUp: false,
   };
   Object.assign(ui, {
-    msg: (text: string) => void shown.msgs.push(text),
+    msg: (text: string) => {
+      shown.toasts.push(text);
+      shown.msgs.push(text);
+    },
     error: (text?: string | null) => {
       shown.overlayUp = false;
+      shown.toasts.push(`error:${text ?? ''}`);
       shown.errors.push(text ?? null);
     },
     loading: () => {
+      shown.overlay.push('show');
       shown.loadings += 1;
       shown.overlayUp = true;
     },
     loadingHide: () => {
+      shown.overlay.push('hide');
       shown.loadingHides += 1;
       shown.overlayUp = false;
     },
