@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
 import { DatePicker } from '@/general/widgets/date_picker';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import type { HistoryUnsubmitEntry } from '../models/detail_models';
 import {
@@ -20,9 +19,10 @@ import {
 import { ORDER_REJECT_PATH, resetSendBacksForTest } from './order_send_back';
 
 let fake: FakeApi;
-let taps: ((index: number) => void)[];
+let shown: ShownUi;
+const taps = () => shown.confirms.map((asked) => asked.tap);
 let orders: Record<string, unknown>[];
-let shown: HistoryUnsubmitEntry[][];
+let histories: HistoryUnsubmitEntry[][];
 let pops: number;
 let heard: number;
 const onData = () => void (heard += 1);
@@ -41,19 +41,15 @@ beforeEach(() => {
     return { data: null };
   });
   fake.on(BILL_HISTORY_PATH, { data: { list: [{ date: '2025.03.02 10:00:00', amount: '12.5' }] } });
-  taps = [];
-  shown = [];
+  histories = [];
   pops = 0;
   heard = 0;
   bus.on(EventBusKey.tabBarData, onData);
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
+  shown = recordUi();
   vi.spyOn(AppRoute, 'pop').mockImplementation(() => {
     pops += 1;
     return true;
   });
-  vi.spyOn(CustomDialog, 'showWhite').mockImplementation((_t, _c, onTap) => void taps.push(onTap));
 });
 
 afterEach(() => {
@@ -62,7 +58,11 @@ afterEach(() => {
 });
 
 async function opened() {
-  const controller = new BillingDetailsPageController('10002', RANGE, (e) => void shown.push(e));
+  const controller = new BillingDetailsPageController(
+    '10002',
+    RANGE,
+    (e) => void histories.push(e),
+  );
   controller.init();
   await vi.waitFor(() => expect(controller.list.rows).toHaveLength(1));
   await vi.waitFor(() => expect(controller.header).not.toBeNull());
@@ -90,17 +90,17 @@ describe('billing details', () => {
   it('closes and reloads the summary once the only order was sent back', async () => {
     const controller = await opened();
     controller.clickSendBack(controller.list.rows[0]!);
-    taps[0]!(1);
+    taps()[0]!(1);
     await vi.waitFor(() => expect(pops).toBe(1));
     expect(heard).toBe(1);
-    expect(QvToast.msg).toHaveBeenCalledWith('退回成功');
+    expect(shown.msgs).toContain('退回成功');
     expect(fake.callsTo(ORDER_REJECT_PATH)[0]!.body).toEqual({ orderId: '1' });
   });
 
   it('stays open after "取消" and then a range without orders', async () => {
     const controller = await opened();
     controller.clickSendBack(controller.list.rows[0]!);
-    taps[0]!(0);
+    taps()[0]!(0);
     orders = [];
     vi.spyOn(DatePicker, 'showDateRangePicker').mockResolvedValue({
       start: new Date(2025, 4, 1),
@@ -115,10 +115,9 @@ describe('billing details', () => {
 
   it('stays open when the send-back is refused', async () => {
     fake.on(ORDER_REJECT_PATH, { code: 400, message: '该订单不能退回' });
-    vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
     const controller = await opened();
     controller.clickSendBack(controller.list.rows[0]!);
-    taps[0]!(1);
+    taps()[0]!(1);
     await vi.waitFor(() => expect(fake.callsTo(ORDER_REJECT_PATH)).toHaveLength(1));
     await controller.refresh();
     orders = [];
@@ -131,7 +130,7 @@ describe('billing details', () => {
     orders = [{ orderId: '1', showBackButton: 1, expressStatus: 1 }];
     const controller = await opened();
     controller.clickSendBack(controller.list.rows[0]!);
-    expect(taps).toHaveLength(0);
+    expect(taps()).toHaveLength(0);
     controller.dispose();
   });
 
@@ -142,7 +141,7 @@ describe('billing details', () => {
     await controller.loadMore();
     await controller.clickHistory();
     expect((fake.callsTo(BILL_HISTORY_PATH)[0]!.body as { pageNumber: number }).pageNumber).toBe(1);
-    expect(shown).toEqual([[{ date: '2025.03.02 10:00:00', amount: '12.5' }]]);
+    expect(histories).toEqual([[{ date: '2025.03.02 10:00:00', amount: '12.5' }]]);
     controller.dispose();
   });
 
@@ -157,7 +156,7 @@ describe('billing details', () => {
     fake.on(BILL_HISTORY_PATH, { data: { list: [] } });
     const second = await opened();
     await second.clickHistory();
-    expect(shown).toEqual([]);
+    expect(histories).toEqual([]);
     second.dispose();
   });
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { asJsonMap, readText, type JsonMap } from '@/general/utils/model_reader';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeCall } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { DatedListController, rangeOfDateList } from './dated_list_controller';
 
@@ -16,7 +16,9 @@ const readRow = (json: JsonMap): Row => ({ id: readText(json, 'id') });
 const rows = (...ids: string[]) => ids.map((id) => ({ id }));
 
 let fake: FakeApi;
-let loading: number;
+let shown: ShownUi;
+/** The loading overlays shown and not hidden again. */
+const loading = () => shown.loadings - shown.loadingHides;
 
 /** Answers held back until the test lets them go, in the order the test picks. */
 function held() {
@@ -40,10 +42,7 @@ function controller(extra: Partial<{ listParams: () => Record<string, unknown> }
 beforeEach(() => {
   installHost(createMemoryHost());
   fake = installFakeApi();
-  loading = 0;
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => void (loading += 1));
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => void (loading -= 1));
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
+  shown = recordUi();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -67,7 +66,7 @@ describe('dated list', () => {
       pageSize: 20,
     });
     expect(list.rows).toEqual(rows('a'));
-    expect(loading).toBe(0);
+    expect(loading()).toBe(0);
   });
 
   it('drops a summary and a page of an older refresh', async () => {
@@ -85,7 +84,7 @@ describe('dated list', () => {
     await second;
     sums.waiting[0]!.answer({ data: { total: 'old' } });
     pages.waiting[0]!.answer({ data: { list: [{ id: 'old' }], hasNext: 1 } });
-    await vi.waitFor(() => expect(loading).toBe(0));
+    await vi.waitFor(() => expect(loading()).toBe(0));
     expect(list.summary).toBe('new');
     expect(list.rows).toEqual(rows('new'));
     expect(list.hasNext).toBe(false);
@@ -127,7 +126,7 @@ describe('dated list', () => {
     await list.refresh();
     expect(list.rows).toEqual([]);
     expect(list.emptyType).toBe(EmptyViewType.noData);
-    expect(loading).toBe(0);
+    expect(loading()).toBe(0);
   });
 
   it('keeps row edits for pages that arrive later and forgets them on a refresh', async () => {
@@ -156,7 +155,7 @@ describe('dated list', () => {
     list.dispose();
     sums.waiting[0]!.answer({ data: { total: '1' } });
     pages.waiting[0]!.answer({ data: { list: [{ id: 'late' }] } });
-    await vi.waitFor(() => expect(loading).toBe(0));
+    await vi.waitFor(() => expect(loading()).toBe(0));
     expect(list.rows).toEqual([]);
     expect(list.summary).toBeNull();
   });
@@ -195,7 +194,7 @@ describe('the error view of a failed refresh', () => {
       expect(dated.loadFailure).toBeNull();
       await again;
       await vi.waitFor(() => expect(dated.summary).toBe('12.50'));
-      expect([dated.rows, dated.loadFailure, loading]).toEqual([rows('a'), null, 0]);
+      expect([dated.rows, dated.loadFailure, loading()]).toEqual([rows('a'), null, 0]);
       expect([fake.callsTo('/sum').length, fake.callsTo('/list').length]).toEqual([2, 2]);
     },
   );

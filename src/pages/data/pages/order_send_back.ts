@@ -1,10 +1,12 @@
 // The send-back of a subordinate's order ("退回"): true when the backend took
 // it. The order lists send orders back the same way. One send-back per order
 // runs at a time; a tap while it runs or its result shows sends nothing.
+import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { ui } from '@/general/widgets/ui_port';
+import { rejectOrder } from '@/pages/order/models/order_endpoints';
 
-export const ORDER_REJECT_PATH = '/shopping/order/reject';
+export const ORDER_REJECT_PATH = rejectOrder.path;
 
 let sendBacks = new GuardedActions();
 
@@ -14,24 +16,17 @@ export function resetSendBacksForTest(): void {
   sendBacks = new GuardedActions();
 }
 
-export function reqSendBackOrder(orderId: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (sendBacks.isBusy(ORDER_REJECT_PATH, orderId)) return resolve(false);
-    void sendBacks.post(
-      ORDER_REJECT_PATH,
-      () => {
-        ui.loadingHide();
-        resolve(true);
-      },
-      {
-        loading: true,
-        params: { orderId },
-        failCallback: () => {
-          ui.loadingHide();
-          resolve(false);
-        },
-      },
-      orderId,
-    );
-  });
+export async function reqSendBackOrder(orderId: string): Promise<boolean> {
+  let taken = false;
+  await sendBacks.run(
+    ORDER_REJECT_PATH,
+    async (actionKey) => {
+      ui.loading();
+      const answer = await Api.call(rejectOrder, { orderId }, { actionKey });
+      ui.loadingHide();
+      taken = answer.ok;
+    },
+    orderId,
+  );
+  return taken;
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -10,13 +9,14 @@ import { LoginModel } from '@/pages/login/models/login_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { GOODS_DETAIL_PATH } from '../models/goods_model';
 import { GoodsDetailController } from './goods_detail_controller';
 
 let fake: FakeApi;
 let controller: GoodsDetailController;
-let overlay: string[];
+let shown: ShownUi;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const top = () => [AppRoute.router.top!.location, AppRoute.router.top!.extra];
@@ -45,10 +45,7 @@ beforeEach(async () => {
   AppRoute.resetForTest();
   LoginManager.resetForTest();
   vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
-  overlay = [];
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => void overlay.push('show'));
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => void overlay.push('hide'));
-  vi.spyOn(QvToast, 'error').mockImplementation(() => {});
+  shown = recordUi();
   fake = installFakeApi();
   AppRoute.initialize({ routes: appRoutes(), history: null });
   await settle();
@@ -90,7 +87,7 @@ describe('GoodsDetailController', () => {
     controller = new GoodsDetailController('G1');
     controller.init();
     await settle();
-    expect([controller.goods, controller.emptyViewType, overlay]).toEqual([
+    expect([controller.goods, controller.emptyViewType, shown.overlay]).toEqual([
       null,
       EmptyViewType.loadError,
       ['show', 'hide'],
@@ -98,7 +95,7 @@ describe('GoodsDetailController', () => {
     fake.on(GOODS_DETAIL_PATH, { data: { id: 'G1', title: '五常大米' } });
     controller.reqData();
     await settle();
-    expect([controller.goods?.title, controller.emptyViewType, overlay.length]).toEqual([
+    expect([controller.goods?.title, controller.emptyViewType, shown.overlay.length]).toEqual([
       '五常大米',
       EmptyViewType.noData,
       4,

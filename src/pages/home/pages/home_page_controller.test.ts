@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -12,6 +11,7 @@ import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { homeServices, resetHomeServicesForTest, type WxListener } from '../home_services';
 import { GOODS_PAGE_LIST_PATH, GoodsModel } from '../models/goods_model';
@@ -27,8 +27,7 @@ import {
 let fake: FakeApi;
 let controller: HomePageController;
 let log: string[];
-let toasts: string[];
-let overlay: string[];
+let shown: ShownUi;
 let wxListener: WxListener | null;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -65,13 +64,8 @@ beforeEach(async () => {
   UserModel.resetForTest();
   resetHomeServicesForTest();
   vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
-  toasts = [];
-  overlay = [];
   log = [];
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => overlay.push('show'));
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => overlay.push('hide'));
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(`error:${text}`));
+  shown = recordUi();
   wxListener = null;
   Object.assign(homeServices, {
     shouldShowAgreement: (_isMounted: () => boolean, onAgree: () => void) => {
@@ -336,10 +330,10 @@ describe('goods pages', () => {
   it('holds the loading flag while a page loads and for a second after', async () => {
     const pending = held(GOODS_PAGE_LIST_PATH);
     await start();
-    expect([controller.loading, overlay]).toEqual([true, ['show']]);
+    expect([controller.loading, shown.overlay]).toEqual([true, ['show']]);
     pending[0]!(goodsPage(['g1']));
     await vi.advanceTimersByTimeAsync(999);
-    expect([controller.loading, overlay]).toEqual([true, ['show', 'hide']]);
+    expect([controller.loading, shown.overlay]).toEqual([true, ['show', 'hide']]);
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.loading).toBe(false);
   });
@@ -352,10 +346,10 @@ describe('goods pages', () => {
     expect(pending).toHaveLength(2);
     pending[0]!(goodsPage(['old']));
     await vi.advanceTimersByTimeAsync(1500);
-    expect([controller.loading, overlay]).toEqual([true, ['show', 'show']]);
+    expect([controller.loading, shown.overlay]).toEqual([true, ['show', 'show']]);
     pending[1]!(goodsPage(['new']));
     await settle();
-    expect(overlay).toEqual(['show', 'show', 'hide']);
+    expect(shown.overlay).toEqual(['show', 'show', 'hide']);
     await vi.advanceTimersByTimeAsync(999);
     expect(controller.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -398,7 +392,7 @@ describe('WeChat binding answer', () => {
     bus.off(EventBusKey.wxAuthSuccess, onSuccess);
     expect(fake.callsTo(WECHAT_AUTH_PATH).map((c) => c.body)).toEqual([{ code: 'c-1' }]);
     expect(fake.callsTo('/user/personalInfo')).toHaveLength(1);
-    expect([toasts, heard]).toEqual([['微信授权成功'], ['wxAuthSuccess']]);
+    expect([shown.toasts, heard]).toEqual([['微信授权成功'], ['wxAuthSuccess']]);
   });
 
   it.each<[string | null, FakeAnswer | null, string]>([
@@ -407,7 +401,7 @@ describe('WeChat binding answer', () => {
   ])('without a code toasts WeChat text %s', async (errStr, _answer, toast) => {
     await start();
     wxListener!({ kind: 'auth', errCode: -2, code: null, errStr, state: 's' });
-    expect(toasts).toEqual([toast]);
+    expect(shown.toasts).toEqual([toast]);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -417,9 +411,9 @@ describe('WeChat binding answer', () => {
     await signIn();
     fake.on(WECHAT_AUTH_PATH, answer);
     await start();
-    const before = toasts.length;
+    const before = shown.toasts.length;
     wxListener!({ kind: 'auth', errCode: 0, code: 'c-2', errStr: null, state: 's' });
     await settle();
-    expect(toasts.slice(before)).toEqual([toast]);
+    expect(shown.toasts.slice(before)).toEqual([toast]);
   });
 });

@@ -1,6 +1,6 @@
 // The order-report quantity shared by the goods detail and the report page.
 import { Observable } from '@/general/utils/observable';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { ui } from '@/general/widgets/ui_port';
 
 export const CART_MIN_QUANTITY = 1;
 export const CART_MAX_QUANTITY = 50;
@@ -21,7 +21,7 @@ export class CartModel extends Observable {
 
   addItem(): void {
     if (this._quantity >= CART_MAX_QUANTITY) {
-      QvToast.msg(`最多限购${CART_MAX_QUANTITY}个`);
+      ui.msg(`最多限购${CART_MAX_QUANTITY}个`);
     } else {
       this._quantity += 1;
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DAY_MS } from '@/general/format';
-import { QvToast } from '@/general/widgets/qv_toast';
+import { recordUi } from '@/test/ui_recorder';
 
 import { CartModel } from './cart_model';
 import { RetailSearchData } from './retail_search_data';
@@ -17,7 +17,7 @@ function counting<T extends { subscribe: (listener: () => void) => () => void }>
 
 describe('CartModel', () => {
   it('stays within 1 and 50, toasting at the cap', () => {
-    const toast = vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
+    const shown = recordUi();
     const cart = new CartModel();
     const counter = counting(cart);
     expect(cart.quantity).toBe(1);
@@ -27,7 +27,7 @@ describe('CartModel', () => {
     cart.addItem();
     cart.addItem();
     expect(cart.quantity).toBe(50);
-    expect(toast).toHaveBeenCalledExactlyOnceWith('最多限购50个');
+    expect(shown.msgs).toEqual(['最多限购50个']);
     expect(counter.notified).toBe(3);
     cart.restItem();
     expect(cart.quantity).toBe(1);

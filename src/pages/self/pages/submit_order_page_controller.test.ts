@@ -4,8 +4,6 @@ import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 import { AREA_PARSE_PATH, AddressUtils } from '@/general/utils/address_utils';
 import { FastClickUtils } from '@/general/utils/utils';
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { GOODS_DETAIL_PATH } from '@/pages/home/models/goods_model';
@@ -14,6 +12,7 @@ import { CartModel } from '@/pages/order/models/cart_model';
 import { AddressModel } from '@/pages/user/models/address_model';
 import { AppRoute } from '@/router/app_route';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeCall } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import {
   ORDER_CHECK_PATH,
@@ -27,12 +26,7 @@ import {
 let fake: FakeApi;
 let memory: MemoryHost;
 let cart: CartModel;
-let dialogs: {
-  titles: readonly string[];
-  content: string;
-  title: string | null;
-  onTap: (i: number) => void;
-}[];
+let shown: ShownUi;
 let pushes: [string, unknown][];
 let close: ReturnType<typeof vi.fn<() => void>>;
 
@@ -65,18 +59,10 @@ beforeEach(() => {
   UserModel.resetForTest();
   void UserModel.save(UserModel.fromJson({ userId: '10001', inviterNickname: '周慕言' }));
   cart = new CartModel();
-  dialogs = [];
   pushes = [];
   close = vi.fn<() => void>();
   vi.spyOn(FastClickUtils, 'isFastClick').mockImplementation(() => false);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  vi.spyOn(CustomDialog, 'showWhite').mockImplementation(
-    (titles, content, onTap, options) =>
-      void dialogs.push({ titles, content, onTap, title: options?.title ?? null }),
-  );
+  shown = recordUi();
   vi.spyOn(AppRoute, 'push').mockImplementation((name, extra?: unknown, _params?: unknown) => {
     pushes.push([name, extra]);
     return Promise.resolve(undefined);
@@ -167,7 +153,7 @@ describe('modes and loading', () => {
     fake.on(REPEAT_SUBMIT_DETAIL_PATH, { code: 500, message: 'x' });
     cart.initCount(9);
     const controller = await opened({ orderId: 'O1', goodsNum: 2 });
-    await vi.waitFor(() => expect(QvToast.msg).toHaveBeenCalledWith('获取订单详情失败'));
+    await vi.waitFor(() => expect(shown.msgs).toContain('获取订单详情失败'));
     expect(controller.quantity).toBe(2);
   });
 
@@ -258,7 +244,7 @@ describe('the receiver', () => {
       else controller[`${missing}Controller`].setText('');
       expect(controller.inputComplete).toBe(false);
       await controller.clickSubmitOrder();
-      expect([dialogs.length, fake.callsTo(ORDER_CREATE_PATH).length]).toEqual([0, 0]);
+      expect([shown.confirms.length, fake.callsTo(ORDER_CREATE_PATH).length]).toEqual([0, 0]);
     },
   );
 
@@ -321,14 +307,14 @@ describe('quantity', () => {
     [20, 20, '库存不足', 20],
     [null, 50, '最多限购50个', 50],
     [100, 50, '最多限购50个', 50],
-  ])('limit %s: plus stops at %i with "%s"', async (limits, top, toast, shown) => {
+  ])('limit %s: plus stops at %i with "%s"', async (limits, top, toast, kept) => {
     fake.on(GOODS_DETAIL_PATH, { data: { ...GOODS, limits } });
     const controller = await opened({ goodsNum: top - 1 });
     controller.addItem();
     expect(controller.quantity).toBe(top);
     controller.addItem();
-    expect(QvToast.msg).toHaveBeenCalledWith(toast);
-    expect(controller.quantity).toBe(shown);
+    expect(shown.msgs).toContain(toast);
+    expect(controller.quantity).toBe(kept);
   });
 
   it('minus at 1 stays 1 and still checks', async () => {
@@ -365,11 +351,11 @@ describe('submit', () => {
     fillForm(controller);
     controller.phoneController.setText('139');
     await controller.clickSubmitOrder();
-    expect(dialogs[0]).toMatchObject({
-      titles: ['去绑定邀请人'],
-      content: '目前您暂未绑定邀请人无法正常报单',
+    expect(shown.confirms[0]).toMatchObject({
+      buttons: ['去绑定邀请人'],
+      message: '目前您暂未绑定邀请人无法正常报单',
     });
-    dialogs[0]?.onTap(0);
+    shown.confirms[0]?.tap(0);
     expect(pushes).toEqual([['setting', 'bindInviter']]);
   });
 
@@ -378,7 +364,7 @@ describe('submit', () => {
     fillForm(controller);
     controller.phoneController.setText('1390000111');
     await controller.clickSubmitOrder();
-    expect(QvToast.msg).toHaveBeenCalledWith('请输入11位手机号');
+    expect(shown.msgs).toContain('请输入11位手机号');
   });
 
   it('checks the current region before deciding on postage, then asks "邮费确认"', async () => {
@@ -386,12 +372,12 @@ describe('submit', () => {
     fillForm(controller, XJ);
     await controller.clickSubmitOrder();
     expect(fake.callsTo(ORDER_CHECK_PATH)).toHaveLength(1);
-    expect(dialogs[0]).toMatchObject({ title: '邮费确认', titles: ['取消', '继续报单'] });
-    dialogs[0]?.onTap(0);
+    expect(shown.confirms[0]).toMatchObject({ title: '邮费确认', buttons: ['取消', '继续报单'] });
+    shown.confirms[0]?.tap(0);
     expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(0);
     await controller.clickSubmitOrder();
     expect(fake.callsTo(ORDER_CHECK_PATH)).toHaveLength(1);
-    dialogs[1]?.onTap(1);
+    shown.confirms[1]?.tap(1);
     await vi.waitFor(() => expect(pushes).toHaveLength(1));
   });
 
@@ -454,7 +440,7 @@ describe('submit', () => {
       expect(fake.callsTo(ORDER_CREATE_PATH)).toHaveLength(1);
       release();
       await first;
-      await vi.waitFor(() => expect(QvToast.error).toHaveBeenCalledWith('网络异常'));
+      await vi.waitFor(() => expect(shown.errors).toContain('网络异常'));
       expect(close).not.toHaveBeenCalled();
       // While the failure shows, a tap sends nothing.
       await vi.advanceTimersByTimeAsync(120);

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QvToast } from '@/general/widgets/qv_toast';
 import { ShareDialog } from '@/general/widgets/share_dialog';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
@@ -15,7 +14,9 @@ import {
   titleOpacityAt,
   type ReportServices,
 } from './accompany_report_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Composing {
@@ -49,10 +50,7 @@ const png = (n: number) => new Uint8Array([n]);
 beforeEach(() => {
   memory = createMemoryHost();
   installHost(memory);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
+  shown = recordUi();
   fake = installFakeApi()
     .on('/team/detailV2', { data: team(3) })
     .on('/team/save', { data: null });
@@ -131,7 +129,7 @@ describe('composing and the picture cache', () => {
     expect(page.pictureOf(page.posters[1])).toEqual(png(2));
     page.onPageChanged(0);
     expect(composings).toHaveLength(4);
-    expect(QvToast.loadingHide).toHaveBeenCalledTimes(3);
+    expect(shown.loadingHides).toBe(3);
   });
 
   it('drops answers after dispose', async () => {
@@ -154,7 +152,7 @@ describe('details', () => {
     await settle();
     expect(page.posters).toEqual([]);
     expect(composings).toEqual([]);
-    expect(QvToast.loading).not.toHaveBeenCalled();
+    expect(shown.loadings).toBe(0);
   });
 
   it('keeps the empty record when the answer does not read', async () => {
@@ -212,7 +210,7 @@ describe('sharing and saving', () => {
     await settle();
     if (picture) composings[0]!.answer(picture);
     page.clickShare();
-    expect(QvToast.error).toHaveBeenCalledWith(message);
+    expect(shown.errors).toContain(message);
     expect(show).not.toHaveBeenCalled();
   });
 
@@ -242,7 +240,7 @@ describe('sharing and saving', () => {
       expect(await memory.files.exists('documents', savedPosterName(ms))).toBe(true);
     }
     expect(memory.gallerySaver.saved).toHaveLength(2);
-    expect(QvToast.msg).toHaveBeenCalledWith('保存成功');
+    expect(shown.msgs).toContain('保存成功');
   });
 });
 

@@ -4,7 +4,6 @@ import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installFakeApi, type FakeAnswer, type FakeCall, type FakeApi } from '@/test/fake_api';
 
 import { MyCustomerModel } from '../models/my_customer_model';
@@ -15,7 +14,9 @@ import {
   MyCustomersController,
   REMARK_PATH,
 } from './my_customers_controller';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
+let shown: ShownUi;
 let fake: FakeApi;
 let page: MyCustomersController;
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -46,9 +47,7 @@ const customerCalls = () =>
 beforeEach(() => {
   vi.useFakeTimers();
   installHost(createMemoryHost());
-  for (const name of ['error', 'msg', 'loading', 'loadingHide'] as const) {
-    vi.spyOn(QvToast, name).mockImplementation(() => undefined);
-  }
+  shown = recordUi();
   fake = installFakeApi()
     .on(CUSTOMERS_NUMS_PATH, (call) => ({
       data: { totalNums: call.query?.searchWords === '' ? 45 : 1, dirNums: 30, indirNums: null },
@@ -268,7 +267,7 @@ describe('customer remark', () => {
     list.reqRemarkNote(model, '新名字');
     await settle();
     expect(model.fields.nickname).toBe(' 老客户');
-    expect(QvToast.loadingHide).toHaveBeenCalledTimes(2);
+    expect(shown.loadingHides).toBe(2);
   });
 });
 

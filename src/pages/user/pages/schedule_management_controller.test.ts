@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { CustomDialog } from '@/general/widgets/custom_dialog';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { TutorAppointDateModel } from '../models/tutor_appoint_models';
 import {
@@ -34,17 +33,12 @@ let controller: ScheduleManagementPageController;
 let grid: unknown[];
 /** The button index the next confirmation answers with; null closes it by the mask. */
 let answer: number | null;
+let shown: ShownUi;
 
 beforeEach(() => {
   installHost(createMemoryHost());
-  vi.spyOn(QvToast, 'loading').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'loadingHide').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
-  vi.spyOn(QvToast, 'error').mockImplementation(() => undefined);
   answer = 1;
-  vi.spyOn(CustomDialog, 'showWhite').mockImplementation((_titles, _text, onTap) => {
-    if (answer !== null) onTap(answer);
-  });
+  shown = recordUi({ answerConfirm: () => answer });
   grid = [day('d1', 2, [1, 0, 0]), day('d2', 3, [2, 3, 0])];
   fake = installFakeApi()
     .on('/tutor/schedule/tutorCard', { data: { id: '10000', nickname: '周慕言' } })
@@ -162,7 +156,7 @@ describe('saving', () => {
     controller.clickSaveSchedule();
     await settle();
     expect(states()[0]).toEqual([1, 0, 0]);
-    expect(QvToast.loadingHide).toHaveBeenCalled();
+    expect(shown.loadingHides).toBeGreaterThan(0);
   });
 });
 
@@ -171,7 +165,7 @@ describe('appointments', () => {
     const [standing, cancelled, unknown] = controller.appointments.items;
     controller.clickCancelSchedule(cancelled!);
     controller.clickCancelSchedule(unknown!);
-    expect(CustomDialog.showWhite).not.toHaveBeenCalled();
+    expect(shown.confirms).toEqual([]);
     controller.clickCancelSchedule(standing!);
     await settle();
     expect(fake.callsTo('/tutor/schedule/cancel').map((c) => c.body)).toEqual([{ id: 'a1' }]);

@@ -4,7 +4,6 @@ import { RESULT_SHOWN_MS } from '@/general/utils/single_flight';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
-import { QvToast } from '@/general/widgets/qv_toast';
 import { TextFieldDialog } from '@/general/widgets/text_field_dialog';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
@@ -14,6 +13,7 @@ import { LoginModel } from '@/pages/login/models/login_model';
 import { currentUserModel, UserModel } from '@/pages/login/models/user_model';
 import { TabBarNavigator } from '@/pages/tab_bar_navigator/tab_bar_navigation';
 import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { avatarServices, CacheUtils } from '../util/setting_services';
 import { AccountCancellationDialog } from '../widgets/account_cancellation_dialog';
@@ -22,7 +22,7 @@ import { BIND_INVITER_DELAY_MS, SettingPageController } from './setting_page_con
 let memory: MemoryHost;
 let fake: FakeApi;
 let page: SettingPageController | null = null;
-const toasts: string[] = [];
+let shown: ShownUi;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const user = { userId: '10005', account: '13800000005', nickname: '顾北辰', inviterNickname: '' };
@@ -55,9 +55,7 @@ beforeEach(async () => {
   UserModel.resetForTest();
   vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
   await LoginManager.save(Object.assign(new LoginModel(), { accessToken: 'tok' }));
-  toasts.length = 0;
-  vi.spyOn(QvToast, 'msg').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(QvToast, 'error').mockImplementation((text) => void toasts.push(`error:${text ?? ''}`));
+  shown = recordUi();
   vi.spyOn(TabBarNavigator, 'goTabBar').mockImplementation(() => undefined);
 });
 
@@ -77,7 +75,7 @@ describe('SettingPageController', () => {
     await vi.waitFor(() => expect(settings.showsUpdateDot).toBe(true));
     expect(fake.callsTo('/version/check')[0]?.body).toEqual({ scene: 'set' });
     expect(currentUserModel()?.nickname).toBe('顾北辰');
-    expect(toasts).toEqual([]);
+    expect(shown.toasts).toEqual([]);
   });
 
   it('a user answer that arrives after a sign-out stores nothing', async () => {
@@ -147,9 +145,9 @@ describe('SettingPageController', () => {
     settings.clickSetNickname();
     await vi.waitFor(() => expect(fake.callsTo('/user/nicknameSave')).toHaveLength(1));
     await settle();
-    // The road toasts a refusal's message itself (here spied as "error:…" too).
+    // The road toasts a refusal's message itself (recorded as "error:…" too).
     const expected = 'code' in answer ? ['error:昵称不可用'] : pageToasts;
-    expect(toasts).toEqual(expected);
+    expect(shown.toasts).toEqual(expected);
   });
 
   it('the avatar: uploaded under the user, saved, re-read; an upload error ends quietly', async () => {
@@ -172,7 +170,7 @@ describe('SettingPageController', () => {
     upload.mockRejectedValue(new Error('status 403'));
     await expect(settings.clickSetAvatar()).resolves.toBeUndefined();
     expect(fake.callsTo('/user/avatarSave')).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(shown.toasts).toEqual([]);
   });
 
   it('"清理缓存成功" only after all three clearings, else "清理缓存失败"', async () => {
@@ -183,14 +181,14 @@ describe('SettingPageController', () => {
     );
     const done = settings.cleanCache();
     await settle();
-    expect(toasts).toEqual([]);
+    expect(shown.toasts).toEqual([]);
     finish();
     await done;
-    expect(toasts).toEqual(['清理缓存成功']);
+    expect(shown.toasts).toEqual(['清理缓存成功']);
 
     vi.spyOn(CacheUtils, 'cleanDownloadImage').mockRejectedValue(new Error('busy'));
     await settings.cleanCache();
-    expect(toasts).toEqual(['清理缓存成功', '清理缓存失败']);
+    expect(shown.toasts).toEqual(['清理缓存成功', '清理缓存失败']);
   });
 
   it.each([
@@ -198,7 +196,7 @@ describe('SettingPageController', () => {
     [{}, 'toast'],
     [{ updateFlag: 2 }, 'dialog'],
     [{ updateFlag: 1 }, 'dialog'],
-  ])('a tapped check answering %j shows the %s', async (data, shown) => {
+  ])('a tapped check answering %j shows the %s', async (data, what) => {
     const alert = vi
       .spyOn(CheckVersionModel.prototype, 'showUpdateAlert')
       .mockImplementation(() => {});
@@ -207,8 +205,8 @@ describe('SettingPageController', () => {
     settings.clickCheckUpdate(true);
     await vi.waitFor(() => expect(fake.callsTo('/version/check')).toHaveLength(2));
     await settle();
-    expect(toasts).toEqual(shown === 'toast' ? ['已是最新版本'] : []);
-    expect(alert).toHaveBeenCalledTimes(shown === 'dialog' ? 1 : 0);
+    expect(shown.toasts).toEqual(what === 'toast' ? ['已是最新版本'] : []);
+    expect(alert).toHaveBeenCalledTimes(what === 'dialog' ? 1 : 0);
   });
 
   it('the level switch stores "hind_grade_" + the user id', async () => {
@@ -234,7 +232,7 @@ describe('SettingPageController', () => {
     expect(fake.callsTo('/user/cancel')).toHaveLength(0);
     settings.clickUserCancel();
     answer(1);
-    await vi.waitFor(() => expect(toasts).toEqual(['error:账号存在未完成订单']));
+    await vi.waitFor(() => expect(shown.toasts).toEqual(['error:账号存在未完成订单']));
     expect(LoginManager.isLogin).toBe(true);
     // While the refusal shows, a second confirmation sends nothing.
     settings.clickUserCancel();
