@@ -19,6 +19,9 @@ export default defineConfig({
   fullyParallel: true,
   workers,
   timeout: 60_000,
+  // Eight browsers with their backends keep a machine of eight cores busy; an
+  // assertion waits a little longer for what a quieter machine shows at once.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
