@@ -37,8 +37,9 @@ beforeAll(async () => {
     seed: ({ db }) => addCustomers(db),
   });
   page = await app.openAs('10001');
+  // Tab pages are built at their first visit, so the user page is only
+  // waited for after the tap inside the bench.
   await page.getByTestId('tab-shell').waitFor();
-  await page.getByTestId('user-page').waitFor({ state: 'attached' });
 }, 300_000);
 
 afterAll(async () => {
@@ -65,6 +66,7 @@ describe('the user tab in Chromium, 4x CPU slowdown', () => {
         });
       })()`);
       await page.getByRole('tab', { name: '我的', exact: true }).click();
+      await page.getByTestId('user-page').waitFor();
       const ms = await page.evaluate<number>('window.__filled.then((t) => t - window.__tap)');
       console.log(`"我的" tap to the income card filled: ${ms.toFixed(0)} ms`);
 
