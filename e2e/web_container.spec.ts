@@ -155,6 +155,8 @@ test('the agreement page keeps its title; "cleanCache" and a reload leave the us
   page,
   request,
 }) => {
+  // Four pages, a cache clearing and a reload: more than a minute on a loaded machine.
+  test.slow();
   await signInAtNextStart(page, request, '10002');
   await start(page);
   // The page has loaded, its own title with it, and the bar has been drawn since.
