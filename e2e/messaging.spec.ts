@@ -14,8 +14,8 @@ async function connectedUsers(request: APIRequestContext): Promise<string[]> {
 
 async function openSignedIn(page: Page, request: APIRequestContext): Promise<void> {
   const token = await signInAtNextStart(page, request, DEMO_USER);
-  // No start prompt: the sign-out's login page would open above a prompt
-  // that came late, out of the reach of the journeys' prompt handler.
+  // No start prompt: the sign-out closes one that came late, under the
+  // journeys' prompt handler while it reaches for its button.
   await quietStarts(request, token);
   await startShell(page);
 }

@@ -8,6 +8,20 @@ afterEach(() => {
 });
 
 describe('Session', () => {
+  it('tells its listeners of each sign-out, not of a new token or a second clearing', () => {
+    const heard = vi.fn();
+    const stop = Session.onSignedOut(heard);
+    Session.setAccessToken('tok-1');
+    Session.setAccessToken('tok-2');
+    Session.setAccessToken(null);
+    Session.setAccessToken('');
+    expect(heard).toHaveBeenCalledTimes(1);
+    stop();
+    Session.setAccessToken('tok-3');
+    Session.setAccessToken(null);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string | undefined, boolean]>([
     ['the current token', 'tok-2', false],
     ['a replaced token', 'tok-1', true],

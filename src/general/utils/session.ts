@@ -18,6 +18,7 @@ let accessToken = '';
 let signingOutToken: string | null = null;
 let userId = '';
 let signOutHook: SignOutHook | null = null;
+const signedOutListeners = new Set<() => void>();
 
 export const Session = {
   /** The current access token, "" when signed out. */
@@ -57,7 +58,10 @@ export const Session = {
   // Written by the sign-in subsystem only.
 
   setAccessToken(token: string | null | undefined): void {
+    const wasSignedIn = accessToken !== '';
     accessToken = token ?? '';
+    if (wasSignedIn && accessToken === '')
+      for (const listener of [...signedOutListeners]) listener();
   },
 
   /** Marks the current token as the one an active sign-out ends (none when signed out). */
@@ -75,5 +79,11 @@ export const Session = {
 
   installSignOut(hook: SignOutHook): void {
     signOutHook = hook;
+  },
+
+  /** Calls `listener` each time the token is cleared after a sign-in; answers the unsubscribe. */
+  onSignedOut(listener: () => void): () => void {
+    signedOutListeners.add(listener);
+    return () => signedOutListeners.delete(listener);
   },
 };

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
+import { Session } from '@/general/utils/session';
 import { DialogLayer } from '@/general/widgets/dialog_layer';
 import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { installHost } from '@/host';
@@ -41,6 +42,18 @@ describe('WxAuthTipsDialog', () => {
     await WxAuthTipsDialog.show(false);
     expect(shownWxPrompts()).toBe(0);
     expect(pref('isShowBindWxAlert')).toBe('true');
+  });
+
+  it('a sign-out closes the prompt, which the next signed-in start may show again', async () => {
+    await renderWithStates(null, { signedInToken: 'tok' });
+    await WxAuthTipsDialog.show(true);
+    await expect.element(wxPrompt()).toBeVisible();
+    Session.setAccessToken(null);
+    await expect.element(wxPrompt()).not.toBeInTheDocument();
+    expect(WxAuthTipsDialog.isShowing).toBe(false);
+    Session.setAccessToken('tok');
+    await WxAuthTipsDialog.show(true);
+    await expect.element(wxPrompt()).toBeVisible();
   });
 
   it('unforced: once per sign-in, the flag already false when shown; "立即授权" emits wxAuth first', async () => {

@@ -3,7 +3,8 @@
 import { bus, EventBusKey } from '@/general/utils/event_bus';
 import { logger } from '@/general/utils/logger';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { DialogLayer } from '@/general/widgets/dialog_layer';
+import { Session } from '@/general/utils/session';
+import { DialogLayer, type DialogHandle } from '@/general/widgets/dialog_layer';
 import { host } from '@/host';
 
 import { LoginManager, SHOW_BIND_WX_ALERT_PREF } from '../login_manager';
@@ -14,6 +15,17 @@ export const WX_AUTH_TIPS_PICTURE = 'lib/images/user_wx_auth_tips.png';
 export const BIND_WX_DIALOG_NAME = 'bindWx';
 
 let isShowing = false;
+let shown: DialogHandle | null = null;
+
+// A prompt to bind the signed-in user means nothing once nobody is signed in:
+// a sign-out closes it, or the login page would open above it, out of reach,
+// and the prompt would never show again in this run.
+Session.onSignedOut(() => {
+  const handle = shown;
+  shown = null;
+  isShowing = false;
+  handle?.close('self');
+});
 
 function WxAuthTipsCard(props: { onLater: () => void; onAuth: () => void }) {
   return (
@@ -64,7 +76,7 @@ export const WxAuthTipsDialog = {
     isShowing = true;
     // A popup route of the dialog layer like every dialog: the back action
     // closes it without an answer, and it does not come back in this run.
-    DialogLayer.open({
+    shown = DialogLayer.open({
       name: BIND_WX_DIALOG_NAME,
       maskClosable: false,
       content: (close) => (
@@ -86,5 +98,6 @@ export const WxAuthTipsDialog = {
   /** For tests. */
   resetForTest(): void {
     isShowing = false;
+    shown = null;
   },
 };
