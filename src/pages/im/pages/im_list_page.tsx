@@ -57,7 +57,10 @@ export function ImListPage() {
         </div>
       </header>
       {controller.rows.length === 0 ? (
-        <EmptyWidget type={EmptyViewType.noData} onTap={() => controller.loadData()} />
+        <EmptyWidget
+          type={controller.failureView ?? EmptyViewType.noData}
+          onTap={() => controller.loadData()}
+        />
       ) : (
         <div className={styles.list}>
           {controller.rows.map((row, index) => (

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { EmptyViewType } from '@/general/widgets/empty_widget';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { AppRoute } from '@/router/app_route';
@@ -118,6 +119,19 @@ describe('conversation list', () => {
     provider.setMessage({ id: 'z' });
     await settle();
     expect(controller.rows.map((r) => r.friendId)).toEqual(['a']);
+    expect(controller.failureView).toBeNull();
+  });
+
+  it('a failed first load is the error view, not "no data", and its overlay goes; the next good load clears it', async () => {
+    const answers: FakeAnswer[] = [{ error: 'connectionError' }, { data: { list: [row('a')] } }];
+    fake.on(LIST_PATH, () => answers.shift()!);
+    const shown = recordUi();
+    await start();
+    expect(controller.failureView).toBe(EmptyViewType.networkError);
+    expect(shown.overlayUp).toBe(false);
+    controller.loadData();
+    await settle();
+    expect([controller.failureView, controller.rows.length]).toEqual([null, 1]);
   });
 
   it.each([

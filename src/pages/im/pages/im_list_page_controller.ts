@@ -4,6 +4,7 @@
 import { Api } from '@/general/network/api';
 import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { Observable } from '@/general/utils/observable';
+import { listFailureView, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { ui } from '@/general/widgets/ui_port';
 import { AppRoute } from '@/router/app_route';
 import { appImProvider, type IMProvider } from '@/router/im_provider';
@@ -43,6 +44,13 @@ export class ImListPageController extends Observable {
 
   get rows() {
     return this._rows;
+  }
+
+  private _failureCode: number | null = null;
+
+  /** The error view while the last load failed and no row is shown; null otherwise. */
+  get failureView(): EmptyViewType | null {
+    return listFailureView({ failureCode: this._failureCode, items: this._rows });
   }
 
   unreadConversations = 0;
@@ -99,12 +107,18 @@ export class ImListPageController extends Observable {
     const request = ++this._request;
     void Api.call(listAllTalk).then((answer) => {
       if (!answer.ok) {
-        if (request === this._request) reportChatFailure(answer.code, answer.message);
+        if (request !== this._request) return;
+        reportChatFailure(answer.code, answer.message);
+        if (this._disposed) return;
+        ui.loadingHide();
+        this._failureCode = answer.code;
+        this.notifyListeners();
         return;
       }
       if (this._disposed || request !== this._request) return;
       const rows = answer.data;
       ui.loadingHide();
+      this._failureCode = null;
       this._rows = rows;
       this.unreadConversations = rows.filter((row) => (row.unReadMsg?.length ?? 0) > 0).length;
       this.notifyListeners();
