@@ -9,6 +9,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 import { waitsForMend, type Pending } from './bad_days_table';
 import {
+  atRest,
   BACKEND,
   control,
   pushNow,
@@ -18,6 +19,7 @@ import {
   signInAtNextStart,
   test,
   toastsShown,
+  watchRequests,
 } from './support';
 
 test.describe.configure({ mode: 'parallel' });
@@ -54,8 +56,9 @@ interface Action {
 async function settledDialogButton(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await page.waitForTimeout(400);
-  return dialog.getByRole('button', { name });
+  const button = dialog.getByRole('button', { name });
+  await atRest(button);
+  return button;
 }
 
 const ACTIONS: Action[] = [
@@ -67,8 +70,9 @@ const ACTIONS: Action[] = [
       await page.getByRole('button', { name: 'Withdraw Now' }).click();
       const sheet = page.getByTestId('confirm-withdraw-sheet');
       await expect(sheet).toBeVisible();
-      await page.waitForTimeout(400);
-      return sheet.getByRole('button', { name: 'Withdraw Now' });
+      const button = sheet.getByRole('button', { name: 'Withdraw Now' });
+      await atRest(button);
+      return button;
     },
     successText: 'Withdraw Success',
   },
@@ -172,13 +176,18 @@ for (const action of ACTIONS) {
           token,
           ...FAST_FAILURES[failure],
         });
-        // Two taps on one spot of the screen, as a finger makes them.
+        const sent = watchRequests(page, action.path);
+        // Two taps on one spot of the screen, as a finger makes them: the gap
+        // is the finger's, part of the input, not a wait for the app.
         const box = (await target.boundingBox())!;
         const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
         await page.mouse.click(x, y);
         await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
         await page.mouse.click(x, y);
-        await page.waitForTimeout(1500);
+        // The taps' requests have their answers and the app has drawn after them.
+        await expect.poll(sent.sent).toBeGreaterThan(0);
+        await sent.answered();
+        expect(sent.sent()).toBe(1);
         expect(await requestsOf(request, token, action.path)).toBe(1);
         await expect(page.getByText(action.successText, { exact: true })).toHaveCount(0);
         expect(await toastsShown(page)).not.toContain(action.successText);

@@ -23,12 +23,13 @@ import {
   control,
   pullDown,
   pushNow,
-  sentWith,
-  signInAtNextStart,
-  toastsShown,
   quietStarts,
   recordToasts,
+  sentWith,
+  signInAtNextStart,
   test,
+  toastsShown,
+  watchRequests,
 } from './support';
 
 test.describe.configure({ mode: 'parallel' });
@@ -118,6 +119,7 @@ for (const entry of MATRIX_PAGES) {
         };
         await quietStarts(request, token);
         if ('start' in entry.reach) await fault();
+        const sent = watchRequests(page);
         await page.goto('/');
         // A start whose own requests sign out shows the login page over the shell.
         if (!('start' in entry.reach && kind === 'code10002')) {
@@ -136,7 +138,8 @@ for (const entry of MATRIX_PAGES) {
           // Signed out once, with the backend's message.
           const login = page.locator('section[data-route="login"]');
           await expect(login).toHaveCount(1, { timeout: answeredWithin });
-          await page.waitForTimeout(500);
+          // Every request sent has its answer: none of them signs out again.
+          await sent.answered({ timeout: SETTLE_MS });
           await expect(login).toHaveCount(1);
           expect(errors).toEqual([]);
           return;
@@ -145,7 +148,7 @@ for (const entry of MATRIX_PAGES) {
         if (kind === 'delay') {
           // A slow answer is no failure: once answered the page draws, with no
           // overlay left and no error view.
-          await page.waitForTimeout(DELAY_MS);
+          await sent.answered({ timeout: answeredWithin });
           await expect(overlay(page)).toHaveCount(0, { timeout: SETTLE_MS });
           await expect(errorView(scope)).toHaveCount(0);
           if (entry.drawn) await expect(scope.getByTestId(entry.drawn).first()).toBeVisible();

@@ -9,6 +9,7 @@ import {
   BACKEND,
   control,
   dismissWxPromptOn,
+  drawnFrame,
   fingerDrag,
   MEDIA_ORIGIN,
   pushRoute,
@@ -16,6 +17,7 @@ import {
   startShell,
   test,
   waitForPushHook,
+  watchRequests,
 } from './support';
 
 const ME = '10001';
@@ -70,6 +72,18 @@ async function chatsOfMeAndLeader(browser: Browser, request: APIRequestContext) 
   return { me, leader };
 }
 
+/** How many frames from the messaging relay that carry `text` the page has received, from now on. */
+function framesWith(page: Page, text: string): () => number {
+  const bytes = Buffer.from(text, 'utf8');
+  let seen = 0;
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      if (Buffer.from(payload).includes(bytes)) seen += 1;
+    });
+  });
+  return () => seen;
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, '/reset');
   await control(request, '/im/reset');
@@ -86,6 +100,7 @@ test('the list marks unread conversations, reloads on a message only while visib
     msgType: 0,
     content: '记得看新品资料',
   });
+  const arrived = framesWith(page, '许知夏的新消息');
   await startAs(page, request, ME);
   await push(page, '/imList');
   await expect(page.getByRole('heading', { name: '消息(1)' })).toBeVisible();
@@ -109,13 +124,17 @@ test('the list marks unread conversations, reloads on a message only while visib
   await leaderRow.click();
   await expect(chat(page)).toBeVisible();
   await control(request, '/reset');
+  const loads = watchRequests(page, '/msg/listAllTalk');
   await control(request, '/im/send', {
     from: '10003',
     to: ME,
     msgType: 0,
     content: '许知夏的新消息',
   });
-  await page.waitForTimeout(500);
+  // The message has reached the app and the app has drawn after it.
+  await expect.poll(arrived).toBeGreaterThan(0);
+  await drawnFrame(page);
+  expect(loads.sent()).toBe(0);
   const listLoads = async () => {
     const answer = await request.get(`${BACKEND}/__control/requests`);
     const { requests } = (await answer.json()) as { requests: { path: string }[] };
@@ -220,7 +239,11 @@ test('texts both ways, and a text typed while the connection is dropped waits an
   await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1, { timeout: 10_000 });
   await expect(chat(me.page).getByText('发送中')).toHaveCount(0, { timeout: 10_000 });
   await expect(chat(me.page).getByRole('button', { name: '发送失败' })).toHaveCount(0);
-  await me.page.waitForTimeout(1500);
+  // A text sent after it goes the same way: once the leader has it, any second
+  // write of the earlier one would have arrived before it.
+  await input(me.page).fill('重连后发的');
+  await chat(me.page).getByRole('button', { name: '发送', exact: true }).click();
+  await expect(chat(leader.page).getByText('重连后发的')).toHaveCount(1, { timeout: 10_000 });
   await expect(chat(leader.page).getByText('断线时发的')).toHaveCount(1);
   await me.context.close();
   await leader.context.close();
@@ -308,9 +331,7 @@ test('every card is drawn, an order is sent back, and a reward card is offered a
   await openChat(page, SUBORDINATE, { type: 0, orderId: '2512240011801' });
   // The chat has opened and drawn its history.
   await history;
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(page.getByTestId('send-card-sheet')).toHaveCount(0);
 });
 

@@ -8,6 +8,7 @@ import { expect, type APIRequestContext, type Browser } from '@playwright/test';
 import {
   control,
   dismissWxPromptOn,
+  drawnFrame,
   pushRoute,
   signInAtNextStart,
   startShell,
@@ -71,7 +72,8 @@ async function shownRows(p: Phone, run: string, { tapFailed = false } = {}): Pro
   const rows = new Map<number, Row>();
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   for (let step = 0; step < 400; step += 1) {
-    await p.page.waitForTimeout(30);
+    // The last scroll has been taken and its rows drawn.
+    await drawnFrame(p.page);
     const seen = await list.evaluate((el, run) => {
       const out: { index: number; tag: string | null; status: string }[] = [];
       for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) {

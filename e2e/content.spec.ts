@@ -6,12 +6,14 @@ import { expect, type Page } from '@playwright/test';
 import {
   BACKEND,
   control,
+  drawnFrame,
   pullDown,
   pushRoute,
   received,
   signInAtNextStart,
   startShell,
   test,
+  watchRequests,
 } from './support';
 
 const SHOTS = process.env.CONTENT_SHOTS ?? '/tmp/velmora-content-shots';
@@ -75,9 +77,7 @@ test('the board drops the summary of a period left quickly, then composes its po
   const yesterdayFirst = await board.getByTestId('battle-item').first().textContent();
   // The late answer for 今日 arrives now and changes nothing.
   await (await todayAsked).response();
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(income).toHaveText(yesterdayIncome!);
   await expect(board.getByTestId('battle-item').first()).toHaveText(yesterdayFirst!);
   await board.getByRole('tab', { name: '今日' }).click();
@@ -142,14 +142,18 @@ test('the business-school tab without courses asks again on a tap of its view, n
   const view = page.getByTestId('course-sections').getByTestId('empty-widget');
   await expect(view).toHaveAttribute('data-type', 'loadError');
   const asked = await received(request, '/college/categoryList');
+  const categories = watchRequests(page, '/college/categoryList');
   const box = (await view.boundingBox())!;
   await pullDown(page, box.x + box.width / 2, box.y + 20, 240);
-  await page.waitForTimeout(1500);
+  // The lifted finger has been taken and drawn: a refresh would have sent by now.
+  expect(categories.sent()).toBe(0);
   expect(await received(request, '/college/categoryList')).toBe(asked);
 
   await control(request, '/reset');
   await view.getByRole('button').click();
   await expect(page.getByTestId('course-section').first()).toContainText('新手入门');
+  // Only the tap asked: nothing of the pull came late.
+  expect(categories.sent()).toBe(1);
 });
 
 test('the business-school tab lists courses by category, plays a video and opens an article safely', async ({
@@ -186,9 +190,7 @@ test('the business-school tab lists courses by category, plays a video and opens
   const html = route(page, 'html');
   await expect(html.getByText('报单前请确认收货地址、商品规格与库存。')).toBeVisible();
   await html.getByText('完成以上三步，再提交报单。').click();
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   expect(
     await page.evaluate(() => (window as { __courseScriptRan?: boolean }).__courseScriptRan),
   ).toBeUndefined();

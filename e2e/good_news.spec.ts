@@ -4,7 +4,16 @@
 // a poster record without posters shows the empty view.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { BACKEND, control, openRoute, pushRoute, signInAtNextStart, test } from './support';
+import {
+  BACKEND,
+  control,
+  drawnFrame,
+  openRoute,
+  pushRoute,
+  signInAtNextStart,
+  test,
+  watchRequests,
+} from './support';
 
 const SHOTS = process.env.GOOD_NEWS_SHOTS ?? '/tmp/velmora-good-news-shots';
 
@@ -83,9 +92,12 @@ test('a leader swipes the team posters, edits the facts, saves and shares the po
     await expect(composedShown(page)).toHaveCount(composed, { timeout: 15_000 });
   }
   expect(await requestsTo(request, '/share/template')).toHaveLength(3);
+  const templates = watchRequests(page, '/share/template');
   await swipeLeft(page);
   await expect(counter).toHaveText('1/3');
-  await page.waitForTimeout(500);
+  // The change of poster has been taken and drawn: a composition would have asked by now.
+  await drawnFrame(page);
+  expect(templates.sent()).toBe(0);
   expect(await requestsTo(request, '/share/template')).toHaveLength(3);
 
   // The edit: a nickname with a quote and a backslash still composes.

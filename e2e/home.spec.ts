@@ -12,6 +12,7 @@ import {
   settleStartDialogs,
   signInAtNextStart,
   test,
+  watchRequests,
 } from './support';
 
 const DEMO_USER = '10001';
@@ -141,11 +142,13 @@ test('pages through the goods in the backend order, and retries a failed page', 
 });
 
 test('pull-to-refresh loads page 1 again without repeating goods', async ({ page, request }) => {
+  const goods = watchRequests(page, GOODS_PATH);
   await page.goto('/');
   await loadUntil(page, 40);
   await list(page).evaluate((node) => node.scrollTo(0, 0));
-  // Let a load-more still on its way land first.
-  await page.waitForTimeout(1000);
+  // A load-more still on its way lands first.
+  expect(goods.sent()).toBeGreaterThan(1);
+  await goods.answered();
   const before = await received(request, GOODS_PATH);
   // A finger pulls the list down from its top.
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,7 @@
 // bubble, filters, card buttons; distribution orders with their own filter.
 import { expect, type Page } from '@playwright/test';
 
-import { control, fingerDrag, received, signInAtNextStart, test } from './support';
+import { control, drawnFrame, fingerDrag, received, signInAtNextStart, test } from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '';
 
@@ -50,9 +50,7 @@ test('my orders by touch: a sideways bubble drag and a diagonal scroll keep the 
   const list = (await page.getByTestId('order-card').first().boundingBox())!;
   await fingerDrag(page, list.x + list.width - 20, list.y + 200, -120, -100);
   // The lifted finger has been drawn: a turn would show by now.
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(selected).toHaveText('我的订单');
 
   // A clearly sideways swipe turns to the distribution orders.

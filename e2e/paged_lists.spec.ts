@@ -6,6 +6,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   BACKEND,
   control,
+  drawnFrame,
   pushRoute,
   received,
   signInAtNextStart,
@@ -76,9 +77,7 @@ test('after a search that leaves one tutor the list asks at most one later page'
   await expect(page.getByTestId('accompany-page').getByTestId('refresh-footer')).toHaveText(
     '到底了~',
   );
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   const later = (await bodiesOf(request, '/tutor/subscribe/tutorList')).filter(
     (body) =>
       (body as { searchWords: string }).searchWords === '沈清禾' &&

@@ -3,7 +3,7 @@
 // The browser host's stand-ins of WeChat and push record what reached them.
 import { expect, type Page } from '@playwright/test';
 
-import { control, pushRoute, test } from './support';
+import { control, drawnFrame, pushRoute, test, watchRequests } from './support';
 
 interface StandInView {
   journal: string[];
@@ -90,10 +90,14 @@ for (const signedIn of [false, true]) {
   test(`without the agreement nothing starts (${signedIn ? 'signed in' : 'signed out'})`, async ({
     page,
   }) => {
-    await startWith(page, { agreed: false, token: signedIn ? await sessionToken(page) : null });
+    const token = signedIn ? await sessionToken(page) : null;
+    const sent = watchRequests(page);
+    await startWith(page, { agreed: false, token });
     await expect(page.getByTestId('user-agreement-dialog')).toBeVisible();
-    // Long enough for the start-up steps and the shell's first requests.
-    await page.waitForTimeout(1500);
+    // The start has passed its agreement gate (the badge is cleared after it)
+    // and the shell's first requests have their answers.
+    await expect.poll(async () => (await standIns(page)).journal).toContain('host.clearBadge');
+    await sent.answered();
     const seen = await standIns(page);
     expect({ ...seen, journal: seen.journal.filter((call) => call !== 'host.clearBadge') }).toEqual(
       {
@@ -162,9 +166,7 @@ test('a tapped notification and a custom message reach the dispatcher; a custom 
   // A custom tool is not dispatched: nothing opens.
   await deliver('pushCustomMessage', tool('copyText'));
   await deliver('pushCustomMessage', tool('openOtherApp'));
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(routes).toHaveCount(2);
   // A custom message with a function page goes there (the data tab's "my orders").
   await deliver('pushCustomMessage', {

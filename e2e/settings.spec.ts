@@ -2,7 +2,7 @@
 // display, caches, the version check and the account cancellation.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { control, openRoute, signInAtNextStart, test } from './support';
+import { control, drawnFrame, openRoute, signInAtNextStart, test } from './support';
 
 const settings = (page: Page) => page.locator('section[data-route="setting"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -109,9 +109,7 @@ test('the version check: up to date, an optional update, a forced one', async ({
   await page.evaluate(() => window.history.back());
   await page.mouse.click(10, 10);
   // The back and the tap have been taken and drawn.
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(update).toBeVisible();
   await expect(settings(page)).toBeVisible();
   // "下载" fetches the backend's package with the progress overlay; the forced dialog stays.

@@ -2,7 +2,13 @@
 // interface and a signed-in start.
 import { createHash } from 'node:crypto';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request as PwRequest,
+} from '@playwright/test';
 
 import { BACKEND, test as base } from './fixtures';
 
@@ -40,6 +46,85 @@ export const test = base.extend<{ wxPromptDismissed: void }>({
     { auto: true },
   ],
 });
+
+/**
+ * Waits until the page has drawn a frame after everything it was sent so far:
+ * two animation frames, the second of which begins after the first was painted.
+ */
+export async function drawnFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((drawn) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => drawn())),
+      ),
+  );
+}
+
+/** Where the app's backend paths begin (the backend's request log leaves it off). */
+const API_BASE_PATH = '/velmora/app';
+
+/** What a page asks of the backend from the moment of the watch on. */
+export interface RequestWatch {
+  /** How many requests the page has sent. */
+  sent(): number;
+  /** Waits until every request sent so far has its answer (or failed) and the page has drawn after it. */
+  answered(options?: { timeout?: number }): Promise<void>;
+}
+
+/**
+ * Watches the requests the page sends to the backend, of `path` only when
+ * given. Counted at the page, when the app sends them: a count read after the
+ * event that would have caused a request does not race the request's way to
+ * the backend.
+ */
+export function watchRequests(page: Page, path?: string): RequestWatch {
+  const port = new URL(BACKEND).port;
+  const ours = (request: PwRequest) => {
+    const url = new URL(request.url());
+    if (url.port !== port || !url.pathname.startsWith(API_BASE_PATH)) return false;
+    return path === undefined || url.pathname === `${API_BASE_PATH}${path}`;
+  };
+  let sent = 0;
+  let open = 0;
+  page.on('request', (request) => {
+    if (!ours(request)) return;
+    sent += 1;
+    open += 1;
+  });
+  const done = (request: PwRequest) => {
+    if (ours(request)) open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    sent: () => sent,
+    answered: async (options) => {
+      await expect
+        .poll(
+          async () => {
+            await drawnFrame(page);
+            return open;
+          },
+          { timeout: options?.timeout },
+        )
+        .toBe(0);
+      await drawnFrame(page);
+    },
+  };
+}
+
+/** Waits until `locator` stands still: the same box before and after a drawn frame (a slide-in has ended). */
+export async function atRest(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await expect
+    .poll(async () => {
+      const before = await locator.boundingBox();
+      await drawnFrame(page);
+      const after = await locator.boundingBox();
+      return before !== null && JSON.stringify(before) === JSON.stringify(after);
+    })
+    .toBe(true);
+}
 
 /** POSTs to the backend's control interface and answers its JSON. */
 export async function control(
@@ -93,9 +178,7 @@ export async function settleStartDialogs(page: Page): Promise<void> {
     .poll(() => versionAnswered.has(page), { timeout: 10_000 })
     .toBe(true)
     .catch(() => undefined);
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await drawnFrame(page);
   if (!(await wxPrompt(page).isVisible())) return;
   // Answered here rather than by the handler, which would step in before this very click.
   await page.removeLocatorHandler(wxPrompt(page));
@@ -192,13 +275,16 @@ export async function pullDown(page: Page, x: number, y: number, distance: numbe
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
     });
+  // Each move is drawn before the next: the pull's state (and with it what the
+  // lifted finger does) follows the drawn moves, not the sent ones.
   await touch('touchStart', y);
+  await drawnFrame(page);
   for (let step = 1; step <= 12; step += 1) {
     await touch('touchMove', y + (distance * step) / 12);
-    await page.waitForTimeout(30);
+    await drawnFrame(page);
   }
-  await page.waitForTimeout(200);
   await touch('touchEnd', y + distance);
+  await drawnFrame(page);
   await cdp.detach();
 }
 

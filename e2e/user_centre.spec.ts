@@ -7,11 +7,13 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import {
   BACKEND,
   control,
+  drawnFrame,
   received,
   settleStartDialogs,
   signInAtNextStart,
   startShell,
   test,
+  watchRequests,
 } from './support';
 
 const ME = '10001';
@@ -68,12 +70,16 @@ test('the user tab loads at its first tap, switches periods, opens its tools and
   page,
   request,
 }) => {
+  const sent = watchRequests(page);
+  const income = watchRequests(page, '/income/me');
   await startAs(page, request);
-  // The shell's first unread poll has run; the page itself has sent nothing.
+  // The shell's first unread poll has run and the start's requests have their
+  // answers; the page itself has sent nothing.
   await expect.poll(() => received(request, UNREAD_PATH)).toBeGreaterThan(0);
-  await page.waitForTimeout(800);
+  expect(sent.sent()).toBeGreaterThan(0);
+  await sent.answered();
   await control(request, '/reset');
-  await page.waitForTimeout(800);
+  expect(income.sent()).toBe(0);
   expect(await userPageLoads(request)).not.toContain('/income/me');
   expect(await userPageLoads(request)).not.toContain('tools');
 
@@ -249,8 +255,6 @@ test('a slow income answer for a period left behind never shows under the new on
   const yesterday = await card.locator('b').first().textContent();
   // The slow answer for 上月 arrives now.
   await (await lastMonthAsked).response();
-  await page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
+  await drawnFrame(page);
   await expect(card.locator('b').first()).toHaveText(yesterday ?? '');
 });

@@ -6,12 +6,13 @@ import { expect, type Page } from '@playwright/test';
 
 import {
   control,
+  drawnFrame,
   H5_ORIGIN as H5,
   pushRoute,
   received,
   signInAtNextStart,
-  test,
   startShell,
+  test,
 } from './support';
 
 // The same server under another name is another origin to the app.
@@ -102,10 +103,28 @@ test('the same page from another origin acts on no channel and gets no token', a
   await expect(frameOf(page).locator('#params')).toHaveText(
     'x=1&envType=ANDROID&appVersion=010000&appName=pvlo',
   );
-  for (const name of ['商品详情', '关闭页面', '退出登录', '获取定位']) {
+  // The app's own listener comes first; this one counts the channel messages it has had.
+  await page.evaluate(() => {
+    const seen = { channel: 0 };
+    Object.assign(window, { e2eChannelMessages: seen });
+    window.addEventListener('message', (event: MessageEvent<{ kind?: string }>) => {
+      if (event.data?.kind === 'channel') seen.channel += 1;
+    });
+  });
+  const names = ['商品详情', '关闭页面', '退出登录', '获取定位'];
+  for (const name of names) {
     await frameOf(page).getByRole('button', { name, exact: true }).click();
   }
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as { e2eChannelMessages: { channel: number } }).e2eChannelMessages
+            .channel,
+      ),
+    )
+    .toBe(names.length);
+  await drawnFrame(page);
   await expect(webPage(page)).toBeVisible();
   await expect(page.locator('section[data-route="goodsDetail"]')).toHaveCount(0);
   expect(await received(request, '/user/logout')).toBe(0);
@@ -168,9 +187,7 @@ test('the agreement page keeps its title; "cleanCache" and a reload leave the us
           .evaluate(() => document.readyState),
       )
       .toBe('complete');
-    await page.evaluate(
-      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-    );
+    await drawnFrame(page);
     await expect(titleBar(page)).toHaveText(title);
   };
   await openWeb(page, `${H5}/userProtocol?fullScreen=false`, '用户协议');
