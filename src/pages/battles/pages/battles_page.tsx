@@ -5,6 +5,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { useObservable } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
+import { EmptyWidget, listFailureView } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { AppRoute } from '@/router/app_route';
 
@@ -29,6 +30,7 @@ export function BattlesPage() {
   }, [page]);
 
   const summary = page.collectDataModel;
+  const listFailure = listFailureView(page.list);
   return (
     <div className={styles.page}>
       <img className={styles.bg} src={img('battles_list_bg.png')} alt="" />
@@ -82,9 +84,15 @@ export function BattlesPage() {
                 ))}
               </div>
               <div className={styles.figures}>
-                <BattlePriceSort label={`${page.checkTag}收益(元)`} value={summary.income ?? '0'} />
+                <BattlePriceSort
+                  label={`${page.checkTag}收益(元)`}
+                  value={page.summaryFailed ? '--' : (summary.income ?? '0')}
+                />
                 <img src={img('battles_base_line.png')} alt="" width={1} height={40} />
-                <BattlePriceSort label={`${page.checkTag}业绩(元)`} value={summary.sales ?? '0'} />
+                <BattlePriceSort
+                  label={`${page.checkTag}业绩(元)`}
+                  value={page.summaryFailed ? '--' : (summary.sales ?? '0')}
+                />
               </div>
             </div>
             {page.battleList.map((order, index) => (
@@ -95,7 +103,10 @@ export function BattlesPage() {
                 setModel={BattleSetModel.defaultData}
               />
             ))}
-            {page.battleList.length === 0 && (
+            {page.battleList.length === 0 && listFailure !== null && (
+              <EmptyWidget type={listFailure} onTap={() => void page.refresh()} />
+            )}
+            {page.battleList.length === 0 && listFailure === null && (
               <img
                 className={styles.noData}
                 src={img('empty_text_no_data.png')}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installHost } from '@/host';
 import { createMemoryHost } from '@/host/memory';
 import { installFakeApi, type FakeAnswer, type FakeApi, type FakeCall } from '@/test/fake_api';
+import { recordUi } from '@/test/ui_recorder';
 
 import {
   BattlesPageController,
@@ -114,7 +115,26 @@ describe('stale answers', () => {
     fail = true;
     await controller.refresh();
     expect(controller.collectDataModel.income).toBe('7.00');
-    expect(controller.battleList).toHaveLength(1);
+    expect([controller.summaryFailed, controller.battleList.length]).toEqual([false, 1]);
+  });
+
+  it("a failed summary of another period shows no figures, not the last period's", async () => {
+    const shown = recordUi();
+    let fail = false;
+    fake
+      .on(REPORT_SUMMARY_PATH, () => (fail ? { error: 'connectionError' } : summary('7.00')))
+      .on(REPORT_LIST_PATH, () => (fail ? { error: 'connectionError' } : orders('a', 0)));
+    await controller.init();
+    fail = true;
+    await controller.selectTag('本月');
+    await fake.idle();
+    expect([controller.summaryFailed, controller.collectDataModel.income]).toEqual([true, null]);
+    // The empty list under the failure is the error view's, not "no data".
+    expect(controller.list.failureCode).toBe(602);
+    expect(shown.errors.length).toBeGreaterThan(0);
+    fail = false;
+    await controller.refresh();
+    expect([controller.summaryFailed, controller.collectDataModel.income]).toEqual([false, '7.00']);
   });
 });
 

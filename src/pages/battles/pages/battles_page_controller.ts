@@ -3,6 +3,7 @@
 import { Api } from '@/general/network/api';
 import { PagedList, PageLoadError } from '@/general/network/paged_list';
 import { PageModel } from '@/general/network/page_model';
+import { toastPageFailure } from '@/general/network/road_failure';
 import { logger } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
@@ -97,6 +98,15 @@ export class BattlesPageController extends Observable {
     return this._collectDataModel;
   }
 
+  private _summaryFailed = false;
+  /** The period and scope the shown figures belong to; null before any was read. */
+  private _summaryScope: string | null = null;
+
+  /** True while the figures of the period and scope shown could not be read. */
+  get summaryFailed() {
+    return this._summaryFailed;
+  }
+
   readonly battleSetModel = new BattleSetModel();
   readonly list: PagedList<BattleDataModel>;
   private _summaryRun = 0;
@@ -107,7 +117,7 @@ export class BattlesPageController extends Observable {
     super();
     this.list = new PagedList<BattleDataModel>({
       pageSize: BATTLE_PAGE_SIZE,
-      keepListOnFailure: true,
+      keepListOnFailure: 'report',
       request: (page, onPage, onFail) =>
         Api.get(
           REPORT_LIST_PATH,
@@ -156,12 +166,15 @@ export class BattlesPageController extends Observable {
   /**
    * The summary of the period and scope shown now. Only the answer to the
    * latest request is applied: an answer for a period or scope that was left
-   * meanwhile is dropped. A failure keeps the previous figures; the request
-   * road has shown its message.
+   * meanwhile is dropped. A failure keeps the figures when they are of the
+   * same period and scope (a failed pull); figures of another period are not
+   * shown under the new one. The request road has shown its message.
    */
   private _getSummaryData(): Promise<void> {
     const run = ++this._summaryRun;
     const askedTag = this._checkTag;
+    const scope = this._scope();
+    const scopeKey = `${scope.dateFlag}|${scope.memberSymbol}`;
     return Api.get(
       REPORT_SUMMARY_PATH,
       (data) => {
@@ -169,9 +182,20 @@ export class BattlesPageController extends Observable {
         const model = CollectDataModel.fromJson(asJsonMap(data, 'summary'));
         model.dateLabel = askedTag;
         this._collectDataModel = model;
+        this._summaryScope = scopeKey;
+        this._summaryFailed = false;
         this.notifyListeners();
       },
-      { params: { ...this._scope() } },
+      {
+        params: { ...scope },
+        failCallback: (code, message) => {
+          toastPageFailure(code, message);
+          if (this._disposed || run !== this._summaryRun || this._summaryScope === scopeKey) return;
+          this._collectDataModel = new CollectDataModel();
+          this._summaryFailed = true;
+          this.notifyListeners();
+        },
+      },
     );
   }
 
