@@ -38,7 +38,9 @@ async function openPlacard(): Promise<void> {
       onClose={() => void (closed += 1)}
     />,
   );
-  await expect.element(page.getByTestId('battle-poster'), { timeout: 5000 }).toBeVisible();
+  // The poster waits for its pictures: the dev server's first delivery of them
+  // takes longer while other test files load theirs side by side.
+  await expect.element(page.getByTestId('battle-poster'), { timeout: 15_000 }).toBeVisible();
 }
 
 const button = (label: string) => page.getByRole('button', { name: label });
