@@ -65,7 +65,8 @@ export function BattlesPage() {
         <div className={styles.listBox}>
           <RefreshList
             onRefresh={() => page.refresh()}
-            onLoadMore={() => page.reqData()}
+            // No load-more footer under the error view.
+            onLoadMore={listFailure === null ? () => page.reqData() : undefined}
             hasMore={page.list.hasNext}
           >
             <div className={styles.card}>
