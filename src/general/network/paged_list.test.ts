@@ -12,7 +12,11 @@ interface Pending {
 
 /** A request whose answers the test gives, in any order. */
 function scripted(
-  options: { keepListOnFailure?: boolean | 'report'; pagesUntilEmpty?: boolean } = {},
+  options: {
+    keepListOnFailure?: boolean | 'report';
+    pagesUntilEmpty?: boolean;
+    queryKey?: () => string;
+  } = {},
 ) {
   const pending: Pending[] = [];
   const list = new PagedList<number>({
@@ -206,6 +210,29 @@ describe('PagedList', () => {
     expect(list.items).toEqual(items);
     expect(list.failureCode).toBe(code);
     expect(list.isEmpty).toBe(false);
+  });
+
+  it.each([
+    ['kept list, same query: kept without a code', true, 'week', [1], null],
+    ['kept list, other query: emptied with its code', true, 'month', [], 602],
+    ['reported list, same query: kept with its code', 'report' as const, 'week', [1], 602],
+    ['reported list, other query: emptied with its code', 'report' as const, 'month', [], 602],
+  ])('a failed refresh with a query key, %s', async (_name, keep, failedQuery, items, code) => {
+    let query = 'week';
+    const { list, pending } = scripted({ keepListOnFailure: keep, queryKey: () => query });
+    const first = list.refresh();
+    pending[0]!.ok([1], true);
+    await first;
+    query = failedQuery;
+    const again = list.refresh();
+    pending[1]!.fail(602);
+    await again;
+    expect([list.items, list.failureCode, list.hasNext]).toEqual([items, code, items.length > 0]);
+    // The same query failing again keeps what it shows now, and a success replaces it.
+    const retry = list.refresh();
+    pending[2]!.ok([7], false);
+    await retry;
+    expect([list.items, list.failureCode]).toEqual([[7], null]);
   });
 
   it('reports a failed refresh with nothing kept and keeps paging after a kept failure', async () => {

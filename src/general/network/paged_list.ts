@@ -56,6 +56,13 @@ export interface PagedListOptions<T> {
    * running past the end; the auto-loading footer does not spin on it.
    */
   pagesUntilEmpty?: boolean;
+  /**
+   * What the rows are of (a filter, a period, a keyword), read at each
+   * refresh. A kept list is kept only for a failed refresh of the same query:
+   * rows of another query are not shown under the new one, so such a failure
+   * empties the list and reports its code in every mode.
+   */
+  queryKey?: () => string;
 }
 
 export class PagedList<T> extends Observable {
@@ -63,6 +70,9 @@ export class PagedList<T> extends Observable {
   private readonly _request: PageRequest<T>;
   private readonly _keepListOnFailure: boolean | 'report';
   private readonly _pagesUntilEmpty: boolean;
+  private readonly _queryKey: (() => string) | undefined;
+  /** The query of the rows shown, when the list has a query key. */
+  private _shownQuery: string | undefined;
   private _items: T[] = [];
   private _nextPage = 1;
   private _hasNext = false;
@@ -80,6 +90,7 @@ export class PagedList<T> extends Observable {
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     this._keepListOnFailure = options.keepListOnFailure ?? false;
     this._pagesUntilEmpty = options.pagesUntilEmpty ?? false;
+    this._queryKey = options.queryKey;
   }
 
   get items(): readonly T[] {
@@ -137,6 +148,7 @@ export class PagedList<T> extends Observable {
     // list is kept leaves load-more asking the page after the kept ones.
     const pageNumber = first ? 1 : this._nextPage;
     const current = () => !this._disposed && generation === this._generation;
+    const query = first ? this._queryKey?.() : this._shownQuery;
     this._loading = true;
     this.notifyListeners();
     const load = new Promise<void>((resolve, reject) => {
@@ -144,6 +156,7 @@ export class PagedList<T> extends Observable {
         if (!current()) return resolve();
         const list = page.list ?? [];
         this._items = first ? [...list] : [...this._items, ...list];
+        this._shownQuery = query;
         const brought = list.length > 0;
         // A page that brings nothing ends loading whatever "hasNext" says.
         this._hasNext = brought && (this._pagesUntilEmpty || page.hasNext !== 0);
@@ -157,11 +170,13 @@ export class PagedList<T> extends Observable {
       const onFail: FailCallback = (code, message) => {
         if (!current()) return resolve();
         this._loading = false;
-        if (first && this._keepListOnFailure !== true) {
-          if (this._keepListOnFailure === false) {
+        const otherQuery = query !== this._shownQuery;
+        if (first && (this._keepListOnFailure !== true || otherQuery)) {
+          if (this._keepListOnFailure === false || otherQuery) {
             this._items = [];
             this._hasNext = false;
             this._nextPage = 1;
+            this._shownQuery = query;
           }
           this._failureCode = code;
           this._loadedOnce = true;

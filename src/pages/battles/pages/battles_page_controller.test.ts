@@ -123,14 +123,14 @@ describe('stale answers', () => {
     let fail = false;
     fake
       .on(REPORT_SUMMARY_PATH, () => (fail ? { error: 'connectionError' } : summary('7.00')))
-      .on(REPORT_LIST_PATH, () => (fail ? { error: 'connectionError' } : orders('a', 0)));
+      .on(REPORT_LIST_PATH, () => (fail ? { error: 'connectionError' } : orders('a', 2)));
     await controller.init();
     fail = true;
     await controller.selectTag('本月');
     await fake.idle();
     expect([controller.summaryFailed, controller.collectDataModel.income]).toEqual([true, null]);
-    // The empty list under the failure is the error view's, not "no data".
-    expect(controller.list.failureCode).toBe(602);
+    // The last period's orders are not shown under the new one: the error view is.
+    expect([controller.battleList.length, controller.list.failureCode]).toEqual([0, 602]);
     expect(shown.errors.length).toBeGreaterThan(0);
     fail = false;
     await controller.refresh();

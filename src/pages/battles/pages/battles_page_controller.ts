@@ -118,6 +118,8 @@ export class BattlesPageController extends Observable {
     this.list = new PagedList<BattleDataModel>({
       pageSize: BATTLE_PAGE_SIZE,
       keepListOnFailure: 'report',
+      // A failed list after a change of period or scope shows none of the last one's rows.
+      queryKey: () => JSON.stringify(this._scope()),
       request: (page, onPage, onFail) =>
         Api.get(
           REPORT_LIST_PATH,

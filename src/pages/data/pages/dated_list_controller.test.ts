@@ -211,6 +211,21 @@ describe('the error view of a failed refresh', () => {
     expect([dated.summary, dated.rows, dated.loadFailure]).toEqual(['12.50', rows('a'), null]);
   });
 
+  it("a failed change of range shows the error view, not the last range's summary and rows", async () => {
+    fake.on('/sum', SUM).on('/list', LIST);
+    const dated = controller();
+    await dated.refresh();
+    await vi.waitFor(() => expect(dated.summary).toBe('12.50'));
+    fake.on('/sum', { error: 'connectionError' }).on('/list', { error: 'connectionError' });
+    await dated.setRange({ start: new Date(2025, 4, 1), end: new Date(2025, 4, 31) });
+    await fake.idle();
+    expect([dated.summary, dated.rows, dated.loadFailure]).toEqual([
+      null,
+      [],
+      EmptyViewType.networkError,
+    ]);
+  });
+
   it('a failed next page is no error view of the page', async () => {
     fake.on('/sum', SUM).on('/list', LIST);
     const dated = controller();

@@ -56,6 +56,8 @@ export class DatedListController<T, S> extends Observable {
   private _rowEdits: ((rows: readonly T[]) => readonly T[])[] = [];
   private _shownSource: readonly T[] | null = null;
   private _shownRows: readonly T[] = [];
+  /** The request values the shown summary was read with. */
+  private _summaryKey: string | null = null;
 
   constructor(options: DatedListOptions<T, S>) {
     super();
@@ -64,6 +66,13 @@ export class DatedListController<T, S> extends Observable {
     this._list = new PagedList<T>({
       pageSize: DATA_PAGE_SIZE,
       keepListOnFailure: true,
+      // A failed change of range or filter shows no rows of the one left.
+      queryKey: () =>
+        JSON.stringify([
+          dateParams(this._range),
+          options.extraParams?.() ?? null,
+          options.listParams?.() ?? null,
+        ]),
       request: (page, onPage, onFail) => {
         const generation = this._generation;
         const current = () => !this._disposed && generation === this._generation;
@@ -186,6 +195,8 @@ export class DatedListController<T, S> extends Observable {
 
   private _reqSummary(): void {
     const generation = this._generation;
+    const params = { ...dateParams(this._range), ...this._options.extraParams?.() };
+    const key = JSON.stringify(params);
     const loading = this._options.summaryLoading ?? true;
     if (loading) ui.loading();
     void Api.post(
@@ -195,14 +206,17 @@ export class DatedListController<T, S> extends Observable {
         if (loading) ui.loadingHide();
         if (this._disposed || generation !== this._generation) return;
         this._summary = summary;
+        this._summaryKey = key;
         this.notifyListeners();
       },
       {
-        params: { ...dateParams(this._range), ...this._options.extraParams?.() },
+        params,
         failCallback: (code) => {
           if (loading) ui.loadingHide();
           if (this._disposed || generation !== this._generation) return;
           this._summaryFailure = emptyViewTypeOfFailure(code);
+          // Figures of another range are not shown under this one.
+          if (this._summaryKey !== key) this._summary = null;
           this.notifyListeners();
         },
       },

@@ -51,6 +51,7 @@ export class AccompanyTabPageController extends Observable {
       pageSize: TUTOR_PAGE_SIZE,
       keepListOnFailure: 'report',
       pagesUntilEmpty: true,
+      queryKey: () => JSON.stringify(this._listQuery),
       request: (page, onPage, onFail) => this._requestList(page, onPage, onFail),
     });
     this.list.subscribe(() => {

@@ -163,6 +163,21 @@ describe('paging', () => {
     expect(shown.errors).toEqual(['服务异常']);
   });
 
+  it.each([
+    ['type', () => controller.chooseType(4)],
+    ['range', () => controller.chooseRange(new Date(2026, 10, 1), new Date(2026, 10, 30))],
+  ])(
+    "a failed change of %s shows the error view, not the last filter's rows",
+    async (_name, change) => {
+      backend(byPage(() => 10));
+      await controller.init();
+      backend(() => ({ error: 'connectionError' }));
+      await change();
+      expect(titles()).toEqual([]);
+      expect(controller.loadFailure).toBe('networkError');
+    },
+  );
+
   it('an answer for an older type arrives late and changes nothing', async () => {
     const pending: ((answer: FakeAnswer) => void)[] = [];
     backend(() => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));

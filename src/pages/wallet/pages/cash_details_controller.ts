@@ -59,6 +59,9 @@ export class CashDetailsController extends Observable {
     this.list = new PagedList<CashDetail>({
       pageSize: CASH_PAGE_SIZE,
       keepListOnFailure: 'report',
+      // A failed change of type or range shows none of the last filter's rows.
+      queryKey: () =>
+        JSON.stringify([this.billType, formatDate(this._startTime), formatDate(this._endTime)]),
       request: (page, onPage, onFail) => this.getCashDetails(page, onPage, onFail),
     });
     this._unsubscribe = this.list.subscribe(() => this.notifyListeners());
