@@ -176,14 +176,17 @@ describe('user page answers', () => {
     expect(fake.callsTo(INCOME_PATH).map((c) => c.query?.dateShortcuts)).toEqual(['2', '21']);
   });
 
-  it('keeps the last figures and toasts when a period fails; null data reads as empty', async () => {
+  it("a failed period shows none of the last period's figures; a failed pull keeps its own; null data reads as empty", async () => {
     await start();
     controller.selectPeriod('昨日');
     await settle();
     fake.on(INCOME_PATH, { code: 500, message: '服务器繁忙' });
-    controller.selectPeriod('上月');
+    controller.loadStatData();
     await settle();
     expect(controller.incomeData?.income).toBe('2');
+    controller.selectPeriod('上月');
+    await settle();
+    expect(controller.incomeData).toBeNull();
     expect(controller.checkTag).toBe('上月');
     expect(shown.errors).toContain('服务器繁忙');
     fake.on(INCOME_PATH, { data: null });

@@ -68,6 +68,8 @@ export class UserPageController extends Observable {
 
   rightCenterUrl = '';
   private _incomeData: IncomeData | null = null;
+  /** The period the shown figures are of. */
+  private _incomePeriod: IncomePeriodLabel | null = null;
 
   get incomeData() {
     return this._incomeData;
@@ -190,7 +192,10 @@ export class UserPageController extends Observable {
       (data) => {
         const income = IncomeData.fromJson(data === null ? {} : asJsonMap(data, 'data'));
         if (this._disposed) return;
-        if (period === this._checkTag) this._incomeData = income;
+        if (period === this._checkTag) {
+          this._incomeData = income;
+          this._incomePeriod = period;
+        }
         this._notify();
         this._endRefresh();
       },
@@ -199,7 +204,15 @@ export class UserPageController extends Observable {
         failCallback: (code, message) => {
           if (this._disposed) return;
           this._endRefresh();
-          if (period === this._checkTag && isPageToldFailure(code)) ui.error(message);
+          if (period !== this._checkTag) return;
+          if (isPageToldFailure(code)) ui.error(message);
+          // A failed pull keeps its period's figures; another period's are not
+          // shown under this one's label.
+          if (this._incomePeriod !== period) {
+            this._incomeData = null;
+            this._incomePeriod = null;
+            this._notify();
+          }
         },
       },
     );
