@@ -51,7 +51,13 @@ describe('booking', () => {
     const info = async (user: string) =>
       (await get(user, '/tutor/subscribe/subscribeInfo', { id: '30002' })).data;
     expect(await info('1')).toMatchObject({ type: 0 });
-    expect(await info('2')).toMatchObject({ type: 1, existTeam: 0, leaderId: '10001' });
+    // The contact dialog only shows the leader's number: masked like every other page's.
+    expect(await info('2')).toMatchObject({
+      type: 1,
+      existTeam: 0,
+      leaderId: '10001',
+      leaderPhone: '138****0001',
+    });
     expect(await info('3')).toMatchObject({ type: 1, existTeam: 1 });
     expect(await info('5')).toMatchObject({ type: 2 });
     const { theDate } = (

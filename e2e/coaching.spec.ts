@@ -178,7 +178,7 @@ test.describe('without the right to book', () => {
   test('a member without a team is sent to the leader’s chat', async ({ page, request }) => {
     await tapFreeSlot(page, request, '10002');
     await expect(page.getByTestId('contact-leader')).toContainText(
-      '请联系您的团长林小满（13800000001）',
+      '请联系您的团长林小满（138****0001）',
     );
     await page.getByRole('button', { name: '立即联系' }).click();
     await expect(page.getByTestId('contact-leader')).toBeHidden();

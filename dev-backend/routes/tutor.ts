@@ -10,6 +10,7 @@ import { ApiError, badParams, ok } from '../http/envelope.ts';
 import {
   graphemeCount,
   idParam,
+  maskPhone,
   MAX_PAGE_SIZE,
   pageInt,
   pageOf,
@@ -277,7 +278,13 @@ export function registerTutorRoutes(api: FastifyInstance, ctx: RouteContext): vo
       tips: right.tips,
       leaderId: leader?.user_id ?? null,
       leaderNickname: leader?.nickname ?? null,
-      leaderPhone: leader?.account ?? null,
+      // The dialog only shows the number (its button opens the chat): masked
+      // as everywhere else, unless the caller is that leader.
+      leaderPhone: leader
+        ? leader.user_id === userId
+          ? leader.account
+          : maskPhone(leader.account)
+        : null,
       position: right.position,
     });
   });

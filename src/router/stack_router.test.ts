@@ -166,11 +166,12 @@ describe('the loading overlay goes with its page', () => {
     void router.push('/a');
     await flush();
     OverlayOwner.shown();
-    expect(OverlayOwner.owner).toBe(router.stack[1]);
+    const a = router.stack[1]!;
+    expect(OverlayOwner.heldBy(a)).toBe(true);
     step(router);
     await flush();
     expect(hide).toHaveBeenCalledTimes(hidden ? 1 : 0);
-    expect(OverlayOwner.owner === null).toBe(hidden);
+    expect(OverlayOwner.heldBy(a)).toBe(!hidden);
     OverlayOwner.hidden();
   });
 
@@ -184,6 +185,113 @@ describe('the loading overlay goes with its page', () => {
     OverlayOwner.hidden();
     router.pop();
     expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('a hide from another page than the one the overlay shows for', () => {
+  // The overlay as the loading overlay drives its owner: a hide asked is one
+  // only when no page holds it any longer.
+  let up = false;
+  const overlay = {
+    show: () => {
+      up = true;
+      OverlayOwner.shown();
+    },
+    hide: () => {
+      if (!up || !OverlayOwner.release()) return;
+      up = false;
+      OverlayOwner.hidden();
+    },
+  };
+  type Scope = ReturnType<typeof OverlayOwner.inCallerPage>;
+  type Pages = { home: Scope; a: Scope; router: StackRouter };
+  type Step = (pages: Pages) => void;
+
+  // Each row: home (a shell with its tabs) below page "a"; the steps in
+  // order, and whether the overlay still shows after each.
+  it.each<[string, [Step, boolean][]]>([
+    [
+      'shown on "a", a late hide from home below leaves it; "a"\'s own hides it',
+      [
+        [({ a }) => a(overlay.show), true],
+        [({ home }) => home(overlay.hide), true],
+        [({ a }) => a(overlay.hide), false],
+      ],
+    ],
+    [
+      'shown on "a", hidden from home, then "a" is popped',
+      [
+        [({ a }) => a(overlay.show), true],
+        [({ home }) => home(overlay.hide), true],
+        [({ router }) => void router.pop(), false],
+      ],
+    ],
+    [
+      'shown on "a", hidden from home, then "go" replaces the stack',
+      [
+        [({ a }) => a(overlay.show), true],
+        [({ home }) => home(overlay.hide), true],
+        [({ router }) => router.go('/b'), false],
+      ],
+    ],
+    [
+      'shown by both, home lets go first, then "a"',
+      [
+        [({ home }) => home(overlay.show), true],
+        [({ a }) => a(overlay.show), true],
+        [({ home }) => home(overlay.hide), true],
+        [({ a }) => a(overlay.hide), false],
+      ],
+    ],
+    [
+      'shown by home only: popping "a" leaves it, home\'s hide ends it',
+      [
+        [({ home }) => home(overlay.show), true],
+        [({ router }) => void router.pop(), true],
+        [({ home }) => home(overlay.hide), false],
+      ],
+    ],
+    [
+      'a hide whose page is not known (a timer) ends it for every page',
+      [
+        [({ home }) => home(overlay.show), true],
+        [({ a }) => a(overlay.show), true],
+        [() => overlay.hide(), false],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const { router } = make();
+    OverlayOwner.setHide(overlay.hide);
+    router.go('/');
+    // Home sends its request (a tab's load) before "a" comes over it; the
+    // answers run as the work of the page that sent them.
+    const home = OverlayOwner.inCallerPage();
+    void router.push('/a');
+    await flush();
+    const pages = { home, a: OverlayOwner.inCallerPage(), router };
+    const seen = steps.map(([step]) => {
+      step(pages);
+      return up;
+    });
+    expect(seen).toEqual(steps.map(([, showing]) => showing));
+    OverlayOwner.hidden();
+    up = false;
+  });
+
+  it("a request sent from another's callback belongs to the first one's page", () => {
+    const { router } = make();
+    OverlayOwner.setHide(overlay.hide);
+    router.go('/');
+    const home = router.stack[0]!;
+    const scope = OverlayOwner.inCallerPage();
+    void router.push('/a');
+    // Still home's work, with "a" on top: what it sends next is home's as well.
+    const next = scope(() => OverlayOwner.inCallerPage());
+    next(overlay.show);
+    expect(OverlayOwner.heldBy(home)).toBe(true);
+    expect(OverlayOwner.heldBy(router.top)).toBe(false);
+    OverlayOwner.hidden();
+    up = false;
   });
 });
 

@@ -64,6 +64,15 @@ export abstract class BaseHttpRequest {
    */
   abstract failWithResponseCode(code: number, message: string | null, sentToken?: string): void;
 
+  /**
+   * Taken when a request is sent; the outcome (the page's callbacks and the
+   * failure rule) runs through it. The app's request runs it as the page's
+   * that sent the request.
+   */
+  protected callerScope(): <T>(work: () => T) => T {
+    return (work) => work();
+  }
+
   protected get client(): HttpClient {
     this._client ??= new HttpClient({
       baseUrl: this.getBaseUrl(),
@@ -96,6 +105,7 @@ export abstract class BaseHttpRequest {
     callback: SuccessCallback,
     options: SendOptions = {},
   ): Promise<HttpResponse | null> {
+    const asSender = this.callerScope();
     // The page's failure callback runs at most once, whatever throws where.
     let failed = false;
     let sentToken: string | undefined;
@@ -104,13 +114,14 @@ export abstract class BaseHttpRequest {
       failed = true;
       failCallback(code, message);
     };
-    const failAndReport = (code: number, message: string | null) => {
-      try {
-        fail(code, message);
-      } finally {
-        this.failWithResponseCode(code, message, sentToken);
-      }
-    };
+    const failAndReport = (code: number, message: string | null) =>
+      asSender(() => {
+        try {
+          fail(code, message);
+        } finally {
+          this.failWithResponseCode(code, message, sentToken);
+        }
+      });
 
     try {
       const client = this.client;
@@ -141,7 +152,7 @@ export abstract class BaseHttpRequest {
         // The backend answered the action (done or refused): a further send is a new one.
         actionKey?.settle();
         if (envelope.code === SUCCESS_CODE) {
-          callback(envelope.data);
+          asSender(() => callback(envelope.data));
         } else {
           failAndReport(envelope.code, envelope.message);
         }
@@ -163,11 +174,13 @@ export abstract class BaseHttpRequest {
           ? CONNECT_ERROR_CODE
           : CLIENT_ERROR_CODE;
       try {
-        if (failCallback) {
-          fail(code, message);
-        } else {
-          this.failWithResponseCode(code, message, sentToken);
-        }
+        asSender(() => {
+          if (failCallback) {
+            fail(code, message);
+          } else {
+            this.failWithResponseCode(code, message, sentToken);
+          }
+        });
       } catch (callbackError) {
         void writeToFile(errorLogEntry(callbackError));
         logger.debug('failure callback threw', path, callbackError);

@@ -5,7 +5,9 @@ import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
-import { installFakeApi, type FakeApi } from '@/test/fake_api';
+import { OverlayOwner } from '@/general/widgets/overlay_owner';
+import { ui } from '@/general/widgets/ui_port';
+import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 
 import { ActionKey, Api } from './api';
 import { recordUi, type ShownUi } from '@/test/ui_recorder';
@@ -311,5 +313,42 @@ describe('the action key of a changing POST', () => {
     await send(new ActionKey());
     await send(new ActionKey());
     expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+});
+
+describe('an answer runs as the page that sent the request', () => {
+  // The page on top changes while the answer is on its way (a page pushed
+  // over a tab); what the answer shows belongs to the tab that sent it.
+  const tab = { name: 'tab' };
+  const pushed = { name: 'pushed' };
+  let top: object = tab;
+  const source = () => top;
+  beforeEach(() => {
+    top = tab;
+    OverlayOwner.setSource(source);
+    // The road's own toast shows as its caller's too.
+    ui.error = () => OverlayOwner.shown();
+  });
+  afterEach(() => {
+    OverlayOwner.hidden();
+    OverlayOwner.clearSource(source);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['the success callback', { data: {} }, true],
+    ['the failure callback and the toast of a refusal', { code: 500, message: '失败' }, true],
+    ['the failure callback of a lost connection', { error: 'connectionError' }, true],
+    ['the toast of a refusal without a failure callback', { code: 500, message: '失败' }, false],
+  ])('%s', async (_name, answer, withFail) => {
+    let release: () => void = () => undefined;
+    fake.on('/p', () => new Promise((resolve) => (release = () => resolve(answer))));
+    const done = Api.get('/p', () => OverlayOwner.shown(), {
+      failCallback: withFail ? () => OverlayOwner.shown() : null,
+    });
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    top = pushed;
+    release();
+    await done;
+    expect([OverlayOwner.heldBy(tab), OverlayOwner.heldBy(pushed)]).toEqual([true, false]);
   });
 });

@@ -6,6 +6,7 @@ import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_
 import { host } from '@/host';
 import { registerSecret } from '@/general/utils/logger';
 import { Session } from '@/general/utils/session';
+import { OverlayOwner } from '@/general/widgets/overlay_owner';
 import { ui } from '@/general/widgets/ui_port';
 
 import { sign } from './sign';
@@ -50,6 +51,11 @@ export class QvHttpRequest extends BaseHttpRequest {
     };
     if (deviceToken !== null) headers.deviceToken = deviceToken;
     return { headers, signedParams };
+  }
+
+  /** An answer shows and hides the loading overlay as the sending page's. */
+  protected callerScope() {
+    return OverlayOwner.inCallerPage();
   }
 
   getBaseResponse(json: unknown): QvBaseResponse {

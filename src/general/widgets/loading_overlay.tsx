@@ -3,8 +3,8 @@
 // it while it is up keeps the one overlay; hiding it frees the page at once
 // (the fade is only drawn). Its progress form shows a ring and the percentage
 // instead of the picture (a download that reports how far it got). It belongs
-// to the page on top when it shows and goes when that page leaves
-// (`OverlayOwner`).
+// to the page that showed it: a hide from another page leaves it, and it goes
+// when its page leaves (`OverlayOwner`).
 import { ProgressCircle } from 'antd-mobile';
 
 import { QvLayers } from '@/general/style/qv_layers';
@@ -68,8 +68,10 @@ export const LoadingOverlay = {
     layer.render(<LoadingOverlayView visible progress={shownProgress} />);
   },
 
+  /** Hides it unless another page still holds it (`OverlayOwner`). */
   hide(): void {
     if (!layer || !visible) return;
+    if (!OverlayOwner.release()) return;
     visible = false;
     OverlayOwner.hidden();
     layer.render(<LoadingOverlayView visible={false} progress={shownProgress} />);

@@ -13,9 +13,12 @@ import { renderApp } from '@/test/render';
 /** Answers held until the test lets them go. */
 let held: ((answer: FakeAnswer) => void)[] = [];
 const hold = () => new Promise<FakeAnswer>((resolve) => held.push(resolve));
+/** Whether the data tab's list waits too. */
+let billListHeld = false;
 
 beforeEach(() => {
   held = [];
+  billListHeld = false;
   vi.spyOn(LoginManager, 'logout').mockImplementation(() => undefined);
 });
 
@@ -41,7 +44,7 @@ async function openApp() {
         .on('/college/categoryList', { data: { list: [] } })
         .on('/college/list', { data: { list: [] } })
         .on('/data/summary', { data: {} })
-        .on('/data/billList', { data: { list: [], hasNext: 0 } })
+        .on('/data/billList', () => (billListHeld ? hold() : { data: { list: [], hasNext: 0 } }))
         .on('/msg/unReadStatus2', { data: { unReadNum: 0 } })
         .on('/msg/unReadStatus', { data: { unReadNum: 0 } })
         .on('/sourceMaterial/getNoCount', { data: 0 })
@@ -79,6 +82,29 @@ describe('the loading overlay of a chat page that is left during its first load'
     await expect.poll(() => page.getByTestId('loading-overlay').query()).toBeNull();
     // The answer arrives after the page left: the page below stays free.
     for (const release of held.splice(0)) release({ data: { list: [] } });
+    await fake.idle();
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('the loading overlay of the conversation list opened over a loading tab', () => {
+  it('stays when the tab below gets its late answer, and goes with its own', async () => {
+    billListHeld = true;
+    const fake = await openApp();
+    await page.getByRole('tab', { name: '数据', exact: true }).click();
+    await expect.poll(() => fake.callsTo('/data/billList').length).toBe(1);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    // Opened by the app (a notification, say) while the tab's list loads.
+    void AppRoute.pushPath('/imList');
+    await expect.poll(() => fake.callsTo('/msg/listAllTalk').length).toBe(1);
+    const [billList, talks] = held.splice(0);
+    billList!({ data: { list: [], hasNext: 0 } });
+    // The fake answers through promises: one task turn later the tab has its answer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.callsTo('/data/billList')).toHaveLength(1);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    await expect.element(page.getByTestId('loading-overlay')).toBeInTheDocument();
+    talks!({ data: { list: [] } });
     await fake.idle();
     expect(LoadingOverlay.isShowing).toBe(false);
   });
