@@ -62,8 +62,11 @@ function SignInBar() {
 }
 
 export function HomePage() {
+  // The goods page decides when the first screen shows its content: its
+  // request leaves in the commit that draws the page, not a frame later.
   const controller = usePageController(
     () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
+    { startInCommit: true },
   );
 
   const goods = controller.goods.items;
