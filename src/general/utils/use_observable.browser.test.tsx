@@ -29,30 +29,27 @@ function Witness({ probe }: { probe: Probe }) {
 }
 
 describe('usePageController', () => {
-  it.each([
+  it.each<[string, PageControllerOptions, string[]]>([
     ['after the first draw', {}, ['commit', 'init']],
     ['in the first commit', { startInCommit: true }, ['init', 'commit']],
-  ] as const)(
-    'starts the controller %s, once, and ends it with the page',
-    async (_, options, order) => {
-      const probe = new Probe();
-      const screen = await render(
-        <>
-          <Page probe={probe} options={options} />
-          <Witness probe={probe} />
-        </>,
-      );
-      await expect.poll(() => probe.events.length).toBe(2);
-      expect(probe.events).toEqual(order);
-      await screen.rerender(
-        <>
-          <Page probe={probe} options={{ startInCommit: !options.startInCommit }} />
-          <Witness probe={probe} />
-        </>,
-      );
-      expect(probe.events.filter((event) => event === 'init')).toHaveLength(1);
-      await screen.unmount();
-      expect(probe.events.at(-1)).toBe('dispose');
-    },
-  );
+  ])('starts the controller %s, once, and ends it with the page', async (_, options, order) => {
+    const probe = new Probe();
+    const screen = await render(
+      <>
+        <Page probe={probe} options={options} />
+        <Witness probe={probe} />
+      </>,
+    );
+    await expect.poll(() => probe.events.length).toBe(2);
+    expect(probe.events).toEqual(order);
+    await screen.rerender(
+      <>
+        <Page probe={probe} options={{ startInCommit: !options.startInCommit }} />
+        <Witness probe={probe} />
+      </>,
+    );
+    expect(probe.events.filter((event) => event === 'init')).toHaveLength(1);
+    await screen.unmount();
+    expect(probe.events.at(-1)).toBe('dispose');
+  });
 });
