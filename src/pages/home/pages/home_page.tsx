@@ -1,6 +1,8 @@
 // Tab 0, the home page: the fading navigation bar with the message button, the
 // header with banners, notices and entries, the goods list page by page, and
 // the sign-in bar while nobody is signed in.
+import { useState } from 'react';
+
 import { badgeText } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { usePageController } from '@/general/utils/use_observable';
@@ -17,11 +19,11 @@ import styles from './home_page.module.css';
 /** A goods card's height before it is measured: picture, title and price row. */
 const GOODS_CARD_ESTIMATE = 300;
 
-function NavigationBar({ controller }: { controller: HomePageController }) {
+function NavigationBar({ controller, height }: { controller: HomePageController; height: number }) {
   const badge = badgeText(controller.unreadCount);
   const opacity = controller.navOpacity;
   return (
-    <div className={styles.nav} style={{ height: AppScreen.naviBarHeight }} data-testid="home-nav">
+    <div className={styles.nav} style={{ height }} data-testid="home-nav">
       <div className={styles.navBackground} style={{ opacity }} />
       <img
         className={styles.navTitle}
@@ -68,6 +70,15 @@ export function HomePage() {
     () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
     { startInCommit: true },
   );
+  // Screen metrics are read once, at the first render: reading them makes the
+  // browser bring style and layout up to date, and in the renders that follow
+  // a commit (the one after the start, the one with the first goods) that
+  // would lay out the whole new page inside the render, before its requests
+  // leave and before its rows are measured.
+  const [screen] = useState(() => ({
+    naviBarHeight: AppScreen.naviBarHeight,
+    emptyTop: AppScreen.height / 4,
+  }));
 
   const goods = controller.goods.items;
   const showsMore = controller.entries.length > 0 || controller.notices.length > 0;
@@ -103,7 +114,7 @@ export function HomePage() {
           loading={controller.loading}
         />
         {goods.length === 0 ? (
-          <div className={styles.empty} style={{ paddingTop: AppScreen.height / 4 }}>
+          <div className={styles.empty} style={{ paddingTop: screen.emptyTop }}>
             {!controller.goods.loading && (
               <EmptyWidget
                 type={controller.emptyViewType}
@@ -115,7 +126,7 @@ export function HomePage() {
           showsMore && <div className={styles.goodsLower} />
         )}
       </RefreshList>
-      <NavigationBar controller={controller} />
+      <NavigationBar controller={controller} height={screen.naviBarHeight} />
       {!controller.isLogin && <SignInBar />}
     </div>
   );
