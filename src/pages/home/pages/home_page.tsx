@@ -115,12 +115,14 @@ export function HomePage() {
         />
         {goods.length === 0 ? (
           <div className={styles.empty} style={{ paddingTop: screen.emptyTop }}>
-            {!controller.goods.loading && (
-              <EmptyWidget
-                type={controller.emptyViewType}
-                onTap={() => void controller.refresh()}
-              />
-            )}
+            {/* Only an answer (none, or a failure) shows the empty view, never the start. */}
+            {!controller.goods.loading &&
+              (controller.goods.isEmpty || controller.goods.failureCode !== null) && (
+                <EmptyWidget
+                  type={controller.emptyViewType}
+                  onTap={() => void controller.refresh()}
+                />
+              )}
           </div>
         ) : (
           showsMore && <div className={styles.goodsLower} />
