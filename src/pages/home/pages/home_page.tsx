@@ -64,17 +64,13 @@ function SignInBar() {
 }
 
 export function HomePage() {
-  // The goods page decides when the first screen shows its content: its
-  // request leaves in the commit that draws the page, not a frame later.
   const controller = usePageController(
     () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
-    { startInCommit: true },
   );
   // Screen metrics are read once, at the first render: reading them makes the
-  // browser bring style and layout up to date, and in the renders that follow
-  // a commit (the one after the start, the one with the first goods) that
-  // would lay out the whole new page inside the render, before its requests
-  // leave and before its rows are measured.
+  // browser bring style and layout up to date, and in a render that follows
+  // a change of the page (its start, its first goods) that lays out the whole
+  // page inside the render.
   const [screen] = useState(() => ({
     naviBarHeight: AppScreen.naviBarHeight,
     emptyTop: AppScreen.height / 4,
