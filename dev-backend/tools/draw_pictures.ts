@@ -279,20 +279,26 @@ LEVEL_STYLES.forEach(([code, name, from, to], index) =>
 );
 writeStatic('start/launch_top.svg', launchTop);
 writeStatic('start/launch_bottom.svg', launchBottom);
-const firstScreen: [string, string][] = [];
+// The first screen's pictures: banners at their own size (750 wide, the
+// screen's width in device pixels), entry icons at twice theirs (shown at
+// 72 CSS pixels).
+const homeBanners: [string, string][] = [];
 for (const design of BANNERS) {
-  if (design.file.endsWith('.webp')) firstScreen.push([design.file, banner(design)]);
+  if (design.file.endsWith('.webp')) homeBanners.push([design.file, banner(design)]);
   else writeStatic(design.file, banner(design));
 }
-for (const [name, glyph, from, to] of ENTRIES)
-  firstScreen.push([`entries/${name}.webp`, icon(120, glyph, from, to, false)]);
+const homeEntries: [string, string][] = ENTRIES.map(([name, glyph, from, to]) => [
+  `entries/${name}.webp`,
+  icon(120, glyph, from, to, false),
+]);
 for (const [name, glyph, from, to] of TOOLS)
   writeStatic(`tools/${name}.svg`, icon(96, glyph, from, to, true));
 // The home entry "地址管理" shows the address tool's round icon.
 const addressTool = TOOLS.find(([name]) => name === 'address')!;
-firstScreen.push([
+homeEntries.push([
   'entries/address.webp',
   icon(120, addressTool[1], addressTool[2], addressTool[3], true),
 ]);
-await writeStaticWebp(firstScreen);
+await writeStaticWebp(homeBanners);
+await writeStaticWebp(homeEntries, 2);
 console.log(`pictures written to ${STATIC_DIR}`);

@@ -13,13 +13,18 @@ import { STATIC_DIR } from '../config.ts';
 /** WebP quality of the stored pictures (0–1). */
 const WEBP_QUALITY = 0.9;
 
-/** Writes each SVG text as a WebP file at `relative` under dev-backend/static. */
+/**
+ * Writes each SVG text as a WebP file at `relative` under dev-backend/static,
+ * `scale` times its drawn size (an icon drawn at 120 that a phone shows at
+ * 72 CSS pixels on a screen of 2 or 3 device pixels each wants 2).
+ */
 export async function writeStaticWebp(
   pictures: readonly (readonly [string, string])[],
+  scale = 1,
 ): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    const page = await browser.newPage({ deviceScaleFactor: scale });
     for (const [relative, picture] of pictures) {
       await page.setContent(`<html><body style="margin:0">${picture}</body></html>`);
       const png = await page.locator('svg').screenshot({ type: 'png', omitBackground: true });
