@@ -279,7 +279,7 @@ describe('seeded data', () => {
   it('serves the home banners and entries as WebP pictures, none as an SVG document', async () => {
     const answer = await client.post('/show/list', { position: '1101,1501' });
     const data = (answer.json as { data: Record<string, { list: { imgUrl: string }[] }> }).data;
-    const urls = [...data['1101']!.list, ...data['1501']!.list].map((item) => item.imgUrl);
+    const urls = [...data['1101'].list, ...data['1501'].list].map((item) => item.imgUrl);
     expect(urls).toHaveLength(9);
     for (const url of urls) {
       const picture = await fetch(url);
