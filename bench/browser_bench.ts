@@ -13,6 +13,7 @@ import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
 import { FIRST_SCREEN_BUDGET_BYTES, gzipBytes } from './first_screen.ts';
 import { asReturningUser } from './returning_user.ts';
 
@@ -80,17 +81,20 @@ async function slowPage(browser: Browser): Promise<Page> {
 }
 
 interface FirstCard {
-  /** Milliseconds from the navigation's start to the first goods card on screen. */
+  /** Milliseconds from the navigation's start to the frame that first drew a goods card. */
   ms: number;
+  /** When the runner's wait for the card returned (its polling makes this up to 500 ms late). */
+  seenMs: number;
   /** The JS and CSS files the browser had received by then (paths in the build). */
   files: string[];
 }
 
 async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCard> {
   const page = await slowPage(browser);
+  await startFirstCardClock(page);
   await page.goto(origin + path, { waitUntil: 'commit' });
   await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
-  const { ms, files } = await page.evaluate(() => {
+  const { ms: seenMs, files } = await page.evaluate(() => {
     const now = performance.now();
     const loaded = performance
       .getEntriesByType('resource')
@@ -101,8 +105,9 @@ async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCar
       .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
     return { ms: now, files: loaded };
   });
+  const ms = await firstCardDrawnMs(page);
   await page.context().close();
-  return { ms, files };
+  return { ms, seenMs, files };
 }
 
 const median = (values: number[]) =>
@@ -164,12 +169,17 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const starts: number[] = [];
   const statics: number[] = [];
+  const seen: number[] = [];
+  const staticsSeen: number[] = [];
   let firstFiles: string[] = [];
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);
+    seen.push(app.seenMs);
     firstFiles = app.files;
-    statics.push((await timeToFirstCard(browser, '/static_card.html')).ms);
+    const still = await timeToFirstCard(browser, '/static_card.html');
+    statics.push(still.ms);
+    staticsSeen.push(still.seenMs);
   }
   const firstBytes = gzipBytes(outDir, firstFiles);
   const start = median(starts);
@@ -184,6 +194,7 @@ try {
         verdict(start < COLD_START_BUDGET_MS),
       `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
         `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  (as the runner's polling wait saw them: ${median(seen).toFixed(0)} ms against ${median(staticsSeen).toFixed(0)} ms)`,
       `  JS and CSS received before the first card (gzip): ${(firstBytes / 1024).toFixed(1)} KB in ` +
         `${firstFiles.length} files; budget ${(FIRST_SCREEN_BUDGET_BYTES / 1024).toFixed(0)} KB: ` +
         verdict(firstBytes <= FIRST_SCREEN_BUDGET_BYTES),

@@ -276,6 +276,27 @@ describe('seeded data', () => {
     expect(data[position].list).toHaveLength(count);
   });
 
+  it('serves the home banners and entries as WebP pictures, none as an SVG document', async () => {
+    const answer = await client.post('/show/list', { position: '1101,1501' });
+    const data = (answer.json as { data: Record<string, { list: { imgUrl: string }[] }> }).data;
+    const urls = [...data['1101'].list, ...data['1501'].list].map((item) => item.imgUrl);
+    expect(urls).toHaveLength(9);
+    for (const url of urls) {
+      const picture = await fetch(url);
+      expect([url, picture.status, picture.headers.get('content-type')]).toEqual([
+        url,
+        200,
+        'image/webp',
+      ]);
+      // A WebP file: a RIFF container of kind "WEBP".
+      const head = Buffer.from(await picture.arrayBuffer()).subarray(0, 12);
+      expect([head.subarray(0, 4).toString(), head.subarray(8, 12).toString()]).toEqual([
+        'RIFF',
+        'WEBP',
+      ]);
+    }
+  });
+
   it('fills the web-page targets with the backend own origin', async () => {
     const answer = await client.post('/show/list', { position: '1101' });
     const banners = (answer.json as { data: { '1101': { list: Record<string, unknown>[] } } }).data[

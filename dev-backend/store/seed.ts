@@ -177,7 +177,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1101,
     name: '夏日焕颜礼盒首发',
-    img: pic('banners/home_1.svg'),
+    img: pic('banners/home_1.webp'),
     width: 750,
     height: 320,
     targetType: 'JUMP_TYPE_GOODS_DETAIL',
@@ -186,7 +186,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1101,
     name: '年中冲刺 佣金翻倍',
-    img: pic('banners/home_2.svg'),
+    img: pic('banners/home_2.webp'),
     width: 750,
     height: 320,
     targetType: 'JUMP_TYPE_H5',
@@ -196,7 +196,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1101,
     name: '新人七日训练营',
-    img: pic('banners/home_3.svg'),
+    img: pic('banners/home_3.webp'),
     width: 750,
     height: 320,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -206,7 +206,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '销售战报',
-    img: pic('entries/battles.svg'),
+    img: pic('entries/battles.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -215,7 +215,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '素材发圈',
-    img: pic('entries/material.svg'),
+    img: pic('entries/material.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -224,7 +224,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '升级中心',
-    img: pic('entries/upgrade.svg'),
+    img: pic('entries/upgrade.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -233,7 +233,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '地址管理',
-    img: pic('tools/address.svg'),
+    img: pic('entries/address.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -242,7 +242,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '消息通知',
-    img: pic('entries/news.svg'),
+    img: pic('entries/news.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',
@@ -251,7 +251,7 @@ const DEMO_ITEMS: readonly DemoItem[] = [
   {
     position: 1501,
     name: '我的钱包',
-    img: pic('entries/wallet.svg'),
+    img: pic('entries/wallet.webp'),
     width: 120,
     height: 120,
     targetType: 'JUMP_TYPE_FUNCTION_PAGE',

@@ -1,7 +1,10 @@
-// Draws the demo pictures under dev-backend/static as SVG files.
+// Draws the demo pictures under dev-backend/static as SVG files; those the
+// home tab shows on its first screen (its banners and entries) are stored as
+// WebP (rendered by Chromium, tools/raster.ts).
 //   npx tsx dev-backend/tools/draw_pictures.ts
 import { STATIC_DIR } from '../config.ts';
 import { GLYPHS } from './icons.ts';
+import { writeStaticWebp } from './raster.ts';
 import { bubbles, initialAvatar, linear, pill, svg, text, writeStatic } from './svg.ts';
 
 const defaultAvatar = svg(
@@ -118,7 +121,7 @@ const ART = {
 
 const BANNERS: readonly BannerDesign[] = [
   {
-    file: 'banners/home_1.svg',
+    file: 'banners/home_1.webp',
     width: 750,
     height: 320,
     colors: ['#ff6b8b', '#ffa07a'],
@@ -128,7 +131,7 @@ const BANNERS: readonly BannerDesign[] = [
     art: ART.giftBox,
   },
   {
-    file: 'banners/home_2.svg',
+    file: 'banners/home_2.webp',
     width: 750,
     height: 320,
     colors: ['#f08a24', '#ffc14d'],
@@ -138,7 +141,7 @@ const BANNERS: readonly BannerDesign[] = [
     art: ART.coins,
   },
   {
-    file: 'banners/home_3.svg',
+    file: 'banners/home_3.webp',
     width: 750,
     height: 320,
     colors: ['#10b58a', '#62dcb0'],
@@ -276,9 +279,26 @@ LEVEL_STYLES.forEach(([code, name, from, to], index) =>
 );
 writeStatic('start/launch_top.svg', launchTop);
 writeStatic('start/launch_bottom.svg', launchBottom);
-for (const design of BANNERS) writeStatic(design.file, banner(design));
-for (const [name, glyph, from, to] of ENTRIES)
-  writeStatic(`entries/${name}.svg`, icon(120, glyph, from, to, false));
+// The first screen's pictures: banners at their own size (750 wide, the
+// screen's width in device pixels), entry icons at twice theirs (shown at
+// 72 CSS pixels).
+const homeBanners: [string, string][] = [];
+for (const design of BANNERS) {
+  if (design.file.endsWith('.webp')) homeBanners.push([design.file, banner(design)]);
+  else writeStatic(design.file, banner(design));
+}
+const homeEntries: [string, string][] = ENTRIES.map(([name, glyph, from, to]) => [
+  `entries/${name}.webp`,
+  icon(120, glyph, from, to, false),
+]);
 for (const [name, glyph, from, to] of TOOLS)
   writeStatic(`tools/${name}.svg`, icon(96, glyph, from, to, true));
+// The home entry "地址管理" shows the address tool's round icon.
+const addressTool = TOOLS.find(([name]) => name === 'address')!;
+homeEntries.push([
+  'entries/address.webp',
+  icon(120, addressTool[1], addressTool[2], addressTool[3], true),
+]);
+await writeStaticWebp(homeBanners);
+await writeStaticWebp(homeEntries, 2);
 console.log(`pictures written to ${STATIC_DIR}`);

@@ -1,6 +1,6 @@
 import '@/general/style/theme.css';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 
 import { PopupManager } from '@/general/widgets/popup_manager';
@@ -140,6 +140,53 @@ describe('the home tab', () => {
     await page.getByRole('button', { name: '服务器异常' }).click();
     await expect.element(page.getByTestId('goods-card')).toBeVisible();
     expect(fake.callsTo('/show/list').length).toBeGreaterThan(before);
+  });
+
+  it('shows no empty view until the first goods answer, and the empty view for an empty one', async () => {
+    let answer: (list: unknown[]) => void = () => {};
+    let emptyBeforeAnswer = false;
+    // Every tree put into the page, looked at as it goes in (a later change of
+    // the same task may take the view away again before an observer would look).
+    const { appendChild, insertBefore } = Node.prototype;
+    const look = (node: Node) => {
+      if (
+        node instanceof Element &&
+        node.matches('[data-testid="empty-widget"], :has([data-testid="empty-widget"])')
+      )
+        emptyBeforeAnswer = true;
+    };
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      look(node);
+      return appendChild.call(this, node) as T;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(
+      this: Node,
+      node: T,
+      child: Node | null,
+    ): T {
+      look(node);
+      return insertBefore.call(this, node, child) as T;
+    };
+    onTestFinished(() => {
+      Object.assign(Node.prototype, { appendChild, insertBefore });
+    });
+    await renderApp({
+      backend: (fake) => {
+        home(fake);
+        fake.on(
+          '/goods/pageList',
+          () =>
+            new Promise((resolve) => {
+              answer = (list) => resolve({ data: { hasNext: 0, list } });
+            }),
+        );
+      },
+    });
+    await expect.element(page.getByTestId('home-header')).toBeInTheDocument();
+    await nextFrame();
+    expect(emptyBeforeAnswer).toBe(false);
+    answer([]);
+    await expect.element(page.getByTestId('empty-widget')).toHaveAttribute('data-type', 'noData');
   });
 });
 

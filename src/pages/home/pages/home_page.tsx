@@ -1,14 +1,19 @@
 // Tab 0, the home page: the fading navigation bar with the message button, the
 // header with banners, notices and entries, the goods list page by page, and
 // the sign-in bar while nobody is signed in.
+import { memo, useCallback, useState } from 'react';
+
 import { badgeText } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
 import { usePageController } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
-import { EmptyWidget } from '@/general/widgets/empty_widget';
+import { EmptyWidget, type EmptyViewType } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { LoginManager } from '@/pages/login/login_manager';
 
+import type { GoodsModel } from '../models/goods_model';
+import type { SaleAmount } from '../models/sale_amount';
+import type { ShowInfoModel } from '../models/show_info_model';
 import { HomeHeaderView } from '../views/home_header_view';
 import { HomeGoodsItem } from '../widget/home_goods_item';
 import { HomePageController } from './home_page_controller';
@@ -17,11 +22,11 @@ import styles from './home_page.module.css';
 /** A goods card's height before it is measured: picture, title and price row. */
 const GOODS_CARD_ESTIMATE = 300;
 
-function NavigationBar({ controller }: { controller: HomePageController }) {
+function NavigationBar({ controller, height }: { controller: HomePageController; height: number }) {
   const badge = badgeText(controller.unreadCount);
   const opacity = controller.navOpacity;
   return (
-    <div className={styles.nav} style={{ height: AppScreen.naviBarHeight }} data-testid="home-nav">
+    <div className={styles.nav} style={{ height }} data-testid="home-nav">
       <div className={styles.navBackground} style={{ opacity }} />
       <img
         className={styles.navTitle}
@@ -61,58 +66,114 @@ function SignInBar() {
   );
 }
 
+interface HomeListProps {
+  controller: HomePageController;
+  goods: readonly GoodsModel[];
+  hasNext: boolean;
+  signedIn: boolean;
+  banners: readonly ShowInfoModel[];
+  bannerHeight: number;
+  notices: readonly SaleAmount[];
+  entries: readonly ShowInfoModel[];
+  /** The view shown in place of goods, or null while there is none to show. */
+  empty: EmptyViewType | null;
+  emptyTop: number;
+}
+
+/**
+ * The list with its header and goods. It redraws only when what it shows
+ * changes: the page redraws with every notify of its controller (the loading
+ * flag at the start, the fading bar while scrolling), and the list's widgets
+ * cost a lot to redraw; at the start that redraw ran before the goods
+ * request left.
+ */
+const HomeList = memo(function HomeList({
+  controller,
+  goods,
+  hasNext,
+  signedIn,
+  banners,
+  bannerHeight,
+  notices,
+  entries,
+  empty,
+  emptyTop,
+}: HomeListProps) {
+  const isLoading = useCallback(() => controller.loading, [controller]);
+  const showsMore = entries.length > 0 || notices.length > 0;
+  return (
+    <RefreshList
+      onRefresh={() => controller.refresh()}
+      onLoadMore={() => controller.loadMore()}
+      hasMore={hasNext}
+      onScroll={(offset) => controller.didScroll(offset)}
+      className={signedIn ? undefined : styles.clearOfSignIn}
+      rows={{
+        count: goods.length,
+        estimateSize: GOODS_CARD_ESTIMATE,
+        rowKey: (index) => goods[index]?.id ?? `i${index}`,
+        renderRow: (index) => {
+          const item = goods[index]!;
+          return (
+            <HomeGoodsItem
+              goods={item}
+              onTap={() => controller.openGoods(item)}
+              onOrder={() => controller.orderGoods(item)}
+            />
+          );
+        },
+      }}
+    >
+      <HomeHeaderView
+        banners={banners}
+        bannerHeight={bannerHeight}
+        notices={notices}
+        entries={entries}
+        isLoading={isLoading}
+      />
+      {goods.length === 0 ? (
+        <div className={styles.empty} style={{ paddingTop: emptyTop }}>
+          {empty !== null && <EmptyWidget type={empty} onTap={() => void controller.refresh()} />}
+        </div>
+      ) : (
+        showsMore && <div className={styles.goodsLower} />
+      )}
+    </RefreshList>
+  );
+});
+
 export function HomePage() {
   const controller = usePageController(
     () => new HomePageController({ screenWidth: () => document.documentElement.clientWidth }),
   );
+  // Screen metrics are read once, at the first render: reading them makes the
+  // browser bring style and layout up to date, and in a render that follows
+  // a change of the page (its start, its first goods) that lays out the whole
+  // page inside the render.
+  const [screen] = useState(() => ({
+    naviBarHeight: AppScreen.naviBarHeight,
+    emptyTop: AppScreen.height / 4,
+  }));
 
-  const goods = controller.goods.items;
-  const showsMore = controller.entries.length > 0 || controller.notices.length > 0;
+  const goods = controller.goods;
+  // Only an answer (none, or a failure) shows the empty view, never the start.
+  const answeredEmpty =
+    goods.items.length === 0 && !goods.loading && (goods.isEmpty || goods.failureCode !== null);
   return (
     <div className={styles.page} data-testid="home-page">
-      <RefreshList
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={controller.goods.hasNext}
-        onScroll={(offset) => controller.didScroll(offset)}
-        className={controller.isLogin ? undefined : styles.clearOfSignIn}
-        rows={{
-          count: goods.length,
-          estimateSize: GOODS_CARD_ESTIMATE,
-          rowKey: (index) => goods[index]?.id ?? `i${index}`,
-          renderRow: (index) => {
-            const item = goods[index]!;
-            return (
-              <HomeGoodsItem
-                goods={item}
-                onTap={() => controller.openGoods(item)}
-                onOrder={() => controller.orderGoods(item)}
-              />
-            );
-          },
-        }}
-      >
-        <HomeHeaderView
-          banners={controller.banners}
-          bannerHeight={controller.bannerHeight}
-          notices={controller.notices}
-          entries={controller.entries}
-          loading={controller.loading}
-        />
-        {goods.length === 0 ? (
-          <div className={styles.empty} style={{ paddingTop: AppScreen.height / 4 }}>
-            {!controller.goods.loading && (
-              <EmptyWidget
-                type={controller.emptyViewType}
-                onTap={() => void controller.refresh()}
-              />
-            )}
-          </div>
-        ) : (
-          showsMore && <div className={styles.goodsLower} />
-        )}
-      </RefreshList>
-      <NavigationBar controller={controller} />
+      <HomeList
+        controller={controller}
+        goods={goods.items}
+        hasNext={goods.hasNext}
+        signedIn={controller.isLogin}
+        banners={controller.banners}
+        bannerHeight={controller.bannerHeight}
+        notices={controller.notices}
+        entries={controller.entries}
+        empty={answeredEmpty ? controller.emptyViewType : null}
+        emptyTop={screen.emptyTop}
+      />
+      <NavigationBar controller={controller} height={screen.naviBarHeight} />
       {!controller.isLogin && <SignInBar />}
     </div>
   );

@@ -221,7 +221,8 @@ export class HomePageController extends Observable {
     const seq = ++this._seq.notice;
     if (!LoginManager.isLogin) {
       this._cancelPoll();
-      this._notices = [];
+      // The same empty list again: the list view redraws only for a new one.
+      if (this._notices.length > 0) this._notices = [];
       this.notifyListeners();
       return;
     }

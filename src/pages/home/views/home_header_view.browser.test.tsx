@@ -19,7 +19,7 @@ const header = (count: number) => (
     bannerHeight={150}
     notices={[]}
     entries={[]}
-    loading={false}
+    isLoading={() => false}
   />
 );
 

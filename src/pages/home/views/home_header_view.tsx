@@ -80,17 +80,18 @@ export interface HomeHeaderViewProps {
   bannerHeight: number;
   notices: readonly SaleAmount[];
   entries: readonly ShowInfoModel[];
-  loading: boolean;
+  /** Whether the goods list moves (a page loads, or loaded a moment ago): asked at a tap. */
+  isLoading: () => boolean;
 }
 
-function HeaderView({ banners, bannerHeight, notices, entries, loading }: HomeHeaderViewProps) {
+function HeaderView({ banners, bannerHeight, notices, entries, isLoading }: HomeHeaderViewProps) {
   const noticeBox = useRef<HTMLDivElement>(null);
   const hasNotices = notices.length > 0;
   const shownEntries = entries.slice(0, MAX_ENTRIES);
   const hasEntries = shownEntries.length > 0;
 
   const showPopup = () => {
-    if (loading || noticeBox.current === null) return;
+    if (isLoading() || noticeBox.current === null) return;
     const y = noticeBox.current.getBoundingClientRect().top;
     showNoticePopup(notices, y, noticePopupHeight(notices.length, AppScreen.height, y));
   };
