@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { FADE_MS, LoadingOverlay } from './loading_overlay';
+import { FADE_MS, LoadingOverlay, PICTURE_DELAY_MS } from './loading_overlay';
 import { cancelToasts, QvToast, TOAST_MS } from './qv_toast';
 import { clearOverlays } from './widget_test_support';
 
@@ -85,6 +85,34 @@ describe('QvToast loading overlay', () => {
     await expect.element(page.getByTestId('loading-overlay')).toBeInTheDocument();
     expect(overlays()).toHaveLength(1);
     expect(LoadingOverlay.isShowing).toBe(true);
+  });
+
+  it('fetches its picture only once it has been up for a moment', async () => {
+    const picture = () => document.querySelector('[data-testid="loading-picture"]');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // An overlay that goes at once (a quick load) never draws the picture.
+      QvToast.loading();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS - 50);
+      await expect.poll(overlays).toHaveLength(1);
+      expect(picture()).toBeNull();
+      QvToast.loadingHide();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS);
+      expect(picture()).toBeNull();
+      vi.advanceTimersByTime(FADE_MS);
+      await expect.poll(() => overlays().length).toBe(0);
+
+      // One that stays draws it; showing it again keeps the one picture.
+      QvToast.loading();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS - 50);
+      QvToast.loading();
+      vi.advanceTimersByTime(50);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(picture).not.toBeNull();
+    expect(picture()?.getAttribute('src')).toMatch(/loading\.webp$/);
+    expect(document.querySelectorAll('[data-testid="loading-picture"]')).toHaveLength(1);
   });
 
   it('is hidden by error, which toasts "数据获取失败" without a text', async () => {
