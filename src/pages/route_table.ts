@@ -29,7 +29,6 @@ import type { MediaPreviewPageArgs } from '@/pages/preview/pages/media_preview_p
 import type { CourseVideoPageArgs } from '@/pages/school/pages/course_video_page';
 import type { ModifyAddressPageArgs } from '@/pages/self/pages/modify_address_page';
 import type { SubmitOrderPageArgs } from '@/pages/self/pages/submit_order_page';
-import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
 import type { AddressModel } from '@/pages/user/models/address_model';
 import type { AccompanyReportPageArgs } from '@/pages/user/pages/accompany_report_page';
@@ -509,7 +508,13 @@ function childRoutes(): RouteDef[] {
 /** The two top-level routes; every route but the start page is a child of "/". */
 export function buildAppRoutes(startRedirect: RouteRedirect): RouteDef[] {
   return [
-    route<NoArgs>({ path: '/startPage', name: 'startPage', read: noArgs, page: StartPage }),
+    route<NoArgs>({
+      path: '/startPage',
+      name: 'startPage',
+      read: noArgs,
+      // Shown on a first start only: a returning start goes straight to the shell.
+      page: lazyPage(() => import('@/pages/startpage/start_page').then((m) => m.StartPage)),
+    }),
     route<NoArgs>({
       path: '/',
       name: 'tabBar',
