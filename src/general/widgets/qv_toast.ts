@@ -46,7 +46,13 @@ export function loadToastKit(): Promise<void> {
       const waiting = early;
       early = null;
       const left = waiting === null ? 0 : TOAST_MS - (Date.now() - waiting.at);
-      if (waiting !== null && left > 0) loaded.showToast(waiting.text, left);
+      if (waiting === null || left <= 0) return;
+      try {
+        loaded.showToast(waiting.text, left);
+      } catch (error) {
+        // Nothing to draw on (a test without a page): the toast is lost, not the caller's work.
+        logger.warn('toast not drawn', error);
+      }
     },
     (error: unknown) => {
       kitLoad = null;
