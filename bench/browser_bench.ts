@@ -2,7 +2,7 @@
 // built app against the local backend (both on free ports), in Chromium at
 // 375 × 812 with the CPU slowed down 4 times.
 //   npx tsx bench/browser_bench.ts
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,13 @@ import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 import { firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
-import { FIRST_SCREEN_BUDGET_BYTES, gzipBytes } from './first_screen.ts';
+import {
+  ENTRY_AIM_BYTES,
+  entryChunk,
+  FIRST_SCREEN_BUDGET_BYTES,
+  gzipBytes,
+  type Manifest,
+} from './first_screen.ts';
 import { asReturningUser } from './returning_user.ts';
 
 const COLD_START_RUNS = 7;
@@ -47,7 +53,12 @@ process.env.VITE_SIGN_KEY ||= devEnv.VITE_SIGN_KEY;
 process.env.VITE_API_HOST = devEnv.VITE_API_HOST;
 process.env.VITE_API_SCHEME = devEnv.VITE_API_SCHEME;
 process.env.NODE_ENV = 'production';
-await build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+await build({
+  root,
+  mode: 'production',
+  logLevel: 'silent',
+  build: { outDir, emptyOutDir: true, manifest: true },
+});
 // The same first card, as a page that asks nothing: the floor a start is measured against.
 writeFileSync(
   join(outDir, 'static_card.html'),
@@ -182,6 +193,17 @@ try {
     staticsSeen.push(still.seenMs);
   }
   const firstBytes = gzipBytes(outDir, firstFiles);
+  const entryFile = entryChunk(
+    JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest,
+  );
+  const entryBytes = gzipBytes(outDir, [entryFile]);
+  if (process.env.BENCH_FILES) {
+    for (const file of firstFiles) {
+      process.stdout.write(
+        `  ${(gzipBytes(outDir, [file]) / 1024).toFixed(1).padStart(6)} KB ${file}\n`,
+      );
+    }
+  }
   const start = median(starts);
   const floor = median(statics);
   const scroll = await scrollAllGoods(browser);
@@ -194,6 +216,8 @@ try {
         verdict(start < COLD_START_BUDGET_MS),
       `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
         `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  entry chunk (gzip): ${(entryBytes / 1024).toFixed(1)} KB; aim ${(ENTRY_AIM_BYTES / 1024).toFixed(0)} KB: ` +
+        verdict(entryBytes <= ENTRY_AIM_BYTES),
       `  (as the runner's polling wait saw them: ${median(seen).toFixed(0)} ms against ${median(staticsSeen).toFixed(0)} ms)`,
       `  JS and CSS received before the first card (gzip): ${(firstBytes / 1024).toFixed(1)} KB in ` +
         `${firstFiles.length} files; budget ${(FIRST_SCREEN_BUDGET_BYTES / 1024).toFixed(0)} KB: ` +

@@ -21,6 +21,16 @@ export type Manifest = Record<string, ManifestChunk>;
 /** The first screen's budget, gzip bytes of JS and CSS together. */
 export const FIRST_SCREEN_BUDGET_BYTES = 180 * 1024;
 
+/** What the entry chunk alone should stay under, gzip bytes. */
+export const ENTRY_AIM_BYTES = 100 * 1024;
+
+/** The entry chunk's file. */
+export function entryChunk(manifest: Manifest): string {
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('the manifest names no entry chunk');
+  return entry.file;
+}
+
 /** The lazily loaded module that the first screen shows at once: the home tab. */
 export const FIRST_SCREEN_PAGE = 'src/pages/home/pages/home_page.tsx';
 

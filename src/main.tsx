@@ -5,7 +5,6 @@ import '@/general/style/theme.css';
 
 import { createRoot } from 'react-dom/client';
 
-import { installAntdRender } from '@/antd_render';
 import { MyApp } from '@/app';
 import { runStartUp } from '@/app_start';
 import { defaultStartUpSteps } from '@/app_start_steps';
@@ -19,7 +18,9 @@ async function start(): Promise<void> {
   installE2eHooks();
   await runStartUp(
     defaultStartUpSteps({
-      initUiBinding: installAntdRender,
+      // The UI kit's render adapter is set by the toast kit (qv_toast_kit.ts),
+      // the app's one imperative piece of the kit, before its first toast.
+      initUiBinding: () => {},
       runApp: (locale) => {
         const container = document.getElementById('root');
         if (container === null) throw new Error('no #root element');

@@ -1,8 +1,8 @@
 // Localisation scaffolding. The app's texts are literal in its pages; the two
 // message tables are empty. Loading a locale makes it the default of the date
-// formatting, and the UI kit's own control texts follow it (see the root view).
-import { setDefaultOptions } from 'date-fns';
-import { enUS, zhCN } from 'date-fns/locale';
+// formatting (`general/format/date_fns.ts`, which loads with the first page
+// that formats a date and follows `S.whenLoaded`), and the UI kit's own control
+// texts follow it (see the root view).
 
 export interface AppLocale {
   languageCode: string;
@@ -51,12 +51,24 @@ export class S {
   }
 
   private static _loaded: string | null = null;
+  private static _language: string | null = null;
+  private static readonly _listeners: ((languageCode: string) => void)[] = [];
+
+  /**
+   * Calls `listener` with the language of the locale loaded last (at once when
+   * one is loaded) and again after each later load.
+   */
+  static whenLoaded(listener: (languageCode: string) => void): void {
+    S._listeners.push(listener);
+    if (S._language !== null) listener(S._language);
+  }
 
   static load(locale: AppLocale): Promise<S> {
     const name = localeName(locale);
-    setDefaultOptions({ locale: canonicalLanguage(locale.languageCode) === 'en' ? enUS : zhCN });
     S._current = new S(name);
     S._loaded = name;
+    S._language = canonicalLanguage(locale.languageCode);
+    for (const listener of S._listeners) listener(S._language);
     return Promise.resolve(S._current);
   }
 }

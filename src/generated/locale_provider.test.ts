@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { format } from '@/general/format/date_fns';
 import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
@@ -50,5 +50,13 @@ describe('localisation scaffolding', () => {
     await S.load({ languageCode: 'zh' });
     expect(format(new Date(2026, 0, 5), 'MMMM')).toBe('一月');
     expect(S.current.localeName).toBe('zh');
+  });
+
+  it('tells a listener that comes after a load the loaded language, then each later one', async () => {
+    await S.load({ languageCode: 'EN', countryCode: 'us' });
+    const heard: string[] = [];
+    S.whenLoaded((languageCode) => heard.push(languageCode));
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    expect(heard).toEqual(['en', 'zh']);
   });
 });

@@ -18,10 +18,7 @@ import type {
 import type { GoodsDetailPageArgs } from '@/pages/home/goods_detail/goods_detail_page';
 import type { ImPageArgs } from '@/pages/im/pages/im_page_controller';
 import type { TextExtraArgs } from '@/pages/login/pages/fill_personal_info_page';
-import {
-  isMaterialListModel,
-  type MaterialListModel,
-} from '@/pages/material/models/material_list_model';
+import type { MaterialListModel } from '@/pages/material/models/material_list_model';
 import type { LargeImageBrowserPageArgs } from '@/pages/material/pages/large_image_browser_page';
 import type { OrderDetailPageArgs } from '@/pages/order/pages/order_detail_page';
 import {
@@ -32,19 +29,19 @@ import type { MediaPreviewPageArgs } from '@/pages/preview/pages/media_preview_p
 import type { CourseVideoPageArgs } from '@/pages/school/pages/course_video_page';
 import type { ModifyAddressPageArgs } from '@/pages/self/pages/modify_address_page';
 import type { SubmitOrderPageArgs } from '@/pages/self/pages/submit_order_page';
-import { StartPage } from '@/pages/startpage/start_page';
 import { TabBarNavigatorPage } from '@/pages/tab_bar_navigator/tab_bar_navigator';
-import { isAddressModel, type AddressModel } from '@/pages/user/models/address_model';
+import type { AddressModel } from '@/pages/user/models/address_model';
 import type { AccompanyReportPageArgs } from '@/pages/user/pages/accompany_report_page';
 import type { AccompanyReservationDetailPageArgs } from '@/pages/user/pages/accompany_reservation_detail_page';
 import type { AddAddressPageArgs } from '@/pages/user/pages/add_address_page';
 import type { AddressPageArgs } from '@/pages/user/pages/address_page';
 import type { MySubordinatePageArgs } from '@/pages/user/pages/my_subordinate_page';
 import type { SettingPageArgs } from '@/pages/user/pages/setting_page';
-import { isMyWalletBean, type MyWalletBean } from '@/pages/wallet/models/wallet_models';
+import type { MyWalletBean } from '@/pages/wallet/models/wallet_models';
 import type { CashEditArgs } from '@/pages/wallet/pages/cash_edit';
 import { AppRoute, type RouteName } from '@/router/app_route';
 import { lazyPage } from '@/router/lazy_page';
+import { isModelOf } from '@/router/model_kind';
 import {
   defineRoute,
   type RouteDef,
@@ -282,7 +279,9 @@ function childRoutes(): RouteDef[] {
     route<CashEditArgs>({
       path: '/cashEdit',
       name: 'cashEdit',
-      read: (extra) => ({ model: requireModel(extra, 'extra', isMyWalletBean) }),
+      read: (extra) => ({
+        model: requireModel(extra, 'extra', isModelOf<MyWalletBean>('MyWalletBean')),
+      }),
       page: lazyPage(() => import('@/pages/wallet/pages/cash_edit').then((m) => m.CashEdit)),
     }),
     simple(
@@ -334,7 +333,9 @@ function childRoutes(): RouteDef[] {
     route<AddAddressPageArgs>({
       path: '/addAddress',
       name: 'addAddress',
-      read: (extra) => ({ model: modelOrNone(extra, 'extra', isAddressModel) }),
+      read: (extra) => ({
+        model: modelOrNone(extra, 'extra', isModelOf<AddressModel>('AddressModel')),
+      }),
       page: lazyPage(() =>
         import('@/pages/user/pages/add_address_page').then((m) => m.AddAddressPage),
       ),
@@ -487,7 +488,11 @@ function childRoutes(): RouteDef[] {
       read: (extra) => {
         const map = requireMap(extra);
         return {
-          model: requireModel(map.model, '"model"', isMaterialListModel),
+          model: requireModel(
+            map.model,
+            '"model"',
+            isModelOf<MaterialListModel>('MaterialListModel'),
+          ),
           index: reqInt(map, 'index'),
         };
       },
@@ -503,7 +508,13 @@ function childRoutes(): RouteDef[] {
 /** The two top-level routes; every route but the start page is a child of "/". */
 export function buildAppRoutes(startRedirect: RouteRedirect): RouteDef[] {
   return [
-    route<NoArgs>({ path: '/startPage', name: 'startPage', read: noArgs, page: StartPage }),
+    route<NoArgs>({
+      path: '/startPage',
+      name: 'startPage',
+      read: noArgs,
+      // Shown on a first start only: a returning start goes straight to the shell.
+      page: lazyPage(() => import('@/pages/startpage/start_page').then((m) => m.StartPage)),
+    }),
     route<NoArgs>({
       path: '/',
       name: 'tabBar',

@@ -5,7 +5,7 @@ import { Component, memo, useMemo, type ErrorInfo, type ReactNode } from 'react'
 import { logger } from '@/general/utils/logger';
 import { useObservable } from '@/general/utils/use_observable';
 import { BaseAppBarNavigation } from '@/general/widgets/base_app_bar';
-import { DIALOG_BASE_Z_INDEX } from '@/general/widgets/dialog_layer';
+import { DIALOG_BASE_Z_INDEX } from '@/general/widgets/dialog_stack';
 
 import styles from './app_navigator.module.css';
 import { PageUnavailable } from './page_unavailable';

@@ -4,7 +4,10 @@ import { installHost } from '@/host';
 import { createMemoryHost, type MemoryHost } from '@/host/memory';
 
 import { AppRoute, HAS_START_PAGE_PREF } from './app_route';
+import { MaterialListModel } from '@/pages/material/models/material_list_model';
 import { appRoutes } from '@/pages/route_table';
+import { AddressModel } from '@/pages/user/models/address_model';
+import { MyWalletBean } from '@/pages/wallet/models/wallet_models';
 
 let memory: MemoryHost;
 
@@ -146,11 +149,25 @@ describe('the route table', () => {
     ['/largeImageBrowser', { model: {}, index: 1.5 }],
     ['/fillPersonalInfo', 7],
     ['/im/42', { type: '0' }],
+    // Look-alikes of the models these pages take: data, not the model.
+    ['/cashEdit', { ...new MyWalletBean(), availableAmount: '10' }],
+    ['/addAddress', { ...new AddressModel(), id: 'a1' }],
+    ['/largeImageBrowser', { model: { ...new MaterialListModel(null, null, null, [], []) } }],
   ])('%s with %j shows "page not available"', async (path, extra) => {
     await start();
     void AppRoute.pushPath(path, extra);
     expect(AppRoute.router.top!.args.ok).toBe(false);
     expect(AppRoute.pop()).toBe(true);
+  });
+
+  it.each([
+    ['/cashEdit', new MyWalletBean()],
+    ['/addAddress', new AddressModel()],
+    ['/largeImageBrowser', { model: new MaterialListModel(null, null, null, [], []), index: 0 }],
+  ])('%s takes its model', async (path, extra) => {
+    await start();
+    void AppRoute.pushPath(path, extra);
+    expect(AppRoute.router.top!.args.ok).toBe(true);
   });
 
   it('after pushing "/login" over the shell and popping it, the shell is the current route', async () => {

@@ -1,7 +1,7 @@
 // Dialogs and bottom sheets count as routes: each dialog of the dialog layer
 // becomes a popup route on the router, so that the route observers hear of it
 // and the back button (or a `go`) closes it.
-import { DialogLayer, dialogRouteEvents } from '@/general/widgets/dialog_layer';
+import { DialogStack, dialogRouteEvents } from '@/general/widgets/dialog_stack';
 
 import { AppRoute } from './app_route';
 import { BackGuard } from './back_guard';
@@ -20,7 +20,7 @@ export function connectDialogRoutes(): void {
         onDismiss: () => {
           // The router took the route off: close the dialog if it is still the top one.
           popups.delete(route.id);
-          if (DialogLayer.routes.at(-1)?.id === route.id) DialogLayer.closeTop();
+          if (DialogStack.routes.at(-1)?.id === route.id) DialogStack.closeTop();
         },
       });
       if (popup === null) return;

@@ -1,7 +1,6 @@
 // The road of one request: encode, sign, send, unwrap the envelope, and hand
 // the outcome to exactly the callbacks the page gave. No exception ever
 // reaches the caller.
-import { errorLogEntry, writeToFile } from '@/core/utils/error_log';
 import { signValueText } from '@/general/network/sign';
 import { logger } from '@/general/utils/logger';
 
@@ -162,7 +161,7 @@ export abstract class BaseHttpRequest {
       }
       return response;
     } catch (error) {
-      void writeToFile(errorLogEntry(error));
+      logError(error);
       logger.debug('request failed', path, error);
       const fromClient = error instanceof HttpClientError;
       const message = fromClient ? '网络异常' : '服务异常';
@@ -182,12 +181,24 @@ export abstract class BaseHttpRequest {
           }
         });
       } catch (callbackError) {
-        void writeToFile(errorLogEntry(callbackError));
+        logError(callbackError);
         logger.debug('failure callback threw', path, callbackError);
       }
       return null;
     }
   }
+}
+
+/**
+ * Writes the failure to the error log. The log's module (and its date
+ * formatting) loads with the first failure, not with the app.
+ */
+function logError(error: unknown): void {
+  const now = new Date();
+  import('@/core/utils/error_log').then(
+    ({ errorLogEntry, writeToFile }) => writeToFile(errorLogEntry(error, now)),
+    (loadError: unknown) => logger.debug('error log failed to load', loadError),
+  );
 }
 
 /** A 200 answer whose body is not a JSON object. */

@@ -1,6 +1,6 @@
 // The one persistent log: "error_log.txt" in the documents directory holds the
 // last failure only. Entries are redacted: no token, key, signature or query.
-import { format } from 'date-fns';
+import { format } from '@/general/format/date_fns';
 
 import { host } from '@/host';
 import { logger, redact } from '@/general/utils/logger';

@@ -1,6 +1,8 @@
 // Dates as the app writes them (date-fns patterns) and the calendar-day
 // arithmetic the date pickers and ranges share.
-import { format } from 'date-fns';
+import { format } from './date_fns';
+
+export { DAY_MS, startOfDay } from './days';
 
 export const DatePattern = {
   /** The form dates travel to the backend in, and the lists' day. */
@@ -16,8 +18,6 @@ export const DatePattern = {
 
 export type DatePatternText = (typeof DatePattern)[keyof typeof DatePattern];
 
-export const DAY_MS = 86_400_000;
-
 /** The date in one of the app's patterns. */
 export function formatAs(date: Date | number, pattern: DatePatternText): string {
   return format(date, pattern);
@@ -26,9 +26,4 @@ export function formatAs(date: Date | number, pattern: DatePatternText): string 
 /** The date as "yyyy.MM.dd", the form dates travel to the backend in. */
 export function formatDate(date: Date): string {
   return format(date, DatePattern.day);
-}
-
-/** Local midnight of the date's calendar day. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }

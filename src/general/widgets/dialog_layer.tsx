@@ -2,42 +2,38 @@
 // in 200 ms over a barrier of black at 60 %. A tap on the barrier closes nothing
 // unless the dialog asks for it. Every open dialog counts as a route without a
 // page: the router's observer hears of it through `dialogRouteEvents`, and the
-// system back action closes the topmost one through `DialogLayer.closeTop`.
+// system back action closes the topmost one through `DialogLayer.closeTop`. The
+// open dialogs themselves are kept by `DialogStack` (dialog_stack.ts), which the
+// router uses without loading this module.
 import { Mask } from 'antd-mobile';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 
 import { QvCssColors } from '@/general/style/qv_colors';
-import { QvLayers } from '@/general/style/qv_layers';
-import { BackGuard } from '@/router/back_guard';
 
 import styles from './dialog_layer.module.css';
 import { mountLayer, type MountedLayer } from './mount_layer';
+import {
+  DIALOG_BASE_Z_INDEX,
+  DialogStack,
+  type DialogCloseReason,
+  type DialogHandle,
+  type DialogPosition,
+  type DialogRoute,
+  type OpenDialog,
+} from './dialog_stack';
 import { useSheetDrag } from './sheet_drag';
 
 export const DIALOG_ANIMATION_MS = 200;
-/** The first dialog's z-index; the n-th open dialog (from 0) lies at this plus n. */
-export const DIALOG_BASE_Z_INDEX = QvLayers.dialogBase;
-const BASE_Z_INDEX = DIALOG_BASE_Z_INDEX;
 
-export type DialogPosition = 'center' | 'bottom' | 'fullScreen';
-
-/**
- * Why a dialog closed: its own control, a tap on the barrier, the system back
- * action, or a bottom sheet dragged down.
- */
-export type DialogCloseReason = 'self' | 'mask' | 'back' | 'drag';
-
-/** An open dialog as the route observers see it: a popup route, usually without a name. */
-export interface DialogRoute {
-  readonly id: number;
-  readonly name: string | null;
-  readonly position: DialogPosition;
-}
-
-export interface DialogRouteListener {
-  onOpen?(route: DialogRoute): void;
-  onClose?(route: DialogRoute): void;
-}
+export {
+  DIALOG_BASE_Z_INDEX,
+  dialogRouteEvents,
+  type DialogCloseReason,
+  type DialogHandle,
+  type DialogPosition,
+  type DialogRoute,
+  type DialogRouteListener,
+} from './dialog_stack';
 
 export interface DialogOptions {
   position?: DialogPosition;
@@ -54,36 +50,6 @@ export interface DialogOptions {
   onClosed?: (reason: DialogCloseReason) => void;
   /** The dialog's content; `close` closes it with the reason "self". */
   content: (close: () => void) => ReactNode;
-}
-
-export interface DialogHandle {
-  readonly route: DialogRoute;
-  readonly isOpen: boolean;
-  close(reason?: DialogCloseReason): void;
-}
-
-const routeListeners = new Set<DialogRouteListener>();
-
-export const dialogRouteEvents = {
-  /** Hears every dialog that opens and closes; returns the unsubscribe function. */
-  subscribe(listener: DialogRouteListener): () => void {
-    routeListeners.add(listener);
-    return () => {
-      routeListeners.delete(listener);
-    };
-  },
-};
-
-interface OpenDialog {
-  handle: DialogHandle;
-  close(reason: DialogCloseReason): void;
-}
-
-const openDialogs: OpenDialog[] = [];
-let nextId = 1;
-
-function emit(kind: 'onOpen' | 'onClose', route: DialogRoute): void {
-  for (const listener of [...routeListeners]) listener[kind]?.(route);
 }
 
 interface FrameProps {
@@ -168,18 +134,16 @@ function DialogFrame({
 export const DialogLayer = {
   open(options: DialogOptions): DialogHandle {
     const position = options.position ?? 'center';
-    const route: DialogRoute = { id: nextId++, name: options.name ?? null, position };
-    const layer: MountedLayer = mountLayer(BASE_Z_INDEX + openDialogs.length);
+    const route = DialogStack.route(options.name ?? null, position);
+    const layer: MountedLayer = mountLayer(DIALOG_BASE_Z_INDEX + DialogStack.count);
     let open = true;
 
     const close = (reason: DialogCloseReason) => {
       if (!open) return;
       open = false;
-      const index = openDialogs.indexOf(entry);
-      if (index >= 0) openDialogs.splice(index, 1);
       draw(false);
       setTimeout(() => layer.unmount(), DIALOG_ANIMATION_MS);
-      emit('onClose', route);
+      DialogStack.closed(entry);
       options.onClosed?.(reason);
     };
     const closeSelf = () => close('self');
@@ -209,9 +173,8 @@ export const DialogLayer = {
       close: (reason = 'self') => close(reason),
     };
     const entry: OpenDialog = { handle, close };
-    openDialogs.push(entry);
     draw(true);
-    emit('onOpen', route);
+    DialogStack.opened(entry);
     return handle;
   },
 
@@ -221,24 +184,20 @@ export const DialogLayer = {
    * false when no dialog is open.
    */
   closeTop(): boolean {
-    const top = openDialogs.at(-1);
-    if (!top) return false;
-    if (BackGuard.intercept(top.handle.route)) return true;
-    top.close('back');
-    return true;
+    return DialogStack.closeTop();
   },
 
   /** For tests: closes every open dialog, those whose back guard keeps them included. */
   closeAllForTest(): void {
-    for (const dialog of [...openDialogs].reverse()) dialog.close('self');
+    DialogStack.closeAll();
   },
 
   get openCount(): number {
-    return openDialogs.length;
+    return DialogStack.count;
   },
 
   /** The open dialogs from the bottom up. */
   get routes(): readonly DialogRoute[] {
-    return openDialogs.map((dialog) => dialog.handle.route);
+    return DialogStack.routes;
   },
 };

@@ -4,7 +4,9 @@
 // (the fade is only drawn). Its progress form shows a ring and the percentage
 // instead of the picture (a download that reports how far it got). It belongs
 // to the page that showed it: a hide from another page leaves it, and it goes
-// when its page leaves (`OverlayOwner`).
+// when its page leaves (`OverlayOwner`). The picture is drawn only once the
+// overlay has been up for `PICTURE_DELAY_MS`: an overlay that goes before then
+// (a quick first load) never fetches it, and one that stays looks as it always did.
 import { ProgressCircle } from 'antd-mobile';
 
 import { QvLayers } from '@/general/style/qv_layers';
@@ -16,6 +18,8 @@ import { OverlayOwner } from './overlay_owner';
 
 export const LOADING_PICTURE = 'lib/resources/webp/loading.webp';
 export const FADE_MS = 200;
+/** How long the overlay is up before its picture is drawn (and fetched). */
+export const PICTURE_DELAY_MS = 400;
 const Z_INDEX = QvLayers.loading;
 
 /** A fraction from 0 to 1 as a whole percentage; anything else counts as 0. */
@@ -24,7 +28,14 @@ export function progressPercent(fraction: number): number {
   return Math.round(Math.min(1, Math.max(0, fraction)) * 100);
 }
 
-function LoadingOverlayView({ visible, progress }: { visible: boolean; progress: number | null }) {
+interface ViewProps {
+  visible: boolean;
+  progress: number | null;
+  /** False until the overlay has been up for `PICTURE_DELAY_MS`. */
+  pictured: boolean;
+}
+
+function LoadingOverlayView({ visible, progress, pictured }: ViewProps) {
   return (
     <div
       className={styles.mask}
@@ -34,7 +45,14 @@ function LoadingOverlayView({ visible, progress }: { visible: boolean; progress:
     >
       {progress === null ? (
         <div className={styles.box}>
-          <img className={styles.picture} src={assetUrl(LOADING_PICTURE)} alt="" />
+          {pictured && (
+            <img
+              className={styles.picture}
+              src={assetUrl(LOADING_PICTURE)}
+              alt=""
+              data-testid="loading-picture"
+            />
+          )}
         </div>
       ) : (
         <div className={styles.progressBox} role="progressbar" aria-valuenow={progress}>
@@ -53,6 +71,20 @@ let layer: MountedLayer | null = null;
 let visible = false;
 let shownProgress: number | null = null;
 let unmountTimer: ReturnType<typeof setTimeout> | null = null;
+let pictureTimer: ReturnType<typeof setTimeout> | null = null;
+let pictured = false;
+
+function draw(): void {
+  layer?.render(
+    <LoadingOverlayView visible={visible} progress={shownProgress} pictured={pictured} />,
+  );
+}
+
+function stopPictureTimer(): void {
+  if (pictureTimer === null) return;
+  clearTimeout(pictureTimer);
+  pictureTimer = null;
+}
 
 export const LoadingOverlay = {
   /** The indeterminate form, or with `progress` (0 to 1) the progress form. */
@@ -61,11 +93,21 @@ export const LoadingOverlay = {
       clearTimeout(unmountTimer);
       unmountTimer = null;
     }
-    layer ??= mountLayer(Z_INDEX);
+    if (layer === null) {
+      layer = mountLayer(Z_INDEX);
+      pictured = false;
+    }
     visible = true;
     OverlayOwner.shown();
     shownProgress = progress === null ? null : progressPercent(progress);
-    layer.render(<LoadingOverlayView visible progress={shownProgress} />);
+    if (!pictured && pictureTimer === null) {
+      pictureTimer = setTimeout(() => {
+        pictureTimer = null;
+        pictured = true;
+        draw();
+      }, PICTURE_DELAY_MS);
+    }
+    draw();
   },
 
   /** Hides it unless another page still holds it (`OverlayOwner`). */
@@ -73,8 +115,9 @@ export const LoadingOverlay = {
     if (!layer || !visible) return;
     if (!OverlayOwner.release()) return;
     visible = false;
+    stopPictureTimer();
     OverlayOwner.hidden();
-    layer.render(<LoadingOverlayView visible={false} progress={shownProgress} />);
+    draw();
     const fading = layer;
     unmountTimer = setTimeout(() => {
       unmountTimer = null;

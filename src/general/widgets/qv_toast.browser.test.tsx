@@ -2,12 +2,12 @@ import '@/general/style/theme.css';
 
 import { useState } from 'react';
 import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
-import { FADE_MS, LoadingOverlay } from './loading_overlay';
-import { cancelToasts, QvToast, TOAST_MS } from './qv_toast';
+import { FADE_MS, LoadingOverlay, PICTURE_DELAY_MS } from './loading_overlay';
+import { cancelToasts, loadToastKit, QvToast, resetToastKitForTest, TOAST_MS } from './qv_toast';
 import { clearOverlays } from './widget_test_support';
 
 function Counter() {
@@ -87,6 +87,34 @@ describe('QvToast loading overlay', () => {
     expect(LoadingOverlay.isShowing).toBe(true);
   });
 
+  it('fetches its picture only once it has been up for a moment', async () => {
+    const picture = () => document.querySelector('[data-testid="loading-picture"]');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // An overlay that goes at once (a quick load) never draws the picture.
+      QvToast.loading();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS - 50);
+      await expect.poll(overlays).toHaveLength(1);
+      expect(picture()).toBeNull();
+      QvToast.loadingHide();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS);
+      expect(picture()).toBeNull();
+      vi.advanceTimersByTime(FADE_MS);
+      await expect.poll(() => overlays().length).toBe(0);
+
+      // One that stays draws it; showing it again keeps the one picture.
+      QvToast.loading();
+      vi.advanceTimersByTime(PICTURE_DELAY_MS - 50);
+      QvToast.loading();
+      vi.advanceTimersByTime(50);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(picture).not.toBeNull();
+    expect(picture()?.getAttribute('src')).toMatch(/loading\.webp$/);
+    expect(document.querySelectorAll('[data-testid="loading-picture"]')).toHaveLength(1);
+  });
+
   it('is hidden by error, which toasts "数据获取失败" without a text', async () => {
     QvToast.loading();
     QvToast.error();
@@ -102,6 +130,7 @@ describe('QvToast loading overlay', () => {
 });
 
 describe('QvToast messages', () => {
+  beforeAll(loadToastKit);
   it('shows only the second of two quick messages', async () => {
     QvToast.msg('第一条');
     QvToast.msg('第二条');
@@ -192,6 +221,85 @@ describe('QvToast messages', () => {
     const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
     expect(toast.element().contains(top)).toBe(true);
     expect(LoadingOverlay.isShowing).toBe(true);
+  });
+});
+
+describe('toasts asked for before the kit has loaded', () => {
+  let release: () => void = () => {};
+  beforeEach(async () => {
+    const kit = await import('./qv_toast_kit');
+    resetToastKitForTest(() => new Promise((resolve) => (release = () => resolve(kit))));
+  });
+  afterEach(() => resetToastKitForTest(() => import('./qv_toast_kit')));
+
+  // Each row: the calls before the kit is there, and what it draws once loaded
+  // (text and duration). "wait" lets 500 ms pass; "cancel" hides all toasts.
+  it.each<[string, ['msg' | 'error' | 'wait' | 'cancel', string][], [string, number][]]>([
+    [
+      'the later of two messages',
+      [
+        ['msg', '第一条'],
+        ['msg', '第二条'],
+      ],
+      [['第二条', TOAST_MS]],
+    ],
+    [
+      'nothing once a cancel came before the load',
+      [
+        ['msg', '已复制'],
+        ['error', '网络异常'],
+        ['cancel', ''],
+      ],
+      [],
+    ],
+    [
+      'a message for what is left of its time',
+      [
+        ['msg', '已复制'],
+        ['wait', ''],
+      ],
+      [['已复制', TOAST_MS - 500]],
+    ],
+    [
+      'nothing when its time ran out before the load',
+      [
+        ['msg', '已复制'],
+        ['wait', ''],
+        ['wait', ''],
+        ['wait', ''],
+        ['wait', ''],
+      ],
+      [],
+    ],
+  ])('draws %s', async (_name, calls, drawn) => {
+    vi.useFakeTimers();
+    const show = vi.spyOn(Toast, 'show');
+    try {
+      for (const [kind, text] of calls) {
+        if (kind === 'wait') vi.advanceTimersByTime(500);
+        else if (kind === 'cancel') cancelToasts();
+        else QvToast[kind](text);
+      }
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      const shown = show.mock.calls.map(([props]) =>
+        typeof props === 'string' ? [props, -1] : [props.content, props.duration],
+      );
+      expect(shown).toEqual(drawn);
+    } finally {
+      cancelToasts();
+      show.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the order of an error that waits for the message before it', async () => {
+    QvToast.msg('已复制');
+    QvToast.error('网络异常');
+    release();
+    await expect.element(page.getByText('已复制')).toBeVisible();
+    expect(document.body.textContent).not.toContain('网络异常');
+    await expect.element(page.getByText('网络异常'), { timeout: TOAST_MS + 1000 }).toBeVisible();
   });
 });
 

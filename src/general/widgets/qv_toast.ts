@@ -3,13 +3,73 @@
 // only `msg` cancels the one that shows (and those that wait). A text identical to
 // the one showing or one waiting is dropped, so that one failure told twice (or
 // asked again and again) shows once.
-import { Toast } from 'antd-mobile';
+//
+// The kit's toast (`qv_toast_kit.ts`) loads with the first toast. What is asked
+// before it is there keeps its order: a later toast replaces an earlier one as
+// it would on screen, a cancel drops what waits, and a toast that comes late
+// shows only for what is left of its time.
+import { logger } from '@/general/utils/logger';
 
 import { LoadingOverlay } from './loading_overlay';
-import styles from './qv_toast.module.css';
 
 /** The platform's short toast duration. */
 export const TOAST_MS = 2000;
+
+type ToastKit = typeof import('./qv_toast_kit');
+
+let loadKit: () => Promise<ToastKit> = () => import('./qv_toast_kit');
+let kit: ToastKit | null = null;
+let kitLoad: Promise<void> | null = null;
+/** The toast asked for before the kit was there, and when. */
+let early: { text: string; at: number } | null = null;
+
+function drawToast(text: string): void {
+  if (kit !== null) {
+    kit.showToast(text, TOAST_MS);
+    return;
+  }
+  early = { text, at: Date.now() };
+  void loadToastKit();
+}
+
+function clearDrawn(): void {
+  early = null;
+  kit?.clearToasts();
+}
+
+/** Loads the kit's toast now (the first toast otherwise does). */
+export function loadToastKit(): Promise<void> {
+  if (kit !== null) return Promise.resolve();
+  kitLoad ??= loadKit().then(
+    (loaded) => {
+      kit = loaded;
+      const waiting = early;
+      early = null;
+      const left = waiting === null ? 0 : TOAST_MS - (Date.now() - waiting.at);
+      if (waiting === null || left <= 0) return;
+      try {
+        loaded.showToast(waiting.text, left);
+      } catch (error) {
+        // Nothing to draw on (a test without a page): the toast is lost, not the caller's work.
+        logger.warn('toast not drawn', error);
+      }
+    },
+    (error: unknown) => {
+      kitLoad = null;
+      early = null;
+      logger.warn('toast failed to load', error);
+    },
+  );
+  return kitLoad;
+}
+
+/** For tests: forgets the loaded kit; the next toast loads it with `load`. */
+export function resetToastKitForTest(load: () => Promise<ToastKit>): void {
+  loadKit = load;
+  kit = null;
+  kitLoad = null;
+  early = null;
+}
 
 const waiting: string[] = [];
 let showingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -17,13 +77,7 @@ let showingText: string | null = null;
 
 function present(text: string): void {
   showingText = text;
-  Toast.show({
-    content: text,
-    position: 'top',
-    duration: TOAST_MS,
-    maskClassName: styles.toast,
-    maskStyle: { '--z-index': '3000' },
-  });
+  drawToast(text);
   showingTimer = setTimeout(() => {
     showingTimer = null;
     showingText = null;
@@ -45,7 +99,7 @@ export function cancelToasts(): void {
     showingTimer = null;
   }
   showingText = null;
-  Toast.clear();
+  clearDrawn();
 }
 
 export const QvToast = {

@@ -3,9 +3,9 @@
 import { logger } from '@/general/utils/logger';
 import { type JsonMap } from '@/general/utils/model_reader';
 import { WxUtils, type WxListener } from '@/general/utils/wx_utils';
+import { userAgreementAccepted } from '@/general/utils/user_agreement';
+import { LoginManager } from '@/pages/login/login_manager';
 import { CheckVersionModel } from '@/pages/login/models/check_version_model';
-import { UserAgreementDialog } from '@/pages/login/widgets/user_agreement_dialog';
-import { WxAuthTipsDialog } from '@/pages/login/widgets/wx_auth_tips_dialog';
 import { NativeChannel } from '@/router/native_channel';
 
 export type { WxListener } from '@/general/utils/wx_utils';
@@ -36,10 +36,18 @@ export interface HomeServices {
 }
 
 const standIns: HomeServices = {
+  // The dialogs (and the dialog layer) load only when one may show: a
+  // returning start, with the agreement accepted, does not load them.
   shouldShowAgreement: (isMounted, onAgree) => {
-    UserAgreementDialog.shouldShow(isMounted, (accepted) => {
-      if (accepted) onAgree();
-    }).catch((error: unknown) => logger.warn('agreement dialog failed', error));
+    userAgreementAccepted()
+      .then(async (accepted) => {
+        if (accepted) return;
+        const { UserAgreementDialog } = await import('@/pages/login/widgets/user_agreement_dialog');
+        await UserAgreementDialog.shouldShow(isMounted, (agreed) => {
+          if (agreed) onAgree();
+        });
+      })
+      .catch((error: unknown) => logger.warn('agreement dialog failed', error));
   },
   initAfter: () => {
     NativeChannel.initAfter().catch((error: unknown) => logger.warn('initAfter failed', error));
@@ -49,9 +57,10 @@ const standIns: HomeServices = {
     return { updateFlag: model.updateFlag ?? 0, showUpdateAlert: () => model.showUpdateAlert() };
   },
   showWxAuthTips: (forced) => {
-    WxAuthTipsDialog.show(forced).catch((error: unknown) =>
-      logger.warn('WeChat binding prompt failed', error),
-    );
+    if (!LoginManager.isLogin) return;
+    import('@/pages/login/widgets/wx_auth_tips_dialog')
+      .then(({ WxAuthTipsDialog }) => WxAuthTipsDialog.show(forced))
+      .catch((error: unknown) => logger.warn('WeChat binding prompt failed', error));
   },
   wxAuth: () => {
     WxUtils.auth().catch((error: unknown) => logger.warn('WeChat authorisation failed', error));

@@ -4,7 +4,8 @@
 import { APPConfig, H5Config, ServerEnvironment } from '@/general/app_config/app_config';
 import { Api } from '@/general/network/api';
 import { bus, EventBusKey } from '@/general/utils/event_bus';
-import { ImMsgNet } from '@/general/utils/im_msg_net';
+import { afterFirstScreen } from '@/general/utils/after_first_screen';
+import { ImClient } from '@/general/utils/im_client';
 import { logger, registerSecret } from '@/general/utils/logger';
 import { asJsonMap } from '@/general/utils/model_reader';
 import { Session } from '@/general/utils/session';
@@ -129,8 +130,8 @@ export const LoginManager = {
 
   configServerEnvironment(): Promise<void> {
     APPConfig.serverEnvironment = ServerEnvironment.release;
-    ImMsgNet.instance.configure(H5Config.imDomain);
-    void ImMsgNet.instance.join();
+    // The socket is not part of the first screen: it joins once that has drawn.
+    afterFirstScreen(() => ImClient.join(H5Config.imDomain));
     return Promise.resolve();
   },
 
@@ -151,8 +152,7 @@ export const LoginManager = {
       await persist(saved);
       await host.preferences.setBool(SHOW_BIND_WX_ALERT_PREF, true);
     }).catch((error: unknown) => logger.warn('storing the sign-in failed', error));
-    ImMsgNet.instance.configure(H5Config.imDomain);
-    void ImMsgNet.instance.join();
+    ImClient.join(H5Config.imDomain);
     bindAlias(saved);
     return done;
   },
@@ -224,7 +224,7 @@ async function clear(): Promise<void> {
   current = null;
   Session.setAccessToken(null);
   // Before any wait: a sign-in that follows at once must keep its own connection.
-  ImMsgNet.instance.disconnect();
+  ImClient.disconnect();
   const userCleared = UserModel.save(null);
   bus.emit(EventBusKey.imUnReadMessage, '0');
   await queued(clearStored).catch((error: unknown) =>

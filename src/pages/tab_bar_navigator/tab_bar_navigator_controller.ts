@@ -3,8 +3,9 @@
 // user tabs. Chat and material counts are kept apart; the user-tab dot shows
 // their sum. An answer older than the latest request of its kind is dropped.
 import { Api } from '@/general/network/api';
-import { AddressUtils } from '@/general/utils/address_utils';
+import { afterFirstScreen } from '@/general/utils/after_first_screen';
 import { bus, EventBusKey, type EventCallback } from '@/general/utils/event_bus';
+import { logger } from '@/general/utils/logger';
 import { asJsonMap, readInt } from '@/general/utils/model_reader';
 import { Observable } from '@/general/utils/observable';
 import { DataGroupRequest } from '@/pages/data/data_group_request';
@@ -107,7 +108,13 @@ export class TabBarNavigatorController extends Observable {
     if (this._active) return;
     this._active = true;
     if (LoginManager.isLogin) {
-      void AddressUtils.reqCheckCity();
+      // The region list serves the address forms, not the first screen.
+      afterFirstScreen(() => {
+        import('@/general/utils/address_utils').then(
+          ({ AddressUtils }) => AddressUtils.reqCheckCity(),
+          (error: unknown) => logger.warn('region check failed to load', error),
+        );
+      });
       void UserModel.refresh(() => {});
     }
     void reqStartImages();

@@ -3,7 +3,7 @@
 // messages, sending through the outgoing queue, receipts, the unread divider
 // and badge, and the catch-up that closes the gap after the socket signs in
 // again. Cards and media are in `ImPageState`.
-import { isValid, parse } from 'date-fns';
+import { isValid, parse } from '@/general/format/date_fns';
 
 import { DatePattern } from '@/general/format';
 import { Api } from '@/general/network/api';

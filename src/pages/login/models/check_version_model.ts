@@ -1,7 +1,7 @@
 // The answer of "/version/check": whether a newer version is offered, and
 // whether installing it is required ("updateFlag" 1).
+import { logger } from '@/general/utils/logger';
 import { readInt, readText, type JsonMap } from '@/general/utils/model_reader';
-import { showUpdateDialog } from '@/pages/home/widget/update_dialog';
 
 import { startPackageUpdate } from './package_update';
 
@@ -47,8 +47,12 @@ export class CheckVersionModel {
     return this.updateFlag === UPDATE_FLAG_FORCED;
   }
 
+  /** The update dialog (its module and the dialog layer load with it, not with the home tab). */
   showUpdateAlert(): void {
-    showUpdateDialog(this);
+    import('@/pages/home/widget/update_dialog').then(
+      ({ showUpdateDialog }) => showUpdateDialog(this),
+      (error: unknown) => logger.warn('update dialog failed to load', error),
+    );
   }
 
   /** Starts the update from "downloadUrl" (see `startPackageUpdate`). */

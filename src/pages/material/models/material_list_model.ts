@@ -1,5 +1,6 @@
 // One marketing post of the materials tab and its media items (the video
 // first, then the pictures in order).
+import { MODEL_KIND } from '@/router/model_kind';
 import { ModelReadError, readText, type JsonMap } from '@/general/utils/model_reader';
 
 export const MaterialItemType = { picture: 0, video: 1 } as const;
@@ -36,6 +37,11 @@ function readPictureList(json: JsonMap, key: string): (string | null)[] {
 }
 
 export class MaterialListModel {
+  /** The mark the route table checks this model's extras by. */
+  get [MODEL_KIND](): 'MaterialListModel' {
+    return 'MaterialListModel';
+  }
+
   constructor(
     readonly title: string | null,
     readonly video: string | null,
@@ -58,8 +64,4 @@ export class MaterialListModel {
     ];
     return new MaterialListModel(title, video, originalContent, detailImg, items);
   }
-}
-
-export function isMaterialListModel(value: object): value is MaterialListModel {
-  return value instanceof MaterialListModel;
 }

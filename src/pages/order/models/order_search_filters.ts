@@ -1,6 +1,6 @@
 // What the filters of my orders and of distribution orders share: order id,
 // goods title, the date range and whether any filter was confirmed.
-import { DAY_MS } from '@/general/format';
+import { DAY_MS } from '@/general/format/days';
 import { Observable } from '@/general/utils/observable';
 
 export abstract class OrderSearchFilters extends Observable {

@@ -1,5 +1,6 @@
 // A saved receiver address as the backend sends it; the smart fill of every
 // address form reads the parser's answer with it too.
+import { MODEL_KIND } from '@/router/model_kind';
 import {
   asJsonMap,
   isJsonMap,
@@ -9,6 +10,11 @@ import {
 } from '@/general/utils/model_reader';
 
 export class AddressModel {
+  /** The mark the route table checks this model's extras by. */
+  get [MODEL_KIND](): 'AddressModel' {
+    return 'AddressModel';
+  }
+
   id: string | null = null;
   linkMan: string | null = null;
   mobile: string | null = null;
@@ -44,8 +50,4 @@ export class AddressModel {
   get fullAddress(): string {
     return `${this.provinceName ?? ''}${this.cityName ?? ''}${this.districtName ?? ''}${this.address ?? ''}`;
   }
-}
-
-export function isAddressModel(value: object): value is AddressModel {
-  return value instanceof AddressModel;
 }

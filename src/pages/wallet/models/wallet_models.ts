@@ -2,6 +2,7 @@
 // tiers, and the data of the withdrawal confirmation. Each reads itself
 // strictly (a text is a string or null, a number a number or null) and writes
 // itself back under the same keys.
+import { MODEL_KIND } from '@/router/model_kind';
 import { readModelList, readNum, readText, type JsonMap } from '@/general/utils/model_reader';
 
 const MY_WALLET_KEYS = [
@@ -24,6 +25,11 @@ type MyWalletFields = { [K in MyWalletKey]: string | null };
 
 /** The user's wallet: balances, the bound withdrawal account and its holder. */
 export class MyWalletBean implements MyWalletFields {
+  /** The mark the route table checks this model's extras by. */
+  get [MODEL_KIND](): 'MyWalletBean' {
+    return 'MyWalletBean';
+  }
+
   arriveAmount: string | null = null;
   availableAmount: string | null = null;
   name: string | null = null;
@@ -53,10 +59,6 @@ export class MyWalletBean implements MyWalletFields {
   get hasAccount(): boolean {
     return this.withDrawAccount !== null && this.withDrawAccount !== '';
   }
-}
-
-export function isMyWalletBean(value: object): value is MyWalletBean {
-  return value instanceof MyWalletBean;
 }
 
 /** One withdrawal tier: its points and the pesos it pays out. */
