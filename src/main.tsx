@@ -10,6 +10,8 @@ import { runStartUp } from '@/app_start';
 import { defaultStartUpSteps } from '@/app_start_steps';
 import { installE2eHooks } from '@/e2e_hooks';
 import { installPlatformHost } from '@/host/platform';
+import { afterFirstScreen } from '@/general/utils/after_first_screen';
+import { loadToastKit } from '@/general/widgets/qv_toast';
 import { ORDER_STATES } from '@/pages/order/models/order_states';
 import { AppStates } from '@/router/app_states';
 
@@ -25,6 +27,9 @@ async function start(): Promise<void> {
         const container = document.getElementById('root');
         if (container === null) throw new Error('no #root element');
         createRoot(container).render(<MyApp states={new AppStates(locale, ORDER_STATES)} />);
+        // The toast kit is fetched once the first screen is up, so that a
+        // failure told later (the network gone) does not wait for its chunk.
+        afterFirstScreen(() => void loadToastKit());
       },
     }),
   );
