@@ -70,7 +70,7 @@ export function VirtualRows({
     // the scroll event, rather than inside it.
     useFlushSync: false,
   });
-  const shown = useShownRows(virtualizer.getVirtualItems(), spec.count);
+  const shown = useShownRows(virtualizer.getVirtualItems(), virtualizer.range, spec.count);
   return (
     <div
       ref={box}
@@ -105,16 +105,24 @@ export function VirtualRows({
 /**
  * The indexes of the rows to build. The rows a scroll step brings are built
  * in a render of their own, which gives way to the browser while it builds
- * them; until then the rows already there stay, at their current places. The
- * first rows of a list are built at once.
+ * them; until then the rows already there stay, at their current places, as
+ * long as they cover the rows in view. Otherwise (a list's first rows, a long
+ * jump) the rows are built at once.
  */
-function useShownRows(items: readonly VirtualItem[], count: number): number[] {
+function useShownRows(
+  items: readonly VirtualItem[],
+  inView: { startIndex: number; endIndex: number } | null,
+  count: number,
+): number[] {
   const wanted = items.length === 0 ? '' : `${items[0]!.index}:${items.at(-1)!.index}`;
   const deferred = useDeferredValue(wanted);
-  const range = deferred === '' ? wanted : deferred;
-  if (range === '') return [];
-  const [first = 0, last = -1] = range.split(':').map(Number);
+  const [first, last] = (deferred === '' ? [0, -1] : deferred.split(':').map(Number)) as [
+    number,
+    number,
+  ];
+  const covers = inView !== null && first <= inView.startIndex && inView.endIndex <= last;
+  const [from, to] = covers ? [first, last] : [items[0]?.index ?? 0, items.at(-1)?.index ?? -1];
   const shown: number[] = [];
-  for (let index = first; index <= Math.min(last, count - 1); index += 1) shown.push(index);
+  for (let index = from; index <= Math.min(to, count - 1); index += 1) shown.push(index);
   return shown;
 }
