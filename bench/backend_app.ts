@@ -38,8 +38,13 @@ export interface BackendApp {
 async function answerStartDialogs(page: Page): Promise<void> {
   await page.getByTestId('tab-shell').waitFor();
   await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
+  // The prompt follows the version check's answer, which may come after the network went quiet.
   const prompt = page.getByTestId('wx-auth-tips-dialog');
-  if (await prompt.isVisible()) {
+  const shown = await prompt
+    .waitFor({ state: 'visible', timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (shown) {
     await prompt.getByRole('button', { name: '暂不授权' }).click();
     await prompt.waitFor({ state: 'detached' });
   }

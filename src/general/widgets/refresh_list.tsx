@@ -2,10 +2,10 @@
 // header and, when the page loads more, the load-more footer. Both come from
 // the app-wide defaults the root view installs.
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 
+import { LoadMore } from './load_more';
 import { useRefreshDefaults } from './refresh_defaults';
-import type { LoadPhase } from './refresh_footer';
 import styles from './refresh_list.module.css';
 import { VirtualRows, type VirtualRowsSpec } from './virtual_rows';
 
@@ -29,20 +29,11 @@ export interface RefreshListProps {
 export function RefreshList(props: RefreshListProps) {
   const { onLoadMore } = props;
   const defaults = useRefreshDefaults();
-  const [phase, setPhase] = useState<LoadPhase>('idle');
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(onLoadMore);
   latest.current = onLoadMore;
-
   const loadMore = useCallback(async () => {
-    setPhase('loading');
-    try {
-      await latest.current?.();
-      setPhase('loaded');
-    } catch (error) {
-      setPhase('idle');
-      throw error;
-    }
+    await latest.current?.();
   }, []);
 
   return (
@@ -56,18 +47,18 @@ export function RefreshList(props: RefreshListProps) {
       <PullToRefresh {...defaults?.header} onRefresh={props.onRefresh} disabled={props.disabled}>
         {props.children}
         {props.rows && <VirtualRows spec={props.rows} scrollElement={scroller} />}
-        {onLoadMore && (
-          <InfiniteScroll
-            threshold={defaults?.footer.threshold}
-            hasMore={props.hasMore ?? false}
-            loadMore={loadMore}
-          >
-            {defaults
-              ? (hasMore, failed, retry) =>
-                  defaults.footer.render({ hasMore, failed, phase }, retry)
-              : undefined}
-          </InfiniteScroll>
-        )}
+        {onLoadMore &&
+          (defaults ? (
+            <LoadMore
+              root={scroller}
+              threshold={defaults.footer.threshold}
+              hasMore={props.hasMore ?? false}
+              loadMore={loadMore}
+              render={defaults.footer.render}
+            />
+          ) : (
+            <InfiniteScroll hasMore={props.hasMore ?? false} loadMore={loadMore} />
+          ))}
       </PullToRefresh>
     </div>
   );

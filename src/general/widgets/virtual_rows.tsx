@@ -1,8 +1,9 @@
 // The rows of a long list, built only around the part in view: rows are laid
 // out one under another as they measure, inside the scrolling element of the
 // list that holds them (with whatever stands above them in that element).
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -65,8 +66,11 @@ export function VirtualRows({
     getItemKey: spec.rowKey,
     overscan: OVERSCAN,
     scrollMargin: margin,
+    // The rows a scroll step brings are drawn in a task of their own, after
+    // the scroll event, rather than inside it.
+    useFlushSync: false,
   });
-  const rows = virtualizer.getVirtualItems();
+  const shown = useShownRows(virtualizer.getVirtualItems(), virtualizer.range, spec.count);
   return (
     <div
       ref={box}
@@ -74,22 +78,51 @@ export function VirtualRows({
       data-testid="virtual-rows"
       data-count={spec.count}
     >
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {spec.renderRow(row.index)}
-        </div>
-      ))}
+      {shown.map((index) => {
+        const row = virtualizer.measurementsCache[index];
+        if (!row) return null;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={index}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - margin}px)`,
+            }}
+          >
+            {spec.renderRow(index)}
+          </div>
+        );
+      })}
     </div>
   );
+}
+
+/**
+ * The indexes of the rows to build. The rows a scroll step brings are built
+ * in a render of their own, which gives way to the browser while it builds
+ * them; until then the rows already there stay, at their current places, as
+ * long as they cover the rows in view. Otherwise (a list's first rows, a long
+ * jump) the rows are built at once.
+ */
+function useShownRows(
+  items: readonly VirtualItem[],
+  inView: { startIndex: number; endIndex: number } | null,
+  count: number,
+): number[] {
+  const wanted = items.length === 0 ? '' : `${items[0]!.index}:${items.at(-1)!.index}`;
+  const deferred = useDeferredValue(wanted);
+  const [first, last] = (deferred === '' ? [0, -1] : deferred.split(':').map(Number)) as [
+    number,
+    number,
+  ];
+  const covers = inView !== null && first <= inView.startIndex && inView.endIndex <= last;
+  const [from, to] = covers ? [first, last] : [items[0]?.index ?? 0, items.at(-1)?.index ?? -1];
+  const shown: number[] = [];
+  for (let index = from; index <= Math.min(to, count - 1); index += 1) shown.push(index);
+  return shown;
 }

@@ -27,7 +27,13 @@ function GoodsCard({ goods, onTap, onOrder }: HomeGoodsItemProps) {
     >
       <div className={styles.thumb}>
         {goods.thumb && !failed ? (
-          <img src={goods.thumb} alt="" loading="lazy" onError={() => setFailed(true)} />
+          <img
+            src={goods.thumb}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            onError={() => setFailed(true)}
+          />
         ) : null}
       </div>
       <div className={styles.title}>{goods.title ?? ''}</div>

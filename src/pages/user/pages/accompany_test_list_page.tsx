@@ -1,15 +1,52 @@
 // The tests of one tab: the pull-to-refresh list of test cards, or the empty
 // view (its tap reloads page 1). The list lives only while its tab shows.
+import { memo } from 'react';
+
 import { usePageController } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 
+import type { AccompanyTestModel } from '../models/accompany_test_model';
 import { AccompanyTestItem } from '../views/accompany_test_item';
 import { AccompanyTestListController } from './accompany_test_list_controller';
 import styles from './accompany_test_page.module.css';
 
 /** A card's height before it has been measured. */
 const CARD_ESTIMATE = 190;
+
+interface TestRowProps {
+  controller: AccompanyTestListController;
+  row: AccompanyTestModel;
+  nickname: string;
+  remainSeconds: number | null;
+}
+
+/**
+ * One card, drawn again only when its test, its name or its seconds left
+ * change (the list's whole seconds, which re-seed its countdown): the virtual
+ * list redraws its rows on every scroll step.
+ */
+const TestRow = memo(function TestRow({
+  controller: c,
+  row,
+  nickname,
+  remainSeconds,
+}: TestRowProps) {
+  return (
+    <div className={styles.cardGap}>
+      <AccompanyTestItem
+        row={row}
+        nickname={nickname}
+        remainSeconds={remainSeconds}
+        onRemark={() => c.clickNickRemark(row)}
+        onCopy={() => c.copyAccount(row)}
+        onStart={() => c.clickTestBtn(row)}
+        onEvaluate={() => c.clickEvaluateBtn(row)}
+        onShare={() => c.clickAccompanyTestShareBtn(row)}
+      />
+    </div>
+  );
+});
 
 export function AccompanyTestListPage(props: { status: number | null; keyword: string }) {
   const controller = usePageController(
@@ -39,18 +76,12 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
         renderRow: (index) => {
           const row = rows[index]!;
           return (
-            <div className={styles.cardGap}>
-              <AccompanyTestItem
-                row={row}
-                nickname={c.nicknameOf(row)}
-                remainSeconds={c.remainingSeconds(row)}
-                onRemark={() => c.clickNickRemark(row)}
-                onCopy={() => c.copyAccount(row)}
-                onStart={() => c.clickTestBtn(row)}
-                onEvaluate={() => c.clickEvaluateBtn(row)}
-                onShare={() => c.clickAccompanyTestShareBtn(row)}
-              />
-            </div>
+            <TestRow
+              controller={c}
+              row={row}
+              nickname={c.nicknameOf(row)}
+              remainSeconds={c.remainingSeconds(row)}
+            />
           );
         },
       }}
