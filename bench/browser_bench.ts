@@ -14,7 +14,7 @@ import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
 import { FIRST_SCREEN_BUDGET_BYTES, gzipBytes } from './first_screen.ts';
-import { asReturningUser } from './returning_user.ts';
+import { asReturningUser, expectSignedInStart, signInRecord } from './returning_user.ts';
 
 const COLD_START_RUNS = 7;
 const COLD_START_BUDGET_MS = 1000;
@@ -61,6 +61,8 @@ const server = await preview({
   build: { outDir },
   preview: { port: 0, host: '127.0.0.1' },
 });
+// Every start below is a returning signed-in user's (the static page ignores it).
+const signIn = await signInRecord(backend.apiPort);
 const address = server.httpServer.address();
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
@@ -72,7 +74,7 @@ async function slowPage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await asReturningUser(context);
+  await asReturningUser(context, signIn);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -165,6 +167,9 @@ try {
   const starts: number[] = [];
   const statics: number[] = [];
   let firstFiles: string[] = [];
+  const check = await slowPage(browser);
+  await expectSignedInStart(check, origin + '/', signIn);
+  await check.context().close();
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);
