@@ -3,16 +3,15 @@
 import { BaseHttpRequest, type Params, type SignedRequest } from '@/core/network/base_http_request';
 import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response';
 import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
-import { host } from '@/host';
 import { registerSecret } from '@/general/utils/logger';
 import { Session } from '@/general/utils/session';
 import { OverlayOwner } from '@/general/widgets/overlay_owner';
 import { ui } from '@/general/widgets/ui_port';
 
+import { DeviceToken } from './device_token';
 import { sign } from './sign';
 
 export const API_BASE_PATH = '/velmora/app';
-export const DEVICE_TOKEN_PREF = 'google_push_notification_token';
 
 /** The signing key: a build setting shared with the backend, never logged. */
 export function signKey(): string {
@@ -37,7 +36,9 @@ export class QvHttpRequest extends BaseHttpRequest {
     // without a value dropped), never the caller's map itself.
     const signedParams: Params = { ...jsonCopy(params), timestamp, accessToken };
     const signature = sign(signedParams, signKey());
-    const deviceToken = await host.preferences.getString(DEVICE_TOKEN_PREF);
+    // Known in memory after the first request: the request leaves at once.
+    const stored = DeviceToken.current();
+    const deviceToken = stored instanceof Promise ? await stored : stored;
     const headers: Record<string, string> = {
       osType: 'ANDROID',
       appChannel: 'default_channel',
