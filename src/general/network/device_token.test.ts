@@ -32,9 +32,13 @@ describe('the device token on the request road', () => {
     await Promise.all([sentToken(), sentToken()]);
     expect(reads.mock.calls.filter(([key]) => key === DEVICE_TOKEN_PREF)).toHaveLength(1);
 
-    // A read that never answers would hold a request that waited for it.
+    // A read that never answers would hold a request that waited for it; the
+    // request is handed to the transport in its sender's task, before any
+    // promise settles (at start-up the other effects would run first).
     reads.mockReturnValue(new Promise(() => {}));
-    expect(await sentToken()).toBe('dev-1');
+    const sent = sentToken();
+    expect(fake.calls).toHaveLength(3);
+    expect(await sent).toBe('dev-1');
     expect(fake.calls.map((call) => call.headers.deviceToken)).toEqual(['dev-1', 'dev-1', 'dev-1']);
   });
 

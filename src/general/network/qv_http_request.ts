@@ -29,16 +29,13 @@ export class QvHttpRequest extends BaseHttpRequest {
     return `${env()}:${endpointSettings.apiPort}${API_BASE_PATH}`;
   }
 
-  async configHeaders(params: Params | null): Promise<SignedRequest> {
+  configHeaders(params: Params | null): SignedRequest | Promise<SignedRequest> {
     const timestamp = String(Date.now());
     const accessToken = Session.accessToken;
     // Signs what the backend will read: the map as JSON carries it (entries
     // without a value dropped), never the caller's map itself.
     const signedParams: Params = { ...jsonCopy(params), timestamp, accessToken };
     const signature = sign(signedParams, signKey());
-    // Known in memory after the first request: the request leaves at once.
-    const stored = DeviceToken.current();
-    const deviceToken = stored instanceof Promise ? await stored : stored;
     const headers: Record<string, string> = {
       osType: 'ANDROID',
       appChannel: 'default_channel',
@@ -50,8 +47,13 @@ export class QvHttpRequest extends BaseHttpRequest {
       osVersion: '100',
       language: 'zh',
     };
-    if (deviceToken !== null) headers.deviceToken = deviceToken;
-    return { headers, signedParams };
+    const withDeviceToken = (deviceToken: string | null): SignedRequest => {
+      if (deviceToken !== null) headers.deviceToken = deviceToken;
+      return { headers, signedParams };
+    };
+    // Known in memory after the first read: no wait, the request leaves at once.
+    const stored = DeviceToken.current();
+    return stored instanceof Promise ? stored.then(withDeviceToken) : withDeviceToken(stored);
   }
 
   /** An answer shows and hides the loading overlay as the sending page's. */
