@@ -21,7 +21,7 @@ import {
   gzipBytes,
   type Manifest,
 } from './first_screen.ts';
-import { asReturningUser } from './returning_user.ts';
+import { asReturningUser, expectSignedInStart, signInRecord } from './returning_user.ts';
 
 const COLD_START_RUNS = 7;
 const COLD_START_BUDGET_MS = 1000;
@@ -73,6 +73,8 @@ const server = await preview({
   build: { outDir },
   preview: { port: 0, host: '127.0.0.1' },
 });
+// Every start below is a returning signed-in user's (the static page ignores it).
+const signIn = await signInRecord(backend.apiPort);
 const address = server.httpServer.address();
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
@@ -84,7 +86,7 @@ async function slowPage(browser: Browser): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await asReturningUser(context);
+  await asReturningUser(context, signIn);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -183,6 +185,9 @@ try {
   const seen: number[] = [];
   const staticsSeen: number[] = [];
   let firstFiles: string[] = [];
+  const check = await slowPage(browser);
+  await expectSignedInStart(check, origin + '/', signIn);
+  await check.context().close();
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);

@@ -1,6 +1,7 @@
 // The start-up steps of the running app (see `runStartUp`).
 import { DBUtils } from '@/core/utils/db_utils';
 import { appPackage } from '@/general/app_config/app_config';
+import { DeviceToken } from '@/general/network/device_token';
 import { logger } from '@/general/utils/logger';
 import { userAgreementAccepted } from '@/general/utils/user_agreement';
 import { installTargetDispatch } from '@/general/utils/target_dispatch';
@@ -21,7 +22,11 @@ export function defaultStartUpSteps(
   return {
     ...run,
     loadLocale: (locale) => locale.loadLocale(),
-    loginInit: () => LoginManager.init(),
+    loginInit: () => {
+      // Read beside the sign-in record: the first requests then leave without a read.
+      DeviceToken.preload();
+      return LoginManager.init();
+    },
     configServerEnvironment: () => LoginManager.configServerEnvironment(),
     userInit: () => UserModel.init(),
     readPackageInfo: async () => {

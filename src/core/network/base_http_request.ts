@@ -55,7 +55,12 @@ export abstract class BaseHttpRequest {
   constructor(protected readonly settings: RequestSettings = {}) {}
 
   abstract getBaseUrl(): string;
-  abstract configHeaders(params: Params | null): Promise<SignedRequest>;
+  /**
+   * The signed headers. Answered at once when every value is known, so the
+   * request leaves in its sender's task (a promise only while a stored value
+   * is still being read).
+   */
+  abstract configHeaders(params: Params | null): SignedRequest | Promise<SignedRequest>;
   abstract getBaseResponse(json: unknown): BaseResponse;
   /**
    * The failure rule after the page's callback. `sentToken` is the access
@@ -125,7 +130,8 @@ export abstract class BaseHttpRequest {
     try {
       const client = this.client;
       const body = method === 'POST' ? JSON.stringify(params ?? {}) : undefined;
-      const signed = await this.configHeaders(params);
+      const pending = this.configHeaders(params);
+      const signed = pending instanceof Promise ? await pending : pending;
       const { signedParams } = signed;
       sentToken = signed.headers.accessToken;
       const headers = body === undefined ? signed.headers : { ...signed.headers, ...JSON_BODY };

@@ -3,16 +3,15 @@
 import { BaseHttpRequest, type Params, type SignedRequest } from '@/core/network/base_http_request';
 import { QvBaseResponse, TOKEN_EXPIRED_CODE } from '@/core/network/base_response';
 import { appVersionCode, endpointSettings, env } from '@/general/app_config/app_config';
-import { host } from '@/host';
 import { registerSecret } from '@/general/utils/logger';
 import { Session } from '@/general/utils/session';
 import { OverlayOwner } from '@/general/widgets/overlay_owner';
 import { ui } from '@/general/widgets/ui_port';
 
+import { DeviceToken } from './device_token';
 import { sign } from './sign';
 
 export const API_BASE_PATH = '/velmora/app';
-export const DEVICE_TOKEN_PREF = 'google_push_notification_token';
 
 /** The signing key: a build setting shared with the backend, never logged. */
 export function signKey(): string {
@@ -30,14 +29,13 @@ export class QvHttpRequest extends BaseHttpRequest {
     return `${env()}:${endpointSettings.apiPort}${API_BASE_PATH}`;
   }
 
-  async configHeaders(params: Params | null): Promise<SignedRequest> {
+  configHeaders(params: Params | null): SignedRequest | Promise<SignedRequest> {
     const timestamp = String(Date.now());
     const accessToken = Session.accessToken;
     // Signs what the backend will read: the map as JSON carries it (entries
     // without a value dropped), never the caller's map itself.
     const signedParams: Params = { ...jsonCopy(params), timestamp, accessToken };
     const signature = sign(signedParams, signKey());
-    const deviceToken = await host.preferences.getString(DEVICE_TOKEN_PREF);
     const headers: Record<string, string> = {
       osType: 'ANDROID',
       appChannel: 'default_channel',
@@ -49,8 +47,13 @@ export class QvHttpRequest extends BaseHttpRequest {
       osVersion: '100',
       language: 'zh',
     };
-    if (deviceToken !== null) headers.deviceToken = deviceToken;
-    return { headers, signedParams };
+    const withDeviceToken = (deviceToken: string | null): SignedRequest => {
+      if (deviceToken !== null) headers.deviceToken = deviceToken;
+      return { headers, signedParams };
+    };
+    // Known in memory after the first read: no wait, the request leaves at once.
+    const stored = DeviceToken.current();
+    return stored instanceof Promise ? stored.then(withDeviceToken) : withDeviceToken(stored);
   }
 
   /** An answer shows and hides the loading overlay as the sending page's. */

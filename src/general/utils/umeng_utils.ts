@@ -7,6 +7,7 @@
 // custom (silent) message, which the user did not choose to open, opens at
 // most an in-app target: goods detail, a function page, or a backend web page
 // in the app's web view.
+import { DeviceToken } from '@/general/network/device_token';
 import { logger } from '@/general/utils/logger';
 import { isJsonMap, type JsonMap } from '@/general/utils/model_reader';
 import { displayTarget, TargetDispatch, type DisplayTarget } from '@/general/utils/target_dispatch';
@@ -94,7 +95,10 @@ export const UmengUtils = {
       stops = [
         host.push.onCustomMessage((text) => UmengUtils._open(text, 'custom')),
         host.push.onNotificationTap((text) => UmengUtils._open(text, 'notification')),
-        host.push.onDeviceToken(() => logger.debug('push device token received')),
+        host.push.onDeviceToken((token) => {
+          logger.debug('push device token received');
+          DeviceToken.reported(token);
+        }),
       ];
       try {
         await host.push.start({ logEnabled: import.meta.env?.MODE !== 'production' });
@@ -103,7 +107,8 @@ export const UmengUtils = {
       }
       started = true;
       quietly('device token', async () => {
-        await host.push.deviceToken();
+        const token = await host.push.deviceToken();
+        if (token !== null) DeviceToken.reported(token);
       });
       const alias = pendingAlias;
       pendingAlias = null;

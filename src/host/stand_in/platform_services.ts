@@ -57,6 +57,8 @@ export interface PushStandIn extends PushHost {
   /** Delivers a custom message / a tapped notification, as the SDK would. */
   pushCustomMessage(text: string): void;
   tapNotification(text: string): void;
+  /** Registers `token` and reports it, as the SDK does when it gets a new one. */
+  reportDeviceToken(token: string): void;
 }
 
 export function createPushStandIn(): PushStandIn {
@@ -70,6 +72,10 @@ export function createPushStandIn(): PushStandIn {
     token: null,
     pushCustomMessage: (text) => custom.emit(text),
     tapNotification: (text) => taps.emit(text),
+    reportDeviceToken: (token) => {
+      standIn.token = token;
+      tokens.emit(token);
+    },
     start: (options) => {
       standIn.starts.push(options);
       return Promise.resolve();
