@@ -6,6 +6,7 @@ import { WxUtils, type WxListener } from '@/general/utils/wx_utils';
 import { userAgreementAccepted } from '@/general/utils/user_agreement';
 import { LoginManager } from '@/pages/login/login_manager';
 import { CheckVersionModel } from '@/pages/login/models/check_version_model';
+import { currentUserModel } from '@/pages/login/models/user_model';
 import { NativeChannel } from '@/router/native_channel';
 
 export type { WxListener } from '@/general/utils/wx_utils';
@@ -57,7 +58,8 @@ const standIns: HomeServices = {
     return { updateFlag: model.updateFlag ?? 0, showUpdateAlert: () => model.showUpdateAlert() };
   },
   showWxAuthTips: (forced) => {
-    if (!LoginManager.isLogin) return;
+    // A bound user never sees the prompt: its module is not even loaded.
+    if (!LoginManager.isLogin || currentUserModel()?.wechatAuth === 1) return;
     import('@/pages/login/widgets/wx_auth_tips_dialog')
       .then(({ WxAuthTipsDialog }) => WxAuthTipsDialog.show(forced))
       .catch((error: unknown) => logger.warn('WeChat binding prompt failed', error));
