@@ -9,7 +9,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { cardOf } from '../models/im_card_data';
 import { isCardType, type ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { ORDER_STATUS_SENT_BACK } from '../models/im_order_model';
-import { ImTool, timeOf } from '../models/im_tool';
+import { ImTool } from '../models/im_tool';
 import { ImCardOfType } from './im_card_view';
 import styles from './im_msg_item.module.css';
 
@@ -54,9 +54,7 @@ export const PICTURE_PROCESS = 'image/resize,w_360,limit_0';
 export const VIDEO_SNAPSHOT_PROCESS = 'video/snapshot,t_1000,f_jpg,w_300,m_fast';
 
 export function showsTimeLabel(message: ImMsgModel, older: ImMsgModel | undefined): boolean {
-  return (
-    older !== undefined && timeOf(message.createTime) - timeOf(older.createTime) > TIME_LABEL_GAP_MS
-  );
+  return older !== undefined && message.time - older.time > TIME_LABEL_GAP_MS;
 }
 
 function Avatar({ url }: { url: string }) {
