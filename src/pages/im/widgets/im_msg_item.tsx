@@ -58,7 +58,14 @@ export function showsTimeLabel(message: ImMsgModel, older: ImMsgModel | undefine
 }
 
 function Avatar({ url }: { url: string }) {
-  return <img className={styles.avatar} src={url === '' ? assetUrl(DEFAULT_AVATAR) : url} alt="" />;
+  return (
+    <img
+      className={styles.avatar}
+      src={url === '' ? assetUrl(DEFAULT_AVATAR) : url}
+      alt=""
+      decoding="async"
+    />
+  );
 }
 
 function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgActions }) {
@@ -78,7 +85,12 @@ function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgAction
         onClick={() => actions.openPicture(url)}
         aria-label="查看图片"
       >
-        <img className={styles.mediaImage} src={withProcess(url, PICTURE_PROCESS)} alt="" />
+        <img
+          className={styles.mediaImage}
+          src={withProcess(url, PICTURE_PROCESS)}
+          alt=""
+          decoding="async"
+        />
       </button>
     );
   }
@@ -89,7 +101,12 @@ function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgAction
       onClick={() => actions.openVideo(url)}
       aria-label="播放视频"
     >
-      <img className={styles.mediaImage} src={withProcess(url, VIDEO_SNAPSHOT_PROCESS)} alt="" />
+      <img
+        className={styles.mediaImage}
+        src={withProcess(url, VIDEO_SNAPSHOT_PROCESS)}
+        alt=""
+        decoding="async"
+      />
       <img className={styles.play} src={assetUrl('lib/images/vogue_video.png')} alt="" />
     </button>
   );
