@@ -240,7 +240,7 @@ function randomChat(seed: number): { list: ImMsgModel[]; copies: ImMsgModel[] } 
 }
 
 describe('the one-pass merge against the merge one copy at a time', () => {
-  it('gives the same list and the same send states for many random chats', () => {
+  it('gives the same list and the same send states for many random chats, as a page or one by one', () => {
     for (let seed = 1; seed <= 400; seed += 1) {
       const a = randomChat(seed);
       const b = randomChat(seed);
@@ -250,6 +250,11 @@ describe('the one-pass merge against the merge one copy at a time', () => {
       const show = (list: ImMsgModel[]) =>
         list.map((x) => `${x.content}/${x.id ?? '-'}/${x.sendStatus}`);
       expect(show(merged), `seed ${seed}`).toEqual(show(expected));
+      // One at a time, as live messages come.
+      const c = randomChat(seed);
+      let live = c.list;
+      for (const copy of c.copies) live = mergeServerCopies(live, [copy], noQueue).messages;
+      expect(show(live), `seed ${seed}, one at a time`).toEqual(show(expected));
     }
   });
 });

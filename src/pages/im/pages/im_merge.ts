@@ -28,8 +28,14 @@ export interface MergeResult {
   changed: boolean;
 }
 
+interface Lookup {
+  add(message: ImMsgModel): void;
+  byId(copy: ImMsgModel): ImMsgModel | null;
+  byClient(copy: ImMsgModel): ImMsgModel | null;
+}
+
 /** The listed messages by id and by sender and client id; the first in list order wins. */
-class ListedIndex {
+class ListedIndex implements Lookup {
   private readonly _byId = new Map<string, ImMsgModel>();
   private readonly _byClient = new Map<string, ImMsgModel>();
 
@@ -50,6 +56,31 @@ class ListedIndex {
   byClient(copy: ImMsgModel): ImMsgModel | null {
     const key = clientKey(copy);
     return key === null ? null : (this._byClient.get(key) ?? null);
+  }
+}
+
+/** For one copy (a live message) a scan costs less than building the maps. */
+class ListedScan implements Lookup {
+  private readonly _taken: ImMsgModel[] = [];
+
+  constructor(private readonly _list: readonly ImMsgModel[]) {}
+
+  add(message: ImMsgModel): void {
+    this._taken.push(message);
+  }
+
+  byId(copy: ImMsgModel): ImMsgModel | null {
+    if (!copy.id) return null;
+    return this._find((m) => m.id === copy.id);
+  }
+
+  byClient(copy: ImMsgModel): ImMsgModel | null {
+    const key = clientKey(copy);
+    return key === null ? null : this._find((m) => clientKey(m) === key);
+  }
+
+  private _find(test: (m: ImMsgModel) => boolean): ImMsgModel | null {
+    return this._list.find(test) ?? this._taken.find(test) ?? null;
   }
 }
 
@@ -101,7 +132,7 @@ export function mergeServerCopies(
   deps: MergeDeps,
   { live = false } = {},
 ): MergeResult {
-  const index = new ListedIndex(list);
+  const index: Lookup = copies.length > 1 ? new ListedIndex(list) : new ListedScan(list);
   const added: Added[] = [];
   let changed = false;
   for (const copy of copies) {
@@ -138,6 +169,14 @@ export function mergeServerCopies(
     changed = true;
   }
   if (added.length === 0) return { messages: list as ImMsgModel[], changed };
+  if (added.length === 1) {
+    const [one] = added;
+    const at =
+      one!.time === Number.POSITIVE_INFINITY ? 0 : list.findIndex((m) => m.time <= one!.time);
+    const next = [...list];
+    next.splice(at < 0 ? next.length : at, 0, one!.message);
+    return { messages: next, changed };
+  }
   const floor: number[] = [];
   let oldest = Number.POSITIVE_INFINITY;
   for (const message of list) {
