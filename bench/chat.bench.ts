@@ -2,6 +2,8 @@
 // backend and its messaging server: the time from one user's send to the
 // message drawn on the other's open chat, a tap on a conversation to its first
 // page drawn, and the long tasks while scrolling back through 5,000 messages.
+import { writeFileSync } from 'node:fs';
+
 import type { Page } from 'playwright';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 
@@ -145,6 +147,10 @@ beforeAll(async () => {
         }[];
       };
     };
+    // CHAT_PROFILE=<file>.cpuprofile also keeps the whole profile (for DevTools).
+    if (process.env.CHAT_PROFILE!.endsWith('.cpuprofile')) {
+      writeFileSync(process.env.CHAT_PROFILE!, JSON.stringify(profile));
+    }
     const self = new Map<string, number>();
     for (const node of profile.nodes) {
       const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;

@@ -21,6 +21,12 @@ export const MsgType = {
   afterSalesCard: 8,
 } as const;
 
+/** Milliseconds of a decimal text; no text counts as "0", other text as 0. */
+export function timeOf(text: string | null | undefined): number {
+  const value = text ?? '0';
+  return /^-?\d+$/.test(value) ? Number(value) : 0;
+}
+
 /** Card messages carry msgType 4 to 8. */
 export function isCardType(msgType: number | null): msgType is number {
   return msgType !== null && msgType >= MsgType.orderCard && msgType <= MsgType.afterSalesCard;
@@ -94,6 +100,18 @@ export class ImMsgModel {
   olderGap = false;
   /** The card's content failed to load; it is asked again only when the user taps to retry. */
   cardFailed = false;
+
+  #timeText: string | null | undefined = undefined;
+  #time = 0;
+
+  /** "createTime" in milliseconds (`timeOf`), read again only when the text changes. */
+  get time(): number {
+    if (this.#timeText !== this.createTime) {
+      this.#timeText = this.createTime;
+      this.#time = timeOf(this.createTime);
+    }
+    return this.#time;
+  }
 
   /** The user asks for the card again after a failure. */
   retryCard(): void {

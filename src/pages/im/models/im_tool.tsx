@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { DatePattern, DAY_MS, formatAs, YUAN } from '@/general/format';
 import { QvCssColors } from '@/general/style/qv_colors';
 
+import { timeOf } from './im_msg_model';
+
 const DEFAULT_PRICE_COLOR: string = QvCssColors.red;
 
 function sameDay(a: Date, b: Date): boolean {
@@ -14,11 +16,7 @@ function sameDay(a: Date, b: Date): boolean {
   );
 }
 
-/** Milliseconds of a decimal text; no text counts as "0", other text as 0. */
-export function timeOf(text: string | null | undefined): number {
-  const value = text ?? '0';
-  return /^-?\d+$/.test(value) ? Number(value) : 0;
-}
+export { timeOf };
 
 export const ImTool = {
   /** A message's time label: the short form for the list, `isAll` for the chat. */

@@ -3,7 +3,6 @@
 import { Api } from '@/general/network/api';
 import { ImMsgModel } from '../models/im_msg_model';
 import { historyMsg, type HistoryPage, type HistoryParams } from '../models/im_endpoints';
-import { timeOf } from '../models/im_tool';
 import type { HistoryAnchor } from './im_outbox';
 
 export const HISTORY_PAGE_SIZE = 50;
@@ -31,7 +30,7 @@ export function reachesAnchor(messages: readonly ImMsgModel[], anchor: HistoryAn
   return messages.some(
     (m) =>
       (anchor.id !== null && m.id === anchor.id) ||
-      (m.createTime !== null && timeOf(m.createTime) <= anchor.time),
+      (m.createTime !== null && m.time <= anchor.time),
   );
 }
 

@@ -16,7 +16,6 @@
 import type { ImMsgNetStatus } from '@/general/utils/im_msg_net';
 
 import { CLIENT_MSG_ID_KEY, type ImMsgModel, SendStatus } from '../models/im_msg_model';
-import { timeOf } from '../models/im_tool';
 
 export const RESEND_DELAY_MS = 1000;
 /** How long a message may stay unconfirmed before the history is asked about it. */
@@ -116,7 +115,7 @@ export class ImOutbox {
               e.message.msgType === copy.msgType &&
               (e.message.content ?? '') === (copy.content ?? '') &&
               // Its copy is newer than what the chat held when it was written.
-              (e.anchor === null || timeOf(copy.createTime) > e.anchor.time),
+              (e.anchor === null || copy.time > e.anchor.time),
           );
     if (entry === undefined) return null;
     this._remove(entry);

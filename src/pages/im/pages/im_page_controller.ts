@@ -18,9 +18,9 @@ import { userBaseInfo } from '../models/im_endpoints';
 import type { ImUserModel } from '../models/im_msg_list_model';
 import { ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { reportChatFailure } from '../models/im_report';
-import { timeOf } from '../models/im_tool';
 import { ImCatchUp } from './im_catch_up';
 import { fetchHistoryPage, HISTORY_PAGE_SIZE } from './im_history';
+import { mergeServerCopies } from './im_merge';
 import { type HistoryAnchor, ImOutbox, newClientMsgId } from './im_outbox';
 
 export { HISTORY_PAGE_SIZE } from './im_history';
@@ -123,6 +123,8 @@ export class ImPageController extends Observable {
   private _firstPageLoaded = false;
   private _opening = 0;
   private _unsubscribe: (() => void)[] = [];
+  /** The copies being merged: a message written meanwhile counts them as held. */
+  private _merging: readonly ImMsgModel[] = [];
   protected readonly catchUp: ImCatchUp;
 
   constructor(args: ImPageArgs, deps: ImPageDeps = {}) {
@@ -237,7 +239,7 @@ export class ImPageController extends Observable {
 
   /** One page of history: the first (newest) page, or with `isMore` the page before the oldest listed. */
   private _loadData({ isMore = false } = {}): void {
-    const oldest = this._messages.filter((m) => m.id !== null || m.createTime !== null).at(-1);
+    const oldest = this._oldestFromServer();
     let minCreateTime: string | null = null;
     if (isMore && oldest !== undefined) {
       // Without a time on the oldest message there is no older page to ask for.
@@ -285,6 +287,15 @@ export class ImPageController extends Observable {
     });
   }
 
+  /** The oldest listed message with an id or a time. */
+  private _oldestFromServer(): ImMsgModel | undefined {
+    for (let i = this._messages.length - 1; i >= 0; i -= 1) {
+      const m = this._messages[i]!;
+      if (m.id !== null || m.createTime !== null) return m;
+    }
+    return undefined;
+  }
+
   /** The listed message that `message` is a copy of: same id, or same sender and client id. */
   private _listed(message: ImMsgModel): ImMsgModel | null {
     const clientId = message.clientMsgId;
@@ -298,55 +309,40 @@ export class ImPageController extends Observable {
   }
 
   /**
-   * Takes a server copy (history or live): confirms an own message it stands
-   * for, else adds it in time order unless it is listed already. True when the
-   * list changed.
+   * Takes server copies (a page oldest first, or one live message): confirms
+   * the own messages they stand for, adds the rest in time order unless listed
+   * already (see `mergeServerCopies`). True when the list changed.
    */
-  private _takeServerCopy(copy: ImMsgModel, { live = false } = {}): boolean {
-    const byId = copy.id ? (this._messages.find((item) => item.id === copy.id) ?? null) : null;
-    if (byId === null && copy.from === this.myId && this.outbox.confirm(copy) !== null) return true;
-    const listed = byId ?? this._listed(copy);
-    if (listed !== null) {
-      if (listed.sendStatus !== SendStatus.failed || listed.from !== this.myId) return false;
-      // The server has it after all.
-      listed.sendStatus = SendStatus.sent;
-      if (copy.id) listed.id = copy.id;
-      listed.revision += 1;
-      return true;
+  private _merge(copies: readonly ImMsgModel[], { live = false } = {}): boolean {
+    this._merging = copies;
+    try {
+      const result = mergeServerCopies(
+        this._messages,
+        copies,
+        { myId: this.myId, confirm: (copy) => this.outbox.confirm(copy) },
+        { live },
+      );
+      this._messages = result.messages;
+      return result.changed;
+    } finally {
+      this._merging = [];
     }
-    this._insertByTime(copy, { live });
-    return true;
   }
 
   /** Adds a history page's messages, oldest first, so that equal times keep their order. */
   private _mergePage(page: readonly ImMsgModel[]): boolean {
-    let changed = false;
-    for (const message of [...page].reverse()) {
-      if (this._takeServerCopy(message)) changed = true;
-    }
-    return changed;
-  }
-
-  /**
-   * Inserts by the server's time, newest first. A live message without a time
-   * goes to the newest end.
-   */
-  private _insertByTime(message: ImMsgModel, { live = false } = {}): void {
-    const time = timeOf(message.createTime);
-    const at =
-      live && time === 0 ? 0 : this._messages.findIndex((m) => timeOf(m.createTime) <= time);
-    const next = [...this._messages];
-    next.splice(at < 0 ? next.length : at, 0, message);
-    this._messages = next;
+    return this._merge([...page].reverse());
   }
 
   /** The newest message the server is known to hold (it has an id). */
   private _newestServerMessage(): HistoryAnchor | null {
     let best: HistoryAnchor | null = null;
-    for (const m of this._messages) {
-      if (!m.id) continue;
-      const time = timeOf(m.createTime);
-      if (best === null || time > best.time) best = { id: m.id, time };
+    for (const list of [this._messages, this._merging]) {
+      for (const m of list) {
+        if (!m.id) continue;
+        const time = m.time;
+        if (best === null || time > best.time) best = { id: m.id, time };
+      }
     }
     return best;
   }
@@ -363,11 +359,10 @@ export class ImPageController extends Observable {
     this.provider.clearMessage();
     message.createTime = String(time);
     if (mine) {
-      if (this._takeServerCopy(message, { live: true })) this.redraw();
+      if (this._merge([message], { live: true })) this.redraw();
       return;
     }
-    if (this._listed(message) !== null) return;
-    this._insertByTime(message, { live: true });
+    if (!this._merge([message], { live: true })) return;
     this.redraw();
     this._sendReceipt();
   }

@@ -9,7 +9,7 @@ import { assetUrl } from '@/general/widgets/asset_url';
 import { cardOf } from '../models/im_card_data';
 import { isCardType, type ImMsgModel, MsgType, SendStatus } from '../models/im_msg_model';
 import { ORDER_STATUS_SENT_BACK } from '../models/im_order_model';
-import { ImTool, timeOf } from '../models/im_tool';
+import { ImTool } from '../models/im_tool';
 import { ImCardOfType } from './im_card_view';
 import styles from './im_msg_item.module.css';
 
@@ -54,13 +54,18 @@ export const PICTURE_PROCESS = 'image/resize,w_360,limit_0';
 export const VIDEO_SNAPSHOT_PROCESS = 'video/snapshot,t_1000,f_jpg,w_300,m_fast';
 
 export function showsTimeLabel(message: ImMsgModel, older: ImMsgModel | undefined): boolean {
-  return (
-    older !== undefined && timeOf(message.createTime) - timeOf(older.createTime) > TIME_LABEL_GAP_MS
-  );
+  return older !== undefined && message.time - older.time > TIME_LABEL_GAP_MS;
 }
 
 function Avatar({ url }: { url: string }) {
-  return <img className={styles.avatar} src={url === '' ? assetUrl(DEFAULT_AVATAR) : url} alt="" />;
+  return (
+    <img
+      className={styles.avatar}
+      src={url === '' ? assetUrl(DEFAULT_AVATAR) : url}
+      alt=""
+      decoding="async"
+    />
+  );
 }
 
 function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgActions }) {
@@ -80,7 +85,12 @@ function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgAction
         onClick={() => actions.openPicture(url)}
         aria-label="查看图片"
       >
-        <img className={styles.mediaImage} src={withProcess(url, PICTURE_PROCESS)} alt="" />
+        <img
+          className={styles.mediaImage}
+          src={withProcess(url, PICTURE_PROCESS)}
+          alt=""
+          decoding="async"
+        />
       </button>
     );
   }
@@ -91,7 +101,12 @@ function Media({ message, actions }: { message: ImMsgModel; actions: ImMsgAction
       onClick={() => actions.openVideo(url)}
       aria-label="播放视频"
     >
-      <img className={styles.mediaImage} src={withProcess(url, VIDEO_SNAPSHOT_PROCESS)} alt="" />
+      <img
+        className={styles.mediaImage}
+        src={withProcess(url, VIDEO_SNAPSHOT_PROCESS)}
+        alt=""
+        decoding="async"
+      />
       <img className={styles.play} src={assetUrl('lib/images/vogue_video.png')} alt="" />
     </button>
   );
