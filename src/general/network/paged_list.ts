@@ -105,6 +105,11 @@ export class PagedList<T> extends Observable {
     return this._loading;
   }
 
+  /** Page 1 has answered (its page or a failure) at least once. */
+  get loadedOnce(): boolean {
+    return this._loadedOnce;
+  }
+
   /** Page 1 answered with no items. */
   get isEmpty(): boolean {
     return this._loadedOnce && this._failureCode === null && this._items.length === 0;

@@ -14,12 +14,24 @@ export interface LoadMoreProps {
   threshold: number;
   /** Whether another page may follow; no load starts while false. */
   hasMore: boolean;
+  /**
+   * Whether the list's first page has answered (default true). Until then the
+   * footer says nothing and asks for no page: no rows are there to scroll.
+   */
+  loaded?: boolean;
   /** Loads the next page; a rejection shows the failure state until a retry. */
   loadMore: () => Promise<unknown>;
   render: (state: RefreshFooterState, retry: () => void) => ReactNode;
 }
 
-export function LoadMore({ root, threshold, hasMore, loadMore, render }: LoadMoreProps) {
+export function LoadMore({
+  root,
+  threshold,
+  hasMore,
+  loaded = true,
+  loadMore,
+  render,
+}: LoadMoreProps) {
   const footer = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<LoadPhase>('idle');
   const [failed, setFailed] = useState(false);
@@ -45,22 +57,30 @@ export function LoadMore({ root, threshold, hasMore, loadMore, render }: LoadMor
     }
   }, []);
 
-  // A new observer reports at once whether the footer is in reach: after each
-  // settled load (its rows are drawn by then), and when loading may start again.
+  // A new observer reports whether the footer is in reach: after each settled
+  // load, once the first page has answered, and when loading may start again.
+  // It starts a frame after the commit that asks for it, so the rows that
+  // commit brought (the first page's among them) are laid out by then.
   useEffect(() => {
     const element = footer.current;
     const scroller = root.current;
-    if (!element || !scroller || !hasMore || failed) return undefined;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const inReach = entries.at(-1)?.isIntersecting ?? false;
-        if (inReach && latest.current.hasMore && !latest.current.failed) void load();
-      },
-      { root: scroller, rootMargin: `0px 0px ${threshold}px 0px` },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [root, threshold, hasMore, failed, settled, load]);
+    if (!element || !scroller || !loaded || !hasMore || failed) return undefined;
+    let observer: IntersectionObserver | null = null;
+    const start = requestAnimationFrame(() => {
+      observer = new IntersectionObserver(
+        (entries) => {
+          const inReach = entries.at(-1)?.isIntersecting ?? false;
+          if (inReach && latest.current.hasMore && !latest.current.failed) void load();
+        },
+        { root: scroller, rootMargin: `0px 0px ${threshold}px 0px` },
+      );
+      observer.observe(element);
+    });
+    return () => {
+      cancelAnimationFrame(start);
+      observer?.disconnect();
+    };
+  }, [root, threshold, loaded, hasMore, failed, settled, load]);
 
   const retry = useCallback(() => {
     setFailed(false);
@@ -69,7 +89,7 @@ export function LoadMore({ root, threshold, hasMore, loadMore, render }: LoadMor
 
   return (
     <div ref={footer} className={styles.loadMore}>
-      {render({ hasMore, failed, phase }, retry)}
+      {render({ hasMore, failed, phase: loaded ? phase : 'waiting' }, retry)}
     </div>
   );
 }

@@ -18,11 +18,13 @@ export const RefreshFooterTexts = {
 } as const;
 
 /**
- * Where the next page stands: none asked for yet (`idle`), the footer dragged
+ * Where the next page stands: the list's first page not answered yet
+ * (`waiting`: the footer says nothing, its rows and `hasMore` are not data
+ * yet), none asked for yet (`idle`), the footer dragged
  * past the trigger distance (`canRelease`), on its way (`loading`), or in
  * (`loaded`, until the next one starts).
  */
-export type LoadPhase = 'idle' | 'canRelease' | 'loading' | 'loaded';
+export type LoadPhase = 'waiting' | 'idle' | 'canRelease' | 'loading' | 'loaded';
 
 export interface RefreshFooterState {
   hasMore: boolean;
@@ -31,6 +33,7 @@ export interface RefreshFooterState {
 }
 
 export function refreshFooterText({ hasMore, failed, phase }: RefreshFooterState): string {
+  if (phase === 'waiting') return '';
   if (failed) return RefreshFooterTexts.failed;
   if (phase === 'loading') return RefreshFooterTexts.loading;
   if (phase === 'loaded' && hasMore) return RefreshFooterTexts.loaded;

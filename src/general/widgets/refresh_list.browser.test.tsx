@@ -114,6 +114,7 @@ describe('RefreshList footer', () => {
     [{ hasMore: true, failed: false, phase: 'loaded' }, RefreshFooterTexts.loaded],
     [{ hasMore: false, failed: false, phase: 'loaded' }, RefreshFooterTexts.noMore],
     [{ hasMore: true, failed: true, phase: 'idle' }, RefreshFooterTexts.failed],
+    [{ hasMore: false, failed: false, phase: 'waiting' }, ''],
   ] as const)('%o reads %s', (state, text) => {
     expect(refreshFooterText(state)).toBe(text);
   });
@@ -170,4 +171,50 @@ describe('RefreshList footer', () => {
     await expect.element(page.getByText(RefreshFooterTexts.noMore)).toBeVisible();
     expect(onLoadMore).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])(
+    'before the first answer says nothing and asks nothing, then loads only once in reach (root view: %s)',
+    async (rootView) => {
+      // The next page stays on its way: one load is asked, and no other.
+      const onLoadMore = vi.fn(() => new Promise<void>(() => undefined));
+      const list = (loaded: boolean) => {
+        const body = (
+          <RefreshList
+            onRefresh={() => Promise.resolve()}
+            onLoadMore={onLoadMore}
+            hasMore={loaded}
+            loaded={loaded}
+          >
+            {loaded &&
+              Array.from({ length: 8 }, (_, i) => (
+                <div key={i} style={{ height: 200 }}>
+                  row {i}
+                </div>
+              ))}
+          </RefreshList>
+        );
+        return (
+          <div style={{ height: 300 }}>
+            {rootView ? <AppRefreshDefaults>{body}</AppRefreshDefaults> : body}
+          </div>
+        );
+      };
+      const screen = await render(list(false));
+      for (let i = 0; i < 4; i += 1) await nextFrame();
+      const scroller = page.getByTestId('refresh-list').element();
+      // Only the pull header's text is there: no footer text of the kit's or the app's.
+      const head = scroller.querySelector('.adm-pull-to-refresh-head')?.textContent ?? '';
+      expect(scroller.textContent).toBe(head);
+      expect(onLoadMore).not.toHaveBeenCalled();
+
+      await screen.rerender(list(true));
+      await expect.element(page.getByText('row 0')).toBeVisible();
+      for (let i = 0; i < 4; i += 1) await nextFrame();
+      expect(onLoadMore).not.toHaveBeenCalled();
+      scroller.scrollTop = scroller.scrollHeight;
+      await expect.poll(() => onLoadMore.mock.calls.length).toBe(1);
+      for (let i = 0; i < 4; i += 1) await nextFrame();
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    },
+  );
 });

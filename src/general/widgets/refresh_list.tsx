@@ -16,6 +16,12 @@ export interface RefreshListProps {
   onLoadMore?: () => Promise<unknown>;
   /** Whether another page may follow; no load starts while false. */
   hasMore?: boolean;
+  /**
+   * Whether the first page has answered (default true): until then the footer
+   * says nothing ("到底了~" before any answer would be a default shown as
+   * data) and asks for no next page.
+   */
+  loaded?: boolean;
   disabled?: boolean;
   /** Hears the scroll offset of the list. */
   onScroll?: (offset: number) => void;
@@ -53,11 +59,16 @@ export function RefreshList(props: RefreshListProps) {
               root={scroller}
               threshold={defaults.footer.threshold}
               hasMore={props.hasMore ?? false}
+              loaded={props.loaded}
               loadMore={loadMore}
               render={defaults.footer.render}
             />
           ) : (
-            <InfiniteScroll hasMore={props.hasMore ?? false} loadMore={loadMore} />
+            <InfiniteScroll
+              hasMore={(props.loaded ?? true) && (props.hasMore ?? false)}
+              loadMore={loadMore}
+              {...(props.loaded === false ? { children: null } : {})}
+            />
           ))}
       </PullToRefresh>
     </div>

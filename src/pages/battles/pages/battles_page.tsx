@@ -68,6 +68,7 @@ export function BattlesPage() {
             // No load-more footer under the error view.
             onLoadMore={listFailure === null ? () => page.reqData() : undefined}
             hasMore={page.list.hasNext}
+            loaded={page.list.loadedOnce}
           >
             <div className={styles.card}>
               <div className={styles.tabs} role="tablist">

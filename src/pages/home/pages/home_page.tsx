@@ -70,6 +70,8 @@ interface HomeListProps {
   controller: HomePageController;
   goods: readonly GoodsModel[];
   hasNext: boolean;
+  /** The first goods page has answered. */
+  loaded: boolean;
   signedIn: boolean;
   banners: readonly ShowInfoModel[];
   bannerHeight: number;
@@ -91,6 +93,7 @@ const HomeList = memo(function HomeList({
   controller,
   goods,
   hasNext,
+  loaded,
   signedIn,
   banners,
   bannerHeight,
@@ -106,6 +109,7 @@ const HomeList = memo(function HomeList({
       onRefresh={() => controller.refresh()}
       onLoadMore={() => controller.loadMore()}
       hasMore={hasNext}
+      loaded={loaded}
       onScroll={(offset) => controller.didScroll(offset)}
       className={signedIn ? undefined : styles.clearOfSignIn}
       rows={{
@@ -165,6 +169,7 @@ export function HomePage() {
         controller={controller}
         goods={goods.items}
         hasNext={goods.hasNext}
+        loaded={goods.loadedOnce}
         signedIn={controller.isLogin}
         banners={controller.banners}
         bannerHeight={controller.bannerHeight}

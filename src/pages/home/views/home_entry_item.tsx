@@ -4,13 +4,21 @@ import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/general/utils/logger';
+import { useInSight } from '@/general/utils/tab_shown';
 
 import type { ShowInfoModel } from '../models/show_info_model';
 import styles from './home_header_view.module.css';
 
-/** Plays the animation at `url` with the light player, which evaluates no expressions. */
+/**
+ * Plays the animation at `url` with the light player, which evaluates no
+ * expressions; it pauses while its tab is hidden or a page covers it.
+ */
 function EntryAnimation({ url }: { url: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const player = useRef<AnimationItem | null>(null);
+  const inSight = useInSight();
+  const playing = useRef(inSight);
+  playing.current = inSight;
   useEffect(() => {
     const container = box.current;
     if (!container) return undefined;
@@ -24,18 +32,31 @@ function EntryAnimation({ url }: { url: string }) {
           container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: playing.current,
           path: url,
         });
+        player.current = item;
         item.addEventListener('data_failed', () => logger.debug('entry animation not loaded'));
       })
       .catch((error: unknown) => logger.debug('animation player not loaded', error));
     return () => {
       gone = true;
+      player.current = null;
       item?.destroy();
     };
   }, [url]);
-  return <div ref={box} className={styles.entryPicture} />;
+  useEffect(() => {
+    if (inSight) player.current?.play();
+    else player.current?.pause();
+  }, [inSight]);
+  return (
+    <div
+      ref={box}
+      className={styles.entryPicture}
+      data-testid="entry-animation"
+      data-playing={inSight || undefined}
+    />
+  );
 }
 
 function EntryPicture({ url }: { url: string }) {

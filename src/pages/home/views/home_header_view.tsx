@@ -4,6 +4,7 @@ import { Swiper } from 'antd-mobile';
 import { memo, useRef, useState } from 'react';
 
 import { AppScreen } from '@/general/utils/app_screen';
+import { useInSight } from '@/general/utils/tab_shown';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { BannerIndicator } from '@/general/widgets/banner_indicator';
 import { LoginManager } from '@/pages/login/login_manager';
@@ -33,11 +34,19 @@ function BannerCarousel({
 }) {
   const [index, setIndex] = useState(0);
   const several = banners.length >= 2;
+  // The carousel stands still while its tab is hidden or a page covers it.
+  const inSight = useInSight();
+  const autoplay = several && inSight;
   return (
-    <div className={styles.banner} style={{ height }} data-testid="home-banner">
+    <div
+      className={styles.banner}
+      style={{ height }}
+      data-testid="home-banner"
+      data-autoplay={autoplay || undefined}
+    >
       {banners.length > 0 && (
         <Swiper
-          autoplay={several}
+          autoplay={autoplay}
           autoplayInterval={AUTOPLAY_MS}
           loop={several}
           allowTouchMove={several}

@@ -25,6 +25,7 @@ function MaterialShareView({ pushed }: { pushed: boolean }) {
           onRefresh={() => page.refresh()}
           onLoadMore={() => page.loadMore()}
           hasMore={page.list.hasNext}
+          loaded={page.list.loadedOnce}
         >
           {page.posts.length === 0 ? (
             <div style={{ paddingTop: AppScreen.height / 4 }}>

@@ -66,6 +66,7 @@ export function NewsList() {
             onRefresh={() => page.refresh()}
             onLoadMore={() => page.load()}
             hasMore={page.list.hasNext}
+            loaded={page.list.loadedOnce}
           >
             {page.newsList.map((message, index) => (
               <NewsRow

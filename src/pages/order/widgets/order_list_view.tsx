@@ -103,6 +103,7 @@ export function OrderListView<T extends OrderCardData>(props: {
         onRefresh={() => controller.refresh()}
         onLoadMore={() => controller.loadMore()}
         hasMore={controller.list.hasNext}
+        loaded={controller.list.loadedOnce}
         rows={{
           count: items.length,
           estimateSize: CARD_ESTIMATE,

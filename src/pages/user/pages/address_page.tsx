@@ -94,6 +94,7 @@ export function AddressPage({ selectAddress }: AddressPageArgs) {
         onRefresh={() => controller.refresh()}
         onLoadMore={() => controller.loadMore()}
         hasMore={list.hasNext}
+        loaded={list.loadedOnce}
       >
         {controller.addresses.length === 0 ? (
           list.loading ? null : (

@@ -65,6 +65,7 @@ export function MySubordinatePage({ scene }: MySubordinatePageArgs) {
             onRefresh={() => c.refresh()}
             onLoadMore={() => c.loadMore()}
             hasMore={list.hasNext}
+            loaded={list.loadedOnce}
           >
             <div className={styles.rows}>
               {list.items.map((row, index) => (

@@ -25,6 +25,7 @@ export function ScheduleManagementPage() {
           onRefresh={() => c.refresh()}
           onLoadMore={rows.length > 0 ? () => c.loadMore() : undefined}
           hasMore={c.appointments.hasNext}
+          loaded={c.appointments.loadedOnce}
         >
           <div className={styles.sectionTitle}>
             <h2>我的导师名片</h2>

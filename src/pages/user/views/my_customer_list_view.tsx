@@ -46,6 +46,7 @@ function CustomerList({ list, type }: { list: MyCustomerListController; type: nu
         onRefresh={() => list.refreshData()}
         onLoadMore={() => list.loadMoreData()}
         hasMore={list.list.hasNext}
+        loaded={list.list.loadedOnce}
         rows={{
           count: items.length,
           estimateSize: CARD_HEIGHT,

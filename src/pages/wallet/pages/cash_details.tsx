@@ -83,6 +83,7 @@ export function CashDetails() {
             onRefresh={() => controller.refresh()}
             onLoadMore={() => controller.loadMore()}
             hasMore={controller.list.hasNext}
+            loaded={controller.list.loadedOnce}
             className={styles.scroll}
           >
             <ul className={styles.rows}>
