@@ -29,6 +29,8 @@ const STATIC_RATIO_BUDGET = 3;
 const LONG_TASK_BUDGET_MS = 50;
 const SCROLL_GOODS = 1000;
 const CPU_SLOWDOWN = 4;
+/** Where the app keeps the home screen's record (src/pages/home/home_snapshot.ts). */
+const HOME_SNAPSHOT_KEY = 'homeSnapshot';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'velmora-browser-bench-'));
@@ -78,7 +80,8 @@ const signIn = await signInRecord(backend.apiPort);
 const address = server.httpServer.address();
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-async function slowPage(browser: Browser): Promise<Page> {
+/** `snapshot`: the home screen's record a previous start kept, stored before the start. */
+async function slowPage(browser: Browser, snapshot?: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -87,6 +90,11 @@ async function slowPage(browser: Browser): Promise<Page> {
     locale: 'zh-CN',
   });
   await asReturningUser(context, signIn);
+  if (snapshot !== undefined)
+    await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+      HOME_SNAPSHOT_KEY,
+      snapshot,
+    ] as const);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -102,8 +110,12 @@ interface FirstCard {
   files: string[];
 }
 
-async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCard> {
-  const page = await slowPage(browser);
+async function timeToFirstCard(
+  browser: Browser,
+  path: string,
+  snapshot?: string,
+): Promise<FirstCard> {
+  const page = await slowPage(browser, snapshot);
   await startFirstCardClock(page);
   await page.goto(origin + path, { waitUntil: 'commit' });
   await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -121,6 +133,19 @@ async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCar
   const ms = await firstCardDrawnMs(page);
   await page.context().close();
   return { ms, seenMs, files };
+}
+
+/** Starts the app once and answers the home screen's record it kept. */
+async function warmSnapshot(browser: Browser): Promise<string> {
+  const page = await slowPage(browser);
+  await page.goto(origin + '/');
+  await page.locator('#root').getByTestId('goods-card').first().waitFor({ timeout: 30_000 });
+  const handle = await page.waitForFunction((key) => localStorage.getItem(key), HOME_SNAPSHOT_KEY, {
+    timeout: 15_000,
+  });
+  const text = (await handle.jsonValue()) as string;
+  await page.context().close();
+  return text;
 }
 
 const median = (values: number[]) =>
@@ -188,11 +213,15 @@ try {
   const check = await slowPage(browser);
   await expectSignedInStart(check, origin + '/', signIn);
   await check.context().close();
+  // The returning start that draws its last home screen from the record a start kept.
+  const snapshot = await warmSnapshot(browser);
+  const snapshotStarts: number[] = [];
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);
     seen.push(app.seenMs);
     firstFiles = app.files;
+    snapshotStarts.push((await timeToFirstCard(browser, '/', snapshot)).ms);
     const still = await timeToFirstCard(browser, '/static_card.html');
     statics.push(still.ms);
     staticsSeen.push(still.seenMs);
@@ -211,6 +240,7 @@ try {
   }
   const start = median(starts);
   const floor = median(statics);
+  const drawnFromRecord = median(snapshotStarts);
   const scroll = await scrollAllGoods(browser);
   process.stdout.write(
     [
@@ -221,6 +251,10 @@ try {
         verdict(start < COLD_START_BUDGET_MS),
       `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
         `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  with the last home screen drawn from its record (${snapshot.length} B): ` +
+        `${drawnFromRecord.toFixed(0)} ms (runs ${snapshotStarts.map((ms) => ms.toFixed(0)).join(', ')}), ` +
+        `${(drawnFromRecord / floor).toFixed(1)}x the static page; budget ${STATIC_RATIO_BUDGET}x: ` +
+        verdict(drawnFromRecord <= floor * STATIC_RATIO_BUDGET),
       `  entry chunk (gzip): ${(entryBytes / 1024).toFixed(1)} KB; aim ${(ENTRY_AIM_BYTES / 1024).toFixed(0)} KB: ` +
         verdict(entryBytes <= ENTRY_AIM_BYTES),
       `  (as the runner's polling wait saw them: ${median(seen).toFixed(0)} ms against ${median(staticsSeen).toFixed(0)} ms)`,
