@@ -13,6 +13,8 @@ export const HOME_SNAPSHOT_VERSION = 1;
 export const HOME_SNAPSHOT_CARDS = 6;
 const TEXT_CAP = 120;
 const URL_CAP = 2048;
+/** The inline start reads no longer record (index.html). */
+const RECORD_CAP = 8192;
 
 export interface SnapshotBox {
   top: number;
@@ -108,7 +110,8 @@ export function keepHomeSnapshot(root: ParentNode = document): void {
       const record = readHomeSnapshot(root);
       if (record === null) return;
       const text = JSON.stringify(record);
-      if (localStorage.getItem(HOME_SNAPSHOT_KEY) !== text)
+      if (text.length > RECORD_CAP) dropHomeSnapshot();
+      else if (localStorage.getItem(HOME_SNAPSHOT_KEY) !== text)
         localStorage.setItem(HOME_SNAPSHOT_KEY, text);
     } catch {
       // Not kept: the next start draws the normal way.
