@@ -13,7 +13,7 @@ import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
-import { firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
+import { appCardDrawnMs, firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
 import {
   ENTRY_AIM_BYTES,
   entryChunk,
@@ -104,6 +104,8 @@ async function slowPage(browser: Browser, snapshot?: string): Promise<Page> {
 interface FirstCard {
   /** Milliseconds from the navigation's start to the frame that first drew a goods card. */
   ms: number;
+  /** The frame that drew the app's own first card (later than `ms` when a stored screen was drawn). */
+  appMs: number;
   /** When the runner's wait for the card returned (its polling makes this up to 500 ms late). */
   seenMs: number;
   /** The JS and CSS files the browser had received by then (paths in the build). */
@@ -131,8 +133,9 @@ async function timeToFirstCard(
     return { ms: now, files: loaded };
   });
   const ms = await firstCardDrawnMs(page);
+  const appMs = path === '/' ? await appCardDrawnMs(page) : ms;
   await page.context().close();
-  return { ms, seenMs, files };
+  return { ms, appMs, seenMs, files };
 }
 
 /** Starts the app once and answers the home screen's record it kept. */
@@ -216,12 +219,15 @@ try {
   // The returning start that draws its last home screen from the record a start kept.
   const snapshot = await warmSnapshot(browser);
   const snapshotStarts: number[] = [];
+  const takeovers: number[] = [];
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);
     seen.push(app.seenMs);
     firstFiles = app.files;
-    snapshotStarts.push((await timeToFirstCard(browser, '/', snapshot)).ms);
+    const drawn = await timeToFirstCard(browser, '/', snapshot);
+    snapshotStarts.push(drawn.ms);
+    takeovers.push(drawn.appMs);
     const still = await timeToFirstCard(browser, '/static_card.html');
     statics.push(still.ms);
     staticsSeen.push(still.seenMs);
@@ -255,6 +261,8 @@ try {
         `${drawnFromRecord.toFixed(0)} ms (runs ${snapshotStarts.map((ms) => ms.toFixed(0)).join(', ')}), ` +
         `${(drawnFromRecord / floor).toFixed(1)}x the static page; budget ${STATIC_RATIO_BUDGET}x: ` +
         verdict(drawnFromRecord <= floor * STATIC_RATIO_BUDGET),
+      `    the app's own first card on those starts: ${median(takeovers).toFixed(0)} ms ` +
+        `(runs ${takeovers.map((ms) => ms.toFixed(0)).join(', ')})`,
       `  entry chunk (gzip): ${(entryBytes / 1024).toFixed(1)} KB; aim ${(ENTRY_AIM_BYTES / 1024).toFixed(0)} KB: ` +
         verdict(entryBytes <= ENTRY_AIM_BYTES),
       `  (as the runner's polling wait saw them: ${median(seen).toFixed(0)} ms against ${median(staticsSeen).toFixed(0)} ms)`,
