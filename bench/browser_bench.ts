@@ -13,7 +13,7 @@ import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
-import { firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
+import { appCardDrawnMs, firstCardDrawnMs, startFirstCardClock } from './first_card_clock.ts';
 import {
   ENTRY_AIM_BYTES,
   entryChunk,
@@ -29,6 +29,8 @@ const STATIC_RATIO_BUDGET = 3;
 const LONG_TASK_BUDGET_MS = 50;
 const SCROLL_GOODS = 1000;
 const CPU_SLOWDOWN = 4;
+/** Where the app keeps the home screen's record (src/pages/home/home_snapshot.ts). */
+const HOME_SNAPSHOT_KEY = 'homeSnapshot';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'velmora-browser-bench-'));
@@ -78,7 +80,8 @@ const signIn = await signInRecord(backend.apiPort);
 const address = server.httpServer.address();
 const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-async function slowPage(browser: Browser): Promise<Page> {
+/** `snapshot`: the home screen's record a previous start kept, stored before the start. */
+async function slowPage(browser: Browser, snapshot?: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -87,6 +90,11 @@ async function slowPage(browser: Browser): Promise<Page> {
     locale: 'zh-CN',
   });
   await asReturningUser(context, signIn);
+  if (snapshot !== undefined)
+    await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+      HOME_SNAPSHOT_KEY,
+      snapshot,
+    ] as const);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -96,14 +104,20 @@ async function slowPage(browser: Browser): Promise<Page> {
 interface FirstCard {
   /** Milliseconds from the navigation's start to the frame that first drew a goods card. */
   ms: number;
+  /** The frame that drew the app's own first card (later than `ms` when a stored screen was drawn). */
+  appMs: number;
   /** When the runner's wait for the card returned (its polling makes this up to 500 ms late). */
   seenMs: number;
   /** The JS and CSS files the browser had received by then (paths in the build). */
   files: string[];
 }
 
-async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCard> {
-  const page = await slowPage(browser);
+async function timeToFirstCard(
+  browser: Browser,
+  path: string,
+  snapshot?: string,
+): Promise<FirstCard> {
+  const page = await slowPage(browser, snapshot);
   await startFirstCardClock(page);
   await page.goto(origin + path, { waitUntil: 'commit' });
   await page.getByTestId('goods-card').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -119,8 +133,22 @@ async function timeToFirstCard(browser: Browser, path: string): Promise<FirstCar
     return { ms: now, files: loaded };
   });
   const ms = await firstCardDrawnMs(page);
+  const appMs = path === '/' ? await appCardDrawnMs(page) : ms;
   await page.context().close();
-  return { ms, seenMs, files };
+  return { ms, appMs, seenMs, files };
+}
+
+/** Starts the app once and answers the home screen's record it kept. */
+async function warmSnapshot(browser: Browser): Promise<string> {
+  const page = await slowPage(browser);
+  await page.goto(origin + '/');
+  await page.locator('#root').getByTestId('goods-card').first().waitFor({ timeout: 30_000 });
+  const handle = await page.waitForFunction((key) => localStorage.getItem(key), HOME_SNAPSHOT_KEY, {
+    timeout: 15_000,
+  });
+  const text = (await handle.jsonValue()) as string;
+  await page.context().close();
+  return text;
 }
 
 const median = (values: number[]) =>
@@ -188,11 +216,18 @@ try {
   const check = await slowPage(browser);
   await expectSignedInStart(check, origin + '/', signIn);
   await check.context().close();
+  // The returning start that draws its last home screen from the record a start kept.
+  const snapshot = await warmSnapshot(browser);
+  const snapshotStarts: number[] = [];
+  const takeovers: number[] = [];
   for (let run = 0; run < COLD_START_RUNS; run += 1) {
     const app = await timeToFirstCard(browser, '/');
     starts.push(app.ms);
     seen.push(app.seenMs);
     firstFiles = app.files;
+    const drawn = await timeToFirstCard(browser, '/', snapshot);
+    snapshotStarts.push(drawn.ms);
+    takeovers.push(drawn.appMs);
     const still = await timeToFirstCard(browser, '/static_card.html');
     statics.push(still.ms);
     staticsSeen.push(still.seenMs);
@@ -211,6 +246,7 @@ try {
   }
   const start = median(starts);
   const floor = median(statics);
+  const drawnFromRecord = median(snapshotStarts);
   const scroll = await scrollAllGoods(browser);
   process.stdout.write(
     [
@@ -221,6 +257,12 @@ try {
         verdict(start < COLD_START_BUDGET_MS),
       `  against a static page showing the same card (${floor.toFixed(0)} ms): ` +
         `${(start / floor).toFixed(1)}x; budget ${STATIC_RATIO_BUDGET}x: ${verdict(start <= floor * STATIC_RATIO_BUDGET)}`,
+      `  with the last home screen drawn from its record (${snapshot.length} B): ` +
+        `${drawnFromRecord.toFixed(0)} ms (runs ${snapshotStarts.map((ms) => ms.toFixed(0)).join(', ')}), ` +
+        `${(drawnFromRecord / floor).toFixed(1)}x the static page; budget ${STATIC_RATIO_BUDGET}x: ` +
+        verdict(drawnFromRecord <= floor * STATIC_RATIO_BUDGET),
+      `    the app's own first card on those starts: ${median(takeovers).toFixed(0)} ms ` +
+        `(runs ${takeovers.map((ms) => ms.toFixed(0)).join(', ')})`,
       `  entry chunk (gzip): ${(entryBytes / 1024).toFixed(1)} KB; aim ${(ENTRY_AIM_BYTES / 1024).toFixed(0)} KB: ` +
         verdict(entryBytes <= ENTRY_AIM_BYTES),
       `  (as the runner's polling wait saw them: ${median(seen).toFixed(0)} ms against ${median(staticsSeen).toFixed(0)} ms)`,

@@ -1,7 +1,7 @@
 // Tab 0, the home page: the fading navigation bar with the message button, the
 // header with banners, notices and entries, the goods list page by page, and
 // the sign-in bar while nobody is signed in.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 
 import { badgeText } from '@/general/format';
 import { AppScreen } from '@/general/utils/app_screen';
@@ -11,6 +11,7 @@ import { EmptyWidget, type EmptyViewType } from '@/general/widgets/empty_widget'
 import { RefreshList } from '@/general/widgets/refresh_list';
 import { LoginManager } from '@/pages/login/login_manager';
 
+import { keepHomeSnapshot } from '../home_snapshot';
 import type { GoodsModel } from '../models/goods_model';
 import type { SaleAmount } from '../models/sale_amount';
 import type { ShowInfoModel } from '../models/show_info_model';
@@ -163,6 +164,12 @@ export function HomePage() {
   // Only an answer (none, or a failure) shows the empty view, never the start.
   const answeredEmpty =
     goods.items.length === 0 && !goods.loading && (goods.isEmpty || goods.failureCode !== null);
+  // The drawn first page is kept for the next start's first screen.
+  const hasGoods = goods.items.length > 0;
+  const signedIn = controller.isLogin;
+  useEffect(() => {
+    if (hasGoods && signedIn) keepHomeSnapshot();
+  }, [hasGoods, signedIn]);
   return (
     <div className={styles.page} data-testid="home-page">
       <HomeList
