@@ -120,6 +120,7 @@ for (const entry of MATRIX_PAGES) {
         await quietStarts(request, token);
         if ('start' in entry.reach) await fault();
         const sent = watchRequests(page);
+        const started = Date.now();
         await page.goto('/');
         // A start whose own requests sign out shows the login page over the shell.
         if (!('start' in entry.reach && kind === 'code10002')) {
@@ -163,6 +164,24 @@ for (const entry of MATRIX_PAGES) {
         await expect(overlay(page)).toHaveCount(0, { timeout: SETTLE_MS });
         if (entry.drawn) await expect(scope.getByTestId(entry.drawn)).toHaveCount(0);
 
+        // The fault is lifted only once the page's own requests have met it: a
+        // toast of one path (or of the shell) may come while a loaded machine
+        // has yet to send or answer the page's others, which would then succeed.
+        await expect
+          .poll(
+            async () => {
+              const asked = new Set(
+                (await requestsOf(request, token))
+                  .filter((logged) => logged.receivedAt >= started)
+                  .map((logged) => logged.path),
+              );
+              return entry.paths.every((path) => asked.has(path));
+            },
+            { timeout: SETTLE_MS },
+          )
+          .toBe(true)
+          .catch(() => undefined);
+        await sent.answered({ timeout: SETTLE_MS }).catch(() => undefined);
         await control(request, '/reset', { token });
         const lifted = Date.now();
         await askAgain(page, scope);
