@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { FIRST_SCREEN_MODULE } from '../vite.config';
+
 export interface ManifestChunk {
   file: string;
   src?: string;
@@ -32,7 +34,7 @@ export function entryChunk(manifest: Manifest): string {
 }
 
 /** The lazily loaded module that the first screen shows at once: the home tab. */
-export const FIRST_SCREEN_PAGE = 'src/pages/home/pages/home_page.tsx';
+export const FIRST_SCREEN_PAGE = FIRST_SCREEN_MODULE;
 
 /**
  * The files the first screen loads, entry first: the entry with what it
