@@ -1,9 +1,6 @@
 // The root view: the app-wide state objects around the router's stack, with
 // the UI kit's locale following `LocaleProvider`.
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 
 import { AppConstant } from '@/core/constant/app_constant';
 import { useObservable } from '@/general/utils/use_observable';
@@ -21,6 +18,23 @@ export function resolveLocale(locale: AppLocale): AppLocale {
   return AppLocalizationDelegate.isSupported(locale) ? locale : { languageCode: 'en' };
 }
 
+/**
+ * The kit's built-in texts in English. Chinese is the kit's own default, so a
+ * Chinese start carries no locale of the kit in the entry chunk; an English
+ * one loads it before the first page draws.
+ */
+const KitEnglish = lazy(async () => {
+  const [{ default: ConfigProvider }, { default: enUS }] = await Promise.all([
+    import('antd-mobile/es/components/config-provider'),
+    import('antd-mobile/es/locales/en-US'),
+  ]);
+  return {
+    default: ({ children }: { children?: ReactNode }) => (
+      <ConfigProvider locale={enUS}>{children}</ConfigProvider>
+    ),
+  };
+});
+
 export function MyApp({ states }: { states: AppStates }) {
   AppConstant.init({ states });
   const localeProvider = useObservable(states.localeProvider);
@@ -32,13 +46,20 @@ export function MyApp({ states }: { states: AppStates }) {
     document.title = APP_TITLE;
   }, []);
 
+  const app = (
+    <AppRefreshDefaults>
+      <AppNavigator router={AppRoute.router} />
+    </AppRefreshDefaults>
+  );
   return (
     <AppStatesContext.Provider value={states}>
-      <ConfigProvider locale={isEnglish ? enUS : zhCN}>
-        <AppRefreshDefaults>
-          <AppNavigator router={AppRoute.router} />
-        </AppRefreshDefaults>
-      </ConfigProvider>
+      {isEnglish ? (
+        <Suspense fallback={null}>
+          <KitEnglish>{app}</KitEnglish>
+        </Suspense>
+      ) : (
+        app
+      )}
     </AppStatesContext.Provider>
   );
 }

@@ -5,7 +5,6 @@
 // the call.
 import { AppConstant } from '@/core/constant/app_constant';
 import { Api } from '@/general/network/api';
-import { startAfterAgreement } from '@/general/utils/agreement_start';
 import { logger } from '@/general/utils/logger';
 import { host, HostRefusal } from '@/host';
 
@@ -69,9 +68,12 @@ export const NativeChannel = {
    * start, then the host's own start (a refusal by the host is ignored).
    */
   initAfter(): Promise<void> {
-    return startAfterAgreement(async () => {
-      await invoke('initAfter');
-    });
+    // The WeChat helpers load with it, outside the entry chunk.
+    return import('@/general/utils/agreement_start').then(({ startAfterAgreement }) =>
+      startAfterAgreement(async () => {
+        await invoke('initAfter');
+      }),
+    );
   },
 
   async clearBadge(): Promise<void> {

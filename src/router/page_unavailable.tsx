@@ -1,6 +1,5 @@
 // The router's own view for a location it cannot show: no route matches, the
 // page is not built yet, its extra does not fit, or the page failed to build.
-import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { useContext } from 'react';
 
 import { BaseAppBar, BaseAppBarNavigation } from '@/general/widgets/base_app_bar';
@@ -18,7 +17,10 @@ export function PageUnavailable({ standalone = true }: { standalone?: boolean })
     <div className={styles.page} data-testid="page-unavailable">
       {standalone && <BaseAppBar.white />}
       <div className={styles.body}>
-        <ExclamationCircleOutline className={styles.icon} />
+        {/* Drawn by CSS: the view stays in the entry chunk, for when chunks fail to load. */}
+        <span className={styles.icon} aria-hidden="true">
+          !
+        </span>
         <div className={styles.title}>{PAGE_UNAVAILABLE_TITLE}</div>
         <div className={styles.hint}>该页面暂时无法打开，请稍后再试</div>
         {standalone && (

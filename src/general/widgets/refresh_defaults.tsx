@@ -1,32 +1,18 @@
 // The refresh header and footer every refreshable list uses: installed once by
 // the root view (`AppRefreshDefaults`). Outside it (no page showing yet) lists
-// fall back to the UI kit's own header and footer.
+// fall back to the UI kit's own header and footer. The root carries only the
+// mark that they are installed: the header and footer themselves load with
+// the first list (refresh_list.tsx), outside the entry chunk.
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { RefreshFooter } from './refresh_footer';
-import { RefreshHeader } from './refresh_header';
-
-export interface RefreshDefaults {
-  header: ReturnType<typeof RefreshHeader.defaultHeader>;
-  footer: ReturnType<typeof RefreshFooter.defaultFooter>;
-}
-
-const RefreshDefaultsContext = createContext<RefreshDefaults | null>(null);
-
-const appDefaults: RefreshDefaults = {
-  header: RefreshHeader.defaultHeader(),
-  footer: RefreshFooter.defaultFooter(),
-};
+const RefreshDefaultsContext = createContext(false);
 
 /** Makes the app's header and footer the defaults of every list inside. */
 export function AppRefreshDefaults({ children }: { children?: ReactNode }) {
-  return (
-    <RefreshDefaultsContext.Provider value={appDefaults}>
-      {children}
-    </RefreshDefaultsContext.Provider>
-  );
+  return <RefreshDefaultsContext.Provider value={true}>{children}</RefreshDefaultsContext.Provider>;
 }
 
-export function useRefreshDefaults(): RefreshDefaults | null {
+/** Whether the app's header and footer are the defaults here. */
+export function useAppRefreshDefaults(): boolean {
   return useContext(RefreshDefaultsContext);
 }

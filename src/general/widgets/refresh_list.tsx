@@ -5,9 +5,26 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 
 import { LoadMore } from './load_more';
-import { useRefreshDefaults } from './refresh_defaults';
+import { useAppRefreshDefaults } from './refresh_defaults';
+import { RefreshFooter } from './refresh_footer';
+import { RefreshHeader } from './refresh_header';
 import styles from './refresh_list.module.css';
 import { VirtualRows, type VirtualRowsSpec } from './virtual_rows';
+
+export interface RefreshDefaults {
+  header: ReturnType<typeof RefreshHeader.defaultHeader>;
+  footer: ReturnType<typeof RefreshFooter.defaultFooter>;
+}
+
+const appDefaults: RefreshDefaults = {
+  header: RefreshHeader.defaultHeader(),
+  footer: RefreshFooter.defaultFooter(),
+};
+
+/** The app's header and footer where the root view installed them, else null (the kit's own). */
+function useRefreshDefaults(): RefreshDefaults | null {
+  return useAppRefreshDefaults() ? appDefaults : null;
+}
 
 export interface RefreshListProps {
   /** Reloads the first page; the header closes when it settles. */
