@@ -18,6 +18,7 @@ import { currentAccessToken, LoginManager } from '@/pages/login/login_manager';
 import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 
+import { HomeGoodsPrefetch } from '../home_goods_prefetch';
 import { homeServices, type WxListener, type WxResponse } from '../home_services';
 import { GOODS_PAGE_LIST_PATH, GoodsModel } from '../models/goods_model';
 import { SaleAmount } from '../models/sale_amount';
@@ -306,6 +307,18 @@ export class HomePageController extends Observable {
         this._setLoading(false);
       }, LOADING_FLAG_MS);
     };
+    // The first page may be on its way already: start-up asked it (HomeGoodsPrefetch).
+    const taken =
+      serial === 1 && page.pageNumber === 1
+        ? HomeGoodsPrefetch.take(currentAccessToken(), page.pageSize)
+        : null;
+    if (taken !== null) {
+      return taken((outcome) => {
+        settle();
+        if (outcome.ok) onPage(outcome.page);
+        else onFail(outcome.code, outcome.message);
+      });
+    }
     return Api.post(
       GOODS_PAGE_LIST_PATH,
       (data) => {
