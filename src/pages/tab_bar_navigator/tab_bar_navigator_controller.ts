@@ -65,6 +65,7 @@ export class TabBarNavigatorController extends Observable {
   private _centerIsShowRedDot = false;
   private _tabbarIsShowRedDot = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _startRequests: ReturnType<typeof setTimeout> | null = null;
   private _unreadSeq = 0;
   private _materialSeq = 0;
   private _appliedArrival = 0;
@@ -115,16 +116,21 @@ export class TabBarNavigatorController extends Observable {
           (error: unknown) => logger.warn('region check failed to load', error),
         );
       });
-      void UserModel.refresh(() => {});
     }
-    void reqStartImages();
     bus.on(EventBusKey.imUnReadMessage, this._onUnreadMessage);
     bus.on(EventBusKey.refreshMaterialCount, this._onRefreshMaterialCount);
     if (route !== null) {
       this._arrive(route);
       this._unsubscribeRoute = route.subscribe(() => this._arrive(route));
     }
-    this.reqUnread();
+    // The shell's own requests leave a task later: the home tab's first goods
+    // page, whose answer its start takes over in the same effects, draws first.
+    this._startRequests = setTimeout(() => {
+      this._startRequests = null;
+      if (LoginManager.isLogin) void UserModel.refresh(() => {});
+      void reqStartImages();
+      this.reqUnread();
+    }, 0);
     this._timer = setInterval(() => this.reqUnread(), UNREAD_POLL_MS);
   }
 
@@ -137,6 +143,8 @@ export class TabBarNavigatorController extends Observable {
     this._unsubscribeRoute = null;
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
+    if (this._startRequests !== null) clearTimeout(this._startRequests);
+    this._startRequests = null;
     this._unreadSeq += 1;
     this._materialSeq += 1;
   }
