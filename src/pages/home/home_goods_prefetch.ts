@@ -21,8 +21,7 @@ import { GOODS_PAGE_LIST_PATH, GoodsModel } from './models/goods_model';
 export const GOODS_PREFETCH_FRESH_MS = 10_000;
 
 export type GoodsPageOutcome =
-  | { ok: true; page: PageModel<GoodsModel> }
-  | { ok: false; code: number; message: string | null };
+  { ok: true; page: PageModel<GoodsModel> } | { ok: false; code: number; message: string | null };
 
 /**
  * Hands the outcome to `deliver`, at once when it is in, else when it
