@@ -1,5 +1,8 @@
 // One order card of the data tab's lists: number and status, goods, amounts,
-// receiver, the first parcel and the row of buttons the backend allows.
+// receiver, the first parcel and the row of buttons the backend allows. The
+// app's own small icons are backgrounds from the card's style sheet, not
+// pictures of their own: a list builds cards while it scrolls, and each
+// picture element is a request, a box and a repaint of its card when it loads.
 import { useState, type ReactNode } from 'react';
 
 import { amountOr, Missing, YUAN } from '@/general/format';
@@ -13,7 +16,6 @@ import {
   OrderButtonType,
 } from '@/pages/order/models/order_codes';
 
-import { CopyDrawableText } from './drawable_text';
 import styles from './order_item.module.css';
 
 export const KD_FALLBACK_ICON = 'lib/images/kd_ic.png';
@@ -118,7 +120,6 @@ function Parcel({ parcel }: { parcel: ExpressModel }) {
       <ParcelLogo url={parcel.logo} />
       <b className={styles.company}>{parcel.expressCompany ?? ''}</b>
       <span className={styles.expressId}>{parcel.expressId ?? ''}</span>
-      <img className={styles.copyIcon} src={assetUrl('lib/images/order_copy_icon.png')} alt="" />
     </div>
   );
 }
@@ -146,8 +147,7 @@ export function OrderItem(props: {
             void copy(order.orderId ?? '').then(() => QvToast.msg('订单号已复制'));
           }}
         >
-          订单编号：
-          <CopyDrawableText text={order.orderId ?? ''} className={styles.numberText} />
+          订单编号：<span className={styles.numberText}>{order.orderId ?? ''}</span>
         </span>
         <span className={styles.status} style={{ color: argb(info.color) }}>
           {order.statusName ?? ''}
@@ -194,8 +194,7 @@ export function OrderItem(props: {
         </span>
         <span className={styles.side}>所属分销：{order.belongUser ?? '-'}</span>
       </div>
-      <div className={styles.people}>
-        <img className={styles.addressIcon} src={assetUrl('lib/images/ic_address.png')} alt="" />
+      <div className={`${styles.people} ${styles.address}`}>
         <span className={styles.grow}>{order.receiveAddress ?? ''}</span>
         {(order.submitUser ?? '') !== '' && (
           <span className={styles.side}>向Ta交钱：{order.submitUser}</span>
