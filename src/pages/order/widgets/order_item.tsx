@@ -8,6 +8,7 @@ import { useState, type ReactNode } from 'react';
 import { amountOr, Missing, YUAN } from '@/general/format';
 import { copy, getDecimal } from '@/general/utils/utils';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
+import { cssUrl } from '@/general/widgets/css_url';
 import { QvToast } from '@/general/widgets/qv_toast';
 import type { ExpressModel } from '@/pages/order/models/express_model';
 import {
@@ -101,6 +102,21 @@ export function OrderButtonRow(props: {
   );
 }
 
+/**
+ * The goods picture as the background of its box. Many cards of a list show
+ * the same goods: as picture elements, each new card's picture would have
+ * every card showing that picture painted again.
+ */
+function GoodsPicture({ url }: { url: string | null }) {
+  const src = imageSource(url);
+  return (
+    <div
+      className={styles.picture}
+      style={src === undefined ? undefined : { backgroundImage: cssUrl(src) }}
+    />
+  );
+}
+
 function ParcelLogo({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   const src = failed || url === null || url === '' ? assetUrl(KD_FALLBACK_ICON) : url;
@@ -156,7 +172,7 @@ export function OrderItem(props: {
       <div className={styles.line} />
       <div className={styles.goods}>
         <div className={styles.pictureBox}>
-          <img className={styles.picture} src={imageSource(order.goodsPictUrl)} alt="" />
+          <GoodsPicture url={order.goodsPictUrl} />
           {info.stamp !== '' && (
             <div className={styles.stampLayer}>
               <img className={styles.stamp} src={assetUrl(info.stamp)} alt="" />
