@@ -54,10 +54,7 @@ function Amount({ label, text }: { label: string; text: string | null }) {
   return (
     <span className={styles.amount}>
       {label}
-      <b className={styles.whole}>
-        {YUAN}
-        {whole}
-      </b>
+      <b className={styles.whole}>{`${YUAN}${whole}`}</b>
       <b className={styles.decimal}>{decimal}</b>
     </span>
   );
@@ -190,7 +187,7 @@ export function OrderItem(props: {
             )}
             <b className={styles.title}>{order.goodsTitle ?? ''}</b>
           </div>
-          <div className={styles.count}>x{order.goodsNum ?? ''}</div>
+          <div className={styles.count}>{`x${order.goodsNum ?? ''}`}</div>
           <div className={styles.spacer} />
           {(order.createTime ?? '') !== '' && (
             <div className={styles.row}>
@@ -206,14 +203,14 @@ export function OrderItem(props: {
       </div>
       <div className={styles.people}>
         <span className={styles.grow}>
-          收货人: {order.receiveName ?? ''} {order.receivePhone ?? ''}
+          {`收货人: ${order.receiveName ?? ''} ${order.receivePhone ?? ''}`}
         </span>
-        <span className={styles.side}>所属分销：{order.belongUser ?? '-'}</span>
+        <span className={styles.side}>{`所属分销：${order.belongUser ?? '-'}`}</span>
       </div>
       <div className={`${styles.people} ${styles.address}`}>
         <span className={styles.grow}>{order.receiveAddress ?? ''}</span>
         {(order.submitUser ?? '') !== '' && (
-          <span className={styles.side}>向Ta交钱：{order.submitUser}</span>
+          <span className={styles.side}>{`向Ta交钱：${order.submitUser}`}</span>
         )}
       </div>
       {parcel !== undefined && <Parcel parcel={parcel} />}
