@@ -84,4 +84,34 @@ describe('RefreshList rows', () => {
     await expect.element(page.getByText('row 59', { exact: true })).toBeVisible();
     await expect.element(page.getByText(RefreshFooterTexts.noMore)).toBeVisible();
   });
+
+  it('builds the new rows of scroll steps a few at a time, and the rows in view after a jump at once', async () => {
+    await render(<RowsList pageSize={1000} pages={1} />);
+    await expect.element(page.getByText('row 0', { exact: true })).toBeVisible();
+    await expect.poll(() => builtRows()).toBeGreaterThanOrEqual(8);
+    // One commit's rows arrive in one batch of mutations.
+    const added: number[][] = [];
+    const observer = new MutationObserver((records) => {
+      const rows = records.flatMap((record) => Array.from(record.addedNodes) as HTMLElement[]);
+      if (rows.length > 0) added.push(rows.map((row) => Number(row.dataset.index)));
+    });
+    observer.observe(page.getByTestId('virtual-rows').element(), { childList: true });
+
+    // 1,500 px down in three steps a frame apart: about 22 new rows, at most
+    // 300 px (six rows of 50 before they are measured) a commit.
+    for (let step = 0; step < 3; step += 1) {
+      list().scrollBy(0, 500);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.element(page.getByText('row 24', { exact: true })).toBeVisible();
+    await expect.poll(() => builtRows()).toBeGreaterThan(12);
+    expect(added.length).toBeGreaterThan(1);
+    expect(Math.max(...added.map((batch) => batch.length))).toBeLessThanOrEqual(6);
+
+    // A jump past every built row: the eight or so rows in view come in one commit.
+    list().scrollTop = 30_000;
+    await expect.poll(() => added.find((batch) => batch[0]! > 500)).toBeDefined();
+    expect(added.find((batch) => batch[0]! > 500)!.length).toBeGreaterThan(6);
+    observer.disconnect();
+  });
 });

@@ -3,7 +3,6 @@
 // list that holds them (with whatever stands above them in that element).
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import {
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,6 +11,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+
+import { rowsToBuild } from './virtual_rows_batch';
 
 export interface VirtualRowsSpec {
   count: number;
@@ -22,6 +23,8 @@ export interface VirtualRowsSpec {
 }
 
 const OVERSCAN = 4;
+/** About this much height of new rows is built in one commit (always at least one row). */
+const NEW_ROWS_HEIGHT = 300;
 
 export function VirtualRows({
   spec,
@@ -70,7 +73,7 @@ export function VirtualRows({
     // the scroll event, rather than inside it.
     useFlushSync: false,
   });
-  const shown = useShownRows(virtualizer.getVirtualItems(), virtualizer.range, spec.count);
+  const shown = useBuiltRows(virtualizer.getVirtualItems(), virtualizer.range);
   return (
     <div
       ref={box}
@@ -78,51 +81,59 @@ export function VirtualRows({
       data-testid="virtual-rows"
       data-count={spec.count}
     >
-      {shown.map((index) => {
-        const row = virtualizer.measurementsCache[index];
-        if (!row) return null;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - margin}px)`,
-            }}
-          >
-            {spec.renderRow(index)}
-          </div>
-        );
-      })}
+      {shown.map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {spec.renderRow(row.index)}
+        </div>
+      ))}
     </div>
   );
 }
 
 /**
- * The indexes of the rows to build. The rows a scroll step brings are built
- * in a render of their own, which gives way to the browser while it builds
- * them; until then the rows already there stay, at their current places, as
- * long as they cover the rows in view. Otherwise (a list's first rows, a long
- * jump) the rows are built at once.
+ * The rows to build. Each render keeps the rows already built that are still
+ * wanted and adds at most `NEW_ROWS_HEIGHT` of new rows (those in view first);
+ * the rest follow in renders a frame apart, so that a fast fling or an
+ * appended page never builds a screen of rows in one task. A list's first
+ * rows in view are built at once.
  */
-function useShownRows(
+function useBuiltRows(
   items: readonly VirtualItem[],
   inView: { startIndex: number; endIndex: number } | null,
-  count: number,
-): number[] {
-  const wanted = items.length === 0 ? '' : `${items[0]!.index}:${items.at(-1)!.index}`;
-  const deferred = useDeferredValue(wanted);
-  const [first, last] = (deferred === '' ? [0, -1] : deferred.split(':').map(Number)) as [
-    number,
-    number,
-  ];
-  const covers = inView !== null && first <= inView.startIndex && inView.endIndex <= last;
-  const [from, to] = covers ? [first, last] : [items[0]?.index ?? 0, items.at(-1)?.index ?? -1];
-  const shown: number[] = [];
-  for (let index = from; index <= Math.min(to, count - 1); index += 1) shown.push(index);
-  return shown;
+): VirtualItem[] {
+  const built = useRef<{ keys: ReadonlySet<Key>; inTask: boolean }>({
+    keys: new Set(),
+    inTask: false,
+  });
+  const [, buildMore] = useState(0);
+  // A commit's measurements redraw the rows at once, in the same task: that
+  // redraw adds no rows of its own.
+  const budget = built.current.inTask ? 0 : NEW_ROWS_HEIGHT;
+  const { rows, complete } = rowsToBuild(items, inView, built.current.keys, budget);
+  useLayoutEffect(() => {
+    const keys = new Set(rows.map((row) => row.key));
+    const grew = rows.some((row) => !built.current.keys.has(row.key));
+    built.current.keys = keys;
+    if (grew && !built.current.inTask) {
+      built.current.inTask = true;
+      queueMicrotask(() => (built.current.inTask = false));
+    }
+  });
+  useEffect(() => {
+    if (complete) return undefined;
+    const frame = requestAnimationFrame(() => buildMore((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return rows;
 }

@@ -1,10 +1,14 @@
 // One order card of the data tab's lists: number and status, goods, amounts,
-// receiver, the first parcel and the row of buttons the backend allows.
+// receiver, the first parcel and the row of buttons the backend allows. The
+// app's own small icons are backgrounds from the card's style sheet, not
+// pictures of their own: a list builds cards while it scrolls, and each
+// picture element is a request, a box and a repaint of its card when it loads.
 import { useState, type ReactNode } from 'react';
 
 import { amountOr, Missing, YUAN } from '@/general/format';
 import { copy, getDecimal } from '@/general/utils/utils';
 import { assetUrl, imageSource } from '@/general/widgets/asset_url';
+import { cssUrl } from '@/general/widgets/css_url';
 import { QvToast } from '@/general/widgets/qv_toast';
 import type { ExpressModel } from '@/pages/order/models/express_model';
 import {
@@ -13,7 +17,6 @@ import {
   OrderButtonType,
 } from '@/pages/order/models/order_codes';
 
-import { CopyDrawableText } from './drawable_text';
 import styles from './order_item.module.css';
 
 export const KD_FALLBACK_ICON = 'lib/images/kd_ic.png';
@@ -51,10 +54,7 @@ function Amount({ label, text }: { label: string; text: string | null }) {
   return (
     <span className={styles.amount}>
       {label}
-      <b className={styles.whole}>
-        {YUAN}
-        {whole}
-      </b>
+      <b className={styles.whole}>{`${YUAN}${whole}`}</b>
       <b className={styles.decimal}>{decimal}</b>
     </span>
   );
@@ -99,6 +99,21 @@ export function OrderButtonRow(props: {
   );
 }
 
+/**
+ * The goods picture as the background of its box. Many cards of a list show
+ * the same goods: as picture elements, each new card's picture would have
+ * every card showing that picture painted again.
+ */
+function GoodsPicture({ url }: { url: string | null }) {
+  const src = imageSource(url);
+  return (
+    <div
+      className={styles.picture}
+      style={src === undefined ? undefined : { backgroundImage: cssUrl(src) }}
+    />
+  );
+}
+
 function ParcelLogo({ url }: { url: string | null }) {
   const [failed, setFailed] = useState(false);
   const src = failed || url === null || url === '' ? assetUrl(KD_FALLBACK_ICON) : url;
@@ -118,7 +133,6 @@ function Parcel({ parcel }: { parcel: ExpressModel }) {
       <ParcelLogo url={parcel.logo} />
       <b className={styles.company}>{parcel.expressCompany ?? ''}</b>
       <span className={styles.expressId}>{parcel.expressId ?? ''}</span>
-      <img className={styles.copyIcon} src={assetUrl('lib/images/order_copy_icon.png')} alt="" />
     </div>
   );
 }
@@ -146,8 +160,7 @@ export function OrderItem(props: {
             void copy(order.orderId ?? '').then(() => QvToast.msg('订单号已复制'));
           }}
         >
-          订单编号：
-          <CopyDrawableText text={order.orderId ?? ''} className={styles.numberText} />
+          订单编号：<span className={styles.numberText}>{order.orderId ?? ''}</span>
         </span>
         <span className={styles.status} style={{ color: argb(info.color) }}>
           {order.statusName ?? ''}
@@ -156,7 +169,7 @@ export function OrderItem(props: {
       <div className={styles.line} />
       <div className={styles.goods}>
         <div className={styles.pictureBox}>
-          <img className={styles.picture} src={imageSource(order.goodsPictUrl)} alt="" />
+          <GoodsPicture url={order.goodsPictUrl} />
           {info.stamp !== '' && (
             <div className={styles.stampLayer}>
               <img className={styles.stamp} src={assetUrl(info.stamp)} alt="" />
@@ -174,7 +187,7 @@ export function OrderItem(props: {
             )}
             <b className={styles.title}>{order.goodsTitle ?? ''}</b>
           </div>
-          <div className={styles.count}>x{order.goodsNum ?? ''}</div>
+          <div className={styles.count}>{`x${order.goodsNum ?? ''}`}</div>
           <div className={styles.spacer} />
           {(order.createTime ?? '') !== '' && (
             <div className={styles.row}>
@@ -190,15 +203,14 @@ export function OrderItem(props: {
       </div>
       <div className={styles.people}>
         <span className={styles.grow}>
-          收货人: {order.receiveName ?? ''} {order.receivePhone ?? ''}
+          {`收货人: ${order.receiveName ?? ''} ${order.receivePhone ?? ''}`}
         </span>
-        <span className={styles.side}>所属分销：{order.belongUser ?? '-'}</span>
+        <span className={styles.side}>{`所属分销：${order.belongUser ?? '-'}`}</span>
       </div>
-      <div className={styles.people}>
-        <img className={styles.addressIcon} src={assetUrl('lib/images/ic_address.png')} alt="" />
+      <div className={`${styles.people} ${styles.address}`}>
         <span className={styles.grow}>{order.receiveAddress ?? ''}</span>
         {(order.submitUser ?? '') !== '' && (
-          <span className={styles.side}>向Ta交钱：{order.submitUser}</span>
+          <span className={styles.side}>{`向Ta交钱：${order.submitUser}`}</span>
         )}
       </div>
       {parcel !== undefined && <Parcel parcel={parcel} />}

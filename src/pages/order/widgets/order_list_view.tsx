@@ -36,8 +36,13 @@ export function useOrderList<T>(controller: OrderListController<T>): void {
   }, [controller, route]);
 }
 
-/** A card before it has been measured: goods, amounts, receiver and buttons. */
-const CARD_ESTIMATE = 260;
+/**
+ * A card before it has been measured: goods, amounts, receiver and one row of
+ * buttons, without a parcel (one with a parcel is about 50 px taller). The
+ * nearer the estimate, the less a new card's measurement moves the rows
+ * around it and the length of the list.
+ */
+const CARD_ESTIMATE = 238;
 
 /**
  * One card, drawn again only when its order changes: the virtual list redraws

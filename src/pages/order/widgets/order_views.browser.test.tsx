@@ -9,6 +9,7 @@ import { clearOverlays } from '@/general/widgets/widget_test_support';
 
 import { CountdownTimer } from './countdown_timer';
 import { CopyDrawableText, DrawableText } from './drawable_text';
+import { OrderItem, type OrderCardData } from './order_item';
 import { OrderRemarkDialog } from '@/general/widgets/order_remark_dialog';
 import { RESULT_DIALOG_MS, showResultDialog } from './result_dialog';
 
@@ -111,5 +112,47 @@ describe('OrderRemarkDialog', () => {
     await page.getByRole('button', { name: '取消' }).click();
     expect(onSave).not.toHaveBeenCalled();
     expect(DialogLayer.openCount).toBe(0);
+  });
+});
+
+describe('OrderItem', () => {
+  const order: OrderCardData = {
+    orderId: '2612000000',
+    status: '1',
+    statusName: '待发货',
+    goodsPictUrl: null,
+    goodsTitle: '素颜集 玻尿酸补水面膜',
+    goodsNum: 1,
+    createTime: '2026-12-27 14:42:30',
+    payAmount: '239.00',
+    submitAmount: '219.88',
+    receiveName: '蒋雪梅',
+    receivePhone: '13920000000',
+    receiveAddress: '浙江省杭州市余杭区东风路18号',
+    belongUser: '林小满',
+    expressInfoList: null,
+    btnList: null,
+  };
+  const backgroundOf = (element: Element, pseudo?: string) =>
+    getComputedStyle(element, pseudo).backgroundImage;
+
+  it('draws the goods picture from its address as one address, whatever it holds, and none without one', async () => {
+    const hostile = 'http://127.0.0.1/static/a.jpg"), url("http://elsewhere/b.jpg';
+    const screen = await render(
+      <>
+        <OrderItem order={{ ...order, goodsPictUrl: hostile }} bottomRow={null} onTap={() => {}} />
+        <OrderItem order={order} bottomRow={null} onTap={() => {}} />
+      </>,
+    );
+    const [withPicture, without] = screen.getByTestId('order-card').elements();
+    const picture = (card: Element) =>
+      card.querySelector('[class*="picture"]:not([class*="Box"])')!;
+    expect(backgroundOf(picture(withPicture!))).toBe(`url("${new URL(hostile).href}")`);
+    expect(backgroundOf(picture(without!))).toBe('none');
+    // The copy icon after the number and the address icon are drawn by the style sheet.
+    const number = screen.getByText('2612000000').first().element();
+    expect(backgroundOf(number, '::after')).toContain('order_copy_icon.png');
+    const address = screen.getByText(order.receiveAddress!).first().element().parentElement!;
+    expect(backgroundOf(address, '::before')).toContain('ic_address.png');
   });
 });
