@@ -1,8 +1,12 @@
 // A one-line label with a picture before or after it, the picture centred on
-// the text line; the whole view is one tap target.
+// the text line; the whole view is one tap target. The picture is one of the
+// app's own small icons, drawn as the background of its box: these labels sit
+// in cards that long lists build while they scroll, and a picture element is
+// a box of its own and a repaint of its card when it loads.
 import type { CSSProperties } from 'react';
 
 import { assetUrl } from '@/general/widgets/asset_url';
+import { cssUrl } from '@/general/widgets/css_url';
 
 import styles from './drawable_text.module.css';
 
@@ -22,11 +26,15 @@ export interface DrawableTextProps {
 
 function Picture(props: { image: string; width: number; height: number; margin: CSSProperties }) {
   return (
-    <img
+    <span
       className={styles.picture}
-      src={assetUrl(props.image)}
-      alt=""
-      style={{ width: props.width, height: props.height, ...props.margin }}
+      data-testid="drawable-picture"
+      style={{
+        width: props.width,
+        height: props.height,
+        backgroundImage: cssUrl(assetUrl(props.image)),
+        ...props.margin,
+      }}
     />
   );
 }

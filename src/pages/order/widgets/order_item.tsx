@@ -17,6 +17,7 @@ import {
   OrderButtonType,
 } from '@/pages/order/models/order_codes';
 
+import { CopyDrawableText } from './drawable_text';
 import styles from './order_item.module.css';
 
 export const KD_FALLBACK_ICON = 'lib/images/kd_ic.png';
@@ -109,6 +110,7 @@ function GoodsPicture({ url }: { url: string | null }) {
   return (
     <div
       className={styles.picture}
+      data-testid="order-goods-picture"
       style={src === undefined ? undefined : { backgroundImage: cssUrl(src) }}
     />
   );
@@ -160,7 +162,8 @@ export function OrderItem(props: {
             void copy(order.orderId ?? '').then(() => QvToast.msg('订单号已复制'));
           }}
         >
-          订单编号：<span className={styles.numberText}>{order.orderId ?? ''}</span>
+          订单编号：
+          <CopyDrawableText text={order.orderId ?? ''} className={styles.numberText} />
         </span>
         <span className={styles.status} style={{ color: argb(info.color) }}>
           {order.statusName ?? ''}

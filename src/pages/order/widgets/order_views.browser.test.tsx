@@ -38,12 +38,15 @@ describe('DrawableText', () => {
       </>,
     );
     const [after, before, none, copy] = [...screen.container.children] as HTMLElement[];
-    expect(after?.firstElementChild?.tagName).toBe('SPAN');
-    expect(after?.lastElementChild?.tagName).toBe('IMG');
-    expect(before?.firstElementChild?.tagName).toBe('IMG');
-    expect((before?.firstElementChild as HTMLImageElement).width).toBe(30);
-    expect(none?.querySelector('img')).toBeNull();
-    expect(copy?.querySelector('img')?.getAttribute('src')).toContain('order_copy_icon.png');
+    const picture = (view: HTMLElement | undefined) =>
+      view?.querySelector<HTMLElement>('[data-testid="drawable-picture"]') ?? null;
+    expect(after?.lastElementChild).toBe(picture(after));
+    expect(before?.firstElementChild).toBe(picture(before));
+    expect(picture(before)?.getBoundingClientRect().width).toBe(30);
+    expect(picture(after)?.style.backgroundImage).toContain('setting_arrow.png');
+    expect(picture(none)).toBeNull();
+    expect(picture(copy)?.style.backgroundImage).toContain('order_copy_icon.png');
+    expect(picture(copy)?.getBoundingClientRect().width).toBe(14);
     await page.getByText('请选择').click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -145,13 +148,14 @@ describe('OrderItem', () => {
       </>,
     );
     const [withPicture, without] = screen.getByTestId('order-card').elements();
-    const picture = (card: Element) =>
-      card.querySelector('[class*="picture"]:not([class*="Box"])')!;
+    const picture = (card: Element) => card.querySelector('[data-testid="order-goods-picture"]')!;
     expect(backgroundOf(picture(withPicture!))).toBe(`url("${new URL(hostile).href}")`);
     expect(backgroundOf(picture(without!))).toBe('none');
-    // The copy icon after the number and the address icon are drawn by the style sheet.
-    const number = screen.getByText('2612000000').first().element();
-    expect(backgroundOf(number, '::after')).toContain('order_copy_icon.png');
+    // The copy icon after the number and the address icon are backgrounds, not pictures.
+    const number = screen.getByText('2612000000').first().element().parentElement!;
+    const copyIcon = number.querySelector('[data-testid="drawable-picture"]')!;
+    expect(backgroundOf(copyIcon)).toContain('order_copy_icon.png');
+    expect(withPicture!.querySelectorAll('img')).toHaveLength(0);
     const address = screen.getByText(order.receiveAddress!).first().element().parentElement!;
     expect(backgroundOf(address, '::before')).toContain('ic_address.png');
   });
