@@ -133,10 +133,11 @@ beforeAll(async () => {
   const tracing = process.env.CHAT_TRACE ? list.context().browser() : null;
   await tracing?.startTracing(list, {
     path: process.env.CHAT_TRACE,
+    // With CHAT_TRACE_JS=1 also the JS sampler, which makes every task longer.
     categories: [
+      'toplevel',
       'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-v8.cpu_profiler',
+      ...(process.env.CHAT_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ],
   });
   for (let page = 1; page < PAGES_TO_SCROLL; page += 1) {

@@ -93,6 +93,7 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
     const heights = useRef(new RowHeights()).current;
     const frame = useRef(0);
     const restoreDue = useRef(false);
+    const moreTimer = useRef(0);
     const settleRef = useRef(() => {});
     const virtualizer = useVirtualizer({
       count,
@@ -106,6 +107,8 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       anchorTo: 'end',
       // Rows are placed and the list sized by the virtualizer as they measure, without a render.
       directDomUpdates: true,
+      // Placed by `top`: a transform would give every row a compositor layer of its own.
+      directDomUpdatesMode: 'position',
       measureElement: heights.measure,
       // A row that grew or shrank (a picture that loaded) may need the reader's place kept.
       onChange: () => settleRef.current(),
@@ -164,15 +167,32 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       }
       keeper.standby(now);
       checkFirstUnread();
-      if (now.scrollTop < LOAD_MORE_EDGE_PX && now.content > now.viewport)
-        propsRef.current.onNeedMore();
+      // Asked in a task of its own: the page draws again on it, which is not the frame's work.
+      if (
+        now.scrollTop < LOAD_MORE_EDGE_PX &&
+        now.content > now.viewport &&
+        moreTimer.current === 0
+      )
+        moreTimer.current = window.setTimeout(() => {
+          moreTimer.current = 0;
+          propsRef.current.onNeedMore();
+        });
     }, [layout, keeper, virtualizer, checkFirstUnread]);
+    // The frame runs the settle of the latest drawing, whichever drawing asked for it.
+    const settleNow = useRef(settle);
+    settleNow.current = settle;
     const scheduleSettle = (restore: boolean) => {
       if (restore) restoreDue.current = true;
-      if (frame.current === 0) frame.current = requestAnimationFrame(() => settle());
+      if (frame.current === 0) frame.current = requestAnimationFrame(() => settleNow.current());
     };
     settleRef.current = () => scheduleSettle(true);
-    useEffect(() => () => cancelAnimationFrame(frame.current), []);
+    useEffect(
+      () => () => {
+        cancelAnimationFrame(frame.current);
+        clearTimeout(moreTimer.current);
+      },
+      [],
+    );
 
     // Every drawing of the list may have moved what the reader sees.
     useLayoutEffect(() => settleRef.current());
