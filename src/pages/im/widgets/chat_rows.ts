@@ -7,7 +7,7 @@ import type { Virtualizer, VirtualItem } from '@tanstack/react-virtual';
 import { type Key, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 /** New rows built in one drawing. */
-export const NEW_ROWS_PER_DRAW = 8;
+export const NEW_ROWS_PER_DRAW = 6;
 
 export interface RowRange {
   startIndex: number;
