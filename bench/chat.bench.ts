@@ -129,6 +129,17 @@ beforeAll(async () => {
     await profCdp.send('Profiler.enable');
     await profCdp.send('Profiler.start');
   }
+  // CHAT_TRACE=<file>.json keeps a DevTools trace of the scroll (bench/trace_tasks.ts reads it).
+  const tracing = process.env.CHAT_TRACE ? list.context().browser() : null;
+  await tracing?.startTracing(list, {
+    path: process.env.CHAT_TRACE,
+    // With CHAT_TRACE_JS=1 also the JS sampler, which makes every task longer.
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      ...(process.env.CHAT_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
+  });
   for (let page = 1; page < PAGES_TO_SCROLL; page += 1) {
     const before = await list.locator('section[data-route="im"] [data-msg-id]').count();
     await scroller.evaluate((el) => el.scrollBy({ top: -el.scrollTop - 10 }));
@@ -137,6 +148,7 @@ beforeAll(async () => {
     await list.waitForTimeout(50);
     if (before === 0) break;
   }
+  await tracing?.stopTracing();
   if (profCdp) {
     const { profile } = (await profCdp.send('Profiler.stop')) as unknown as {
       profile: {

@@ -11,6 +11,7 @@ import { clearOverlays } from '@/general/widgets/widget_test_support';
 import { IMProvider } from '@/router/im_provider';
 import { renderWithStates } from '@/test/render';
 
+import { ImMsgModel } from '../models/im_msg_model';
 import { ImPageState } from '../pages/im_page_state';
 import { FakeSocket, FRIEND, ME, signInAs } from '../pages/im_page_test_support';
 import type { ImMsgActions } from './im_msg_item';
@@ -135,5 +136,142 @@ describe('card rows of the chat list', () => {
     await expect.element(page.getByText('VM1')).toBeVisible();
     expect(fake.callsTo(ORDER_PATH)).toHaveLength(2);
     await expect.element(page.getByText(CARD_RETRY_TEXT)).not.toBeInTheDocument();
+  });
+});
+
+const PHRASE = '这一句话会把气泡撑高几行，';
+
+/** Messages `from`..`to`, newest first, one a minute, of one to seven lines (unlike the estimate). */
+function messages(from: number, to: number): ImMsgModel[] {
+  const list: ImMsgModel[] = [];
+  for (let i = to; i >= from; i -= 1) {
+    list.push(
+      ImMsgModel.fromJson({
+        id: String(i),
+        from: i % 2 === 0 ? '10001' : '10005',
+        to: i % 2 === 0 ? '10005' : '10001',
+        msgType: 0,
+        content: `${i} ${PHRASE.repeat((i * 7) % 11)}`,
+        createTime: String(1_700_000_000_000 + i * 60_000),
+      }),
+    );
+  }
+  return list;
+}
+
+/** The list over fixed messages: older pages and new messages come as new lists. */
+function List({ list }: { list: ImMsgModel[] }) {
+  return (
+    <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <ImMsgList
+        messages={list}
+        firstUnread={null}
+        loadMoreState="idle"
+        actions={actions}
+        onNeedMore={() => undefined}
+        onFirstUnreadShown={() => undefined}
+        onRowDrawn={() => undefined}
+      />
+    </div>
+  );
+}
+
+const scroller = () => page.getByTestId('chat-list').element() as HTMLElement;
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Waits until three frames in a row draw the same rows at the same places. */
+async function atRest(): Promise<void> {
+  const look = () => {
+    const el = scroller();
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-msg-id]')];
+    return `${el.scrollTop}|${rows.map((r) => `${r.dataset.msgId}@${r.getBoundingClientRect().top}`).join()}`;
+  };
+  let last = '';
+  let same = 0;
+  for (let i = 0; i < 200 && same < 3; i += 1) {
+    await frame();
+    const now = look();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
+/** The drawn row that crosses `y` below the top of the list, with its top there. */
+function rowAt(y: number): { id: string; top: number } {
+  const el = scroller();
+  const top = el.getBoundingClientRect().top;
+  for (const row of el.querySelectorAll<HTMLElement>('[data-msg-id]')) {
+    const rect = row.getBoundingClientRect();
+    if (rect.top - top <= y && rect.bottom - top > y)
+      return { id: row.dataset.msgId!, top: rect.top - top };
+  }
+  throw new Error(`no row drawn at ${y}`);
+}
+
+function topOf(id: string): number {
+  const el = scroller();
+  const row = el.querySelector(`[data-msg-id="${id}"]`);
+  if (!row) throw new Error(`row ${id} is not drawn`);
+  return row.getBoundingClientRect().top - el.getBoundingClientRect().top;
+}
+
+const gapBelow = () => {
+  const el = scroller();
+  return el.scrollHeight - el.scrollTop - el.clientHeight;
+};
+
+/** The list drawn once (rerenders keep the same list, so its state). */
+async function drawn(list: ImMsgModel[]) {
+  const { screen } = await renderWithStates(<div />, { isolated: true });
+  await screen.rerender(<List list={list} />);
+  return screen;
+}
+
+describe("the chat list keeps the reader's place", () => {
+  it('while older pages come in above and the rows scrolled over are measured', async () => {
+    let list = messages(1000, 1059);
+    const screen = await drawn(list);
+    await atRest();
+    expect(gapBelow()).toBeLessThan(2);
+
+    scroller().scrollTop = scroller().scrollTop - 1500;
+    await atRest();
+    const before = rowAt(100);
+    // Drawn twice before the next frame: the page's own change, then the older page.
+    await screen.rerender(<List list={[...list]} />);
+    list = [...list, ...messages(950, 999)];
+    await screen.rerender(<List list={list} />);
+    await atRest();
+    expect(topOf(before.id)).toBeCloseTo(before.top, 0);
+
+    // Scrolling up over rows drawn for the first time: each step moves what
+    // is in view by the step, whatever the rows above measured.
+    for (let step = 0; step < 8; step += 1) {
+      const seen = rowAt(20);
+      scroller().scrollTop -= 300;
+      await atRest();
+      expect(topOf(seen.id), `step ${step}, row ${seen.id}`).toBeCloseTo(seen.top + 300, 0);
+    }
+  });
+
+  it('follows a new message at the bottom, and leaves a reader scrolled up where they are', async () => {
+    let list = messages(2000, 2039);
+    const screen = await drawn(list);
+    await atRest();
+
+    list = [...messages(2040, 2040), ...list];
+    await screen.rerender(<List list={list} />);
+    await atRest();
+    expect(gapBelow()).toBeLessThan(2);
+    expect(topOf('2040')).toBeLessThan(600);
+
+    scroller().scrollTop -= 800;
+    await atRest();
+    const seen = rowAt(100);
+    list = [...messages(2041, 2042), ...list];
+    await screen.rerender(<List list={list} />);
+    await atRest();
+    expect(topOf(seen.id)).toBeCloseTo(seen.top, 0);
+    expect(gapBelow()).toBeGreaterThan(700);
   });
 });

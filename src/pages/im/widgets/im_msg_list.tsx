@@ -1,10 +1,15 @@
 // The chat's message list: virtual rows, the oldest at the top and the newest
 // at the bottom, with the scroll keeper holding the reader's place, load-more
 // at the top and the badge hidden once the first unread row is in view.
+//
+// A commit never reads layout: rows are measured by the virtualizer's
+// ResizeObserver (after the browser's own layout), which also places them;
+// the keeper reads the list's geometry once per frame, in the frame.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -13,6 +18,7 @@ import {
 
 import type { ImMsgModel } from '../models/im_msg_model';
 import type { LoadMoreState } from '../pages/im_page_controller';
+import { RowHeights, useRowBudget } from './chat_rows';
 import { ChatScrollKeeper, type KeeperLayout } from './chat_scroll_keeper';
 import { type ImMsgActions, ImMsgItem } from './im_msg_item';
 import styles from './im_msg_list.module.css';
@@ -73,11 +79,22 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       (i: number) => keyOf(messages[count - 1 - i]!),
       [messages, count],
     );
+    // Where each message stands, built only when the keeper asks (scrolled up, after a change).
     const indexOfKey = useMemo(() => {
-      const map = new Map<number, number>();
-      messages.forEach((message, i) => map.set(keyOf(message), count - 1 - i));
-      return map;
+      let map: Map<number, number> | null = null;
+      return (key: number) => {
+        if (map === null) {
+          map = new Map();
+          messages.forEach((message, i) => map!.set(keyOf(message), count - 1 - i));
+        }
+        return map.get(key);
+      };
     }, [messages, count]);
+    const heights = useRef(new RowHeights()).current;
+    const frame = useRef(0);
+    const restoreDue = useRef(false);
+    const moreTimer = useRef(0);
+    const settleRef = useRef(() => {});
     const virtualizer = useVirtualizer({
       count,
       getScrollElement: () => scroller.current,
@@ -88,7 +105,15 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       useFlushSync: false,
       // Resizes near the oldest end shift what follows instead of measuring the whole list again.
       anchorTo: 'end',
+      // Rows are placed and the list sized by the virtualizer as they measure, without a render.
+      directDomUpdates: true,
+      // Placed by `top`: a transform would give every row a compositor layer of its own.
+      directDomUpdatesMode: 'position',
+      measureElement: heights.measure,
+      // A row that grew or shrank (a picture that loaded) may need the reader's place kept.
+      onChange: () => settleRef.current(),
     });
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = heights.shouldAdjust;
     const propsRef = useRef(props);
     propsRef.current = props;
     const requestCard = useCallback((message: ImMsgModel, retry = false) => {
@@ -108,7 +133,7 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
         content: el.scrollHeight,
         visible,
         startOf: (key) => {
-          const index = typeof key === 'number' ? indexOfKey.get(key) : undefined;
+          const index = typeof key === 'number' ? indexOfKey(key) : undefined;
           return index === undefined ? null : (virtualizer.measurementsCache[index]?.start ?? null);
         },
       };
@@ -123,15 +148,54 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       if (rect.bottom > box.top && rect.top < box.bottom) propsRef.current.onFirstUnreadShown();
     }, []);
 
-    useLayoutEffect(() => {
-      const now = layout();
+    /**
+     * Once per frame, before it is drawn: after a change the reader's place is
+     * kept; then where the reader is is remembered, the first unread row looked
+     * for, and older history asked for near the top.
+     */
+    const settle = useCallback(() => {
+      frame.current = 0;
+      let now = layout();
       if (now === null) return;
-      const target = keeper.restore(now);
-      if (target !== null) virtualizer.scrollToOffset(target);
-      const after = layout();
-      if (after !== null) keeper.standby(after);
+      if (restoreDue.current) {
+        restoreDue.current = false;
+        const target = keeper.restore(now);
+        if (target !== null) {
+          virtualizer.scrollToOffset(target);
+          now = layout() ?? now;
+        }
+      }
+      keeper.standby(now);
       checkFirstUnread();
-    });
+      // Asked in a task of its own: the page draws again on it, which is not the frame's work.
+      if (
+        now.scrollTop < LOAD_MORE_EDGE_PX &&
+        now.content > now.viewport &&
+        moreTimer.current === 0
+      )
+        moreTimer.current = window.setTimeout(() => {
+          moreTimer.current = 0;
+          propsRef.current.onNeedMore();
+        });
+    }, [layout, keeper, virtualizer, checkFirstUnread]);
+    // The frame runs the settle of the latest drawing, whichever drawing asked for it.
+    const settleNow = useRef(settle);
+    settleNow.current = settle;
+    const scheduleSettle = (restore: boolean) => {
+      if (restore) restoreDue.current = true;
+      if (frame.current === 0) frame.current = requestAnimationFrame(() => settleNow.current());
+    };
+    settleRef.current = () => scheduleSettle(true);
+    useEffect(
+      () => () => {
+        cancelAnimationFrame(frame.current);
+        clearTimeout(moreTimer.current);
+      },
+      [],
+    );
+
+    // Every drawing of the list may have moved what the reader sees.
+    useLayoutEffect(() => settleRef.current());
 
     useImperativeHandle(
       ref,
@@ -158,19 +222,19 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       [count, keeper, virtualizer],
     );
 
+    // The reader's own scroll is remembered at once, so that a change drawn in
+    // the same frame keeps the place they scrolled to.
     const onScroll = () => {
       const now = layout();
       if (now === null) return;
       keeper.standby(now);
-      checkFirstUnread();
-      if (now.scrollTop < LOAD_MORE_EDGE_PX && now.content > now.viewport)
-        propsRef.current.onNeedMore();
+      scheduleSettle(false);
     };
 
-    const items = virtualizer.getVirtualItems();
+    const items = useRowBudget(virtualizer.getVirtualItems(), virtualizer.range);
     return (
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-list">
-        <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={virtualizer.containerRef} className={styles.inner}>
           <div className={styles.more}>{MORE_TEXTS[props.loadMoreState]}</div>
           {items.map((item) => {
             const message = at(item.index);
@@ -181,7 +245,6 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
                 data-index={item.index}
                 ref={virtualizer.measureElement}
                 className={styles.row}
-                style={{ transform: `translateY(${item.start}px)` }}
               >
                 <ImMsgItem
                   message={message}
