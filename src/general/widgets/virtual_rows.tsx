@@ -1,7 +1,7 @@
 // The rows of a long list, built only around the part in view: rows are laid
 // out one under another as they measure, inside the scrolling element of the
 // list that holds them (with whatever stands above them in that element).
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   useEffect,
   useLayoutEffect,
@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 
-import { rowsToBuild } from './virtual_rows_batch';
+import { useBuiltRows } from './virtual_rows_batch';
 
 export interface VirtualRowsSpec {
   count: number;
@@ -23,8 +23,6 @@ export interface VirtualRowsSpec {
 }
 
 const OVERSCAN = 4;
-/** About this much height of new rows is built in one commit (always at least one row). */
-const NEW_ROWS_HEIGHT = 300;
 
 export function VirtualRows({
   spec,
@@ -99,41 +97,4 @@ export function VirtualRows({
       ))}
     </div>
   );
-}
-
-/**
- * The rows to build. Each render keeps the rows already built that are still
- * wanted and adds at most `NEW_ROWS_HEIGHT` of new rows (those in view first);
- * the rest follow in renders a frame apart, so that a fast fling or an
- * appended page never builds a screen of rows in one task. A list's first
- * rows in view are built at once.
- */
-function useBuiltRows(
-  items: readonly VirtualItem[],
-  inView: { startIndex: number; endIndex: number } | null,
-): VirtualItem[] {
-  const built = useRef<{ keys: ReadonlySet<Key>; inTask: boolean }>({
-    keys: new Set(),
-    inTask: false,
-  });
-  const [, buildMore] = useState(0);
-  // A commit's measurements redraw the rows at once, in the same task: that
-  // redraw adds no rows of its own.
-  const budget = built.current.inTask ? 0 : NEW_ROWS_HEIGHT;
-  const { rows, complete } = rowsToBuild(items, inView, built.current.keys, budget);
-  useLayoutEffect(() => {
-    const keys = new Set(rows.map((row) => row.key));
-    const grew = rows.some((row) => !built.current.keys.has(row.key));
-    built.current.keys = keys;
-    if (grew && !built.current.inTask) {
-      built.current.inTask = true;
-      queueMicrotask(() => (built.current.inTask = false));
-    }
-  });
-  useEffect(() => {
-    if (complete) return undefined;
-    const frame = requestAnimationFrame(() => buildMore((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
-  });
-  return rows;
 }

@@ -1,7 +1,9 @@
 // Which rows a virtual list builds in one render: the rows it already has
 // that are still wanted, and a small batch of the new ones, the rows in view
-// first, so that one commit never builds a whole screen of new rows.
-import type { Key } from 'react';
+// first, so that one commit never builds a whole screen of new rows. Every
+// virtual list of the app builds its rows this way (the shared virtual rows
+// and the chat list).
+import { useEffect, useLayoutEffect, useRef, useState, type Key } from 'react';
 
 export interface RowSlot {
   index: number;
@@ -61,4 +63,41 @@ export function rowsToBuild<T extends RowSlot>(
   }
   const rows = [...kept, ...taken].sort((a, b) => a.index - b.index);
   return { rows, complete: taken.length === fresh.length };
+}
+
+/** About this much height of new rows is built in one commit (always at least one row). */
+export const NEW_ROWS_HEIGHT = 300;
+
+/**
+ * The rows to build. Each render keeps the rows already built that are still
+ * wanted and adds at most `NEW_ROWS_HEIGHT` of new rows (those in view first);
+ * the rest follow in renders a frame apart, so that a fast fling or an
+ * appended page never builds a screen of rows in one task. A list's first
+ * rows in view are built at once.
+ */
+export function useBuiltRows<T extends RowSlot>(items: readonly T[], inView: RowRange | null): T[] {
+  const built = useRef<{ keys: ReadonlySet<Key>; inTask: boolean }>({
+    keys: new Set(),
+    inTask: false,
+  });
+  const [, buildMore] = useState(0);
+  // A commit's measurements redraw the rows at once, in the same task: that
+  // redraw adds no rows of its own.
+  const budget = built.current.inTask ? 0 : NEW_ROWS_HEIGHT;
+  const { rows, complete } = rowsToBuild(items, inView, built.current.keys, budget);
+  useLayoutEffect(() => {
+    const keys = new Set(rows.map((row) => row.key));
+    const grew = rows.some((row) => !built.current.keys.has(row.key));
+    built.current.keys = keys;
+    if (grew && !built.current.inTask) {
+      built.current.inTask = true;
+      queueMicrotask(() => (built.current.inTask = false));
+    }
+  });
+  useEffect(() => {
+    if (complete) return undefined;
+    const frame = requestAnimationFrame(() => buildMore((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+  return rows;
 }

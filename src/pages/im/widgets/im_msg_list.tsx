@@ -18,7 +18,9 @@ import {
 
 import type { ImMsgModel } from '../models/im_msg_model';
 import type { LoadMoreState } from '../pages/im_page_controller';
-import { RowHeights, useRowBudget } from './chat_rows';
+import { useBuiltRows } from '@/general/widgets/virtual_rows_batch';
+
+import { RowHeights } from './chat_rows';
 import { ChatScrollKeeper, type KeeperLayout } from './chat_scroll_keeper';
 import { type ImMsgActions, ImMsgItem } from './im_msg_item';
 import styles from './im_msg_list.module.css';
@@ -231,7 +233,7 @@ export const ImMsgList = forwardRef<ImMsgListHandle, ImMsgListProps>(
       scheduleSettle(false);
     };
 
-    const items = useRowBudget(virtualizer.getVirtualItems(), virtualizer.range);
+    const items = useBuiltRows(virtualizer.getVirtualItems(), virtualizer.range);
     return (
       <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="chat-list">
         <div ref={virtualizer.containerRef} className={styles.inner}>
