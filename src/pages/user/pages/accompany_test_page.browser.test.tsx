@@ -15,6 +15,7 @@ import { renderWithStates } from '@/test/render';
 import { sessionOf } from '@/test/real_backend';
 
 import { AccompanyTestModel } from '../models/accompany_test_model';
+import { CountdownClock } from '../util/countdown_clock';
 import { AccompanyTestItem } from '../views/accompany_test_item';
 import { AccompanyTestPage } from './accompany_test_page';
 
@@ -167,13 +168,13 @@ describe('a test card', () => {
       <AccompanyTestItem
         row={model(fields)}
         nickname="温以凡"
-        remainSeconds={null}
+        deadline={null}
+        clock={new CountdownClock()}
         onRemark={() => undefined}
         onCopy={() => undefined}
         onStart={() => undefined}
         onEvaluate={() => undefined}
         onShare={() => undefined}
-        onCountdownEnd={() => undefined}
       />,
     );
 
