@@ -1,7 +1,8 @@
 // The tests of one tab: the pull-to-refresh list of test cards, or the empty
 // view (its tap reloads page 1). The list lives only while its tab shows.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
+import { useInSight } from '@/general/utils/tab_shown';
 import { usePageControllerInTransition } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -48,6 +49,8 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
   );
 
   const c = controller;
+  const inSight = useInSight();
+  useEffect(() => c.clock.setInSight(inSight), [c, inSight]);
   const rows = c.list.items;
   const emptyType = c.emptyViewType;
   if (emptyType !== null) {

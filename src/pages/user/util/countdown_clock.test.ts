@@ -66,6 +66,25 @@ describe('the countdown clock of a list', () => {
     expect(clock.secondsLeft(deadline)).toBe(3);
   });
 
+  it('stands still out of sight and reads the time at once when back', async () => {
+    const deadline = now + 10_000;
+    const heard = vi.fn();
+    clock.watch(heard);
+    clock.setInSight(false);
+    expect(clock.ticking).toBe(false);
+    await pass(CLOCK_TICK_MS * 3);
+    expect(heard).not.toHaveBeenCalled();
+    // A countdown drawn meanwhile starts no timer.
+    const drawnMeanwhile = vi.fn();
+    clock.watch(drawnMeanwhile);
+    expect(clock.ticking).toBe(false);
+    now += 1_000;
+    clock.setInSight(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(drawnMeanwhile).toHaveBeenCalledTimes(1);
+    expect([clock.secondsLeft(deadline), clock.ticking]).toEqual([6, true]);
+  });
+
   it('stops for good when its list goes', async () => {
     const heard = vi.fn();
     clock.watch(heard);

@@ -2,7 +2,7 @@
 // are drawn, ticking only while at least one is drawn. A countdown reads the
 // whole seconds left to its deadline at the clock's last reading, so a tick
 // redraws only the countdowns whose figure changed, and never the cards
-// around them.
+// around them. Out of sight (a page laid over the list) it stands still.
 import { Observable } from '@/general/utils/observable';
 
 export const CLOCK_TICK_MS = 1000;
@@ -11,6 +11,7 @@ export class CountdownClock extends Observable {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _at: number;
   private _disposed = false;
+  private _inSight = true;
 
   constructor(private readonly _now: () => number = () => Date.now()) {
     super();
@@ -34,15 +35,25 @@ export class CountdownClock extends Observable {
    */
   watch = (listener: () => void): (() => void) => {
     const unsubscribe = this.subscribe(listener);
-    if (!this._disposed) {
-      this._at = this._now();
-      this._timer ??= setInterval(() => this._tick(), CLOCK_TICK_MS);
-    }
+    this._at = this._now();
+    this._start();
     return () => {
       unsubscribe();
       if (!this.hasListeners) this._stop();
     };
   };
+
+  /** Out of sight the clock stands still; back in sight it reads the time at once and goes on. */
+  setInSight(inSight: boolean): void {
+    if (this._disposed || inSight === this._inSight) return;
+    this._inSight = inSight;
+    if (!inSight) {
+      this._stop();
+      return;
+    }
+    this._tick();
+    if (this.hasListeners) this._start();
+  }
 
   dispose(): void {
     this._disposed = true;
@@ -52,6 +63,11 @@ export class CountdownClock extends Observable {
   private _tick(): void {
     this._at = this._now();
     this.notifyListeners();
+  }
+
+  private _start(): void {
+    if (this._disposed || !this._inSight) return;
+    this._timer ??= setInterval(() => this._tick(), CLOCK_TICK_MS);
   }
 
   private _stop(): void {
