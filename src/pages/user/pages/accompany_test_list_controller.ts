@@ -2,9 +2,10 @@
 // the list's keyword, the start, rating and nickname actions on a row, and the
 // countdowns of running tests. A countdown shows the time left to a deadline
 // fixed when its page arrived (arrival + "remainSeconds"), so building a card
-// again never puts its count back. The list itself watches the deadlines of
-// every loaded test, drawn or not (a card outside the virtual list has no
-// timer): countdowns that end together cause one refresh 2 s later.
+// again never puts its count back. The drawn countdowns read the list's one
+// clock. The list itself watches the deadlines of every loaded test, drawn or
+// not (a card outside the virtual list has no countdown): countdowns that end
+// together cause one refresh 2 s later.
 import { Api } from '@/general/network/api';
 import { GuardedActions } from '@/general/network/guarded_actions';
 import { PageModel } from '@/general/network/page_model';
@@ -20,6 +21,7 @@ import { AppRoute } from '@/router/app_route';
 
 import { AccompanyTestModel, AccompanyTestStatus } from '../models/accompany_test_model';
 import { failThen } from '../util/coaching_requests';
+import { CountdownClock } from '../util/countdown_clock';
 
 export const ACCOMPANY_TEST_PAGE_SIZE = 20;
 /** The wait after a countdown's end before the list asks for the tests' new state. */
@@ -42,6 +44,8 @@ export class AccompanyTestListController extends Observable {
   private _deadlineTimer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
   private readonly _actions = new GuardedActions();
+  /** The one clock the drawn countdowns read. */
+  readonly clock: CountdownClock;
 
   constructor(
     readonly status: number | null,
@@ -50,6 +54,7 @@ export class AccompanyTestListController extends Observable {
   ) {
     super();
     this._keyword = keyword;
+    this.clock = new CountdownClock(_now);
     this.list = new PagedList<AccompanyTestModel>({
       pageSize: ACCOMPANY_TEST_PAGE_SIZE,
       request: (page, onPage, onFail) =>
@@ -100,6 +105,7 @@ export class AccompanyTestListController extends Observable {
     this._endRefresh = null;
     if (this._deadlineTimer !== null) clearTimeout(this._deadlineTimer);
     this._deadlineTimer = null;
+    this.clock.dispose();
     this.list.dispose();
   }
 
@@ -121,6 +127,11 @@ export class AccompanyTestListController extends Observable {
 
   nicknameOf(row: AccompanyTestModel): string {
     return this._nicknames.get(row) ?? row.nickname ?? '';
+  }
+
+  /** The row's deadline (fixed when its page arrived), or null when the row has no countdown. */
+  deadlineOf(row: AccompanyTestModel): number | null {
+    return this._deadlines.get(row) ?? null;
   }
 
   /** Whole seconds left to the row's deadline, or null when the row has no countdown. */

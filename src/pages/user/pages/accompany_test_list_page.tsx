@@ -1,8 +1,9 @@
 // The tests of one tab: the pull-to-refresh list of test cards, or the empty
 // view (its tap reloads page 1). The list lives only while its tab shows.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 
-import { usePageController } from '@/general/utils/use_observable';
+import { useInSight } from '@/general/utils/tab_shown';
+import { usePageControllerInTransition } from '@/general/utils/use_observable';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 
@@ -18,42 +19,38 @@ interface TestRowProps {
   controller: AccompanyTestListController;
   row: AccompanyTestModel;
   nickname: string;
-  remainSeconds: number | null;
 }
 
 /**
- * One card, drawn again only when its test, its name or its seconds left
- * change (the list's whole seconds, which re-seed its countdown): the virtual
- * list redraws its rows on every scroll step.
+ * One card, drawn again only when its test or its name changes: the virtual
+ * list redraws its rows on every scroll step, and a countdown's tick redraws
+ * only its own text (the list's clock).
  */
-const TestRow = memo(function TestRow({
-  controller: c,
-  row,
-  nickname,
-  remainSeconds,
-}: TestRowProps) {
+const TestRow = memo(function TestRow({ controller: c, row, nickname }: TestRowProps) {
   return (
-    <div className={styles.cardGap}>
-      <AccompanyTestItem
-        row={row}
-        nickname={nickname}
-        remainSeconds={remainSeconds}
-        onRemark={() => c.clickNickRemark(row)}
-        onCopy={() => c.copyAccount(row)}
-        onStart={() => c.clickTestBtn(row)}
-        onEvaluate={() => c.clickEvaluateBtn(row)}
-        onShare={() => c.clickAccompanyTestShareBtn(row)}
-      />
-    </div>
+    <AccompanyTestItem
+      row={row}
+      nickname={nickname}
+      deadline={c.deadlineOf(row)}
+      clock={c.clock}
+      onRemark={() => c.clickNickRemark(row)}
+      onCopy={() => c.copyAccount(row)}
+      onStart={() => c.clickTestBtn(row)}
+      onEvaluate={() => c.clickEvaluateBtn(row)}
+      onShare={() => c.clickAccompanyTestShareBtn(row)}
+    />
   );
 });
 
 export function AccompanyTestListPage(props: { status: number | null; keyword: string }) {
-  const controller = usePageController(
+  // A page of tests is built in slices (a transition), its commit alone is one task.
+  const controller = usePageControllerInTransition(
     () => new AccompanyTestListController(props.status, props.keyword),
   );
 
   const c = controller;
+  const inSight = useInSight();
+  useEffect(() => c.clock.setInSight(inSight), [c, inSight]);
   const rows = c.list.items;
   const emptyType = c.emptyViewType;
   if (emptyType !== null) {
@@ -75,14 +72,7 @@ export function AccompanyTestListPage(props: { status: number | null; keyword: s
         rowKey: (index) => rows[index]?.id ?? `i${index}`,
         renderRow: (index) => {
           const row = rows[index]!;
-          return (
-            <TestRow
-              controller={c}
-              row={row}
-              nickname={c.nicknameOf(row)}
-              remainSeconds={c.remainingSeconds(row)}
-            />
-          );
+          return <TestRow controller={c} row={row} nickname={c.nicknameOf(row)} />;
         },
       }}
     />

@@ -15,6 +15,7 @@ import { renderWithStates } from '@/test/render';
 import { sessionOf } from '@/test/real_backend';
 
 import { AccompanyTestModel } from '../models/accompany_test_model';
+import { CountdownClock } from '../util/countdown_clock';
 import { AccompanyTestItem } from '../views/accompany_test_item';
 import { AccompanyTestPage } from './accompany_test_page';
 
@@ -162,20 +163,26 @@ describe('a test card', () => {
       status: 1,
       ...fields,
     });
-  const show = (fields: Record<string, unknown>) =>
-    render(
-      <AccompanyTestItem
-        row={model(fields)}
-        nickname="温以凡"
-        remainSeconds={null}
-        onRemark={() => undefined}
-        onCopy={() => undefined}
-        onStart={() => undefined}
-        onEvaluate={() => undefined}
-        onShare={() => undefined}
-        onCountdownEnd={() => undefined}
-      />,
-    );
+  const card = (
+    fields: Record<string, unknown>,
+    countdown: { deadline: number | null; clock: CountdownClock } = {
+      deadline: null,
+      clock: new CountdownClock(),
+    },
+  ) => (
+    <AccompanyTestItem
+      row={model(fields)}
+      nickname="温以凡"
+      deadline={countdown.deadline}
+      clock={countdown.clock}
+      onRemark={() => undefined}
+      onCopy={() => undefined}
+      onStart={() => undefined}
+      onEvaluate={() => undefined}
+      onShare={() => undefined}
+    />
+  );
+  const show = (...args: Parameters<typeof card>) => render(card(...args));
 
   beforeEach(() => {
     vi.spyOn(QvToast, 'msg').mockImplementation(() => undefined);
@@ -200,5 +207,25 @@ describe('a test card', () => {
       screen.container.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
     expect(text('sales-line')).toBe(sales);
     expect(text('test-time')).toBe(time);
+  });
+
+  it('counts down on its list’s clock, and without a deadline shows no badge', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      let now = 1_000_000;
+      const clock = new CountdownClock(() => now);
+      const screen = await show({}, { deadline: now + 3_600_000, clock });
+      const badge = page.getByTestId('countdown');
+      await expect.element(badge).toHaveTextContent('剩余 01:00:00');
+      now += 1_000;
+      vi.advanceTimersByTime(1_000);
+      await expect.element(badge).toHaveTextContent('剩余 00:59:59');
+      // The test ended: the card is drawn without its badge, and the clock stops.
+      await screen.rerender(card({ status: 10 }, { deadline: null, clock }));
+      expect(page.getByTestId('countdown').elements()).toHaveLength(0);
+      expect(clock.ticking).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

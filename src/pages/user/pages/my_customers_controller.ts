@@ -153,6 +153,8 @@ export class MyCustomersController extends Observable {
   private _numsWords = '';
   private _numsFailed = false;
   private _disposed = false;
+  /** Counts requests waiting for their own task. */
+  private readonly _countTimers = new Set<ReturnType<typeof setTimeout>>();
 
   init(): void {
     this._disposed = false;
@@ -163,6 +165,8 @@ export class MyCustomersController extends Observable {
     this._disposed = true;
     if (this._searchTimer !== null) clearTimeout(this._searchTimer);
     this._searchTimer = null;
+    for (const timer of this._countTimers) clearTimeout(timer);
+    this._countTimers.clear();
     for (const list of this._lists.values()) list.dispose();
     this._lists.clear();
   }
@@ -228,7 +232,7 @@ export class MyCustomersController extends Observable {
    */
   onTotal(_total: number, countsBefore: number): void {
     const covered = this._numsWords === this._searchWords && this._numsSeq > countsBefore;
-    if (!covered) this.getCustomersNums();
+    if (!covered) this.getCustomersNums({ later: true });
   }
 
   /** Asks the counts again when their last request failed. */
@@ -236,11 +240,29 @@ export class MyCustomersController extends Observable {
     if (this._numsFailed) this.getCustomersNums();
   }
 
-  /** The counts of the searched words; only the latest answer is shown. */
-  getCustomersNums(): void {
+  /**
+   * The counts of the searched words; only the latest answer is shown. With
+   * `later` (after a page's answer) the request counts as sent now but goes
+   * out in a task of its own, after the rows that answer brought are drawn.
+   */
+  getCustomersNums({ later = false }: { later?: boolean } = {}): void {
     if (this._disposed) return;
     const seq = ++this._numsSeq;
     this._numsWords = this._searchWords;
+    const words = this._searchWords;
+    if (!later) {
+      this._sendCounts(seq, words);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this._countTimers.delete(timer);
+      this._sendCounts(seq, words);
+    }, 0);
+    this._countTimers.add(timer);
+  }
+
+  private _sendCounts(seq: number, words: string): void {
+    if (this._disposed) return;
     void Api.get(
       CUSTOMERS_NUMS_PATH,
       (data) => {
@@ -251,7 +273,7 @@ export class MyCustomersController extends Observable {
         this._notify();
       },
       {
-        params: { searchWords: this._searchWords },
+        params: { searchWords: words },
         failCallback: (code, message) => {
           toastPageFailure(code, message);
           if (seq === this._numsSeq) this._numsFailed = true;

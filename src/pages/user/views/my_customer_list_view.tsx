@@ -3,7 +3,7 @@
 // The list is made (and its page 1 asked) in an effect, never while drawing.
 import { memo, useEffect, useState } from 'react';
 
-import { useObservable } from '@/general/utils/use_observable';
+import { useObservableInTransition } from '@/general/utils/use_observable';
 import { EmptyViewType, EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
 
@@ -27,8 +27,19 @@ export function MyCustomerListView({ page, type }: { page: MyCustomersController
   return list === null ? null : <CustomerList list={list} type={type} />;
 }
 
-function CustomerList({ list, type }: { list: MyCustomerListController; type: number }) {
-  useObservable(list);
+/**
+ * The list of one tab, drawn again only on its own notifies (not on the page's
+ * counts, typing or focus), and then in a transition: a page of customers is
+ * built in slices, its commit alone is one task.
+ */
+const CustomerList = memo(function CustomerList({
+  list,
+  type,
+}: {
+  list: MyCustomerListController;
+  type: number;
+}) {
+  useObservableInTransition(list);
   const items = list.items;
   if (items.length === 0) {
     return (
@@ -59,7 +70,7 @@ function CustomerList({ list, type }: { list: MyCustomerListController; type: nu
       />
     </div>
   );
-}
+});
 
 /**
  * One row, drawn again only when its customer or shown name changes: the
@@ -72,11 +83,9 @@ const CustomerRow = memo(function CustomerRow(props: {
 }) {
   const { model, list } = props;
   return (
-    <div className={styles.row}>
-      <MyCustomerListItem
-        model={model}
-        onNicknameChanged={(text) => list.reqRemarkNote(model, text)}
-      />
-    </div>
+    <MyCustomerListItem
+      model={model}
+      onNicknameChanged={(text) => list.reqRemarkNote(model, text)}
+    />
   );
 });
