@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { installHost } from '@/host';
-import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
-import { UserModel } from '@/pages/login/models/user_model';
 import { appRoutes } from '@/pages/route_table';
 import { AppRoute } from '@/router/app_route';
-import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
+import { installFakeApi, type FakeApi } from '@/test/fake_api';
 import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
 import { GOODS_PREFETCH_FRESH_MS, HomeGoodsPrefetch } from './home_goods_prefetch';
-import { homeServices, resetHomeServicesForTest } from './home_services';
+import { homeServices } from './home_services';
 import { GOODS_PAGE_LIST_PATH } from './models/goods_model';
 import { SHOW_LIST_PATH } from './models/show_info_model';
 import {
@@ -22,24 +18,18 @@ import {
   UNREAD_NUM_PATH,
   VERSION_CHECK_PATH,
 } from './pages/home_page_controller';
+import { goodsPage, heldAnswers, resetHomeWorld } from './pages/home_controller_test_support';
 
 let fake: FakeApi;
 let shown: ShownUi;
 let controller: HomePageController | null;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const goodsPage = (ids: string[]): FakeAnswer => ({
-  data: { total: 100, pageSize: 20, hasNext: 1, list: ids.map((id) => ({ id, price: '9.90' })) },
-});
 const goodsIds = () => controller!.goods.items.map((goods) => goods.id);
 const goodsRequests = () => fake.callsTo(GOODS_PAGE_LIST_PATH).length;
 
 /** Holds the goods answers back until the test releases them, in order. */
-function holdGoods(): ((answer: FakeAnswer) => void)[] {
-  const pending: ((answer: FakeAnswer) => void)[] = [];
-  fake.on(GOODS_PAGE_LIST_PATH, () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
-  return pending;
-}
+const holdGoods = () => heldAnswers(fake, GOODS_PAGE_LIST_PATH);
 
 async function startHome(): Promise<HomePageController> {
   controller = new HomePageController({ screenWidth: () => 375 });
@@ -49,14 +39,7 @@ async function startHome(): Promise<HomePageController> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  installHost(createMemoryHost());
-  AppRoute.resetForTest();
-  LoginManager.resetForTest();
-  UserModel.resetForTest();
-  resetHomeServicesForTest();
-  HomeGoodsPrefetch.reset();
-  vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
+  resetHomeWorld();
   Object.assign(homeServices, {
     shouldShowAgreement: () => {},
     showWxAuthTips: () => {},

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { bus, EventBusKey } from '@/general/utils/event_bus';
-import { ImMsgNet } from '@/general/utils/im_msg_net';
 import { EmptyViewType } from '@/general/widgets/empty_widget';
-import { installHost } from '@/host';
-import { createMemoryHost } from '@/host/memory';
 import { LoginManager } from '@/pages/login/login_manager';
 import { LoginModel } from '@/pages/login/models/login_model';
-import { UserModel } from '@/pages/login/models/user_model';
 import { AppRoute } from '@/router/app_route';
 import { appRoutes } from '@/pages/route_table';
 import { installFakeApi, type FakeAnswer, type FakeApi } from '@/test/fake_api';
 import { recordUi, type ShownUi } from '@/test/ui_recorder';
 
-import { homeServices, resetHomeServicesForTest, type WxListener } from '../home_services';
+import { homeServices, type WxListener } from '../home_services';
 import { GOODS_PAGE_LIST_PATH, GoodsModel } from '../models/goods_model';
 import { SHOW_LIST_PATH } from '../models/show_info_model';
 import {
@@ -23,6 +19,7 @@ import {
   VERSION_CHECK_PATH,
   WECHAT_AUTH_PATH,
 } from './home_page_controller';
+import { goodsPage, heldAnswers, resetHomeWorld } from './home_controller_test_support';
 
 let fake: FakeApi;
 let controller: HomePageController;
@@ -31,20 +28,13 @@ let shown: ShownUi;
 let wxListener: WxListener | null;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const goodsPage = (ids: string[], hasNext = 1) => ({
-  data: { total: 100, pageSize: 20, hasNext, list: ids.map((id) => ({ id, price: '9.90' })) },
-});
 const notices = (dateTTs: unknown, names = ['林小满']) => ({
   data: { dateTTs, list: names.map((nickname) => ({ nickname, description: '报单 ×1' })) },
 });
 const goodsIds = () => controller.goods.items.map((goods) => goods.id);
 
 /** Answers held back until the test releases them. */
-function held(path: string) {
-  const pending: ((answer: FakeAnswer) => void)[] = [];
-  fake.on(path, () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)));
-  return pending;
-}
+const held = (path: string) => heldAnswers(fake, path);
 
 async function signIn(token = 'tok') {
   await LoginManager.save(Object.assign(new LoginModel(), { accessToken: token }));
@@ -57,13 +47,7 @@ async function start(): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  installHost(createMemoryHost());
-  AppRoute.resetForTest();
-  LoginManager.resetForTest();
-  UserModel.resetForTest();
-  resetHomeServicesForTest();
-  vi.spyOn(ImMsgNet.instance, 'join').mockResolvedValue(undefined);
+  resetHomeWorld();
   log = [];
   shown = recordUi();
   wxListener = null;
