@@ -17,7 +17,9 @@ async function openSignedIn(page: Page, request: APIRequestContext): Promise<voi
   await quietStarts(request, token);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
+  // Built, not necessarily still in view: the start's first unread answer may
+  // already have laid the login page over it (an expired token).
+  await expect(page.getByTestId('tab-shell')).toBeAttached();
 }
 
 const userDot = (page: Page) => page.getByRole('tab', { name: '我的' }).getByTestId('tab-red-dot');
