@@ -1,7 +1,8 @@
 // The benches that run against the real local backend: a test-mode backend on
 // free ports, the app built for it (production React, development settings)
 // and served by Vite's preview, and Chromium pages of signed-in returning
-// users with the CPU slowed down, past the start's dialogs.
+// users on a phone-sized touch screen with the CPU slowed down, past the
+// start's dialogs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,7 +94,11 @@ export async function startBackendApp(
     backend,
     async openAs(userId) {
       const context = await browser.newContext({
+        // A phone's screen: its scrolling lists are composited, as on the device.
         viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
         locale: 'zh-CN',
       });
       await asReturningUser(context, await controls.session(userId));

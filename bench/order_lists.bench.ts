@@ -56,23 +56,37 @@ function addOrders(db: BackendApp['backend']['db'], owner: string, idBase: numbe
 }
 
 /**
- * Scrolls `list` down a step at a time until all its orders are in and its
- * end is shown; one call into the page per step, so that the bench's own
- * work in the page stays small.
+ * Scrolls `list` down `SCROLL_STEP` pixels every 16 ms until all its orders
+ * are in and its end is shown. The steps are driven from inside the page, so
+ * that none of the bench's own calls into the page run among the tasks it
+ * measures; where the list's end is, is read in its scroll events, where the
+ * list reads its layout anyway.
  */
 async function scrollToEnd(list: Locator): Promise<number> {
-  const handle = await list.elementHandle();
-  const deadline = Date.now() + 180_000;
-  for (;;) {
-    const { loaded, atEnd } = await handle.evaluate((el, step) => {
-      const rows = el.querySelector<HTMLElement>('[data-testid="virtual-rows"]');
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollBy(0, step);
-      return { loaded: Number(rows?.dataset.count ?? 0), atEnd: end };
-    }, SCROLL_STEP);
-    if ((loaded >= ORDERS && atEnd) || Date.now() > deadline) return loaded;
-    await page.waitForTimeout(16);
-  }
+  return list.evaluate(
+    (el, { step, orders, timeout }) =>
+      new Promise<number>((resolve) => {
+        const rows = el.querySelector<HTMLElement>('[data-testid="virtual-rows"]');
+        const loaded = () => Number(rows?.dataset.count ?? 0);
+        let atEnd = false;
+        const onScroll = () => {
+          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        };
+        el.addEventListener('scroll', onScroll, { passive: true });
+        const deadline = performance.now() + timeout;
+        const next = () => {
+          if ((loaded() >= orders && atEnd) || performance.now() > deadline) {
+            el.removeEventListener('scroll', onScroll);
+            resolve(loaded());
+            return;
+          }
+          el.scrollBy(0, step);
+          setTimeout(next, 16);
+        };
+        next();
+      }),
+    { step: SCROLL_STEP, orders: ORDERS, timeout: 180_000 },
+  );
 }
 
 async function scrollOrders(tab: string, pageId: string): Promise<void> {
@@ -80,8 +94,21 @@ async function scrollOrders(tab: string, pageId: string): Promise<void> {
   const view = page.getByTestId(pageId);
   await view.getByTestId('order-card').first().waitFor();
   await page.waitForTimeout(500);
+  // ORDERS_TRACE=<file>.json keeps a DevTools trace of each list's scroll
+  // (bench/trace_tasks.ts reads it); ORDERS_TRACE_JS=1 adds the JS sampler.
+  const tracePath = process.env.ORDERS_TRACE?.replace(/\.json$/, `-${pageId}.json`);
+  const browser = tracePath ? page.context().browser() : null;
+  await browser?.startTracing(page, {
+    path: tracePath,
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      ...(process.env.ORDERS_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
+  });
   await startRecording(page, { frames: true });
   const loaded = await scrollToEnd(view.getByTestId('refresh-list'));
+  await browser?.stopTracing();
   await report(`"${tab}": scrolling through ${loaded} orders`);
 }
 
