@@ -15,7 +15,7 @@ import { WALLET_SCHEMA } from './wallet.ts';
 import { seedWallets } from './wallet_seed.ts';
 
 /** Raise this whenever SCHEMA or the seed changes: an older file is then rebuilt and re-seeded. */
-export const SCHEMA_VERSION = 11;
+export const SCHEMA_VERSION = 12;
 
 export const DB_FILE_NAME = 'dev.db';
 

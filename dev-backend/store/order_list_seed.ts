@@ -15,7 +15,7 @@ const STREETS = ['东风路18号金色家园4栋902', '湖滨路77号碧水湾2-
 const DISTRICTS = ['330105', '440103', '510103', '320101', '420101'];
 const STATUSES = ['1', '2', '3', '4', '5', '1', '2', '3'];
 
-export const BROKEN_LOGO = '{apiBase}/static/order_goods/carrier_missing.svg';
+export const BROKEN_LOGO = '{apiBase}/static/order_goods/carrier_missing.webp';
 
 function pick<T>(list: readonly T[], index: number): T {
   const item = list[index % list.length];

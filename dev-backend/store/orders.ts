@@ -42,10 +42,10 @@ export const STATUS_NAMES: Readonly<Record<string, string>> = {
 };
 
 export const CARRIERS = [
-  { name: '顺丰速运', prefix: 'SF', logo: '{apiBase}/static/order_goods/carrier_sf.svg' },
-  { name: '中通快递', prefix: '7595', logo: '{apiBase}/static/order_goods/carrier_zto.svg' },
-  { name: '圆通速递', prefix: 'YT', logo: '{apiBase}/static/order_goods/carrier_yto.svg' },
-  { name: '韵达快递', prefix: '4315', logo: '{apiBase}/static/order_goods/carrier_yd.svg' },
+  { name: '顺丰速运', prefix: 'SF', logo: '{apiBase}/static/order_goods/carrier_sf.webp' },
+  { name: '中通快递', prefix: '7595', logo: '{apiBase}/static/order_goods/carrier_zto.webp' },
+  { name: '圆通速递', prefix: 'YT', logo: '{apiBase}/static/order_goods/carrier_yto.webp' },
+  { name: '韵达快递', prefix: '4315', logo: '{apiBase}/static/order_goods/carrier_yd.webp' },
 ] as const;
 
 /** The viewer and everyone below in the inviter chain. */

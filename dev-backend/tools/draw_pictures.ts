@@ -228,6 +228,13 @@ const TOOLS = [
   ['team_report', 'trophy', '#ff4d4f', '#ff9c6e'],
 ] as const;
 
+const CARRIER_LOGOS = [
+  ['sf', '顺', '#1a1a1a'],
+  ['zto', '中', '#2a5cd8'],
+  ['yto', '圆', '#6b2c91'],
+  ['yd', '韵', '#f2b705'],
+] as const;
+
 const AVATARS = [
   ['10000', '周', '#3d7bff', '#7aa6ff'],
   ['10001', '林', '#ff6b8b', '#ffa07a'],
@@ -299,6 +306,18 @@ homeEntries.push([
   'entries/address.webp',
   icon(120, addressTool[1], addressTool[2], addressTool[3], true),
 ]);
+// The carriers' logos beside an order card's parcel, shown at 18 CSS pixels
+// in every card of the order lists: stored as WebP too, at 64.
+const carrierLogos: [string, string][] = CARRIER_LOGOS.map(([name, char, fill]) => [
+  `order_goods/carrier_${name}.webp`,
+  svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="32" fill="${fill}"/>` +
+      text(32, 43, 30, char, { weight: 700, anchor: 'middle' }),
+  ),
+]);
 await writeStaticWebp(homeBanners);
 await writeStaticWebp(homeEntries, 2);
+await writeStaticWebp(carrierLogos);
 console.log(`pictures written to ${STATIC_DIR}`);
