@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { OrderButtonType } from '@/pages/order/models/order_codes';
 import { AppRoute } from '@/router/app_route';
 
-import { useObservable } from '@/general/utils/use_observable';
+import { useObservableInTransition } from '@/general/utils/use_observable';
 import { assetUrl } from '@/general/widgets/asset_url';
 import { EmptyWidget } from '@/general/widgets/empty_widget';
 import { RefreshList } from '@/general/widgets/refresh_list';
@@ -26,10 +26,14 @@ export function FilterHeader(props: { text: string | null; onTap: () => void }) 
   );
 }
 
-/** Starts the controller with the page's route and stops it when the view goes. */
+/**
+ * Starts the controller with the page's route and stops it when the view
+ * goes. Its redraws are transitions: a page of orders that comes in while the
+ * list scrolls is drawn in slices between frames.
+ */
 export function useOrderList<T>(controller: OrderListController<T>): void {
   const route = useOptionalRoute();
-  useObservable(controller);
+  useObservableInTransition(controller);
   useEffect(() => {
     controller.init(route);
     return () => controller.dispose();
@@ -91,6 +95,17 @@ export function OrderListView<T extends OrderCardData>(props: {
     (order: T, button: OrderButtonType) => latestOnButton.current(order, button),
     [],
   );
+  // The list's scroll events, heard on the way down to it: a listener of the
+  // browser's own, as React's would run its dispatch on every scroll step.
+  const listBox = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return undefined;
+      const onScroll = () => controller.reportScroll();
+      element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      return () => element.removeEventListener('scroll', onScroll, { capture: true });
+    },
+    [controller],
+  );
   const empty = controller.emptyViewType;
   if (empty !== null) {
     return (
@@ -102,7 +117,7 @@ export function OrderListView<T extends OrderCardData>(props: {
   const items = controller.items;
   const keys = rowKeys(items);
   return (
-    <div className={styles.listBox} onScrollCapture={() => controller.reportScroll()}>
+    <div className={styles.listBox} ref={listBox}>
       <RefreshList
         className={styles.list}
         onRefresh={() => controller.refresh()}
