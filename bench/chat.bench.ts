@@ -10,7 +10,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { ImMessageStore } from '../dev-backend/im/im_store.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
-import { describeLongTasks, startRecording, takeRecording } from './long_tasks.ts';
+import { describeLongTasks, startRecording, startTrace, takeRecording } from './long_tasks.ts';
 
 /** The journeys' door into pages (builds with VITE_E2E_HOOKS=1). */
 interface E2eWindow {
@@ -129,17 +129,8 @@ beforeAll(async () => {
     await profCdp.send('Profiler.enable');
     await profCdp.send('Profiler.start');
   }
-  // CHAT_TRACE=<file>.json keeps a DevTools trace of the scroll (bench/trace_tasks.ts reads it).
-  const tracing = process.env.CHAT_TRACE ? list.context().browser() : null;
-  await tracing?.startTracing(list, {
-    path: process.env.CHAT_TRACE,
-    // With CHAT_TRACE_JS=1 also the JS sampler, which makes every task longer.
-    categories: [
-      'toplevel',
-      'devtools.timeline',
-      ...(process.env.CHAT_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
-    ],
-  });
+  // CHAT_TRACE=<file>.json keeps a DevTools trace of the scroll; CHAT_TRACE_JS=1 adds the JS sampler.
+  const stopTrace = await startTrace(list, process.env.CHAT_TRACE, !!process.env.CHAT_TRACE_JS);
   for (let page = 1; page < PAGES_TO_SCROLL; page += 1) {
     const before = await list.locator('section[data-route="im"] [data-msg-id]').count();
     await scroller.evaluate((el) => el.scrollBy({ top: -el.scrollTop - 10 }));
@@ -148,7 +139,7 @@ beforeAll(async () => {
     await list.waitForTimeout(50);
     if (before === 0) break;
   }
-  await tracing?.stopTracing();
+  await stopTrace();
   if (profCdp) {
     const { profile } = (await profCdp.send('Profiler.stop')) as unknown as {
       profile: {

@@ -44,3 +44,26 @@ export function takeRecording(page: Page): Promise<Recording> {
 export function describeLongTasks(longTasks: readonly number[]): string {
   return `${longTasks.length} long tasks, the longest ${Math.max(0, ...longTasks).toFixed(0)} ms`;
 }
+
+/**
+ * Starts a DevTools trace of `page` into `path` (bench/trace_tasks.ts reads
+ * it), with the JS sampler too when `withJs` (which makes every task longer);
+ * returns what stops it. Without a path nothing is traced.
+ */
+export async function startTrace(
+  page: Page,
+  path: string | undefined,
+  withJs: boolean,
+): Promise<() => Promise<unknown>> {
+  const browser = path === undefined ? null : page.context().browser();
+  if (browser === null) return () => Promise.resolve();
+  await browser.startTracing(page, {
+    path,
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      ...(withJs ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
+  });
+  return () => browser.stopTracing();
+}

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { insertOrder } from '../dev-backend/store/orders.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
-import { describeLongTasks, startRecording, takeRecording } from './long_tasks.ts';
+import { describeLongTasks, startRecording, startTrace, takeRecording } from './long_tasks.ts';
 
 const CPU_SLOWDOWN = 4;
 const ORDERS = 300;
@@ -97,18 +97,10 @@ async function scrollOrders(tab: string, pageId: string): Promise<void> {
   // ORDERS_TRACE=<file>.json keeps a DevTools trace of each list's scroll
   // (bench/trace_tasks.ts reads it); ORDERS_TRACE_JS=1 adds the JS sampler.
   const tracePath = process.env.ORDERS_TRACE?.replace(/\.json$/, `-${pageId}.json`);
-  const browser = tracePath ? page.context().browser() : null;
-  await browser?.startTracing(page, {
-    path: tracePath,
-    categories: [
-      'toplevel',
-      'devtools.timeline',
-      ...(process.env.ORDERS_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
-    ],
-  });
+  const stopTrace = await startTrace(page, tracePath, !!process.env.ORDERS_TRACE_JS);
   await startRecording(page, { frames: true });
   const loaded = await scrollToEnd(view.getByTestId('refresh-list'));
-  await browser?.stopTracing();
+  await stopTrace();
   await report(`"${tab}": scrolling through ${loaded} orders`);
 }
 
