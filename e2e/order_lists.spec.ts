@@ -2,7 +2,15 @@
 // bubble, filters, card buttons; distribution orders with their own filter.
 import { expect, type Page } from '@playwright/test';
 
-import { control, drawnFrame, fingerDrag, received, signInAtNextStart, test } from './support';
+import {
+  control,
+  drawnFrame,
+  fingerDrag,
+  quietStarts,
+  received,
+  signInAtNextStart,
+  test,
+} from './support';
 
 const SHOTS = process.env.E2E_SHOTS ?? '';
 
@@ -270,3 +278,43 @@ test('"联系Ta" opens the chat with the distributor behind the order', async ({
   await page.goBack();
   await expect(page.getByTestId('retail-order-page')).toBeVisible();
 });
+
+// Each list under the control interface's faults on its own path: the error
+// view in place of the cards, no page error, and its tap asks again.
+const LIST_FAULTS: Record<string, Record<string, unknown>> = {
+  code500: { kind: 'code', code: 500, message: '系统繁忙，请稍后再试' },
+  notObject: { kind: 'notObject' },
+  status502: { kind: 'status', status: 502 },
+  drop: { kind: 'drop' },
+};
+for (const [tab, pageId, path] of [
+  ['我的订单', 'my-order-page', '/shopping/order/list'],
+  ['分销订单', 'retail-order-page', '/shopping/order/distributeList'],
+] as const) {
+  for (const [kind, fault] of Object.entries(LIST_FAULTS)) {
+    test(`${tab} under ${kind}: the error view, and its tap draws the cards`, async ({
+      page,
+      request,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const token = await signInAtNextStart(page, request, '10001');
+      await quietStarts(request, token);
+      await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
+      await page.goto('/');
+      await page.getByRole('tab', { name: '数据', exact: true }).click();
+      await control(request, '/fault', { path, token, ...fault });
+      await page.getByRole('tab', { name: tab }).click();
+      const view = page.getByTestId(pageId);
+      const errorView = view.locator('[data-testid="empty-widget"]:visible');
+      await expect(errorView).toBeVisible();
+      await expect(view.getByTestId('order-card')).toHaveCount(0);
+
+      await control(request, '/reset', { token });
+      await errorView.getByRole('button').click();
+      await expect(view.getByTestId('order-card').first()).toBeVisible();
+      await expect(errorView).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+}
