@@ -14,6 +14,7 @@ import { ControlClient } from '../dev-backend/control_client.ts';
 import { startBackend, type BackendHandle } from '../dev-backend/main.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
+import { PHONE_SCREEN } from './phone_screen.ts';
 import { asReturningUser } from './returning_user.ts';
 
 export interface BackendAppOptions {
@@ -93,14 +94,7 @@ export async function startBackendApp(
   return {
     backend,
     async openAs(userId) {
-      const context = await browser.newContext({
-        // A phone's screen: its scrolling lists are composited, as on the device.
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(PHONE_SCREEN);
       await asReturningUser(context, await controls.session(userId));
       await context.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
       const page = await context.newPage();

@@ -21,6 +21,7 @@ import {
   gzipBytes,
   type Manifest,
 } from './first_screen.ts';
+import { PHONE_SCREEN } from './phone_screen.ts';
 import { asReturningUser, expectSignedInStart, signInRecord } from './returning_user.ts';
 
 const COLD_START_RUNS = 7;
@@ -82,13 +83,7 @@ const origin = `http://127.0.0.1:${typeof address === 'object' && address ? addr
 
 /** `snapshot`: the home screen's record a previous start kept, stored before the start. */
 async function slowPage(browser: Browser, snapshot?: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_SCREEN);
   await asReturningUser(context, signIn);
   if (snapshot !== undefined)
     await context.addInitScript(([key, text]) => localStorage.setItem(key, text), [

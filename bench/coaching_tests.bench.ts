@@ -4,6 +4,7 @@
 import { afterAll, bench, describe } from 'vitest';
 
 import { LONG_TASK_MS, longTasks, pageOf, report, startFixtureApp } from './fixture_app';
+import { scrollToEnd } from './long_tasks.ts';
 
 const TESTS = 500;
 const RUNNING_EVERY = 5;
@@ -49,18 +50,11 @@ describe('coaching test list at 4x CPU slowdown', () => {
       const section = page.locator('section[data-route="accompanyTest"]');
       await section.getByTestId('accompany-test-item').first().waitFor();
       await longTasks(page);
-      const list = section.getByTestId('refresh-list');
-      const deadline = Date.now() + 120_000;
-      let loaded = 0;
-      while (loaded < TESTS && Date.now() < deadline) {
-        loaded = await list.evaluate((el) => {
-          el.scrollBy(0, 600);
-          return Number(
-            el.querySelector('[data-testid="virtual-rows"]')?.getAttribute('data-count'),
-          );
-        });
-        await page.waitForTimeout(16);
-      }
+      const loaded = await scrollToEnd(section.getByTestId('refresh-list'), {
+        step: 600,
+        rows: TESTS,
+        timeout: 120_000,
+      });
       const mounted = await section.getByTestId('accompany-test-item').count();
       report(`coaching tests: ${loaded} loaded, ${mounted} cards built at the end`);
       // The countdowns keep ticking while the last page shows.

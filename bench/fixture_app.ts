@@ -4,6 +4,7 @@
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { PHONE_SCREEN } from './phone_screen.ts';
 import { previewApp } from './preview_app';
 import { asReturningUser } from './returning_user.ts';
 
@@ -54,7 +55,7 @@ export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Pr
 
   return {
     async open(path: string): Promise<Page> {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const context = await browser.newContext(PHONE_SCREEN);
       await asReturningUser(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => report(`page error: ${error.message}`));

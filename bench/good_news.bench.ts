@@ -9,6 +9,7 @@ import { chromium, type Route } from '@playwright/test';
 import { afterAll, bench, describe } from 'vitest';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { PHONE_SCREEN } from './phone_screen.ts';
 import { previewApp, root } from './preview_app';
 import { asReturningUser } from './returning_user.ts';
 
@@ -66,7 +67,7 @@ describe(`good-news poster at ${CPU_SLOWDOWN}x CPU slowdown`, () => {
   bench(
     'opening the team poster page to its first composed picture',
     async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const context = await browser.newContext(PHONE_SCREEN);
       await asReturningUser(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => report(`page error: ${error.message}`));

@@ -1,6 +1,6 @@
 // Recording a page's long tasks (and, when asked, its frame times) while a
 // bench scrolls or drags, read back and emptied between the parts it measures.
-import type { Page } from 'playwright';
+import type { Locator, Page } from 'playwright';
 
 export interface Recording {
   /** Milliseconds between animation frames (only when frames are recorded). */
@@ -66,4 +66,54 @@ export async function startTrace(
     ],
   });
   return () => browser.stopTracing();
+}
+
+export interface ScrollPlan {
+  /** Pixels per step. */
+  step: number;
+  /** Milliseconds between steps (16 by default). */
+  everyMs?: number;
+  /** The scrolling ends once the list's virtual rows count this many and its end is shown. */
+  rows: number;
+  /** Milliseconds after which it ends anyway (three minutes by default). */
+  timeout?: number;
+}
+
+/**
+ * Scrolls the scrolling element `list` down `step` pixels every `everyMs`
+ * until its virtual rows (`data-count` of "virtual-rows") count `rows` and
+ * its end is shown; answers how many rows it has then. The steps are driven
+ * from inside the page, so that none of the bench's own calls into the page
+ * run among the tasks it measures (each is a task of its own, and a read of
+ * the list's height after a commit is a forced layout); where the list's end
+ * is, is read in its scroll events, where the list reads its layout anyway.
+ */
+export function scrollToEnd(
+  list: Locator,
+  { step, everyMs = 16, rows, timeout = 180_000 }: ScrollPlan,
+): Promise<number> {
+  return list.evaluate(
+    (el, plan) =>
+      new Promise<number>((resolve) => {
+        const virtualRows = el.querySelector<HTMLElement>('[data-testid="virtual-rows"]');
+        const loaded = () => Number(virtualRows?.dataset.count ?? 0);
+        let atEnd = false;
+        const onScroll = () => {
+          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        };
+        el.addEventListener('scroll', onScroll, { passive: true });
+        const deadline = performance.now() + plan.timeout;
+        const next = () => {
+          if ((loaded() >= plan.rows && atEnd) || performance.now() > deadline) {
+            el.removeEventListener('scroll', onScroll);
+            resolve(loaded());
+            return;
+          }
+          el.scrollBy(0, plan.step);
+          setTimeout(next, plan.everyMs);
+        };
+        next();
+      }),
+    { step, everyMs, rows, timeout },
+  );
 }

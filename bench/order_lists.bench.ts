@@ -3,13 +3,19 @@
 // by scrolling down the list 600 at a time to its end; then a 2 s drag of an
 // unread bubble. Prints the long tasks beside the budget (none over 50 ms),
 // frames over 1/60 s and frame times.
-import type { Locator, Page } from 'playwright';
+import type { Page } from 'playwright';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 
 import { insertOrder } from '../dev-backend/store/orders.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
-import { describeLongTasks, startRecording, startTrace, takeRecording } from './long_tasks.ts';
+import {
+  describeLongTasks,
+  scrollToEnd,
+  startRecording,
+  startTrace,
+  takeRecording,
+} from './long_tasks.ts';
 
 const CPU_SLOWDOWN = 4;
 const ORDERS = 300;
@@ -55,40 +61,6 @@ function addOrders(db: BackendApp['backend']['db'], owner: string, idBase: numbe
   db.prepare('UPDATE orders SET read_flag = 0 WHERE user_id = ?').run(owner);
 }
 
-/**
- * Scrolls `list` down `SCROLL_STEP` pixels every 16 ms until all its orders
- * are in and its end is shown. The steps are driven from inside the page, so
- * that none of the bench's own calls into the page run among the tasks it
- * measures; where the list's end is, is read in its scroll events, where the
- * list reads its layout anyway.
- */
-async function scrollToEnd(list: Locator): Promise<number> {
-  return list.evaluate(
-    (el, { step, orders, timeout }) =>
-      new Promise<number>((resolve) => {
-        const rows = el.querySelector<HTMLElement>('[data-testid="virtual-rows"]');
-        const loaded = () => Number(rows?.dataset.count ?? 0);
-        let atEnd = false;
-        const onScroll = () => {
-          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        };
-        el.addEventListener('scroll', onScroll, { passive: true });
-        const deadline = performance.now() + timeout;
-        const next = () => {
-          if ((loaded() >= orders && atEnd) || performance.now() > deadline) {
-            el.removeEventListener('scroll', onScroll);
-            resolve(loaded());
-            return;
-          }
-          el.scrollBy(0, step);
-          setTimeout(next, 16);
-        };
-        next();
-      }),
-    { step: SCROLL_STEP, orders: ORDERS, timeout: 180_000 },
-  );
-}
-
 async function scrollOrders(tab: string, pageId: string): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   const view = page.getByTestId(pageId);
@@ -99,7 +71,10 @@ async function scrollOrders(tab: string, pageId: string): Promise<void> {
   const tracePath = process.env.ORDERS_TRACE?.replace(/\.json$/, `-${pageId}.json`);
   const stopTrace = await startTrace(page, tracePath, !!process.env.ORDERS_TRACE_JS);
   await startRecording(page, { frames: true });
-  const loaded = await scrollToEnd(view.getByTestId('refresh-list'));
+  const loaded = await scrollToEnd(view.getByTestId('refresh-list'), {
+    step: SCROLL_STEP,
+    rows: ORDERS,
+  });
   await stopTrace();
   await report(`"${tab}": scrolling through ${loaded} orders`);
 }

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { BackendHandle } from '../dev-backend/main.ts';
 
 import { startBackendApp, type BackendApp } from './backend_app.ts';
+import { describeLongTasks, scrollToEnd, startRecording, takeRecording } from './long_tasks.ts';
 
 const CPU_SLOWDOWN = 4;
 const CUSTOMERS = 500;
@@ -73,25 +74,17 @@ describe('the user tab in Chromium, 4x CPU slowdown', () => {
       await page.getByRole('button', { name: '我的客户', exact: true }).click();
       const section = page.locator('section[data-route="myCustomer"]');
       await section.getByTestId('customer-card').first().waitFor();
-      await page.evaluate(`(() => {
-        window.__tasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
-        }).observe({ type: 'longtask' });
-      })()`);
-      const list = section.getByTestId('refresh-list');
-      const rows = section.getByTestId('virtual-rows');
-      let loaded = 0;
-      for (let round = 0; round < 400 && loaded < CUSTOMERS; round += 1) {
-        await list.evaluate((el) => el.scrollBy({ top: 900 }));
-        await page.waitForTimeout(30);
-        loaded = Number(await rows.getAttribute('data-count'));
-      }
-      const tasks = await page.evaluate<number[]>('window.__tasks');
+      await startRecording(page);
+      const loaded = await scrollToEnd(section.getByTestId('refresh-list'), {
+        step: 900,
+        everyMs: 30,
+        rows: CUSTOMERS,
+      });
+      const tasks = (await takeRecording(page)).longTasks;
       const over = tasks.filter((t) => t > LONG_TASK_BUDGET_MS).length;
       console.log(
-        `scrolling ${loaded} customers: ${tasks.length} long tasks, the longest ` +
-          `${Math.max(0, ...tasks).toFixed(0)} ms, ${over} over ${LONG_TASK_BUDGET_MS} ms; ` +
+        `scrolling ${loaded} customers: ${describeLongTasks(tasks)}, ` +
+          `${over} over ${LONG_TASK_BUDGET_MS} ms; ` +
           `budget none over: ${over === 0 ? 'within' : 'OVER'}`,
       );
     },
