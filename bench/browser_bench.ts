@@ -21,6 +21,7 @@ import {
   gzipBytes,
   type Manifest,
 } from './first_screen.ts';
+import { scrollToEnd } from './long_tasks.ts';
 import { PHONE_SCREEN } from './phone_screen.ts';
 import { asReturningUser, expectSignedInStart, signInRecord } from './returning_user.ts';
 
@@ -176,14 +177,10 @@ async function scrollAllGoods(browser: Browser): Promise<ScrollFigures> {
     const tick = (now) => { window.__frames.push(now); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
   })()`);
-  const list = page.getByTestId('home-page').getByTestId('refresh-list');
-  const deadline = Date.now() + 180_000;
-  let cards = 0;
-  while (cards < SCROLL_GOODS && Date.now() < deadline) {
-    await list.evaluate((node) => node.scrollBy(0, 600));
-    await page.waitForTimeout(16);
-    cards = Number(await page.getByTestId('virtual-rows').getAttribute('data-count'));
-  }
+  const cards = await scrollToEnd(page.getByTestId('home-page').getByTestId('refresh-list'), {
+    step: 600,
+    rows: SCROLL_GOODS,
+  });
   const { tasks, frames } = await page.evaluate(() => {
     const w = window as unknown as { __tasks: number[]; __frames: number[] };
     return { tasks: w.__tasks, frames: w.__frames };

@@ -88,32 +88,41 @@ export interface ScrollPlan {
  * the list's height after a commit is a forced layout); where the list's end
  * is, is read in its scroll events, where the list reads its layout anyway.
  */
-export function scrollToEnd(
+export async function scrollToEnd(
   list: Locator,
   { step, everyMs = 16, rows, timeout = 180_000 }: ScrollPlan,
 ): Promise<number> {
+  await list.page().evaluate(`window.benchScrollToEnd ??= ${SCROLL_TO_END}`);
   return list.evaluate(
-    (el, plan) =>
-      new Promise<number>((resolve) => {
-        const virtualRows = el.querySelector<HTMLElement>('[data-testid="virtual-rows"]');
-        const loaded = () => Number(virtualRows?.dataset.count ?? 0);
-        let atEnd = false;
-        const onScroll = () => {
-          atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-        };
-        el.addEventListener('scroll', onScroll, { passive: true });
-        const deadline = performance.now() + plan.timeout;
-        const next = () => {
-          if ((loaded() >= plan.rows && atEnd) || performance.now() > deadline) {
-            el.removeEventListener('scroll', onScroll);
-            resolve(loaded());
-            return;
-          }
-          el.scrollBy(0, plan.step);
-          setTimeout(next, plan.everyMs);
-        };
-        next();
-      }),
+    (el, plan) => (window as unknown as ScrollDriverWindow).benchScrollToEnd(el, plan),
     { step, everyMs, rows, timeout },
   );
 }
+
+interface ScrollDriverWindow {
+  benchScrollToEnd(el: Element, plan: Required<ScrollPlan>): Promise<number>;
+}
+
+// The driver goes into the page as text: a runner that compiles this file
+// with helpers of its own (tsx names each function through one) would send a
+// function that calls them into a page that lacks them.
+const SCROLL_TO_END = `(el, plan) => new Promise((resolve) => {
+  const virtualRows = el.querySelector('[data-testid="virtual-rows"]');
+  const loaded = () => Number(virtualRows?.dataset.count ?? 0);
+  let atEnd = false;
+  const onScroll = () => {
+    atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  const deadline = performance.now() + plan.timeout;
+  const next = () => {
+    if ((loaded() >= plan.rows && atEnd) || performance.now() > deadline) {
+      el.removeEventListener('scroll', onScroll);
+      resolve(loaded());
+      return;
+    }
+    el.scrollBy(0, plan.step);
+    setTimeout(next, plan.everyMs);
+  };
+  next();
+})`;
