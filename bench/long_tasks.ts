@@ -1,5 +1,7 @@
 // Recording a page's long tasks (and, when asked, its frame times) while a
-// bench scrolls or drags, read back and emptied between the parts it measures.
+// bench scrolls or drags, read back and emptied between the parts it measures;
+// a DevTools trace of the same stretch when asked; and the scroll driver the
+// list benches share.
 import type { Locator, Page } from 'playwright';
 
 export interface Recording {

@@ -2,6 +2,8 @@
 // bubble, filters, card buttons; distribution orders with their own filter.
 import { expect, type Page } from '@playwright/test';
 
+import { FAULTS } from './bad_days_table';
+
 import {
   control,
   drawnFrame,
@@ -281,17 +283,12 @@ test('"联系Ta" opens the chat with the distributor behind the order', async ({
 
 // Each list under the control interface's faults on its own path: the error
 // view in place of the cards, no page error, and its tap asks again.
-const LIST_FAULTS: Record<string, Record<string, unknown>> = {
-  code500: { kind: 'code', code: 500, message: '系统繁忙，请稍后再试' },
-  notObject: { kind: 'notObject' },
-  status502: { kind: 'status', status: 502 },
-  drop: { kind: 'drop' },
-};
+const LIST_FAULTS = ['code500', 'notObject', 'status502', 'drop'] as const;
 for (const [tab, pageId, path] of [
   ['我的订单', 'my-order-page', '/shopping/order/list'],
   ['分销订单', 'retail-order-page', '/shopping/order/distributeList'],
 ] as const) {
-  for (const [kind, fault] of Object.entries(LIST_FAULTS)) {
+  for (const kind of LIST_FAULTS) {
     test(`${tab} under ${kind}: the error view, and its tap draws the cards`, async ({
       page,
       request,
@@ -303,7 +300,7 @@ for (const [tab, pageId, path] of [
       await page.addInitScript(() => localStorage.setItem('pref.hasStartPage', 'false'));
       await page.goto('/');
       await page.getByRole('tab', { name: '数据', exact: true }).click();
-      await control(request, '/fault', { path, token, ...fault });
+      await control(request, '/fault', { path, token, ...FAULTS[kind] });
       await page.getByRole('tab', { name: tab }).click();
       const view = page.getByTestId(pageId);
       const errorView = view.locator('[data-testid="empty-widget"]:visible');
