@@ -4,6 +4,7 @@
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { startRecording, takeRecording } from './long_tasks.ts';
 import { PHONE_SCREEN } from './phone_screen.ts';
 import { previewApp } from './preview_app';
 import { asReturningUser } from './returning_user.ts';
@@ -64,13 +65,7 @@ export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Pr
       await page.getByTestId('tab-shell').waitFor();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.evaluate(() => {
-        const w = window as unknown as { __longTasks: number[] };
-        w.__longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-        }).observe({ type: 'longtask', buffered: false });
-      });
+      await startRecording(page);
       await page.evaluate(
         (to) =>
           (window as unknown as { velmoraE2e?: { push: (p: string) => void } }).velmoraE2e?.push(
@@ -88,5 +83,4 @@ export async function startFixtureApp(prefix: string, answer: FixtureAnswer): Pr
 }
 
 /** The long tasks recorded since the last call. */
-export const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+export const longTasks = async (page: Page) => (await takeRecording(page)).longTasks;
